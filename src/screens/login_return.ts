@@ -1,5 +1,5 @@
 import { KTOApp } from '../kto_app';
-import { addPostFrameCallback } from '../zamo_utils/routes/frame_callbacks';
+import { addPostFrameCallback } from '../platform/frame_scheduler';
 
 export const LOGIN_ROUTE_NAME = '/login';
 
@@ -16,6 +16,6 @@ export function navigateToLoginAfterFrame(): void {
   addPostFrameCallback(() => {
     if (MainScreenStatics.pushedToLogin) return;
     MainScreenStatics.pushedToLogin = true;
-    KTOApp.navigatorKey.currentState?.pushReplacementNamed(LOGIN_ROUTE_NAME);
+    void KTOApp.navigatorKey.currentState?.pushReplacementNamed(LOGIN_ROUTE_NAME);
   });
 }

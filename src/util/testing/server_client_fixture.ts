@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/http';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { installPlatform } from '../../platform/platform';
-import { FetchHttpClient } from '../../platform/fetch_http';
+import { FetchHttpClient } from '../../platform/fetch_http_client';
 import type {
   AlertDialogHost,
   AlertDialogRequest,

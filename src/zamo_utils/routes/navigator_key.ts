@@ -1,12 +1,21 @@
-/** What app-level code may ask of the app's one navigator. */
-export interface NavigatorState {
-  /** Closes the topmost route. */
-  pop(result?: unknown): void;
-  /** Replaces the current route by the named one. */
-  pushReplacementNamed(routeName: string): void;
-}
+import type { NavigatorState } from './navigator_state';
 
-/** Handle of a navigator; the navigator attaches its state while it is mounted. */
+/** Reaches a navigator from code that holds no screen: `key.currentState` while it is shown. */
 export class NavigatorKey {
-  currentState: NavigatorState | null = null;
+  private state: NavigatorState | null = null;
+
+  get currentState(): NavigatorState | null {
+    return this.state;
+  }
+
+  /** The navigator, for code that runs only while the app is shown. */
+  get navigator(): NavigatorState {
+    if (!this.state) throw new Error('The navigator is not shown');
+    return this.state;
+  }
+
+  /** Called by the navigator view when it mounts and unmounts. */
+  bind(state: NavigatorState | null): void {
+    this.state = state;
+  }
 }

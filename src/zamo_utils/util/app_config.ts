@@ -1,19 +1,9 @@
 import { createContext, useContext } from 'react';
+import type { ThemeData } from '../widgets/theme_data';
 
 export enum AppTier {
   lite = 'lite',
   full = 'full',
-}
-
-/** The colours of the app's theme, built at start-up. */
-export interface AppThemeData {
-  primaryColor: number;
-  accentColor: number;
-  secondaryHeaderColor: number;
-  textSelectionColor: number;
-  primaryColorBrightness: 'dark' | 'light';
-  buttonColor: number;
-  iconThemeColor: number;
 }
 
 /** Configuration above the root app: server base address, tier of the tenant and theme. */
@@ -24,7 +14,7 @@ export class AppConfig {
   constructor(
     /** Without a trailing "/"; every request path starts with "/". */
     readonly baseUrl: string,
-    readonly themeData: AppThemeData,
+    readonly themeData: ThemeData,
   ) {}
 
   /** Sets the tier from a tenant key: "lite" gives lite, any other tenant full, none no change. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpTransportError } from '../../platform/http';
-import { FetchHttpClient } from '../../platform/fetch_http';
+import { FetchHttpClient } from '../../platform/fetch_http_client';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { installPlatform } from '../../platform/platform';
 import { consoleLines } from '../../util/testing/server_client_fixture';
