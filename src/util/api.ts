@@ -9,12 +9,7 @@ import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import type { HttpResult } from '../zamo_utils/util/http_result';
 import { NetworkHelper } from '../zamo_utils/util/network_helper';
 import { AsyncLock } from './async_lock';
-import {
-  authenticate,
-  authenticateWithRefreshToken,
-  checkTokens,
-  logOut,
-} from './api_auth';
+import { authenticate, authenticateWithRefreshToken, checkTokens, logOut } from './api_auth';
 import { evaluateError } from './api_errors';
 import { fetchLatestVersion, findTenant, ping, register, resetPassword } from './api_global';
 import { defaultHeaders, type HeaderOptions } from './api_headers';

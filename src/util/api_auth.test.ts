@@ -125,7 +125,7 @@ describe('authenticate', () => {
   ] as const)('shows the server-error dialog for %s, without analytics', async (_name, fault) => {
     await api.findTenant(email());
     server.faults.add({ ...fault, path: '/api/auth/token' });
-    expect(await api.authenticate(email(), PASSWORD)).toBeNull();
+    await consoleLines(async () => expect(await api.authenticate(email(), PASSWORD)).toBeNull());
     expect(dialogs.titles).toEqual(['Server problem: The server cannot be reached.']);
     expect(platform.analytics.eventNames).toEqual([]);
   });
@@ -251,7 +251,7 @@ describe('checkTokens and the refresh', () => {
     await logIn();
     await expireAccessToken();
     server.faults.add({ mode: 'status', status: 502, path: '/api/auth/refresh' });
-    await expect(api.checkTokens(true)).rejects.toThrow('statusCode 502');
+    await consoleLines(() => expect(api.checkTokens(true)).rejects.toThrow('statusCode 502'));
     expect(dialogs.shown).toEqual([]);
   });
 

@@ -25,7 +25,8 @@ export function toLocalIsoString(date: Date): string {
   );
 }
 
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,6})?)?)?(?:Z|[+-]\d{2}:?\d{2})?$/;
+const ISO_DATE_TIME =
+  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,6})?)?)?(?:Z|[+-]\d{2}:?\d{2})?$/;
 
 /** Reads an ISO-8601 text (a text without zone is local time); null when it cannot be read. */
 export function parseIsoDate(text: string): Date | null {

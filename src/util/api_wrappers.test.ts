@@ -130,8 +130,6 @@ describe('handleFetchListPaged', () => {
     await consoleLines(async () => {
       expect(await api.handleFetchListPaged(url(), new Date(0), String)).toEqual([]);
     });
-    await expect(api.handleFetchListPaged(url(), new Date(0), String)).rejects.toThrow(
-      TypeError,
-    );
+    await expect(api.handleFetchListPaged(url(), new Date(0), String)).rejects.toThrow(TypeError);
   });
 });

@@ -95,6 +95,8 @@ describe('ConnectionStatusController', () => {
     controller.init();
     platform.connectivity.set('none');
     await vi.waitFor(() => expect(seen).toEqual(['no-net server']));
+    platform.connectivity.set('wifi');
+    await vi.waitFor(() => expect(seen).toEqual(['no-net server', 'net server']));
   });
 
   it('starts one subscription and one timer however often it is started', async () => {

@@ -34,8 +34,18 @@ describe('get', () => {
       ['Error while fetching data, statusCode 401'],
     ],
     ['200 with garbage', { status: 200, body: '{"a":' }, new HttpResult(500), []],
-    ['200 with bytes that are not UTF-8', { status: 200, body: new Uint8Array([0x22, 0xff, 0x22]) }, new HttpResult(500), []],
-    ['200 with umlauts and no charset', { status: 200, body: '"Grüße"' }, new HttpResult(200, 'Grüße'), []],
+    [
+      '200 with bytes that are not UTF-8',
+      { status: 200, body: new Uint8Array([0x22, 0xff, 0x22]) },
+      new HttpResult(500),
+      [],
+    ],
+    [
+      '200 with umlauts and no charset',
+      { status: 200, body: '"Grüße"' },
+      new HttpResult(200, 'Grüße'),
+      [],
+    ],
   ])('answers %s', async (_name, answer, expected, logged) => {
     server.script(answer);
     let result: HttpResult | undefined;
@@ -63,7 +73,11 @@ describe('post', () => {
   });
 
   it.each([
-    ['402', json(402, { no: 'money' }), 'Error posting data, statusCode 402, message {"no":"money"}'],
+    [
+      '402',
+      json(402, { no: 'money' }),
+      'Error posting data, statusCode 402, message {"no":"money"}',
+    ],
     ['204 with an empty body', { status: 204 }, 'JSON'],
     ['200 with garbage', { status: 200, body: 'nope' }, 'JSON'],
   ])('fails for %s', async (_name, answer, message) => {

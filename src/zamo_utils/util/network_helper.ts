@@ -23,7 +23,8 @@ function withUtf8Charset(headers: Record<string, string>): Record<string, string
   const result: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers)) {
     const isContentType = name.toLowerCase() === 'content-type';
-    result[name] = isContentType && !/;\s*charset=/i.test(value) ? `${value}; charset=utf-8` : value;
+    result[name] =
+      isContentType && !/;\s*charset=/i.test(value) ? `${value}; charset=utf-8` : value;
   }
   return result;
 }
