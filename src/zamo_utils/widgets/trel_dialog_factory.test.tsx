@@ -6,6 +6,7 @@ import { PageRoute } from '../routes/page_route';
 import { showDialog } from '../routes/modal_routes';
 import { Route } from '../routes/route';
 import { TrelDialogAction, TrelDialogFactory } from './trel_dialog_factory';
+import { TrelAlertDialogHost } from './trel_alert_dialog_host';
 
 afterEach(cleanup);
 
@@ -103,4 +104,37 @@ describe('TrelDialogFactory', () => {
     expect(screen.getByTestId('sheet')).toBeTruthy();
     expect(nav.routes).toEqual([nav.routes[0], banner]);
   });
+});
+
+describe('TrelAlertDialogHost', () => {
+  it.each([true, false])(
+    'shows a service alert (dismissible %s) that closes itself',
+    (dismissible) => {
+      const key = new NavigatorKey();
+      render(
+        <Navigator
+          navigatorKey={key}
+          initialRoute="/"
+          transitionMs={0}
+          onGenerateRoute={(settings) => new PageRoute({ settings, builder: () => <main /> })}
+        />,
+      );
+      const pressed = vi.fn();
+      const host = new TrelAlertDialogHost(key);
+      act(() =>
+        host.showAlert(null, {
+          title: 'Fehler',
+          content: 'Server nicht erreichbar',
+          dismissible,
+          actions: [{ key: 'close', label: 'Schliessen', onPressed: pressed }],
+        }),
+      );
+      act(() => fireEvent.click(screen.getByTestId('modal_barrier')));
+      expect(screen.queryByText('Fehler') === null).toBe(dismissible);
+      if (dismissible) return;
+      act(() => fireEvent.click(screen.getByTestId('close')));
+      expect(pressed).toHaveBeenCalledOnce();
+      expect(key.navigator.routes).toHaveLength(1);
+    },
+  );
 });
