@@ -24,6 +24,11 @@ describe('TokenWithExpirationDate', () => {
     expect(value.isUnexpired(NOW)).toBe(expected);
   });
 
+  it('tests against the current instant by default', () => {
+    expect(token('t', Date.now() + 60_000).isUnexpired()).toBe(true);
+    expect(token('t', Date.now() - 1).isUnexpired()).toBe(false);
+  });
+
   it('reads whole seconds of a text and fails for anything else', () => {
     expect(
       TokenWithExpirationDate.fromJson({ token: 't', expirationDate: '60' }).expirationDate,
