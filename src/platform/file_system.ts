@@ -12,7 +12,8 @@ export interface DirectoryEntry {
 export interface FileText {
   name: string;
   path: string;
-  text: string;
+  /** Null when the bytes are not UTF-8. */
+  text: string | null;
 }
 
 export type FileSystemErrorCode =
@@ -59,4 +60,13 @@ export interface FileSystem {
   exists(path: string): Promise<boolean>;
   /** Length of a file in bytes. */
   length(path: string): Promise<number>;
+}
+
+/** A file by absolute path; neither created nor tested for existence by being made. */
+export class FileHandle {
+  constructor(readonly path: string) {}
+
+  get name(): string {
+    return this.path.slice(this.path.lastIndexOf('/') + 1);
+  }
 }

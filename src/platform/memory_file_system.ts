@@ -6,7 +6,7 @@ import {
   type FileText,
 } from './file_system';
 import { DirectoryRoots } from './directories';
-import { baseName, decodeText, encodeText, parentPath } from './paths';
+import { baseName, decodeOrNull, decodeText, encodeText, parentPath } from './paths';
 
 type Entry = { kind: 'directory' } | { kind: 'file'; bytes: Uint8Array };
 
@@ -86,7 +86,7 @@ export class MemoryFileSystem implements FileSystem {
         texts.push({
           name: baseName(childPath),
           path: childPath,
-          text: decodeText(entry.bytes, childPath),
+          text: decodeOrNull(entry.bytes),
         });
       }
     }

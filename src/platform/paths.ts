@@ -43,6 +43,14 @@ export function decodeText(bytes: Uint8Array, path: string): string {
   }
 }
 
+export function decodeOrNull(bytes: Uint8Array): string | null {
+  try {
+    return utf8.decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
 /** UTF-8 length without building the bytes. */
 export function utf8Length(text: string): number {
   let length = 0;
