@@ -189,10 +189,8 @@ export class ActorNode extends ActorComponent {
   }
 
   get allClips(): ActorClip[][] {
-    const all: ActorClip[][] = [];
-    for (let node: ActorNode | null = this; node; node = node.parent) {
-      if (node.clips && node.clips.length > 0) all.push(node.clips);
-    }
+    const all: ActorClip[][] = this.parent ? this.parent.allClips : [];
+    if (this.clips && this.clips.length > 0) all.unshift(this.clips);
     return all;
   }
 
