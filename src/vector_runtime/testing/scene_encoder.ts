@@ -91,7 +91,8 @@ class ByteWriter {
   }
 
   bytes(data: Uint8Array): void {
-    this.buffer.set(data, this.room(data.length));
+    const at = this.room(data.length);
+    this.buffer.set(data, at);
   }
 
   result(): Uint8Array {
