@@ -70,22 +70,40 @@ class ByteWriter {
   number(kind: NumberKind, v: number): void {
     switch (kind) {
       case 'u8':
-        this.view.setUint8(this.room(1), v);
+        {
+          const at = this.room(1);
+          this.view.setUint8(at, v);
+        }
         break;
       case 'u16':
-        this.view.setUint16(this.room(2), v, true);
+        {
+          const at = this.room(2);
+          this.view.setUint16(at, v, true);
+        }
         break;
       case 'u32':
-        this.view.setUint32(this.room(4), v, true);
+        {
+          const at = this.room(4);
+          this.view.setUint32(at, v, true);
+        }
         break;
       case 'i32':
-        this.view.setInt32(this.room(4), v, true);
+        {
+          const at = this.room(4);
+          this.view.setInt32(at, v, true);
+        }
         break;
       case 'f32':
-        this.view.setFloat32(this.room(4), v, true);
+        {
+          const at = this.room(4);
+          this.view.setFloat32(at, v, true);
+        }
         break;
       case 'f64':
-        this.view.setFloat64(this.room(8), v, true);
+        {
+          const at = this.room(8);
+          this.view.setFloat64(at, v, true);
+        }
         break;
     }
   }
