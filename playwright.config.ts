@@ -20,7 +20,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx server/main.ts --port ${port} --data $(mktemp -d /tmp/kto-e2e-XXXXXX)`,
+    command: `npx tsx server/main.ts --port ${port} --test-switches --data $(mktemp -d /tmp/kto-e2e-XXXXXX)`,
     url: `http://127.0.0.1:${port}/global/api/ping`,
     reuseExistingServer: false,
     timeout: 30_000,

@@ -1,20 +1,43 @@
 import { createServer, type Server } from 'node:http';
 import { mkdir } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
-import { Router, readBody, sendJson } from './router';
+import { readFileSync } from 'node:fs';
+import { Accounts } from './accounts';
+import { accountSeeds, DEFAULT_DEMO_PASSWORD } from './demo/people';
+import { applyFault, Faults, parseFault, type Fault } from './faults';
+import { HttpError, readJsonObject, Router, readBody, sendError, sendJson } from './router';
+import { addResourceRoutes } from './resource_routes';
+import { addSessionRoutes, type LatestVersion } from './session_routes';
 import { serveStatic } from './static';
+import { TokenStore } from './tokens';
 
 export interface ServerOptions {
   port: number;
   host: string;
   dataDir: string;
   staticDir: string;
+  /** Lifetime of an access token; short values let tests see it expire. Default one hour. */
+  accessTokenSeconds?: number;
+  /** Lifetime of a refresh token. Default 30 days. */
+  refreshTokenSeconds?: number;
+  /** Password of the demo users, used when the data folder is first made. */
+  demoPassword?: string;
+  /** Opens the test switches under /__test/ (faults, token expiry). Off unless asked for. */
+  testSwitches?: boolean;
+  /** Faults active from the start. */
+  faults?: Fault[];
+  latestVersion?: Partial<LatestVersion>;
+  /** Where the server's own lines go (mails written, failed requests). Default the console. */
+  log?: (line: string) => void;
 }
 
 export interface RunningServer {
   server: Server;
   url: string;
   router: Router;
+  faults: Faults;
+  tokens: TokenStore;
+  accounts: Accounts;
   close: () => Promise<void>;
 }
 
@@ -22,38 +45,115 @@ const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
   'Access-Control-Allow-Headers':
-    'Authorization, Content-Type, User-Language, Device-Id, Is-Frontend, X-Tenant',
+    'Accept, Authorization, Content-Type, User-Language, Device-Id, Is-Frontend, X-Tenant',
   'Access-Control-Max-Age': '600',
 };
 
-export function buildRouter(): Router {
-  const router = new Router();
-  router.add('GET', '/global/api/ping', ({ res }) => sendJson(res, 200, { status: 'ok' }));
-  return router;
+const HOUR = 60 * 60;
+
+function packageVersion(): string {
+  try {
+    const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
+      version?: string;
+    };
+    return pkg.version ?? '1.0.0';
+  } catch {
+    return '1.0.0';
+  }
+}
+
+function isApiPath(pathname: string): boolean {
+  return pathname.startsWith('/api/') || pathname.startsWith('/global/api/');
+}
+
+function addTestRoutes(router: Router, faults: Faults, tokens: TokenStore): void {
+  router.add('GET', '/__test/faults', ({ res }) => sendJson(res, 200, faults.active()));
+  router.add('POST', '/__test/faults', async (ctx) => {
+    const fault = parseFault(await readJsonObject(ctx));
+    if (!fault) throw new HttpError(400, 'mode must be status, garbage, drop or slow');
+    faults.add(fault);
+    sendJson(ctx.res, 200, faults.active());
+  });
+  router.add('DELETE', '/__test/faults', ({ res }) => {
+    faults.clear();
+    sendJson(res, 200, []);
+  });
+  router.add('POST', '/__test/expire-access-tokens', async ({ res }) => {
+    await tokens.expireAccessTokens();
+    sendJson(res, 200, { status: 'ok' });
+  });
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   await mkdir(options.dataDir, { recursive: true });
-  const router = buildRouter();
+  const startedAt = Math.floor(Date.now() / 1000);
+  const accounts = await Accounts.open(
+    options.dataDir,
+    accountSeeds(),
+    options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+  );
+  const tokens = await TokenStore.open(options.dataDir, {
+    accessSeconds: options.accessTokenSeconds ?? HOUR,
+    refreshSeconds: options.refreshTokenSeconds ?? 30 * 24 * HOUR,
+  });
+  const faults = new Faults();
+  for (const fault of options.faults ?? []) faults.add(fault);
+
+  const log = options.log ?? ((line: string) => console.log(line));
+  const router = new Router();
+  await addSessionRoutes(router, {
+    dataDir: options.dataDir,
+    log,
+    accounts,
+    tokens,
+    startedAt,
+    latestVersion: {
+      version: packageVersion(),
+      buildNr: Number(process.env.BUILD_NUMBER ?? 1),
+      mandatory: false,
+      downloadURL: '/',
+      ...options.latestVersion,
+    },
+  });
+  await addResourceRoutes(router, { dataDir: options.dataDir, accounts, tokens });
+  if (options.testSwitches) addTestRoutes(router, faults, tokens);
+
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const method = req.method ?? 'GET';
-    const isApi = url.pathname.startsWith('/api/') || url.pathname.startsWith('/global/api/');
+    const isApi = isApiPath(url.pathname);
     if (isApi) for (const [key, value] of Object.entries(CORS_HEADERS)) res.setHeader(key, value);
     if (method === 'OPTIONS' && isApi) {
       res.writeHead(204).end();
       return;
     }
-    const matched = router.match(method, url.pathname);
-    const work = matched
-      ? matched.handler({ req, res, url, params: matched.params, body: () => readBody(req) })
-      : isApi
-        ? sendJson(res, 404, { error: 'not found' })
-        : serveStatic(options.staticDir, url.pathname, res);
-    Promise.resolve(work).catch((error: unknown) => {
-      console.error('request failed', method, url.pathname, error);
-      if (!res.headersSent) sendJson(res, 500, { error: 'internal error' });
-      else res.destroy();
+    const handle = async (): Promise<void> => {
+      const fault = isApi ? faults.take(method, url.pathname) : null;
+      if (fault && (await applyFault(fault, res))) return;
+      const matched = router.match(method, url.pathname);
+      if (matched) {
+        await matched.handler({
+          req,
+          res,
+          url,
+          params: matched.params,
+          body: () => readBody(req),
+        });
+      } else if (isApi || url.pathname.startsWith('/__test/')) {
+        sendError(res, 404, 'not found');
+      } else await serveStatic(options.staticDir, url.pathname, res);
+    };
+    handle().catch((error: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (error instanceof HttpError) {
+        sendError(res, error.status, error.message);
+        return;
+      }
+      log(`request failed: ${method} ${url.pathname}: ${String(error)}`);
+      sendError(res, 500, 'internal error');
     });
   });
   await new Promise<void>((resolve) => server.listen(options.port, options.host, resolve));
@@ -61,6 +161,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   return {
     server,
     router,
+    faults,
+    tokens,
+    accounts,
     url: `http://${options.host === '0.0.0.0' ? 'localhost' : options.host}:${port}`,
     close: () =>
       new Promise<void>((resolve, reject) => {

@@ -64,6 +64,34 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
   res.end(text);
 }
 
+/** Thrown by a handler to answer with a status and a JSON error text. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function sendError(res: ServerResponse, status: number, message: string): void {
+  sendJson(res, status, { error: message });
+}
+
+/** The request body as a JSON object; anything else is a 400. */
+export async function readJsonObject(ctx: RequestContext): Promise<Record<string, unknown>> {
+  const text = (await ctx.body()).toString('utf8');
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new HttpError(400, 'body is not JSON');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new HttpError(400, 'body is not a JSON object');
+  return value as Record<string, unknown>;
+}
+
 export function readBody(req: IncomingMessage, limit = 50 * 1024 * 1024): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -71,7 +99,7 @@ export function readBody(req: IncomingMessage, limit = 50 * 1024 * 1024): Promis
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > limit) {
-        reject(new Error('request body too large'));
+        reject(new HttpError(413, 'request body too large'));
         req.destroy();
         return;
       }

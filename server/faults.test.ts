@@ -1,0 +1,80 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from './test_helpers';
+
+describe('test switches', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterEach(() => server.faults.clear());
+  afterAll(() => server.stop());
+
+  const ping = () => fetch(`${server.url}/global/api/ping`);
+  const addFault = (fault: Record<string, unknown>) =>
+    fetch(`${server.url}/__test/faults`, { method: 'POST', body: JSON.stringify(fault) });
+
+  it('answers a switched status with a JSON body, for the given number of requests', async () => {
+    expect(
+      (await addFault({ mode: 'status', status: 503, path: '/global/*', times: 2 })).status,
+    ).toBe(200);
+    expect((await ping()).status).toBe(503);
+    expect((await ping()).status).toBe(503);
+    expect((await ping()).status).toBe(200);
+  });
+
+  it('sends a broken body', async () => {
+    await addFault({ mode: 'garbage', path: '/global/api/ping' });
+    const response = await ping();
+    expect(response.status).toBe(200);
+    await expect(response.json()).rejects.toThrow();
+  });
+
+  it('drops the connection', async () => {
+    await addFault({ mode: 'drop' });
+    await expect(ping()).rejects.toThrow();
+  });
+
+  it('answers late but correctly', async () => {
+    server.faults.add({ mode: 'slow', delayMs: 300, method: 'GET' });
+    const started = Date.now();
+    const response = await ping();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(await response.json()).toEqual({ status: 'ok' });
+  });
+
+  it('hits only the method and path it names, and is cleared by DELETE', async () => {
+    await addFault({ mode: 'status', method: 'POST', path: '/global/api/ping' });
+    expect((await ping()).status).toBe(200);
+    await addFault({ mode: 'status' });
+    expect((await ping()).status).toBe(500);
+    await fetch(`${server.url}/__test/faults`, { method: 'DELETE' });
+    expect((await ping()).status).toBe(200);
+  });
+
+  it('refuses an unknown mode', async () => {
+    expect((await addFault({ mode: 'explode' })).status).toBe(400);
+  });
+
+  it('is closed unless the server is started with it', async () => {
+    const plain = await startTestServer({ testSwitches: false });
+    try {
+      const response = await fetch(`${plain.url}/__test/faults`, {
+        method: 'POST',
+        body: JSON.stringify({ mode: 'drop' }),
+      });
+      expect(response.status).toBe(404);
+    } finally {
+      await plain.stop();
+    }
+  });
+
+  it('can start with faults given as options', async () => {
+    const failing = await startTestServer({ faults: [{ mode: 'status', status: 500, times: 1 }] });
+    try {
+      expect((await fetch(`${failing.url}/global/api/ping`)).status).toBe(500);
+      expect((await fetch(`${failing.url}/global/api/ping`)).status).toBe(200);
+    } finally {
+      await failing.stop();
+    }
+  });
+});

@@ -1,0 +1,262 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { FULL_TENANT, LITE_TENANT } from './demo/people';
+import {
+  appHeaders,
+  call,
+  demoEmail,
+  logIn,
+  PASSWORD,
+  startTestServer,
+  type Session,
+  type TestServer,
+} from './test_helpers';
+
+async function post(server: TestServer, path: string, body: unknown, headers = appHeaders()) {
+  const response = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+describe('session endpoints', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.stop());
+
+  it('discovers the tenant of an address, ignoring case, and refuses unknown ones', async () => {
+    const email = demoEmail(FULL_TENANT.key).toUpperCase();
+    const found = await fetch(
+      `${server.url}/global/api/discover?email=${encodeURIComponent(email)}`,
+    );
+    expect(found.status).toBe(200);
+    expect(await found.json()).toEqual({ email, tenant: FULL_TENANT.key });
+
+    const lite = await fetch(
+      `${server.url}/global/api/discover?email=${encodeURIComponent(demoEmail(LITE_TENANT.key))}`,
+    );
+    expect(((await lite.json()) as { tenant: string }).tenant).toBe('lite');
+
+    const unknown = await fetch(`${server.url}/global/api/discover?email=nobody%40example.org`);
+    expect(unknown.status).toBe(403);
+    expect(await unknown.json()).toHaveProperty('error');
+  });
+
+  it('gives tokens with Unix-second expiry texts for the right password', async () => {
+    const before = Math.floor(Date.now() / 1000);
+    const session = await logIn(server);
+    expect(session.userId).toMatch(/^[0-9a-f-]{36}$/);
+    expect(session.accessToken.token.length).toBeGreaterThan(30);
+    expect(session.accessToken.expirationDate).toMatch(/^\d+$/);
+    const accessExpiry = Number(session.accessToken.expirationDate);
+    expect(accessExpiry).toBeGreaterThanOrEqual(before + 3599);
+    expect(Number(session.refreshToken.expirationDate)).toBeGreaterThan(accessExpiry);
+  });
+
+  it.each([
+    ['a wrong password', { password: 'wrong' }, FULL_TENANT.key],
+    ['no password', { password: undefined }, FULL_TENANT.key],
+    ['another tenant', {}, LITE_TENANT.key],
+    ['no tenant header', {}, undefined],
+  ])('answers 401 with a JSON body for %s', async (_label, change, tenant) => {
+    const answer = await post(
+      server,
+      '/api/auth/token',
+      { email: demoEmail(), password: PASSWORD, deviceId: 'd', ...change },
+      appHeaders(tenant),
+    );
+    expect(answer.status).toBe(401);
+    expect(answer.body.error).toBeTypeOf('string');
+  });
+
+  it('refreshes once per refresh token and rejects a spent one', async () => {
+    const session = await logIn(server);
+    const headers = appHeaders(FULL_TENANT.key);
+    const first = await post(
+      server,
+      '/api/auth/refresh',
+      { refresh_token: session.refreshToken.token, deviceId: 'd' },
+      headers,
+    );
+    expect(first.status).toBe(200);
+    const renewed = first.body as unknown as Session;
+    expect(renewed.userId).toBe(session.userId);
+    expect(renewed.refreshToken.token).not.toBe(session.refreshToken.token);
+
+    const again = await post(
+      server,
+      '/api/auth/refresh',
+      { refresh_token: session.refreshToken.token, deviceId: 'd' },
+      headers,
+    );
+    expect(again.status).toBe(401);
+
+    const chained = await post(
+      server,
+      '/api/auth/refresh',
+      { refresh_token: renewed.refreshToken.token, deviceId: 'd' },
+      headers,
+    );
+    expect(chained.status).toBe(200);
+  });
+
+  it('rejects a missing, unknown or foreign bearer token with 401', async () => {
+    const session = await logIn(server);
+    const body = { token: 'push-token', platform: 'Android', deviceId: 'device-1' };
+    const cases: [string | undefined, string | undefined][] = [
+      [undefined, FULL_TENANT.key],
+      ['not-a-token', FULL_TENANT.key],
+      [session.accessToken.token, LITE_TENANT.key],
+      [session.refreshToken.token, FULL_TENANT.key],
+    ];
+    for (const [token, tenant] of cases) {
+      const answer = await post(server, '/api/auth/register', body, appHeaders(tenant, token));
+      expect(answer.status).toBe(401);
+    }
+  });
+
+  it('registers and unregisters a push token', async () => {
+    const session = await logIn(server);
+    const body = { token: 'push-token', platform: 'Android', deviceId: 'device-1' };
+    const registered = await call(server, session, 'POST', '/api/auth/register', body);
+    expect(registered.status).toBe(200);
+    expect((registered.body as { arn: string }).arn).toMatch(/^arn:/);
+    const unregistered = await call(server, session, 'POST', '/api/auth/unregister', body);
+    expect(unregistered).toEqual({ status: 200, body: { status: 'ok' } });
+  });
+
+  it('answers ping and the latest version by system', async () => {
+    expect(await (await fetch(`${server.url}/global/api/ping`)).json()).toEqual({ status: 'ok' });
+    const version = await fetch(`${server.url}/global/api/version/latest?system=Android`);
+    expect(version.status).toBe(200);
+    const info = (await version.json()) as Record<string, unknown>;
+    expect(info).toMatchObject({ system: 'Android', mandatory: false });
+    expect(info.buildNr).toBeTypeOf('number');
+    expect(info.createdDate).toMatch(/^\d+$/);
+    const unknown = await fetch(`${server.url}/global/api/version/latest?system=unknown`);
+    expect(unknown.status).toBe(404);
+  });
+});
+
+describe('registration and password reset', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.stop());
+
+  async function outboxPassword(): Promise<string> {
+    const files = (await readdir(join(server.dataDir, 'outbox'))).sort();
+    const last = files.at(-1);
+    if (!last) throw new Error('no mail');
+    const mail = await readFile(join(server.dataDir, 'outbox', last), 'utf8');
+    const password = /^([A-Za-z0-9]{12})$/m.exec(mail)?.[1];
+    if (!password) throw new Error('no password in the mail');
+    return password;
+  }
+
+  it('registers a lite user who can then sign in with the mailed password', async () => {
+    const body = {
+      email: 'new.user@example.org',
+      company: 'Acme',
+      firstName: 'New',
+      lastName: 'User',
+    };
+    const created = await post(server, '/api/auth/signup/lite', body, appHeaders('lite'));
+    expect(created.status).toBe(201);
+    expect(created.body.tenant).toBe('lite');
+
+    const password = await outboxPassword();
+    const discovered = await fetch(
+      `${server.url}/global/api/discover?email=new.user%40example.org`,
+    );
+    expect(await discovered.json()).toEqual({ email: 'new.user@example.org', tenant: 'lite' });
+    const login = await post(
+      server,
+      '/api/auth/token',
+      { email: 'new.user@example.org', password, deviceId: 'd' },
+      appHeaders('lite'),
+    );
+    expect(login.status).toBe(200);
+
+    const twice = await post(server, '/api/auth/signup/lite', body, appHeaders('lite'));
+    expect(twice.status).toBe(409);
+  });
+
+  it.each([
+    ['another tenant', { email: 'a@b.ch', company: 'C', firstName: 'F', lastName: 'L' }, 'demo'],
+    ['a bad address', { email: 'not-mail', company: 'C', firstName: 'F', lastName: 'L' }, 'lite'],
+    ['a missing name', { email: 'x@y.ch', company: 'C', firstName: 'F' }, 'lite'],
+  ])('refuses a registration with %s as 400', async (_label, body, tenant) => {
+    const answer = await post(server, '/api/auth/signup/lite', body, appHeaders(tenant));
+    expect(answer.status).toBe(400);
+  });
+
+  it('answers every reset alike and mails a password that replaces the old one', async () => {
+    const unknown = await fetch(`${server.url}/global/api/resetPassword?email=x%40y.org`);
+    expect(unknown.status).toBe(200);
+    const email = demoEmail('demo', 1);
+    const known = await fetch(
+      `${server.url}/global/api/resetPassword?email=${encodeURIComponent(email)}`,
+    );
+    expect(await known.json()).toEqual({ status: 'ok' });
+    const password = await outboxPassword();
+
+    // The old password still works until the new one is used.
+    expect((await logIn(server, 'demo', email)).userId).toBeTruthy();
+    const withNew = await post(
+      server,
+      '/api/auth/token',
+      { email, password, deviceId: 'd' },
+      appHeaders('demo'),
+    );
+    expect(withNew.status).toBe(200);
+    await expect(logIn(server, 'demo', email)).rejects.toThrow('401');
+  });
+});
+
+describe('token lifetime and persistence', () => {
+  it('rejects an expired access token, refreshes it, and keeps sessions over a restart', async () => {
+    const first = await startTestServer({ accessTokenSeconds: 1 });
+    const session = await logIn(first);
+    const body = { token: 't', platform: 'IOS', deviceId: 'd' };
+    expect((await call(first, session, 'POST', '/api/auth/register', body)).status).toBe(200);
+    await new Promise((resolve) => setTimeout(resolve, 2100));
+    expect((await call(first, session, 'POST', '/api/auth/register', body)).status).toBe(401);
+    await first.close();
+
+    const second = await startTestServer({}, first.dataDir);
+    try {
+      const renewed = await post(
+        second,
+        '/api/auth/refresh',
+        { refresh_token: session.refreshToken.token, deviceId: 'd' },
+        appHeaders('demo'),
+      );
+      expect(renewed.status).toBe(200);
+      const accounts = await readFile(join(first.dataDir, 'accounts.json'), 'utf8');
+      expect(accounts).not.toContain(PASSWORD);
+      const tokens = await readFile(join(first.dataDir, 'tokens.json'), 'utf8');
+      expect(tokens).not.toContain((renewed.body as unknown as Session).accessToken.token);
+    } finally {
+      await second.stop();
+    }
+  });
+
+  it('the test switch expires every access token at once', async () => {
+    const server = await startTestServer();
+    try {
+      const session = await logIn(server);
+      await fetch(`${server.url}/__test/expire-access-tokens`, { method: 'POST' });
+      const answer = await call(server, session, 'POST', '/api/auth/register', { token: 't' });
+      expect(answer.status).toBe(401);
+    } finally {
+      await server.stop();
+    }
+  });
+});

@@ -1,0 +1,102 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer, type RunningServer, type ServerOptions } from './app';
+import { FULL_TENANT, PEOPLE } from './demo/people';
+
+export const PASSWORD = 'test-password';
+
+export interface TestServer extends RunningServer {
+  dataDir: string;
+  stop: () => Promise<void>;
+}
+
+export async function startTestServer(
+  options: Partial<ServerOptions> = {},
+  dataDir?: string,
+): Promise<TestServer> {
+  const dir = dataDir ?? (await mkdtemp(join(tmpdir(), 'kto-server-')));
+  const running = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir: dir,
+    staticDir: dir,
+    demoPassword: PASSWORD,
+    testSwitches: true,
+    log: () => undefined,
+    ...options,
+  });
+  return {
+    ...running,
+    dataDir: dir,
+    stop: async () => {
+      await running.close();
+      if (!dataDir) await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function demoEmail(tenant: string = FULL_TENANT.key, index = 0): string {
+  const person = PEOPLE[tenant]?.filter((entry) => entry.login)[index];
+  if (!person) throw new Error(`no demo log-in ${index} in ${tenant}`);
+  return person.email;
+}
+
+export interface Session {
+  accessToken: { token: string; expirationDate: string };
+  refreshToken: { token: string; expirationDate: string };
+  userId: string;
+}
+
+export function appHeaders(tenant?: string, token?: string): Record<string, string> {
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+    'User-Language': 'De',
+    'Device-Id': 'device-1',
+    'Is-Frontend': 'false',
+  };
+  if (tenant) headers['X-Tenant'] = tenant;
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return headers;
+}
+
+export async function logIn(
+  server: RunningServer,
+  tenant: string = FULL_TENANT.key,
+  email: string = demoEmail(tenant),
+): Promise<Session> {
+  const response = await fetch(`${server.url}/api/auth/token`, {
+    method: 'POST',
+    headers: appHeaders(tenant),
+    body: JSON.stringify({ email, password: PASSWORD, deviceId: 'device-1' }),
+  });
+  if (response.status !== 200) throw new Error(`log-in answered ${response.status}`);
+  return (await response.json()) as Session;
+}
+
+function parseOrNull(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+/** An authorised JSON request; gives the status and the decoded body (null when not JSON). */
+export async function call(
+  server: RunningServer,
+  session: Session,
+  method: string,
+  path: string,
+  body?: unknown,
+  tenant: string = FULL_TENANT.key,
+): Promise<{ status: number; body: unknown }> {
+  const response = await fetch(`${server.url}${path}`, {
+    method,
+    headers: appHeaders(tenant, session.accessToken.token),
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  return { status: response.status, body: parseOrNull(text) };
+}

@@ -1,0 +1,4 @@
+/** Told by the store when the list of a record kind changed. */
+export interface ModelListChanged {
+  onChanged(): void;
+}

@@ -1,0 +1,35 @@
+import { Listeners, type Unsubscribe } from './listeners';
+
+export type ConnectivityResult = 'none' | 'wifi' | 'mobile';
+
+export type { Unsubscribe };
+
+export interface Connectivity {
+  check(): Promise<ConnectivityResult>;
+  /** Called with each new result. */
+  onChange(listener: (result: ConnectivityResult) => void): Unsubscribe;
+}
+
+export class MemoryConnectivity implements Connectivity {
+  private readonly listeners = new Listeners<ConnectivityResult>();
+
+  constructor(private result: ConnectivityResult = 'wifi') {}
+
+  async check(): Promise<ConnectivityResult> {
+    return this.result;
+  }
+
+  onChange(listener: (result: ConnectivityResult) => void): Unsubscribe {
+    return this.listeners.add(listener);
+  }
+
+  /** Changes the result and tells the listeners, as the system would. */
+  set(result: ConnectivityResult): void {
+    this.result = result;
+    this.listeners.emit(result);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}

@@ -1,0 +1,125 @@
+import { expect, it } from 'vitest';
+import { FileSystemError, type FileSystem, type FileSystemErrorCode } from './file_system';
+
+/** Behaviour every file system must share; run against each implementation. */
+export function fileSystemContract(create: () => Promise<FileSystem>): void {
+  const docs = '/documents';
+
+  async function failsWith(work: Promise<unknown>, code: FileSystemErrorCode): Promise<void> {
+    const error = await work.then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(FileSystemError);
+    expect((error as FileSystemError).code).toBe(code);
+  }
+
+  it('names its directories', async () => {
+    const fs = await create();
+    expect(await fs.directory('documents')).toBe('/documents');
+    expect(await fs.directory('temporary')).toBe('/temporary');
+    expect(await fs.exists('/documents')).toBe(true);
+  });
+
+  it('writes and reads texts and bytes whole, replacing longer content', async () => {
+    const fs = await create();
+    await fs.writeText(`${docs}/a.json`, '{"long":"ÄÖÜ text with umlauts"}');
+    await fs.writeText(`${docs}/a.json`, '{}');
+    expect(await fs.readText(`${docs}/a.json`)).toBe('{}');
+    await fs.writeText(`${docs}/u.txt`, 'Grüße €');
+    expect(await fs.length(`${docs}/u.txt`)).toBe(11);
+    const bytes = new Uint8Array([0, 255, 1, 128]);
+    await fs.writeBytes(`${docs}/b.bin`, bytes);
+    bytes[0] = 9;
+    expect([...(await fs.readBytes(`${docs}/b.bin`))]).toEqual([0, 255, 1, 128]);
+    expect(await fs.length(`${docs}/b.bin`)).toBe(4);
+    await failsWith(fs.readText(`${docs}/b.bin`), 'invalid_data');
+    expect(new TextDecoder().decode(await fs.readBytes(`${docs}/u.txt`))).toBe('Grüße €');
+  });
+
+  it('creates folders with parents and lists direct children only', async () => {
+    const fs = await create();
+    await fs.createDirectory(`${docs}/data/u1/instances/reports`);
+    await fs.createDirectory(`${docs}/data/u1/instances/reports`);
+    await fs.writeText(`${docs}/data/u1/instances/reports/r2`, '2');
+    await fs.writeText(`${docs}/data/u1/instances/reports/r1`, '1');
+    await fs.createDirectory(`${docs}/data/u1/instances/reports/sub`);
+    await fs.writeText(`${docs}/data/u1/instances/reports/sub/deep`, 'x');
+    expect(await fs.list(`${docs}/data/u1/instances/reports`)).toEqual([
+      { name: 'r1', path: `${docs}/data/u1/instances/reports/r1`, isDirectory: false },
+      { name: 'r2', path: `${docs}/data/u1/instances/reports/r2`, isDirectory: false },
+      { name: 'sub', path: `${docs}/data/u1/instances/reports/sub`, isDirectory: true },
+    ]);
+    expect(await fs.readDirectoryTexts(`${docs}/data/u1/instances/reports`)).toEqual([
+      { name: 'r1', path: `${docs}/data/u1/instances/reports/r1`, text: '1' },
+      { name: 'r2', path: `${docs}/data/u1/instances/reports/r2`, text: '2' },
+    ]);
+    expect((await fs.list(docs)).map((entry) => entry.name)).toEqual(['data']);
+  });
+
+  it('keeps a folder apart from one whose name it prefixes', async () => {
+    const fs = await create();
+    await fs.createDirectory(`${docs}/a`);
+    await fs.createDirectory(`${docs}/ab`);
+    await fs.writeText(`${docs}/ab/x`, 'x');
+    await fs.writeText(`${docs}/a/y`, 'y');
+    expect((await fs.list(`${docs}/a`)).map((entry) => entry.name)).toEqual(['y']);
+    await fs.deleteDirectory(`${docs}/a`);
+    expect(await fs.readText(`${docs}/ab/x`)).toBe('x');
+    expect(await fs.exists(`${docs}/a`)).toBe(false);
+  });
+
+  it('deletes a folder with nested folders and files in one call', async () => {
+    const fs = await create();
+    await fs.createDirectory(`${docs}/tree/one/two`);
+    await fs.writeText(`${docs}/tree/f`, 'f');
+    await fs.writeText(`${docs}/tree/one/two/g`, 'g');
+    await fs.deleteDirectory(`${docs}/tree`);
+    for (const path of ['tree', 'tree/f', 'tree/one', 'tree/one/two/g']) {
+      expect(await fs.exists(`${docs}/${path}`)).toBe(false);
+    }
+    await failsWith(fs.deleteDirectory(`${docs}/tree`), 'not_found');
+  });
+
+  it.each([
+    [
+      'write into a missing folder',
+      (fs: FileSystem) => fs.writeText(`${docs}/none/x`, 'x'),
+      'not_found',
+    ],
+    ['read a missing file', (fs: FileSystem) => fs.readText(`${docs}/missing`), 'not_found'],
+    ['delete a missing file', (fs: FileSystem) => fs.deleteFile(`${docs}/missing`), 'not_found'],
+    ['length of a missing file', (fs: FileSystem) => fs.length(`${docs}/missing`), 'not_found'],
+    ['list a missing folder', (fs: FileSystem) => fs.list(`${docs}/missing`), 'not_found'],
+    ['read a folder', (fs: FileSystem) => fs.readText(docs), 'is_a_directory'],
+    ['a relative path', (fs: FileSystem) => fs.readText('documents/x'), 'invalid_path'],
+    ['a parent segment', (fs: FileSystem) => fs.readText(`${docs}/../temporary/x`), 'invalid_path'],
+    ['an empty segment', (fs: FileSystem) => fs.writeText(`${docs}//x`, 'x'), 'invalid_path'],
+    ['an unknown root', (fs: FileSystem) => fs.writeText('/etc/x', 'x'), 'invalid_path'],
+  ] as const)('fails to %s', async (_label, work, code) => {
+    const fs = await create();
+    await failsWith(work(fs), code);
+  });
+
+  it('refuses to mix files and folders', async () => {
+    const fs = await create();
+    await fs.writeText(`${docs}/file`, 'x');
+    await fs.createDirectory(`${docs}/folder`);
+    await failsWith(fs.createDirectory(`${docs}/file/sub`), 'not_a_directory');
+    await failsWith(fs.writeText(`${docs}/file/sub`, 'x'), 'not_a_directory');
+    await failsWith(fs.writeText(`${docs}/folder`, 'x'), 'is_a_directory');
+    await failsWith(fs.deleteFile(`${docs}/folder`), 'is_a_directory');
+    await failsWith(fs.deleteDirectory(`${docs}/file`), 'not_a_directory');
+    await failsWith(fs.list(`${docs}/file`), 'not_a_directory');
+    expect(await fs.readText(`${docs}/file`)).toBe('x');
+  });
+
+  it('deletes a single file and nothing else', async () => {
+    const fs = await create();
+    await fs.writeText(`${docs}/keep`, 'k');
+    await fs.writeText(`${docs}/drop`, 'd');
+    await fs.deleteFile(`${docs}/drop`);
+    expect(await fs.exists(`${docs}/drop`)).toBe(false);
+    expect(await fs.exists(`${docs}/keep`)).toBe(true);
+  });
+}

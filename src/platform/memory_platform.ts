@@ -1,0 +1,55 @@
+import { RecordingAnalytics } from './analytics';
+import { MemoryAssetBundle } from './assets';
+import { ManualClock } from './clock';
+import { MemoryConnectivity } from './connectivity';
+import { RecordingCrashReporter } from './crash_reporter';
+import { FixedDeviceId, type PackageInfo } from './device_info';
+import { MemoryHttpClient } from './memory_http';
+import { MemoryLifecycle } from './lifecycle';
+import { MemoryFileSystem } from './memory_file_system';
+import type { Platform } from './platform';
+import { MemoryPreferences } from './preferences';
+import { MemoryPushMessaging } from './push_messaging';
+import { MemorySecureStore } from './secure_store';
+import { SequentialUuids } from './uuid';
+
+/** The memory platform keeps its concrete types, so tests can steer and inspect each facility. */
+export interface MemoryPlatform extends Platform {
+  fileSystem: MemoryFileSystem;
+  assets: MemoryAssetBundle;
+  preferences: MemoryPreferences;
+  secureStore: MemorySecureStore;
+  clock: ManualClock;
+  uuid: SequentialUuids;
+  http: MemoryHttpClient;
+  connectivity: MemoryConnectivity;
+  lifecycle: MemoryLifecycle;
+  analytics: RecordingAnalytics;
+  crashReporter: RecordingCrashReporter;
+  push: MemoryPushMessaging;
+  deviceId: FixedDeviceId;
+  packageInfo: PackageInfo;
+}
+
+/** A fresh platform with nothing stored; pass facilities to replace, e.g. a real `http`. */
+export function createMemoryPlatform<T extends Partial<Platform> = object>(
+  overrides?: T,
+): Omit<MemoryPlatform, keyof T> & T {
+  const base: MemoryPlatform = {
+    fileSystem: new MemoryFileSystem(),
+    assets: new MemoryAssetBundle(),
+    preferences: new MemoryPreferences(),
+    secureStore: new MemorySecureStore(),
+    clock: new ManualClock(),
+    uuid: new SequentialUuids(),
+    http: new MemoryHttpClient(),
+    connectivity: new MemoryConnectivity(),
+    lifecycle: new MemoryLifecycle(),
+    analytics: new RecordingAnalytics(),
+    crashReporter: new RecordingCrashReporter(),
+    push: new MemoryPushMessaging(),
+    deviceId: new FixedDeviceId(),
+    packageInfo: { appName: 'KTO', version: '1.0.0', buildNumber: '1' },
+  };
+  return { ...base, ...overrides } as Omit<MemoryPlatform, keyof T> & T;
+}

@@ -1,0 +1,58 @@
+import type { Analytics } from './analytics';
+import type { AssetBundle } from './assets';
+import type { Clock } from './clock';
+import type { Connectivity } from './connectivity';
+import type { CrashReporter } from './crash_reporter';
+import type { DeviceIdSource, PackageInfo } from './device_info';
+import type { FileSystem } from './file_system';
+import type { HttpClient } from './http';
+import type { AppLifecycle } from './lifecycle';
+import type { Preferences } from './preferences';
+import type { PushMessaging } from './push_messaging';
+import type { SecureStore } from './secure_store';
+import type { UuidGenerator } from './uuid';
+
+/** Every facility of the device that the app uses; installed once at start-up. */
+export interface Platform {
+  fileSystem: FileSystem;
+  assets: AssetBundle;
+  preferences: Preferences;
+  secureStore: SecureStore;
+  clock: Clock;
+  uuid: UuidGenerator;
+  http: HttpClient;
+  connectivity: Connectivity;
+  lifecycle: AppLifecycle;
+  analytics: Analytics;
+  crashReporter: CrashReporter;
+  push: PushMessaging;
+  deviceId: DeviceIdSource;
+  packageInfo: PackageInfo;
+}
+
+let installed: Platform | null = null;
+
+/** The app installs the browser platform at start-up; tests install a fresh memory one each. */
+export function installPlatform(platform: Platform): void {
+  installed = platform;
+}
+
+export function platform(): Platform {
+  if (!installed) throw new Error('platform not installed');
+  return installed;
+}
+
+export const getFileSystem = (): FileSystem => platform().fileSystem;
+export const getAssets = (): AssetBundle => platform().assets;
+export const getPreferences = (): Preferences => platform().preferences;
+export const getSecureStore = (): SecureStore => platform().secureStore;
+export const getClock = (): Clock => platform().clock;
+export const getUuid = (): UuidGenerator => platform().uuid;
+export const getHttp = (): HttpClient => platform().http;
+export const getConnectivity = (): Connectivity => platform().connectivity;
+export const getLifecycle = (): AppLifecycle => platform().lifecycle;
+export const getAnalytics = (): Analytics => platform().analytics;
+export const getCrashReporter = (): CrashReporter => platform().crashReporter;
+export const getPush = (): PushMessaging => platform().push;
+export const getDeviceId = (): DeviceIdSource => platform().deviceId;
+export const getPackageInfo = (): PackageInfo => platform().packageInfo;

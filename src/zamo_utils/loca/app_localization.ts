@@ -1,0 +1,54 @@
+import { LocaData } from './loca_data';
+import { languageOf, SUPPORTED_LANGUAGES, type Locale } from './locale';
+
+/**
+ * What a screen's context offers for texts: the locale the app shows and the catalogue view for
+ * it. The localisation scope of the root app provides one to the whole screen tree.
+ */
+export interface TextContext {
+  readonly locale: Locale;
+  readonly appLocalization: AppLocalization | null;
+}
+
+/** The app's own texts for one locale, without server texts or placeholders. */
+export class AppLocalization {
+  constructor(
+    readonly locale: Locale,
+    private readonly locaData: LocaData = LocaData.instance(),
+  ) {}
+
+  /** The view held by the localisation scope of the context; null outside of it. */
+  static of(context: TextContext | null | undefined): AppLocalization | null {
+    return context?.appLocalization ?? null;
+  }
+
+  getString(key: string): string {
+    return this.locaData.getString(this.locale, key);
+  }
+}
+
+/** Called with every locale the delegate loads (the date formatting follows it). */
+export type LocaleListener = (locale: Locale) => void;
+
+/** Hands the screen tree its `AppLocalization` for each supported locale. */
+export class AppLocalizationDelegate {
+  readonly supportedLanguages = SUPPORTED_LANGUAGES;
+
+  constructor(
+    private readonly onLoad: LocaleListener = () => {},
+    private readonly locaData: () => LocaData = () => LocaData.instance(),
+  ) {}
+
+  isSupported(locale: Locale): boolean {
+    return this.supportedLanguages.includes(languageOf(locale));
+  }
+
+  load(locale: Locale): AppLocalization {
+    this.onLoad(locale);
+    return new AppLocalization(locale, this.locaData());
+  }
+
+  shouldReload(): boolean {
+    return false;
+  }
+}
