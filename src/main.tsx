@@ -1,12 +1,5 @@
 import { createRoot } from 'react-dom/client';
-
-function FirstScreen() {
-  return (
-    <main data-testid="first_screen">
-      <h1>KTO</h1>
-    </main>
-  );
-}
+import { KTOApp } from './kto_app';
 
 const rootElement = document.getElementById('root');
-if (rootElement) createRoot(rootElement).render(<FirstScreen />);
+if (rootElement) createRoot(rootElement).render(<KTOApp.App />);

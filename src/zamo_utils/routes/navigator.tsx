@@ -1,0 +1,221 @@
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { NavigatorState, type NavigatorOptions } from './navigator_state';
+import type { NavigatorKey } from './navigator_key';
+import { HistoryBackBridge, type HistoryLike } from './history_back_bridge';
+import type { Route } from './route';
+import { RouteScope } from './route_scope';
+import './navigator.css';
+
+/** The default duration of a route's transition, in milliseconds. */
+export const ROUTE_TRANSITION_MS = 300;
+
+export interface NavigatorProps extends NavigatorOptions {
+  readonly navigatorKey?: NavigatorKey;
+  /** The name of the first route, built by `onGenerateRoute`. */
+  readonly initialRoute: string;
+  /** The session history whose back button asks `maybePop`; none in tests that do not need it. */
+  readonly history?: HistoryLike | null;
+  /** How long a popped route stays to animate out; 0 removes it at once. */
+  readonly transitionMs?: number;
+}
+
+interface Leaving {
+  readonly route: Route;
+}
+
+export function Navigator(props: NavigatorProps) {
+  const { navigatorKey, history = null, transitionMs = ROUTE_TRANSITION_MS } = props;
+  const [state] = useState(() => {
+    const created = new NavigatorState(props);
+    // Bound before the first route builds, so that its page can navigate from its first build.
+    navigatorKey?.bind(created);
+    created.pushNamed(props.initialRoute);
+    return created;
+  });
+  const routes = useSyncExternalStore(
+    (listener) => state.subscribe(listener),
+    () => state.routes,
+  );
+  const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
+  const previous = useRef(routes);
+  // The first route is there when the app appears: it does not slide in.
+  const [initialRouteId] = useState(() => state.routes[0]?.id);
+
+  useEffect(() => {
+    navigatorKey?.bind(state);
+    return () => navigatorKey?.bind(null);
+  }, [navigatorKey, state]);
+
+  useEffect(() => {
+    if (!history) return undefined;
+    const bridge = new HistoryBackBridge(state, history);
+    bridge.attach();
+    return () => bridge.detach();
+  }, [history, state]);
+
+  useLayoutEffect(() => {
+    const before = previous.current;
+    previous.current = routes;
+    if (transitionMs <= 0) return;
+    const gone = before
+      .filter(
+        (route) =>
+          !routes.includes(route) && state.exitOf(route) === 'pop' && route.transition !== 'none',
+      )
+      .map((route) => ({ route }));
+    if (gone.length === 0) return;
+    setLeaving((current) => [...current, ...gone]);
+    const timer = setTimeout(
+      () => setLeaving((current) => current.filter((entry) => !gone.includes(entry))),
+      transitionMs,
+    );
+    return () => clearTimeout(timer);
+  }, [routes, state, transitionMs]);
+
+  useEffect(() => {
+    // Escape is the keyboard's back action for what lies over a page.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || state.currentRoute?.opaque !== false) return;
+      event.preventDefault();
+      void state.maybePop();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [state]);
+
+  const topOpaque = routes.findLastIndex((route) => route.opaque);
+  const style = { '--route-transition-ms': `${transitionMs}ms` } as CSSProperties;
+  return (
+    <div className="navigator" style={style}>
+      {routes.map((route, index) => {
+        const covered = index < topOpaque;
+        return (
+          <RouteLayer
+            key={route.id}
+            route={route}
+            covered={covered}
+            inert={index < routes.length - 1}
+            leaving={false}
+            first={route.id === initialRouteId}
+          />
+        );
+      })}
+      {leaving
+        .filter(({ route }) => !routes.includes(route))
+        .map(({ route }) => (
+          <RouteLayer key={route.id} route={route} covered={false} inert leaving first={false} />
+        ))}
+    </div>
+  );
+}
+
+interface RouteLayerProps {
+  readonly route: Route;
+  readonly covered: boolean;
+  readonly inert: boolean;
+  readonly leaving: boolean;
+  readonly first: boolean;
+}
+
+const RouteLayer = memo(function RouteLayer({
+  route,
+  covered,
+  inert,
+  leaving,
+  first,
+}: RouteLayerProps) {
+  const classes = [
+    'route',
+    `route--${route.kind}`,
+    `route--transition-${first ? 'none' : route.transition}`,
+    covered ? 'route--covered' : '',
+    leaving ? 'route--leaving' : '',
+  ].filter(Boolean);
+  const content = covered && !route.maintainState ? null : route.builder(route);
+  return (
+    <div
+      className={classes.join(' ')}
+      inert={inert}
+      aria-hidden={inert || undefined}
+      data-route={route.name}
+    >
+      <RouteScope.Provider value={route}>
+        {route.opaque ? content : <ModalFrame route={route}>{content}</ModalFrame>}
+      </RouteScope.Provider>
+    </div>
+  );
+});
+
+/** The barrier and the panel of a dialog, sheet or menu. */
+function ModalFrame({ route, children }: { route: Route; children: ReactNode }) {
+  const panel = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    // Focus moves into the dialog and goes back where it was when the dialog closes.
+    const before = document.activeElement;
+    const target = panel.current;
+    const first = target?.querySelector<HTMLElement>(
+      'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])',
+    );
+    (first ?? target)?.focus({ preventScroll: true });
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected)
+        before.focus({ preventScroll: true });
+    };
+  }, []);
+
+  const dismiss = () => {
+    if (route.barrierDismissible) route.navigator?.removeRoute(route);
+  };
+  const anchor = route.anchor;
+  const menuStyle: CSSProperties | undefined = anchor
+    ? anchor.left > window.innerWidth / 2
+      ? { top: anchor.top, right: Math.max(0, window.innerWidth - anchor.right) }
+      : { top: anchor.top, left: anchor.left }
+    : undefined;
+  return (
+    <>
+      <div className="route__barrier" data-testid="modal_barrier" onClick={dismiss} />
+      <div
+        ref={panel}
+        className={`route__panel${route.fullHeight ? ' route__panel--full' : ''}`}
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+        style={menuStyle}
+      >
+        {route.kind === 'sheet' ? <SheetHandle route={route} /> : null}
+        {children}
+      </div>
+    </>
+  );
+}
+
+/** Dragging the sheet's handle down far enough closes the sheet. */
+function SheetHandle({ route }: { route: Route }) {
+  const start = useRef<number | null>(null);
+  return (
+    <div
+      className="route__sheet-handle"
+      onPointerDown={(event) => {
+        start.current = event.clientY;
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+      }}
+      onPointerUp={(event) => {
+        const from = start.current;
+        start.current = null;
+        if (from !== null && event.clientY - from > 48) route.navigator?.removeRoute(route);
+      }}
+      onPointerCancel={() => (start.current = null)}
+    />
+  );
+}
