@@ -1,14 +1,18 @@
 import type { AppLifecycle, LifecycleState } from './lifecycle';
 import { Listeners, type Unsubscribe } from './listeners';
 
-/** Foreground and background from page visibility: a hidden page counts as paused. */
+/** Foreground and background from page visibility: a hidden or left page counts as paused. */
 export class VisibilityLifecycle implements AppLifecycle {
   private readonly listeners = new Listeners<LifecycleState>();
   private current: LifecycleState;
 
   constructor(private readonly page: Document) {
     this.current = this.fromVisibility();
-    page.addEventListener('visibilitychange', () => this.move(this.fromVisibility()));
+    const follow = () => this.move(this.fromVisibility());
+    page.addEventListener('visibilitychange', follow);
+    // A page restored from the back-forward cache comes back without a visibility change.
+    page.defaultView?.addEventListener('pageshow', follow);
+    page.defaultView?.addEventListener('pagehide', () => this.move('paused'));
   }
 
   get state(): LifecycleState {
