@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
+import { installPlatform } from '../platform/platform';
 import {
   AuditTemplate,
   auditTemplatesFromJson,
@@ -11,6 +13,12 @@ import {
   templatesToJson,
 } from './form_templates';
 import fixture from './fixtures/statics_templates.json';
+
+let device: MemoryPlatform;
+beforeEach(() => {
+  device = createMemoryPlatform();
+  installPlatform(device);
+});
 
 describe('form templates', () => {
   it('read the template lists of the statics and round-trip them', () => {
@@ -59,10 +67,9 @@ describe('form templates', () => {
   it('give a conversation template no search match and the current moment as sort date', () => {
     const template = ConversationTemplate.fromJson({ id: 'c' });
     expect(template.matchesSearch('')).toBe(false);
-    const before = Date.now();
-    const sortDate = template.getDateForSort().getTime();
-    expect(sortDate).toBeGreaterThanOrEqual(before);
-    expect(sortDate).toBeLessThanOrEqual(Date.now());
+    expect(template.getDateForSort()).toEqual(device.clock.now());
+    device.clock.advance(5000);
+    expect(template.getDateForSort()).toEqual(device.clock.now());
     expect(template.getSecondSortValue()).toBeNull();
     expect(template.get('x')).toBeNull();
   });

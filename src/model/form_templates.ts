@@ -1,5 +1,6 @@
 import { enumFromString, defineEnum, stringFromSystemEnum, type MemberOf } from './json/enum_codec';
 import { readBool, readList, readString, writeList, type JsonObject } from './json/json_value';
+import { getClock } from '../platform/platform';
 import { Fields, fieldsFromJson, fieldsToJson } from './field';
 import type { ModelInterface } from './model_interface';
 import type { ModelType } from './model_type';
@@ -116,11 +117,11 @@ export class ConversationTemplate implements ModelInterface {
 
   /** The template carries no dates: it counts as current. */
   getLastUpdated(): Date {
-    return new Date();
+    return getClock().now();
   }
 
   getDateCreated(): Date {
-    return new Date();
+    return getClock().now();
   }
 
   getDateForSort(): Date {

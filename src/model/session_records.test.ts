@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
+import { installPlatform } from '../platform/platform';
 import { AuthenticationResponse, TokenWithExpirationDate } from './authentication_response';
 import { Deleted } from './deleted';
 import { TenantDiscovery, TenantInformation } from './tenant_records';
@@ -7,6 +9,11 @@ import authenticationFixture from './fixtures/authentication_response.json';
 import versionFixture from './fixtures/version_info.json';
 
 const NOW = Date.UTC(2026, 0, 1);
+let device: MemoryPlatform;
+beforeEach(() => {
+  device = createMemoryPlatform();
+  installPlatform(device);
+});
 
 function token(text: string | null, expiresAt: number | null): TokenWithExpirationDate {
   return new TokenWithExpirationDate(text, expiresAt === null ? null : new Date(expiresAt));
@@ -22,6 +29,13 @@ describe('TokenWithExpirationDate', () => {
     ['no expiration date', token('t', null), false],
   ])('isUnexpired of %s is %s', (_label, value, expected) => {
     expect(value.isUnexpired(NOW)).toBe(expected);
+  });
+
+  it('tests against the platform clock by default', () => {
+    device.clock.set(NOW);
+    expect(token('t', NOW + 1000).isUnexpired()).toBe(true);
+    device.clock.advance(1000);
+    expect(token('t', NOW + 1000).isUnexpired()).toBe(false);
   });
 
   it('reads whole seconds of a text and fails for anything else', () => {

@@ -1,0 +1,221 @@
+import { platform } from '../platform/platform';
+import type { Analytics } from '../platform/analytics';
+import { AuthenticationResponse, TokenWithExpirationDate } from '../model/authentication_response';
+import { TenantDiscovery, type TenantInformation } from '../model/tenant_records';
+import type { VersionInfo } from '../model/version_info';
+import type { ScreenContext } from '../zamo_utils/interfaces/screen_context';
+import { SubjectAppIsBusy } from '../zamo_utils/listener/subject_app_is_busy';
+import { ErrorHelper } from '../zamo_utils/util/error_helper';
+import type { HttpResult } from '../zamo_utils/util/http_result';
+import { NetworkHelper } from '../zamo_utils/util/network_helper';
+import { AsyncLock } from './async_lock';
+import { authenticate, authenticateWithRefreshToken, checkTokens, logOut } from './api_auth';
+import { evaluateError } from './api_errors';
+import { fetchLatestVersion, findTenant, ping, register, resetPassword } from './api_global';
+import { defaultHeaders, type HeaderOptions } from './api_headers';
+import { registerForPushes, unregisterForPushes } from './api_push';
+import { parseIsoDate, SessionKeys, SessionStore } from './api_session_store';
+import {
+  handleDelete,
+  handleFetchList,
+  handleFetchListPaged,
+  handleGet,
+  handleGetHttpResult,
+  handlePost,
+  type PagedListOptions,
+} from './api_wrappers';
+
+const EPOCH = () => new Date(0);
+
+/** The app's one gateway to the tenant server: session, request context and analytics. */
+export class Api extends SubjectAppIsBusy {
+  private static _instance: Api | undefined;
+
+  static instance(): Api {
+    Api._instance ??= new Api();
+    return Api._instance;
+  }
+
+  /** Set while the checklist template infos are being fetched. */
+  static fetchingChecklistInfos = false;
+
+  readonly analytics: Analytics;
+  baseUrl = '';
+  /** Sent as "User-Language", e.g. "De"; computed on first use and by each tenant discovery. */
+  language: string | null = null;
+  readonly network: NetworkHelper;
+  tenantDiscovery: TenantDiscovery | null = null;
+  authResponse: AuthenticationResponse | null = null;
+  tenantInformation: TenantInformation | null = null;
+  /** The log-in page's context: the place of the error dialogs and of the UI locale. */
+  context: ScreenContext | null = null;
+  navigateToLoginScreen: (() => void) | null = null;
+  deviceId: string | null = null;
+
+  /** Serialises token refreshes; waiters take it in the order they asked. */
+  readonly refreshLock = new AsyncLock();
+  readonly sessionStore = new SessionStore();
+  private deviceIdRead: Promise<string | null> | null = null;
+
+  private constructor() {
+    super();
+    this.analytics = platform().analytics;
+    this.network = NetworkHelper.instance();
+  }
+
+  /** Reads the device id and switches the transport's request lines off. */
+  async init(): Promise<void> {
+    await this.whenDeviceIdKnown();
+    this.network.logRequests = false;
+  }
+
+  /** The device id, read once; requests wait for it so that none goes out without it. */
+  whenDeviceIdKnown(): Promise<string | null> {
+    if (this.deviceId) return Promise.resolve(this.deviceId);
+    this.deviceIdRead ??= platform()
+      .deviceId.deviceId()
+      .then(
+        (id) => {
+          this.deviceId = id || null;
+          return this.deviceId;
+        },
+        (error: unknown) => {
+          this.deviceIdRead = null;
+          ErrorHelper.LogError(`Reading the device id failed: ${String(error)}`);
+          return null;
+        },
+      );
+    return this.deviceIdRead;
+  }
+
+  /** Rebuilds the tenant discovery and the session from the stored keys. */
+  async restoreAuthInfo(): Promise<void> {
+    const { preferences, secureStore } = platform();
+    const [token, expiry, userId, tenant, email] = await Promise.all([
+      secureStore.read(SessionKeys.refreshToken),
+      secureStore.read(SessionKeys.refreshTokenExpiry),
+      preferences.get(SessionKeys.userId),
+      preferences.get(SessionKeys.tenant),
+      preferences.get(SessionKeys.tenantEmail),
+    ]);
+    const expirationDate = expiry === null ? EPOCH() : parseIsoDate(expiry);
+    this.tenantDiscovery = new TenantDiscovery(email, tenant);
+    this.authResponse = new AuthenticationResponse(
+      new TokenWithExpirationDate('', EPOCH()),
+      new TokenWithExpirationDate(token, expirationDate),
+      userId,
+    );
+    void this.analytics.setUserId(userId);
+    void this.analytics.setUserProperty('tenant', tenant);
+  }
+
+  /** Forgets the refresh token in memory; the stored one stays. */
+  resetToken(): void {
+    if (this.authResponse) this.authResponse.refreshToken = null;
+  }
+
+  _defaultHeaders(options?: HeaderOptions): Record<string, string> {
+    return defaultHeaders(this, options);
+  }
+
+  /** The header set once the device id is known. */
+  async requestHeaders(options?: HeaderOptions): Promise<Record<string, string>> {
+    await this.whenDeviceIdKnown();
+    return defaultHeaders(this, options);
+  }
+
+  _saveUsername(username: string): void {
+    this.sessionStore.saveUsername(username);
+  }
+
+  _saveAuthenticationResponse(): void {
+    this.sessionStore.saveAuthenticationResponse(this);
+  }
+
+  _saveTenant(): void {
+    this.sessionStore.saveTenant(this);
+  }
+
+  _removeAuthenticationResponse(): void {
+    this.sessionStore.removeAuthenticationResponse();
+  }
+
+  authenticate(email: string, password: string): Promise<AuthenticationResponse | null> {
+    return authenticate(this, email, password);
+  }
+
+  authenticateWithRefreshToken(
+    refreshToken: TokenWithExpirationDate | null,
+  ): Promise<AuthenticationResponse | null> {
+    return authenticateWithRefreshToken(this, refreshToken);
+  }
+
+  checkTokens(authenticated: boolean): Promise<boolean> {
+    return checkTokens(this, authenticated);
+  }
+
+  logOut(): Promise<void> {
+    return logOut(this);
+  }
+
+  registerForPushes(): Promise<string | null> {
+    return registerForPushes(this);
+  }
+
+  unregisterForPushes(): Promise<boolean> {
+    return unregisterForPushes(this);
+  }
+
+  evaluateError(value: unknown): void {
+    evaluateError(this, value);
+  }
+
+  findTenant(email: string): Promise<TenantDiscovery | null> {
+    return findTenant(this, email);
+  }
+
+  register(email: string, firstName: string, lastName: string, company: string): Promise<number> {
+    return register(this, email, firstName, lastName, company);
+  }
+
+  resetPassword(email: string): Promise<boolean> {
+    return resetPassword(this, email);
+  }
+
+  ping(): Promise<HttpResult | null> {
+    return ping(this);
+  }
+
+  fetchLatestVersion(platformName: string): Promise<VersionInfo | null> {
+    return fetchLatestVersion(this, platformName);
+  }
+
+  handleGet(url: string): Promise<unknown> {
+    return handleGet(this, url);
+  }
+
+  handleGetHttpResult(url: string): Promise<HttpResult> {
+    return handleGetHttpResult(this, url);
+  }
+
+  handlePost(url: string, body: unknown): Promise<unknown> {
+    return handlePost(this, url, body);
+  }
+
+  handleDelete(url: string): Promise<HttpResult | null> {
+    return handleDelete(this, url);
+  }
+
+  handleFetchList<T>(url: string, parser: (entry: unknown) => T): Promise<T[]> {
+    return handleFetchList(this, url, parser);
+  }
+
+  handleFetchListPaged<T>(
+    url: string,
+    lastUpdated: Date,
+    func: (entry: unknown) => T,
+    options?: PagedListOptions,
+  ): Promise<T[]> {
+    return handleFetchListPaged(this, url, lastUpdated, func, options);
+  }
+}

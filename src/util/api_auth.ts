@@ -1,0 +1,127 @@
+import {
+  AuthenticationResponse,
+  type TokenWithExpirationDate,
+} from '../model/authentication_response';
+import { asJsonObject } from '../model/json/json_value';
+import { ErrorHelper } from '../zamo_utils/util/error_helper';
+import { HttpResult } from '../zamo_utils/util/http_result';
+import type { Api } from './api';
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+/** Exchanges e-mail and password for a session; shows the dialogs itself and never fails. */
+export async function authenticate(
+  api: Api,
+  email: string,
+  password: string,
+): Promise<AuthenticationResponse | null> {
+  let result: HttpResult;
+  try {
+    const headers = await api.requestHeaders();
+    result = await api.network.post(`${api.baseUrl}/api/auth/token`, {
+      headers,
+      body: { email, password, deviceId: api.deviceId },
+    });
+  } catch {
+    api.evaluateError(new HttpResult(500));
+    return null;
+  }
+  if (!isSuccess(result.statusCode)) {
+    // 401 is a refused password; any other non-2xx answer is no session either.
+    void api.analytics.logEvent('Login_Fail');
+    api.evaluateError(result);
+    return null;
+  }
+  try {
+    const response = AuthenticationResponse.fromJson(asJsonObject(result.data, 'session'));
+    api.authResponse = response;
+    void api.analytics.logLogin();
+    void api.analytics.setUserId(response.userId);
+    const discovery = api.tenantDiscovery;
+    if (!discovery) throw new TypeError('no tenant discovery is held');
+    void api.analytics.setUserProperty('tenant', discovery.tenant);
+    api._saveAuthenticationResponse();
+    api._saveUsername(email);
+    void api.analytics.logEvent('Login_Success');
+    return response;
+  } catch (error) {
+    void api.analytics.logEvent('Login_Fail');
+    api.evaluateError(error);
+    return null;
+  }
+}
+
+/**
+ * Exchanges the refresh token for a new session. A 401 drops the session's tokens and user id;
+ * a transport failure or a status outside 200 to 401 fails the call.
+ */
+export async function authenticateWithRefreshToken(
+  api: Api,
+  refreshToken: TokenWithExpirationDate | null,
+): Promise<AuthenticationResponse | null> {
+  if (!refreshToken?.token) return null;
+  const headers = await api.requestHeaders();
+  const result = await api.network.post(`${api.baseUrl}/api/auth/refresh`, {
+    headers,
+    body: { refresh_token: refreshToken.token, deviceId: api.deviceId },
+  });
+  if (result.statusCode === 401) {
+    void api.analytics.logEvent('Refresh_token_fail');
+    api.evaluateError(result);
+    api.authResponse = new AuthenticationResponse(null, null, null);
+    api._saveAuthenticationResponse();
+    return null;
+  }
+  if (result.data === null) return null;
+  if (!isSuccess(result.statusCode)) {
+    // A body on another status is no session; the held one stays as it was.
+    void api.analytics.logEvent('Refresh_token_fail');
+    api.evaluateError(result);
+    return null;
+  }
+  try {
+    const response = AuthenticationResponse.fromJson(asJsonObject(result.data, 'session'));
+    api.authResponse = response;
+    api._saveAuthenticationResponse();
+    void api.analytics.logEvent('Refresh_token_Success');
+    return response;
+  } catch (error) {
+    void api.analytics.logEvent('Refresh_token_fail');
+    api.evaluateError(error);
+    return null;
+  }
+}
+
+/** Whether a request may go out; refreshes an expired access token under the one lock. */
+export async function checkTokens(api: Api, authenticated: boolean): Promise<boolean> {
+  if (!authenticated) return true;
+  const session = api.authResponse;
+  if (!session) return leaveForLogin(api);
+  if (session.isAccessTokenValid()) return true;
+  if (!session.isRefreshTokenValid()) return leaveForLogin(api);
+  const refreshed = await api.refreshLock.synchronized(() =>
+    api.authenticateWithRefreshToken(api.authResponse?.refreshToken ?? null),
+  );
+  return refreshed?.isAccessTokenValid() ? true : leaveForLogin(api);
+}
+
+function leaveForLogin(api: Api): false {
+  api.navigateToLoginScreen?.();
+  return false;
+}
+
+/** Ends the session; a failed push unregistration is logged and does not keep the session. */
+export async function logOut(api: Api): Promise<void> {
+  try {
+    await api.unregisterForPushes();
+  } catch (error) {
+    ErrorHelper.LogError(`Error unregistering for pushes: ${String(error)}`);
+  }
+  api.authResponse = null;
+  api.tenantDiscovery = null;
+  api._removeAuthenticationResponse();
+  api.sessionStore.clearPreferencesKeepingUsername();
+  void api.analytics.logEvent('Logout');
+}

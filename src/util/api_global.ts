@@ -1,0 +1,85 @@
+import { asJsonObject } from '../model/json/json_value';
+import { TenantDiscovery } from '../model/tenant_records';
+import { VersionInfo } from '../model/version_info';
+import type { HttpResult } from '../zamo_utils/util/http_result';
+import type { Api } from './api';
+import { languageOfContext } from './api_headers';
+
+/** Which tenant an e-mail address belongs to; shows the dialogs itself and never fails. */
+export async function findTenant(api: Api, email: string): Promise<TenantDiscovery | null> {
+  if (api.context) api.language = languageOfContext(api.context) ?? api.language;
+  try {
+    const result = await api.handleGetHttpResult(
+      `${api.baseUrl}/global/api/discover?email=${encodeURIComponent(email)}`,
+    );
+    if (result.data == null) {
+      api.tenantDiscovery = null;
+      api._saveTenant();
+      api.evaluateError(result);
+      return null;
+    }
+    const discovery = TenantDiscovery.fromJson(asJsonObject(result.data, 'discovery'));
+    api.tenantDiscovery = discovery;
+    api._saveTenant();
+    return discovery;
+  } catch (error) {
+    api.evaluateError(error);
+    return null;
+  }
+}
+
+/** Signs a new user up in the lite tenant; completes with the status code. */
+export async function register(
+  api: Api,
+  email: string,
+  firstName: string,
+  lastName: string,
+  company: string,
+): Promise<number> {
+  const headers = await api.requestHeaders();
+  headers['X-Tenant'] = 'lite';
+  const result = await api.network.post(`${api.baseUrl}/api/auth/signup/lite`, {
+    headers,
+    body: { email, company, firstName, lastName },
+  });
+  const success = result.statusCode === 200 || result.statusCode === 201;
+  void api.analytics.logEvent(success ? 'Register_Success' : 'Register_Fail');
+  return result.statusCode;
+}
+
+/** Starts the server's password reset; true when it answered 200. */
+export async function resetPassword(api: Api, email: string): Promise<boolean> {
+  void api.analytics.logEvent('Password_reset_process_started');
+  const headers = await api.requestHeaders();
+  const result = await api.network.get(
+    `${api.baseUrl}/global/api/resetPassword?email=${encodeURIComponent(email)}`,
+    headers,
+  );
+  return result.statusCode === 200;
+}
+
+/** Whether the server answers; the result as it came, or null after a failure. */
+export async function ping(api: Api): Promise<HttpResult | null> {
+  try {
+    return await api.handleGetHttpResult(`${api.baseUrl}/global/api/ping`);
+  } catch (error) {
+    api.evaluateError(error);
+    return null;
+  }
+}
+
+/** The newest app version for the platform, or null; never a dialog. */
+export async function fetchLatestVersion(
+  api: Api,
+  platformName: string,
+): Promise<VersionInfo | null> {
+  try {
+    const result = await api.handleGetHttpResult(
+      `${api.baseUrl}/global/api/version/latest?system=${platformName}`,
+    );
+    if (result.statusCode !== 200) return null;
+    return VersionInfo.fromJson(asJsonObject(result.data, 'version'));
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,108 @@
+import { HttpTransportError } from '../platform/http';
+import { platform } from '../platform/platform';
+import { asJsonObject, JsonTypeError } from '../model/json/json_value';
+import type { HttpResult } from '../zamo_utils/util/http_result';
+import { redactSecrets } from '../zamo_utils/util/log_redaction';
+import type { Api } from './api';
+
+/** New attempts after a connection reset; then the call ends as any other failure. */
+export const MAX_CONNECTION_RESET_RETRIES = 2;
+
+export function isConnectionReset(error: unknown): boolean {
+  return error instanceof HttpTransportError && error.kind === 'connection_reset';
+}
+
+export function errorText(error: unknown): string {
+  return redactSecrets(error instanceof Error ? error.message : String(error));
+}
+
+export interface PagedListOptions {
+  limit?: number;
+  offset?: number;
+  conjunction?: string;
+}
+
+/** Authenticated GET: the answer's data, or null (also when no valid token can be had). */
+export async function handleGet(api: Api, url: string): Promise<unknown> {
+  if (!(await api.checkTokens(true))) return null;
+  const headers = await api.requestHeaders({ authenticated: true });
+  return (await api.network.get(url, headers)).data;
+}
+
+/** Unauthenticated GET with the whole result; never fails. */
+export async function handleGetHttpResult(api: Api, url: string): Promise<HttpResult> {
+  await api.checkTokens(false);
+  const headers = await api.requestHeaders();
+  return api.network.get(url, headers);
+}
+
+/** Authenticated POST: the answer's data, or null for any failed request. */
+export async function handlePost(
+  api: Api,
+  url: string,
+  body: unknown,
+  retriesLeft = MAX_CONNECTION_RESET_RETRIES,
+): Promise<unknown> {
+  if (!(await api.checkTokens(true))) return null;
+  const headers = await api.requestHeaders({ authenticated: true });
+  try {
+    return (await api.network.post(url, { headers, body })).data;
+  } catch (error) {
+    console.log(errorText(error));
+    if (isConnectionReset(error) && retriesLeft > 0) {
+      console.debug('Connection reset by peer, try again');
+      return handlePost(api, url, body, retriesLeft - 1);
+    }
+    return null;
+  }
+}
+
+/** Authenticated DELETE with the whole result; transport failures pass on. */
+export async function handleDelete(api: Api, url: string): Promise<HttpResult | null> {
+  if (!(await api.checkTokens(true))) return null;
+  const headers = await api.requestHeaders({ authenticated: true });
+  return api.network.delete(url, headers);
+}
+
+function entries(value: unknown, key: string): unknown[] {
+  if (!Array.isArray(value)) throw new JsonTypeError(key, 'an array', value);
+  return value;
+}
+
+/** GETs a JSON list and reads each entry; no data gives an empty list. */
+export async function handleFetchList<T>(
+  api: Api,
+  url: string,
+  parser: (entry: unknown) => T,
+): Promise<T[]> {
+  const data = await handleGet(api, url);
+  if (data == null) return [];
+  return entries(data, 'list').map((entry) => parser(entry));
+}
+
+/** POSTs the paged body (entries changed since `lastUpdated`) and reads each of "results". */
+export async function handleFetchListPaged<T>(
+  api: Api,
+  url: string,
+  lastUpdated: Date,
+  func: (entry: unknown) => T,
+  { limit = 0, offset = 0, conjunction = 'AND' }: PagedListOptions = {},
+): Promise<T[]> {
+  const now = platform().clock.now().getTime();
+  const body = {
+    limit,
+    offset,
+    filter: {
+      date: {
+        name: 'lastUpdated',
+        isField: false,
+        conjunction,
+        type: 'Date',
+        value: `${Math.trunc(lastUpdated.getTime())};${Math.trunc(now)}`,
+      },
+    },
+  };
+  const data = await handlePost(api, url, body);
+  if (data == null) return [];
+  return entries(asJsonObject(data, 'page').results, 'results').map((entry) => func(entry));
+}
