@@ -1,5 +1,4 @@
 import { dateTimeFromWholeSeconds, intFromDateTime } from './json/date_codec';
-import { getClock } from '../platform/platform';
 import { JsonTypeError, readNested, readString, type JsonObject } from './json/json_value';
 
 /** A token and the instant it stops being accepted. */
@@ -27,7 +26,7 @@ export class TokenWithExpirationDate {
   }
 
   /** A present, non-empty token whose expiration lies strictly after `now`. */
-  isUnexpired(now: number = getClock().now().getTime()): boolean {
+  isUnexpired(now: number = Date.now()): boolean {
     if (!this.token) return false;
     if (this.expirationDate === null) return false;
     return this.expirationDate.getTime() > now;
@@ -74,11 +73,11 @@ export class AuthenticationResponse {
     return !!this.refreshToken?.token;
   }
 
-  isAccessTokenValid(now: number = getClock().now().getTime()): boolean {
+  isAccessTokenValid(now: number = Date.now()): boolean {
     return this.hasAccessToken() && (this.accessToken?.isUnexpired(now) ?? false);
   }
 
-  isRefreshTokenValid(now: number = getClock().now().getTime()): boolean {
+  isRefreshTokenValid(now: number = Date.now()): boolean {
     return this.hasRefreshToken() && (this.refreshToken?.isUnexpired(now) ?? false);
   }
 }

@@ -1,6 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
-import { installPlatform } from '../platform/platform';
+import { describe, expect, it } from 'vitest';
 import { AuthenticationResponse, TokenWithExpirationDate } from './authentication_response';
 import { Deleted } from './deleted';
 import { TenantDiscovery, TenantInformation } from './tenant_records';
@@ -9,11 +7,6 @@ import authenticationFixture from './fixtures/authentication_response.json';
 import versionFixture from './fixtures/version_info.json';
 
 const NOW = Date.UTC(2026, 0, 1);
-let device: MemoryPlatform;
-beforeEach(() => {
-  device = createMemoryPlatform();
-  installPlatform(device);
-});
 
 function token(text: string | null, expiresAt: number | null): TokenWithExpirationDate {
   return new TokenWithExpirationDate(text, expiresAt === null ? null : new Date(expiresAt));
@@ -31,11 +24,9 @@ describe('TokenWithExpirationDate', () => {
     expect(value.isUnexpired(NOW)).toBe(expected);
   });
 
-  it('tests against the platform clock by default', () => {
-    device.clock.set(NOW);
-    expect(token('t', NOW + 1000).isUnexpired()).toBe(true);
-    device.clock.advance(1000);
-    expect(token('t', NOW + 1000).isUnexpired()).toBe(false);
+  it('tests against the current instant by default', () => {
+    expect(token('t', Date.now() + 60_000).isUnexpired()).toBe(true);
+    expect(token('t', Date.now() - 1).isUnexpired()).toBe(false);
   });
 
   it('reads whole seconds of a text and fails for anything else', () => {

@@ -49,6 +49,21 @@ async function expireAccessToken(): Promise<void> {
   await server.tokens.expireAccessTokens();
 }
 
+describe('the Api singleton', () => {
+  it('starts with an empty observer list', () => {
+    expect(api.observers).toEqual([]);
+  });
+
+  it('forgets the refresh token in memory only, and does nothing without a session', async () => {
+    api.resetToken();
+    expect(api.authResponse).toBeNull();
+    await logIn();
+    api.resetToken();
+    expect(api.authResponse?.refreshToken).toBeNull();
+    expect(platform.secureStore.values.has('rt')).toBe(true);
+  });
+});
+
 describe('restoreAuthInfo', () => {
   it('leaves an empty discovery and an invalid session when nothing is stored', async () => {
     await api.restoreAuthInfo();
@@ -142,6 +157,7 @@ describe('authenticate', () => {
   it('takes a 200 answer without tokens as a session that is not valid', async () => {
     platform.secureStore.values.set('rt', 'old');
     platform.secureStore.values.set('rte', '2999-01-01T00:00:00.000');
+    platform.preferences.values.set('uid', 'old-user');
     await api.findTenant(email());
     server.faults.add({ mode: 'status', status: 200, path: '/api/auth/token' });
     const session = await api.authenticate(email(), PASSWORD);
@@ -150,6 +166,7 @@ describe('authenticate', () => {
     expect(platform.analytics.eventNames).toContain('Login_Success');
     expect(platform.secureStore.values.has('rt')).toBe(false);
     expect(platform.secureStore.values.has('rte')).toBe(false);
+    expect(platform.preferences.values.has('uid')).toBe(false);
   });
 
   it('fails without a discovery and says so', async () => {

@@ -21,10 +21,6 @@ export class BroadcastStreamController<T> {
     },
   };
 
-  get hasListener(): boolean {
-    return this.listeners.size > 0;
-  }
-
   add(value: T): void {
     for (const listener of this.listeners) {
       queueMicrotask(() => {
