@@ -7,8 +7,10 @@ import { ConnectionStatusController } from '../util/connection_status';
 import { FileHelper } from '../zamo_utils/util/file_helper';
 import { FILENAME_STATICS, PATH_DIR, type Repository } from './repository';
 
-// The file system refuses empty path segments, so the name's leading "/" is not doubled.
-const STATICS_FILE = FILENAME_STATICS.replace(/^\/+/, '');
+/** The file system refuses empty path segments, so the name's leading "/" is not doubled. */
+function staticsFile(): string {
+  return FILENAME_STATICS.replace(/^\/+/, '');
+}
 
 /** Last names, then first names, lower-cased, by character code; gaps in a list go last. */
 export function compareEmployees(a: Employee | null, b: Employee | null): number {
@@ -48,13 +50,13 @@ export async function fetchStatics(repository: Repository): Promise<void> {
 
 /** The statics file; fails when it is missing or cannot be read. */
 export async function fetchLocalStatics(): Promise<Statics> {
-  const json = await FileHelper.instance().loadJsonFromDisc(PATH_DIR, STATICS_FILE);
+  const json = await FileHelper.instance().loadJsonFromDisc(PATH_DIR, staticsFile());
   return Statics.fromJson(asJsonObject(json, 'statics'));
 }
 
 export async function saveLocalStatics(statics: Statics | null): Promise<void> {
   if (!statics) return;
-  await FileHelper.instance().saveJsonToDisc(PATH_DIR, STATICS_FILE, statics.toJson());
+  await FileHelper.instance().saveJsonToDisc(PATH_DIR, staticsFile(), statics.toJson());
 }
 
 /** Path names "A - B - C" of every location; a known id keeps its first path name. */
