@@ -5,9 +5,9 @@ import { SelectOption } from '../model/select_option';
 import { withFreshRepository } from '../data/test_repository';
 import { Api } from './api';
 import { consoleLines } from './testing/server_client_fixture';
-import { requestedPaths, useStandIn } from './testing/stand_in';
+import { requestedPaths, withStandIn } from './testing/stand_in';
 
-const standIn = useStandIn();
+const standIn = withStandIn();
 const repository = withFreshRepository();
 
 describe('fetchChecklistTemplateInfos', () => {

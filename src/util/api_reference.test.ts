@@ -4,9 +4,9 @@ import { Localization } from '../model/localization';
 import { TenantInformation } from '../model/tenant_records';
 import { LocaAssistant } from './loca_assistant';
 import { consoleLines } from './testing/server_client_fixture';
-import { requestedPaths, useStandIn } from './testing/stand_in';
+import { requestedPaths, withStandIn } from './testing/stand_in';
 
-const standIn = useStandIn();
+const standIn = withStandIn();
 const WORDS = '%report%|%reports%|%planned_audit%|%feedback%|%feedbacks%';
 
 beforeEach(() => Reflect.set(LocaAssistant, '_instance', undefined));

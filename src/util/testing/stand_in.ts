@@ -18,7 +18,7 @@ export interface StandIn {
 }
 
 /** The stand-in server for the file's tests, and before each test a fresh, signed-in Api. */
-export function useStandIn(tenant: string = FULL_TENANT.key): StandIn {
+export function withStandIn(tenant: string = FULL_TENANT.key): StandIn {
   const standIn = {} as StandIn;
   standIn.signIn = async (key = tenant, index = 0) => {
     const { api, platform } = standIn;
