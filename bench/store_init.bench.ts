@@ -68,7 +68,14 @@ const benchmark: Benchmark = {
       await store._saveJson(type, `rec-${i}`, make(`rec-${i}`));
     }
     const fs = device.fileSystem;
-    const folders = ['reports', 'plannedAudits', 'instantAudits', 'feedback', 'information', 'helpTopics'];
+    const folders = [
+      'reports',
+      'plannedAudits',
+      'instantAudits',
+      'feedback',
+      'information',
+      'helpTopics',
+    ];
     const rawRead = async () => {
       let records = 0;
       for (const folder of folders) {

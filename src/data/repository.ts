@@ -26,6 +26,8 @@ import type { Team } from '../model/team';
 import { Workload } from '../model/workload';
 import { ConnectionStatusController } from '../util/connection_status';
 import { Api } from '../util/api';
+import type { IdFetcher, PagedFetcher } from '../util/api_records';
+import type { Saver } from '../util/api_saves';
 import { FileHelper, PathLocation } from '../zamo_utils/util/file_helper';
 import { FetchListHelperData } from './fetch_list_helper_data';
 import { clearCache, clearLocalStorage, languageChange } from './repository_clearing';
@@ -73,6 +75,12 @@ import {
   getCountSince,
   getTargetPerMonth,
 } from './repository_workload';
+import {
+  fetchLocalStatics,
+  fetchStatics,
+  initLocationPaths,
+  saveLocalStatics,
+} from './statics_loading';
 
 // Paths of the store's files, relative to the documents directory. Those of the signed-in user
 // are set by `_initPaths` at every start-up and stay unset before.
@@ -102,17 +110,6 @@ const FOLDER_SUFFIXES: readonly (readonly [ModelType, string])[] = [
   [ModelType.helpTopics, '/helpTopics'],
   [ModelType.checklist, '/checklists'],
 ];
-
-/** The paged server call of a kind: records changed since the date, `limit` from `offset`. */
-export type PagedFetcher = (
-  limit: number,
-  offset: number,
-  since: Date,
-) => Promise<(ModelInterface | null)[]>;
-/** The ids of all the server's records of a kind, or null when none came. */
-export type IdFetcher = () => Promise<unknown[] | null>;
-/** Sends a record and answers with the server's copy. */
-export type Saver = (record: ModelInterface) => Promise<ModelInterface>;
 
 /** The kinds whose synchronisation applies deletions once they have a last-download date. */
 export const SYNCED_KINDS: readonly ModelType[] = [
@@ -263,6 +260,23 @@ export class Repository implements RecordStore {
     PATH_STATICS = `${PATH_BASE_WITH_USER_ID}/statics`;
     const instances = PATH_INSTANCES;
     MODEL_PATH_LUT = new Map(FOLDER_SUFFIXES.map(([type, suffix]) => [type, instances + suffix]));
+  }
+
+  /** Loads the statics, from the server when online, else from the statics file. */
+  fetchStatics(): Promise<void> {
+    return fetchStatics(this);
+  }
+
+  fetchLocalStatics(): Promise<Statics> {
+    return fetchLocalStatics();
+  }
+
+  saveLocalStatics(): Promise<void> {
+    return saveLocalStatics(this.statics);
+  }
+
+  initLocationPaths(): void {
+    initLocationPaths(this);
   }
 
   /** The catalogue's shared field object: callers that change it change the catalogue. */
@@ -432,8 +446,9 @@ export class Repository implements RecordStore {
 
   // Workload figures.
 
-  fetchWorkload(): Promise<Workload> {
-    return Promise.resolve(fetchWorkload(this));
+  /** Computes the figures at once; the promise only carries the result or the failure. */
+  async fetchWorkload(): Promise<Workload> {
+    return fetchWorkload(this);
   }
 
   getCountSince(employee: Employee): Date {

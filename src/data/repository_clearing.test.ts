@@ -46,7 +46,10 @@ describe('Language change', () => {
     await fs.writeText('/documents/data/u1/instances/reports/r1', '{}');
     await fs.writeText('/documents/data/local_images/p1.jpg', 'jpeg');
     store.checklistTemplates.set('c1', new ChecklistTemplate());
-    await getImageCache().put('https://x.example/p', { bytes: new Uint8Array(1), contentType: 'a' });
+    await getImageCache().put('https://x.example/p', {
+      bytes: new Uint8Array(1),
+      contentType: 'a',
+    });
     await store.languageChange();
     for (const gone of ['helpTopics/h1', 'information/n1', 'checklists/c1']) {
       expect(await exists(`data/u1/instances/${gone}`)).toBe(false);

@@ -18,7 +18,9 @@ async function signIn(userId: string) {
 }
 
 function file(path: string): Promise<string | null> {
-  return device().fileSystem.readText(`/documents/${path}`).catch(() => null);
+  return device()
+    .fileSystem.readText(`/documents/${path}`)
+    .catch(() => null);
 }
 
 function counter(): ModelListChanged & { calls: number } {
@@ -34,7 +36,12 @@ describe('Record files', () => {
   it('makes the shared folders and every record folder of the user', async () => {
     await signIn('42');
     const fs = device().fileSystem;
-    for (const folder of ['templates', 'local_images', '42/instances/reports', '42/instances/checklists']) {
+    for (const folder of [
+      'templates',
+      'local_images',
+      '42/instances/reports',
+      '42/instances/checklists',
+    ]) {
       expect(await fs.exists(`/documents/data/${folder}`)).toBe(true);
     }
     expect(repository().appDirPath).toBe('/documents');
@@ -43,7 +50,9 @@ describe('Record files', () => {
   it('writes one whole JSON file per record, named by its id, and never one without id', async () => {
     const store = await signIn('u1');
     await store._saveModelAsJson(report('r1', { lastUpdated: 60 }));
-    expect(JSON.parse((await file('data/u1/instances/reports/r1')) ?? 'null')).toMatchObject({ id: 'r1' });
+    expect(JSON.parse((await file('data/u1/instances/reports/r1')) ?? 'null')).toMatchObject({
+      id: 'r1',
+    });
     const anonymous = report('x');
     anonymous.id = null;
     await store._saveModelAsJson(anonymous);
@@ -59,7 +68,10 @@ describe('Record files', () => {
     await fs.writeText('/documents/data/u1/instances/reports/r2', JSON.stringify(reportJson('r2')));
     let records: unknown[] = [];
     const lines = await consoleLines(async () => {
-      records = await store._fetchLocalInstances(ModelType.reports, store.readerOf(ModelType.reports));
+      records = await store._fetchLocalInstances(
+        ModelType.reports,
+        store.readerOf(ModelType.reports),
+      );
     });
     expect(records.map((record) => (record as { id: string }).id)).toEqual(['r1', 'r2']);
     expect(lines).toContain('json parsing failed for path data/u1/instances/reports/list');

@@ -29,7 +29,8 @@ export async function createPaths(repository: Repository): Promise<void> {
   repository.appDirPath = dir;
   await fileHelper.createDirectory(`${dir}/${PATH_TEMPLATES}`);
   await fileHelper.createDirectory(`${dir}/${PATH_LOCAL_IMAGES}`);
-  for (const folder of MODEL_PATH_LUT.values()) await fileHelper.createDirectory(`${dir}/${folder}`);
+  for (const folder of MODEL_PATH_LUT.values())
+    await fileHelper.createDirectory(`${dir}/${folder}`);
 }
 
 function notAnObject(path: string): null {

@@ -24,13 +24,22 @@ describe('Store start-up', () => {
     expect(store.me?.id).toBe(userId);
     expect(store.api.tenantInformation).not.toBeNull();
     expect(platform.preferences.values.get('last_known_language')).toBe(store.api.language);
-    for (const type of [ModelType.reports, ModelType.plannedAudits, ModelType.instantAudits, ModelType.feedback]) {
+    for (const type of [
+      ModelType.reports,
+      ModelType.plannedAudits,
+      ModelType.instantAudits,
+      ModelType.feedback,
+    ]) {
       expect(store.lastDownloadDates.get(type)).toBeNull();
     }
-    expect(await platform.fileSystem.exists(`/documents/data/${userId}/instances/reports`)).toBe(true);
+    expect(await platform.fileSystem.exists(`/documents/data/${userId}/instances/reports`)).toBe(
+      true,
+    );
     await waitFor(() => store.checklistTemplateInfos.length > 0);
     const [info] = store.checklistTemplateInfos;
-    await waitFor(() => platform.fileSystem.exists(`/documents/data/${userId}/instances/checklists/${info?.id}`));
+    await waitFor(() =>
+      platform.fileSystem.exists(`/documents/data/${userId}/instances/checklists/${info?.id}`),
+    );
     expect(store.getSettings()).not.toBeNull();
   });
 
@@ -42,7 +51,7 @@ describe('Store start-up', () => {
     platform.preferences.values.set('drt', 'hazard');
     setOnline(false);
     platform.http.clear();
-    store.me = null;
+    Reflect.set(store, 'me', null);
     const lines = await consoleLines(() => store.init(userId));
     expect(platform.http.requests).toHaveLength(0);
     expect(lines.some((line) => line.startsWith('repository init took '))).toBe(true);

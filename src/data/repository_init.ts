@@ -73,7 +73,10 @@ export async function init(repository: Repository, userId: string): Promise<void
   await repository.fetchStatics();
   await createPaths(repository);
   await readPreferences(repository);
-  if (repository.lastKnownLanguage !== null && repository.lastKnownLanguage !== repository.api.language) {
+  if (
+    repository.lastKnownLanguage !== null &&
+    repository.lastKnownLanguage !== repository.api.language
+  ) {
     await languageChange(repository);
   }
   await loadLocalFiles(repository);

@@ -106,7 +106,10 @@ describe('Location lookups', () => {
     const store = repository();
     const line = location('line', true);
     const hall = location('hall', false, line, location('store', false));
-    store.locations = [location('plant', false, hall), location('old', true, location('shed', false))];
+    store.locations = [
+      location('plant', false, hall),
+      location('old', true, location('shed', false)),
+    ];
     store.locationPathNames.set('hall', 'plant - hall');
     return { store, line, hall };
   }
@@ -126,7 +129,18 @@ describe('Location lookups', () => {
       list?.map((entry) => [entry?.id, ids(entry?.subLocations ?? null)]) ?? null;
     expect(ids(store.getLocationsWith(null))).toEqual([['plant', [['hall', [['store', []]]]]]]);
     expect(ids(store.getLocationsWith(line))).toEqual([
-      ['plant', [['hall', [['line', []], ['store', []]]]]],
+      [
+        'plant',
+        [
+          [
+            'hall',
+            [
+              ['line', []],
+              ['store', []],
+            ],
+          ],
+        ],
+      ],
     ]);
     expect(hall.subLocations).toHaveLength(2);
     expect(store.locations).toHaveLength(2);
@@ -140,7 +154,9 @@ describe('Location lookups', () => {
     expect(await store.getPreviousLocation()).toBe('hall');
     await device().fileSystem.createDirectory('/documents/data/templates');
     await store.saveLocations();
-    const json = JSON.parse(await device().fileSystem.readText('/documents/data/templates/locations'));
+    const json = JSON.parse(
+      await device().fileSystem.readText('/documents/data/templates/locations'),
+    );
     expect(json).toHaveLength(2);
     await device().fileSystem.writeText('/documents/previous_location', '42');
     await expect(store.getPreviousLocation()).rejects.toThrow();

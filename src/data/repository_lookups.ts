@@ -28,7 +28,9 @@ export function findLatestAuditTemplate(
   return repository.auditTemplates.find((template) => template.type === type) ?? null;
 }
 
-export function findLatestConversationTemplate(repository: Repository): ConversationTemplate | null {
+export function findLatestConversationTemplate(
+  repository: Repository,
+): ConversationTemplate | null {
   return repository.conversationTemplates[0] ?? null;
 }
 
@@ -135,7 +137,9 @@ export function filterLocations(
     kept.push(
       new KTOLocation({
         ...location,
-        subLocations: location.subLocations ? filterLocations(location.subLocations, selected) : null,
+        subLocations: location.subLocations
+          ? filterLocations(location.subLocations, selected)
+          : null,
       }),
     );
   }

@@ -124,6 +124,7 @@ describe('Deleting a record', () => {
     await store.fetchInstanceList(ModelType.reports, true);
     const [synced] = store.listOf(ModelType.reports);
     if (!synced) throw new Error('no report');
+    world().platform.analytics.events.length = 0;
     setOnline(false);
     expect(await store.deleteInstanceServer(synced)).toBe(false);
     expect(store.getInstanceWithId(ModelType.reports, synced.getId())).toBe(synced);

@@ -47,7 +47,10 @@ export async function saveModel<T extends ModelInterface>(
   return kept;
 }
 
-async function uploadRecord(repository: Repository, record: ModelInterface): Promise<ModelInterface> {
+async function uploadRecord(
+  repository: Repository,
+  record: ModelInterface,
+): Promise<ModelInterface> {
   const type = record.getType();
   const saver = type === null ? undefined : repository.savers.get(type);
   if (!saver) throw new Error(`no saver for ${String(type)}`);

@@ -50,7 +50,10 @@ describe('User settings', () => {
       fieldValues: { id: number; value: string; field: { name: string } }[];
     };
     expect(json.fieldValues.map((value) => value.id)).toEqual(expected);
-    expect(json.fieldValues[0]).toMatchObject({ value: 'single', field: { name: 'checklistDisplay' } });
+    expect(json.fieldValues[0]).toMatchObject({
+      value: 'single',
+      field: { name: 'checklistDisplay' },
+    });
   });
 
   it('creates one record for two calls', async () => {

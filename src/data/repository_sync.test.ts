@@ -78,15 +78,25 @@ describe('List synchronisation', () => {
     const store = await started();
     const [a, b, c] = await serverRecords('/api/report');
     if (!a || !b || !c) throw new Error('the demo tenant needs three reports');
-    await writeLocal(ModelType.reports, { ...a, lastUpdated: String(seconds(a) - 60), fieldValues: [] });
+    await writeLocal(ModelType.reports, {
+      ...a,
+      lastUpdated: String(seconds(a) - 60),
+      fieldValues: [],
+    });
     const newerLocal = { ...b, lastUpdated: String(seconds(b) + 60), fieldValues: [] };
     await writeLocal(ModelType.reports, newerLocal);
-    const pending = reportJson(c.id as string, { lastUpdated: seconds(c) - 60, shortText: 'mine', local: true });
+    const pending = reportJson(c.id as string, {
+      lastUpdated: seconds(c) - 60,
+      shortText: 'mine',
+      local: true,
+    });
     await writeLocal(ModelType.reports, pending);
     await store.fetchInstanceList(ModelType.reports, true);
     // Server newer: written. Local newer: kept. Pending: sent, then the server's copy is kept.
     expect((await localJson(ModelType.reports, a.id as string))?.lastUpdated).toBe(a.lastUpdated);
-    expect((await localJson(ModelType.reports, b.id as string))?.lastUpdated).toBe(newerLocal.lastUpdated);
+    expect((await localJson(ModelType.reports, b.id as string))?.lastUpdated).toBe(
+      newerLocal.lastUpdated,
+    );
     const sent = store.getInstanceWithId(ModelType.reports, c.id as string);
     expect([sent?.get('shortText'), sent?.needsSync]).toEqual(['mine', false]);
     const onServer = await serverReport(c.id as string);
@@ -97,9 +107,17 @@ describe('List synchronisation', () => {
     const store = await started();
     const [later, same, earlier] = await serverRecords('/api/information');
     if (!later || !same || !earlier) throw new Error('the demo tenant needs three news items');
-    await writeLocal(ModelType.news, { ...later, lastUpdated: String(seconds(later) - 60), isRead: true });
+    await writeLocal(ModelType.news, {
+      ...later,
+      lastUpdated: String(seconds(later) - 60),
+      isRead: true,
+    });
     await writeLocal(ModelType.news, { ...same, isRead: true });
-    await writeLocal(ModelType.news, { ...earlier, lastUpdated: String(seconds(earlier) + 60), isRead: true });
+    await writeLocal(ModelType.news, {
+      ...earlier,
+      lastUpdated: String(seconds(earlier) + 60),
+      isRead: true,
+    });
     const [topic] = await serverRecords('/api/helpTopics');
     if (!topic) throw new Error('the demo tenant needs a help topic');
     await writeLocal(ModelType.helpTopics, { ...topic, lastUpdated: String(seconds(topic) + 60) });
@@ -129,7 +147,9 @@ describe('List synchronisation', () => {
     expect(store.getInstanceWithId(ModelType.reports, 'gone-1')).toBeNull();
     expect(await localJson(ModelType.reports, 'gone-1')).toBeNull();
     expect(store.getInstanceWithId(ModelType.reports, 'mine-1')?.needsSync).toBe(false);
-    expect(world().platform.preferences.values.get('ld_r')).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}/);
+    expect(world().platform.preferences.values.get('ld_r')).toMatch(
+      /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}/,
+    );
   });
 
   it('removes a record the server deleted, once the kind has a date', async () => {
@@ -139,7 +159,9 @@ describe('List synchronisation', () => {
     await store.fetchInstanceList(ModelType.reports, true);
     const { server } = world();
     const admin = await logIn(server, undefined, 'urs.ammann@alpenbau.example');
-    expect((await call(server, admin, 'DELETE', `/api/report/delete/${victim?.id}`)).status).toBe(200);
+    expect((await call(server, admin, 'DELETE', `/api/report/delete/${victim?.id}`)).status).toBe(
+      200,
+    );
     await store.fetchInstanceList(ModelType.reports, true);
     expect(store.getInstanceWithId(ModelType.reports, victim?.id as string)).toBeNull();
   });
@@ -149,6 +171,7 @@ describe('List synchronisation', () => {
     store.lastDownloadDates.set(ModelType.reports, new Date(0));
     await writeLocal(ModelType.reports, reportJson('old-1', { lastUpdated: 100 }));
     await writeLocal(ModelType.reports, reportJson('mine-2', { lastUpdated: 100, local: true }));
+    await store.loadLocalFiles();
     vi.spyOn(store.api, 'fetchDeleted').mockResolvedValue([null, new Deleted('old-1')]);
     const lines = await consoleLines(() => store.fetchInstanceList(ModelType.reports, true));
     expect(lines.some((line) => line.includes('unreadable deletion'))).toBe(true);
@@ -157,8 +180,9 @@ describe('List synchronisation', () => {
 
     const pages = store.pagedFetchers.get(ModelType.news);
     store.pagedFetchers.set(ModelType.news, async (limit, offset, since) => {
-      const page = (await pages?.(limit, offset, since)) ?? [];
-      return offset === 0 ? [null, ...page.slice(1)] : page;
+      const page = await pages?.(limit, offset, since);
+      if (!page || offset > 0) return page ?? Object.assign([], { serverCount: 0 });
+      return Object.assign([null, ...page.slice(1)], { serverCount: page.serverCount });
     });
     await consoleLines(() => store.fetchInstanceList(ModelType.news, true));
     expect(store.getInstanceListHelperData().get(ModelType.news)?.cached).toBe(true);
@@ -169,8 +193,12 @@ describe('List synchronisation', () => {
     const store = await started();
     const fs = world().platform.fileSystem;
     const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0]);
-    for (const id of ['p1', 'p2', 'p3']) await fs.writeBytes(`/documents/data/local_images/${id}.jpg`, jpeg);
-    await writeLocal(ModelType.reports, reportJson('with-pictures', { local: true, pictures: ['p1', 'p2'] }));
+    for (const id of ['p1', 'p2', 'p3'])
+      await fs.writeBytes(`/documents/data/local_images/${id}.jpg`, jpeg);
+    await writeLocal(
+      ModelType.reports,
+      reportJson('with-pictures', { local: true, pictures: ['p1', 'p2'] }),
+    );
     await writeLocal(ModelType.reports, reportJson('picture-only', { pictures: ['p3'] }));
     await writeLocal(ModelType.reports, reportJson('text-only', { local: true }));
     await store.loadLocalFiles();
@@ -207,12 +235,12 @@ describe('List synchronisation', () => {
     for (const id of ['half-1', 'half-2', 'half-3']) {
       await writeLocal(ModelType.reports, reportJson(id, { local: true, shortText: id }));
     }
-    server.faults.add({ mode: 'drop', path: '/api/report/save/*', times: 2 });
+    server.faults.add({ mode: 'status', status: 500, path: '/api/report/save/*', times: 2 });
     const lines = await consoleLines(() => store.fetchInstanceList(ModelType.reports, true));
     expect(lines.join('\n')).not.toMatch(/Synchronising reports failed/);
-    const stillPending = (await store._fetchLocalInstances(ModelType.reports, Report.fromJson)).filter(
-      (record) => record.needsSync,
-    );
+    const stillPending = (
+      await store._fetchLocalInstances(ModelType.reports, Report.fromJson)
+    ).filter((record) => record.needsSync);
     expect(stillPending.length).toBeGreaterThan(0);
     await consoleLines(() => store.fetchInstanceList(ModelType.reports, true));
     for (const id of ['half-1', 'half-2', 'half-3']) {
@@ -227,7 +255,13 @@ describe('List synchronisation', () => {
     store.lastDownloadDates.set(ModelType.reports, new Date(0));
     await writeLocal(ModelType.reports, reportJson('kept-1', { lastUpdated: 100 }));
     await writeLocal(ModelType.reports, reportJson('mine-3', { local: true }));
-    world().server.faults.add({ mode: 'status', status: 500, path: '/api/report/ids_only', times: 1 });
+    await store.loadLocalFiles();
+    world().server.faults.add({
+      mode: 'status',
+      status: 500,
+      path: '/api/report/ids_only',
+      times: 1,
+    });
     const lines = await consoleLines(() => store.fetchInstanceList(ModelType.reports, true));
     expect(lines.some((line) => line.startsWith('Synchronising reports failed'))).toBe(true);
     expect(await localJson(ModelType.reports, 'kept-1')).not.toBeNull();

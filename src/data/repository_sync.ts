@@ -82,9 +82,8 @@ export async function fetchServerEntriesPaged(
     list.push(...page);
     offset += FETCH_PAGE_LIMIT;
     repository.notifyModelChangeListener(type);
-    // A filtered page (help topics) says how many entries the server sent.
-    const sent = 'serverCount' in page && typeof page.serverCount === 'number' ? page.serverCount : page.length;
-    if (sent < FETCH_PAGE_LIMIT) return;
+    // A filtered page (help topics) can be short while the server still has more.
+    if (page.serverCount < FETCH_PAGE_LIMIT) return;
   }
 }
 
@@ -171,12 +170,18 @@ function storeLastDownloadDate(repository: Repository, type: ModelType, last: Da
   const key = repository.lastDownloadKeys.get(type);
   if (key === undefined) return;
   const preferences = getPreferences();
-  const write = last === null ? preferences.remove(key) : preferences.set(key, toLocalIsoString(last));
-  write.catch((error: unknown) => ErrorHelper.LogError(`Storing ${key} failed: ${errorText(error)}`));
+  const write =
+    last === null ? preferences.remove(key) : preferences.set(key, toLocalIsoString(last));
+  write.catch((error: unknown) =>
+    ErrorHelper.LogError(`Storing ${key} failed: ${errorText(error)}`),
+  );
 }
 
 /** The four kinds of work records, one after the other. */
-export async function syncAllLocalFiles(repository: Repository, onProgress?: OnProgress): Promise<void> {
+export async function syncAllLocalFiles(
+  repository: Repository,
+  onProgress?: OnProgress,
+): Promise<void> {
   for (const type of [
     ModelType.reports,
     ModelType.plannedAudits,

@@ -6,16 +6,19 @@ import { ModelType } from '../model/model_type';
 import { Report } from '../model/report';
 import { FetchListHelperData } from './fetch_list_helper_data';
 import type { RecordReader } from './repository_files';
-import type { IdFetcher, PagedFetcher, Repository, Saver } from './repository';
+import type { IdFetcher, PagedFetcher } from '../util/api_records';
+import type { Saver } from '../util/api_saves';
+import type { Repository } from './repository';
 
 /** The JSON reader of every list kind with record files of its own. */
 export const READERS: readonly (readonly [ModelType, RecordReader])[] = [
-  [ModelType.plannedAudits, Audit._parse],
-  [ModelType.instantAudits, Audit.fromJson],
-  [ModelType.feedback, FeedbackInstance.fromJson],
-  [ModelType.reports, Report.fromJson],
-  [ModelType.news, Information.fromJson],
-  [ModelType.helpTopics, HelpTopic.fromJson],
+  // Wrapped, so that the record classes are only needed once a file is read.
+  [ModelType.plannedAudits, (json) => Audit._parse(json)],
+  [ModelType.instantAudits, (json) => Audit.fromJson(json)],
+  [ModelType.feedback, (json) => FeedbackInstance.fromJson(json)],
+  [ModelType.reports, (json) => Report.fromJson(json)],
+  [ModelType.news, (json) => Information.fromJson(json)],
+  [ModelType.helpTopics, (json) => HelpTopic.fromJson(json)],
 ];
 
 /** Kinds with a loading state, in the order they are entered. */

@@ -35,7 +35,10 @@ function audit(created: Date, status: AuditStatus, responsible = 'me'): Audit {
 }
 
 function feedback(created: Date, createdBy = 'me'): FeedbackInstance {
-  const record = FeedbackInstance.fromJson({ id: `f${created.getTime()}`, feedbackTemplateId: 'ft' });
+  const record = FeedbackInstance.fromJson({
+    id: `f${created.getTime()}`,
+    feedbackTemplateId: 'ft',
+  });
   record.createdDate = created;
   record.createdBy = createdBy;
   return record;
@@ -77,7 +80,9 @@ describe('Workload calendar', () => {
 
   it('counts from 1 January, or from a later creation date of the user', () => {
     device().clock.set(day(6, 10));
-    expect(getCountSince(me({ createDate: String(day(3, 5).getTime() / 1000) }))).toEqual(day(3, 5));
+    expect(getCountSince(me({ createDate: String(day(3, 5).getTime() / 1000) }))).toEqual(
+      day(3, 5),
+    );
     expect(getCountSince(me({ createDate: String(day(3, 5, 2024).getTime() / 1000) }))).toEqual(
       day(1, 1),
     );
@@ -99,22 +104,25 @@ describe('Workload figures', () => {
       feedbacksTimeUnit: 'Halfyear',
       ...spec,
     });
-    store.listOf(ModelType.reports).push(
-      report('r1', { assignee: 'me' }),
-      report('r2', { assignee: 'me', status: 'closed' }),
-      report('r3', { assignee: 'me', status: null }),
-      report('r4', { assignee: 'other' }),
-    );
-    store.listOf(ModelType.instantAudits).push(
-      audit(day(1, 1), AuditStatus.InProgress),
-      audit(day(2, 1), AuditStatus.InProgress),
-      audit(day(2, 2), AuditStatus.Closed),
-      audit(day(2, 3), AuditStatus.InProgress, 'other'),
-    );
-    store.listOf(ModelType.plannedAudits).push(
-      audit(day(1, 1, 2020), AuditStatus.Scheduled),
-      audit(day(2, 1), AuditStatus.Closed),
-    );
+    store
+      .listOf(ModelType.reports)
+      .push(
+        report('r1', { assignee: 'me' }),
+        report('r2', { assignee: 'me', status: 'closed' }),
+        report('r3', { assignee: 'me', status: null }),
+        report('r4', { assignee: 'other' }),
+      );
+    store
+      .listOf(ModelType.instantAudits)
+      .push(
+        audit(day(1, 1), AuditStatus.InProgress),
+        audit(day(2, 1), AuditStatus.InProgress),
+        audit(day(2, 2), AuditStatus.Closed),
+        audit(day(2, 3), AuditStatus.InProgress, 'other'),
+      );
+    store
+      .listOf(ModelType.plannedAudits)
+      .push(audit(day(1, 1, 2020), AuditStatus.Scheduled), audit(day(2, 1), AuditStatus.Closed));
     store.listOf(ModelType.feedback).push(feedback(day(2, 1)), feedback(day(2, 2), 'other'));
     return store;
   }
@@ -133,8 +141,10 @@ describe('Workload figures', () => {
   });
 
   it('counts a missing target count as no target', async () => {
-    const workload = await prepared('demo', { instantAuditsCount: null, feedbacksCount: null })
-      .fetchWorkload();
+    const workload = await prepared('demo', {
+      instantAuditsCount: null,
+      feedbacksCount: null,
+    }).fetchWorkload();
     expect([workload.instantAudits, workload.feedbacks]).toEqual([1, 0]);
   });
 

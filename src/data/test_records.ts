@@ -27,6 +27,7 @@ export function reportJson(id: string, spec: ReportSpec = {}): JsonObject {
       field: { name: 'pictures', type: 'Attachment' },
       attachments: spec.pictures.map((pictureId) => ({
         id: pictureId,
+        type: 'Image',
         title: { value: `${pictureId}.jpg`, type: 'text' },
         local: true,
       })),

@@ -1,5 +1,10 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { demoEmail, PASSWORD, startTestServer, type TestServer } from '../../../server/test_helpers';
+import {
+  demoEmail,
+  PASSWORD,
+  startTestServer,
+  type TestServer,
+} from '../../../server/test_helpers';
 import type { ModelListChanged } from '../../interface/model_list_changed';
 import { MemoryFileSystem } from '../../platform/memory_file_system';
 import { ConnectionStatusController } from '../../util/connection_status';
