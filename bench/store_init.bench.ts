@@ -3,6 +3,9 @@ import { Repository } from '../src/data/repository';
 import { reportJson } from '../src/data/test_records';
 import type { JsonObject } from '../src/model/json/json_value';
 import { ModelType } from '../src/model/model_type';
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import type { FileSystem } from '../src/platform/file_system';
+import { IndexedDbFileSystem } from '../src/platform/indexeddb_file_system';
 import { createMemoryPlatform } from '../src/platform/memory_platform';
 import { installPlatform } from '../src/platform/platform';
 
@@ -54,37 +57,50 @@ const KINDS: readonly [ModelType, (id: string) => JsonObject][] = [
   [ModelType.news, newsJson],
 ];
 
+async function measure(label: string, fileSystem: FileSystem): Promise<void> {
+  installPlatform(createMemoryPlatform({ fileSystem }));
+  Reflect.set(Repository, '_instance', undefined);
+  const store = Repository.instance();
+  store._initPaths(USER);
+  store._fillLookupTables();
+  await store.createPaths();
+  for (let i = 0; i < COUNT; i += 1) {
+    const [type, make] = KINDS[i % KINDS.length] as (typeof KINDS)[number];
+    await store._saveJson(type, `rec-${i}`, make(`rec-${i}`));
+  }
+  const folders = [
+    'reports',
+    'plannedAudits',
+    'instantAudits',
+    'feedback',
+    'information',
+    'helpTopics',
+  ];
+  const rawRead = async () => {
+    let records = 0;
+    for (const folder of folders) {
+      const files = await fileSystem.readDirectoryTexts(
+        `/documents/data/${USER}/instances/${folder}`,
+      );
+      for (const file of files) if (file.text && JSON.parse(file.text)) records += 1;
+    }
+    if (records !== COUNT) throw new Error(`read ${records} records`);
+  };
+  await compareAsync(
+    `${label}: loadLocalFiles against a raw read`,
+    () => store.loadLocalFiles(),
+    rawRead,
+  );
+}
+
 const benchmark: Benchmark = {
   name: 'store start-up: reading 2,000 local records',
   async run() {
-    const device = createMemoryPlatform();
-    installPlatform(device);
-    const store = Repository.instance();
-    store._initPaths(USER);
-    store._fillLookupTables();
-    await store.createPaths();
-    for (let i = 0; i < COUNT; i += 1) {
-      const [type, make] = KINDS[i % KINDS.length] as (typeof KINDS)[number];
-      await store._saveJson(type, `rec-${i}`, make(`rec-${i}`));
-    }
-    const fs = device.fileSystem;
-    const folders = [
-      'reports',
-      'plannedAudits',
-      'instantAudits',
-      'feedback',
-      'information',
-      'helpTopics',
-    ];
-    const rawRead = async () => {
-      let records = 0;
-      for (const folder of folders) {
-        const files = await fs.readDirectoryTexts(`/documents/data/${USER}/instances/${folder}`);
-        for (const file of files) if (file.text && JSON.parse(file.text)) records += 1;
-      }
-      if (records !== COUNT) throw new Error(`read ${records} records`);
-    };
-    await compareAsync('loadLocalFiles against a raw read', () => store.loadLocalFiles(), rawRead);
+    await measure('memory files', createMemoryPlatform().fileSystem);
+    await measure(
+      'IndexedDB files',
+      new IndexedDbFileSystem(new IDBFactory(), { keyRange: IDBKeyRange }),
+    );
   },
 };
 
