@@ -183,6 +183,8 @@ export class Repository implements RecordStore {
   /** The language in which the stored language-dependent data was fetched. */
   lastKnownLanguage: string | null = null;
   checklistTemplates = new Map<string, ChecklistTemplate>();
+  /** Ids of records being stored as changed on the device right now, with how many saves. */
+  readonly localSaves = new Map<string | null, number>();
   checklistTemplateInfos: ChecklistTemplateInfo[] = [];
 
   private constructor() {

@@ -24,6 +24,26 @@ export async function saveModel<T extends ModelInterface>(
   upload = false,
 ): Promise<ModelInterface> {
   NotificationHelper.instance().lastSavedId = record.getId() ?? '';
+  if (!storeLocal) return store(repository, record, storeLocal, upload);
+  // Marked at once, so that a synchronisation running meanwhile leaves the record alone.
+  const id = record.getId();
+  const saves = repository.localSaves;
+  saves.set(id, (saves.get(id) ?? 0) + 1);
+  try {
+    return await store(repository, record, storeLocal, upload);
+  } finally {
+    const left = (saves.get(id) ?? 1) - 1;
+    if (left > 0) saves.set(id, left);
+    else saves.delete(id);
+  }
+}
+
+async function store(
+  repository: Repository,
+  record: ModelInterface,
+  storeLocal: boolean,
+  upload: boolean,
+): Promise<ModelInterface> {
   const values = record.getFieldValues();
   if (values) {
     values.clearTemp();

@@ -103,6 +103,23 @@ describe('List synchronisation', () => {
     expect(JSON.stringify(onServer?.fieldValues)).toContain('mine');
   });
 
+  it('never overwrites a record the user saved while the run was going', async () => {
+    const store = await started();
+    const [first] = await serverRecords('/api/report');
+    if (!first) throw new Error('no report');
+    const id = first.id as string;
+    await writeLocal(ModelType.reports, { ...first, lastUpdated: String(seconds(first) - 60) });
+    const edited = Report.fromJson({ ...first, fieldValues: [] });
+    let saving: Promise<unknown> | null = null;
+    // The first page arrives: the user saves the record, not yet sent.
+    store.addModelListChangeListener(ModelType.reports, {
+      onChanged: () => void (saving ??= store.saveModel(edited, true, false)),
+    });
+    await store.fetchInstanceList(ModelType.reports, true);
+    await saving;
+    expect((await localJson(ModelType.reports, id))?.local).toBe(true);
+  });
+
   it('keeps the read state of news unless the server changed them; help topics are always written', async () => {
     const store = await started();
     const [later, same, earlier] = await serverRecords('/api/information');

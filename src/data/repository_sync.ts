@@ -121,7 +121,9 @@ export async function removeDeletedLocalFiles(
   for (let i = deletedList.length - 1; i >= 0; i -= 1) {
     const id = deletedList[i]?.id;
     const record = localList.find((candidate) => candidate.getId() === id);
-    if (record && !isPending(record)) await deleteInstanceLocal(repository, record);
+    if (record && !isPending(record) && !pendingInMemory(repository, record)) {
+      await deleteInstanceLocal(repository, record);
+    }
   }
 }
 
@@ -134,8 +136,18 @@ async function writeServerCopies(
   for (const server of skipUnreadable(serverList, `${type} entry`)) {
     const id = server.getId();
     const local = localList.find((candidate) => candidate.getId() === id);
-    if (shouldWrite(server, local)) await saveModel(repository, server, false, false);
+    if (shouldWrite(server, local) && !pendingInMemory(repository, server)) {
+      await saveModel(repository, server, false, false);
+    }
   }
+}
+
+/** The user may have saved the record since the run read the files; that copy wins. */
+function pendingInMemory(repository: Repository, record: ModelInterface): boolean {
+  if (repository.localSaves.has(record.getId())) return true;
+  const type = record.getType();
+  const current = type === null ? null : repository.getInstanceWithId(type, record.getId());
+  return current !== null && isPending(current);
 }
 
 /** Newer wins; news keep their read state unless changed; help topics are always written. */
