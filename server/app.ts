@@ -6,6 +6,7 @@ import { Accounts } from './accounts';
 import { accountSeeds, DEFAULT_DEMO_PASSWORD } from './demo/people';
 import { applyFault, Faults, parseFault, type Fault } from './faults';
 import { HttpError, readJsonObject, Router, readBody, sendError, sendJson } from './router';
+import { addResourceRoutes } from './resource_routes';
 import { addSessionRoutes, type LatestVersion } from './session_routes';
 import { serveStatic } from './static';
 import { TokenStore } from './tokens';
@@ -114,6 +115,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       ...options.latestVersion,
     },
   });
+  await addResourceRoutes(router, { dataDir: options.dataDir, accounts, tokens });
   if (options.testSwitches) addTestRoutes(router, faults, tokens);
 
   const server = createServer((req, res) => {

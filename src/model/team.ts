@@ -43,22 +43,30 @@ export class Team {
   /** The user, the superior, then every coworker and their subordinates once, in name order. */
   expanded(): Employee[] {
     const list: Employee[] = [];
-    this._expanded(list, this.coworkers ?? []);
+    this._expanded(list, new Set(), this.coworkers ?? []);
     list.sort(compareNames);
     if (this.superior) list.unshift(this.superior);
     if (this.self) list.unshift(this.self);
     return list;
   }
 
-  private _expanded(list: Employee[], employees: readonly (Employee | null)[]): void {
+  /** `ids` holds the ids already in `list`. */
+  private _expanded(
+    list: Employee[],
+    ids: Set<string | null>,
+    employees: readonly (Employee | null)[],
+  ): void {
     for (const employee of employees) {
       if (!employee) continue;
       const known =
+        ids.has(employee.id) ||
         employee.id === this.self?.id ||
-        (this.superior !== null && employee.id === this.superior.id) ||
-        list.some((other) => other.id === employee.id);
-      if (!known) list.push(employee);
-      this._expanded(list, employee.subordinates ?? []);
+        (this.superior !== null && employee.id === this.superior.id);
+      if (!known) {
+        list.push(employee);
+        ids.add(employee.id);
+      }
+      this._expanded(list, ids, employee.subordinates ?? []);
     }
   }
 }

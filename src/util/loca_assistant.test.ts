@@ -2,13 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppLocalization, type TextContext } from '../zamo_utils/loca/app_localization';
 import { LocaData } from '../zamo_utils/loca/loca_data';
 import type { Locale } from '../zamo_utils/loca/locale';
-import {
-  LocaAssistant,
-  type AuditFieldTemplate,
-  type FieldTemplate,
-  type LocaStore,
-  type LocaText,
-} from './loca_assistant';
+import { Field, Fields } from '../model/field';
+import { AuditTemplate, AuditTemplateType, ReportTemplate } from '../model/form_templates';
+import { Localization } from '../model/localization';
+import { ModelType } from '../model/model_type';
+import { LocaAssistant, type LocaStore } from './loca_assistant';
 
 const ASSETS: Record<string, Record<string, string>> = {
   de: { save: 'Speichern', delete_title: '%planned_audit% löschen', responsible: '%responsible%' },
@@ -34,16 +32,34 @@ function context(languageCode: string): TextContext {
   return { locale, appLocalization: new AppLocalization(locale, locaData) };
 }
 
-function loca(entries: Record<string, string | null>): Map<string, LocaText> {
-  return new Map(Object.entries(entries).map(([key, value]) => [key, { value }]));
+function loca(entries: Record<string, string | null>): Map<string, Localization> {
+  return new Map(Object.entries(entries).map(([key, value]) => [key, new Localization(value)]));
 }
 
-function template(fields: Record<string, string | null>, type?: string): AuditFieldTemplate {
-  const list = Object.entries(fields).map(([name, value]) => ({
-    name,
-    label: value === null ? null : { value },
-  }));
-  return { type, getFields: () => list };
+function fields(labels: Record<string, string | null>): Fields {
+  return Fields.withValues(
+    Object.entries(labels).map(([name, value]) => {
+      const field = new Field(name);
+      field.label = value === null ? null : new Localization(value);
+      return field;
+    }),
+  );
+}
+
+function template(labels: Record<string, string | null>): ReportTemplate {
+  const result = new ReportTemplate();
+  result.fields = fields(labels);
+  return result;
+}
+
+function auditTemplate(
+  labels: Record<string, string | null>,
+  type: AuditTemplateType,
+): AuditTemplate {
+  const result = new AuditTemplate();
+  result.fields = fields(labels);
+  result.type = type;
+  return result;
 }
 
 function store(parts: Partial<LocaStore> = {}): LocaStore {
@@ -168,13 +184,13 @@ describe('LocaAssistant.replaceValues', () => {
   });
 
   it('fills field placeholders from the first template of the kind', () => {
-    const reports: FieldTemplate[] = [
+    const reports = [
       template({ responsible: 'Verantwortlich', assignee: null }),
       template({ responsible: 'Zweite' }),
     ];
     const auditTemplates = [
-      template({ location: 'Ort (Kurz)' }, 'Instant'),
-      template({ location: 'Ort (Geplant)' }, 'Checklist'),
+      auditTemplate({ location: 'Ort (Kurz)' }, AuditTemplateType.Instant),
+      auditTemplate({ location: 'Ort (Geplant)' }, AuditTemplateType.Checklist),
     ];
     const feedbackTemplates = [template({ recipient: 'Empfänger' })];
     const assistant = new LocaAssistant(() =>
@@ -183,17 +199,19 @@ describe('LocaAssistant.replaceValues', () => {
     expect(assistant.getString(context('de'), 'responsible')).toBe('Verantwortlich');
     expect(assistant.getString(context('de'), '%responsible%')).toBe('Verantwortlich');
     expect(assistant.replaceValues('[%assignee%]')).toBe('[]');
-    expect(assistant.replaceValues('%location%', 'plannedAudits')).toBe('Ort (Geplant)');
-    expect(assistant.replaceValues('%location%', 'instantAudits')).toBe('Ort (Kurz)');
-    expect(assistant.replaceValues('%recipient%', 'feedback')).toBe('Empfänger');
-    expect(assistant.replaceValues('%recipient% %value%', 'other')).toBe('%recipient% %value%');
+    expect(assistant.replaceValues('%location%', ModelType.plannedAudits)).toBe('Ort (Geplant)');
+    expect(assistant.replaceValues('%location%', ModelType.instantAudits)).toBe('Ort (Kurz)');
+    expect(assistant.replaceValues('%recipient%', ModelType.feedback)).toBe('Empfänger');
+    expect(assistant.replaceValues('%recipient% %value%', ModelType.news)).toBe(
+      '%recipient% %value%',
+    );
   });
 
   it('leaves field placeholders without a template of the kind', () => {
     const assistant = new LocaAssistant(() =>
-      store({ auditTemplates: [template({ a: 'A' }, 'Instant')] }),
+      store({ auditTemplates: [auditTemplate({ a: 'A' }, AuditTemplateType.Instant)] }),
     );
-    expect(assistant.replaceValues('%a%', 'plannedAudits')).toBe('%a%');
+    expect(assistant.replaceValues('%a%', ModelType.plannedAudits)).toBe('%a%');
   });
 });
 

@@ -1,36 +1,21 @@
+import { AuditTemplateType } from '../model/form_templates';
+import type { Localization } from '../model/localization';
+import { ModelType } from '../model/model_type';
+import type { TemplateInterface } from '../model/template_interface';
 import { AppLocalization, type TextContext } from '../zamo_utils/loca/app_localization';
 import { languageOf } from '../zamo_utils/loca/locale';
 import { notFoundText } from '../zamo_utils/loca/loca_data';
 import { toSentenceCase } from '../zamo_utils/loca/sentence_case';
 
-/** A translatable text as the server sends it. */
-export interface LocaText {
-  readonly value?: string | null;
-}
-
-export interface LabelledField {
-  readonly name?: string | null;
-  readonly label?: LocaText | null;
-}
-
-export interface FieldTemplate {
-  getFields(): readonly LabelledField[];
-}
-
-export interface AuditFieldTemplate extends FieldTemplate {
-  readonly type?: string | null;
-}
-
 /** What the text lookup reads of the store: the server's texts and the current templates. */
 export interface LocaStore {
-  readonly statics: { readonly loca: ReadonlyMap<string, LocaText> } | null | undefined;
-  readonly reportTemplates: readonly FieldTemplate[];
-  readonly feedbackTemplates: readonly FieldTemplate[];
-  readonly auditTemplates: readonly AuditFieldTemplate[];
+  readonly statics: { readonly loca: ReadonlyMap<string, Localization> } | null | undefined;
+  readonly reportTemplates: readonly TemplateInterface[];
+  readonly feedbackTemplates: readonly TemplateInterface[];
+  readonly auditTemplates: readonly (TemplateInterface & {
+    readonly type: AuditTemplateType | null;
+  })[];
 }
-
-/** The record kinds whose first template fills the field placeholders. */
-export type TemplateKind = 'reports' | 'feedback' | 'instantAudits' | 'plannedAudits' | 'other';
 
 const WORD_KEYS = [
   'planned_audit',
@@ -94,7 +79,7 @@ export class LocaAssistant {
     return result;
   }
 
-  replaceValues(text: string, modelType: TemplateKind = 'reports'): string {
+  replaceValues(text: string, modelType: ModelType = ModelType.reports): string {
     let result = this.replaceElided(text, 'planned_audit');
     result = this.replaceElided(result, 'planned_audits');
     for (const key of [
@@ -116,7 +101,7 @@ export class LocaAssistant {
     return result;
   }
 
-  initReplacersByLoca(loca: ReadonlyMap<string, LocaText>): void {
+  initReplacersByLoca(loca: ReadonlyMap<string, Localization>): void {
     for (const [key, text] of loca) {
       if (isWordKey(key)) this.words.set(key, text.value ?? null);
     }
@@ -150,18 +135,20 @@ export class LocaAssistant {
     return result.replaceAll(placeholder, word);
   }
 
-  private templateFor(kind: TemplateKind): FieldTemplate | undefined {
+  private templateFor(kind: ModelType): TemplateInterface | undefined {
     const store = this.store();
     if (!store) return undefined;
     switch (kind) {
-      case 'reports':
+      case ModelType.reports:
         return store.reportTemplates[0];
-      case 'feedback':
+      case ModelType.feedback:
         return store.feedbackTemplates[0];
-      case 'instantAudits':
-        return store.auditTemplates.find((template) => template.type === 'Instant');
-      case 'plannedAudits':
-        return store.auditTemplates.find((template) => template.type === 'Checklist');
+      case ModelType.instantAudits:
+        return store.auditTemplates.find((template) => template.type === AuditTemplateType.Instant);
+      case ModelType.plannedAudits:
+        return store.auditTemplates.find(
+          (template) => template.type === AuditTemplateType.Checklist,
+        );
       default:
         return undefined;
     }

@@ -1,4 +1,4 @@
-import { getAssets } from '../../platform/platform';
+import { FileHelper, PathLocation } from '../util/file_helper';
 import { languageOf, type Locale } from './locale';
 
 /** Reads the text of a packaged asset by its key, such as "loca/de1.json". */
@@ -18,7 +18,9 @@ export class LocaData {
   private static _instance: LocaData | undefined;
 
   static instance(): LocaData {
-    LocaData._instance ??= new LocaData((key) => getAssets().loadText(key));
+    LocaData._instance ??= new LocaData((key) =>
+      FileHelper.instance().read(PathLocation.AssetDir, key),
+    );
     return LocaData._instance;
   }
 

@@ -1,0 +1,163 @@
+import { randomUUID } from 'node:crypto';
+import { HttpError } from './router';
+import type { Kind } from './tenant_store';
+
+type JsonObject = Record<string, unknown>;
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(body: JsonObject, key: string): string | null {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new HttpError(400, `${key} must be a string`);
+  return value;
+}
+
+/** Dates travel as strings of Unix seconds; a fraction is accepted and rounded. */
+function date(body: JsonObject, key: string): string | null {
+  const value = text(body, key);
+  if (value === null) return null;
+  const seconds = Number(value);
+  if (value.trim() === '' || !Number.isFinite(seconds))
+    throw new HttpError(400, `${key} must be a string of Unix seconds`);
+  return String(Math.round(seconds));
+}
+
+function fieldValues(value: unknown, key = 'fieldValues'): JsonObject[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || !value.every(isObject))
+    throw new HttpError(400, `${key} must be an array of objects`);
+  let next = Math.max(
+    0,
+    ...value.map((entry) => (Number.isInteger(entry.id) ? Number(entry.id) : 0)),
+  );
+  return value.map((entry) => {
+    if (
+      entry.attachments !== undefined &&
+      entry.attachments !== null &&
+      !Array.isArray(entry.attachments)
+    )
+      throw new HttpError(400, 'attachments must be an array');
+    return {
+      id: Number.isInteger(entry.id) ? entry.id : ++next,
+      value: entry.value ?? null,
+      attachments: entry.attachments ?? [],
+      fieldId: text(entry, 'fieldId'),
+      field: isObject(entry.field) ? entry.field : null,
+      serializationType: text(entry, 'serializationType') ?? '',
+    };
+  });
+}
+
+export interface SaveContext {
+  id: string;
+  userId: string;
+  now: number;
+  existing: JsonObject | undefined;
+}
+
+function common(body: JsonObject, context: SaveContext) {
+  const previous = context.existing ?? {};
+  return {
+    createdDate:
+      (previous.createdDate as string | undefined) ??
+      date(body, 'createdDate') ??
+      String(context.now),
+    lastUpdated: String(context.now),
+    createdBy:
+      (previous.createdBy as string | undefined) ?? text(body, 'createdBy') ?? context.userId,
+    lastUpdatedBy: context.userId,
+  };
+}
+
+function comments(value: unknown, reportId: string, context: SaveContext): JsonObject[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || !value.every(isObject))
+    throw new HttpError(400, 'comments must be an array of objects');
+  return value.map((comment) => {
+    const created = date(comment, 'createdDate') ?? String(context.now);
+    return {
+      authorId: text(comment, 'authorId') ?? context.userId,
+      reportId,
+      text: text(comment, 'text') ?? '',
+      createdDate: created,
+      lastUpdated: date(comment, 'lastUpdated') ?? created,
+      createdBy: text(comment, 'createdBy') ?? context.userId,
+      lastUpdatedBy: text(comment, 'lastUpdatedBy') ?? context.userId,
+      id: text(comment, 'id') ?? randomUUID(),
+    };
+  });
+}
+
+function choices(value: unknown): JsonObject {
+  if (value === undefined || value === null) return {};
+  if (!isObject(value)) throw new HttpError(400, 'choices must be an object');
+  for (const [key, answer] of Object.entries(value))
+    if (answer !== null && typeof answer !== 'string')
+      throw new HttpError(400, `choice ${key} must be a string`);
+  return value;
+}
+
+function conversation(value: unknown): JsonObject | null {
+  if (value === undefined || value === null) return null;
+  if (!isObject(value)) throw new HttpError(400, 'conversation must be an object');
+  return {
+    id: text(value, 'id') ?? randomUUID(),
+    templateId: text(value, 'templateId'),
+    fieldValues: fieldValues(value.fieldValues, 'conversation.fieldValues'),
+  };
+}
+
+/**
+ * The record as the server stores it: the client's content, with the server's own dates, authors
+ * and value ids, keys in the order the app writes them.
+ */
+export function storedRecord(kind: Kind, body: JsonObject, context: SaveContext): JsonObject {
+  const meta = common(body, context);
+  switch (kind) {
+    case 'reports':
+      return {
+        id: context.id,
+        reportTemplateId: text(body, 'reportTemplateId'),
+        auditId: text(body, 'auditId'),
+        createdDate: meta.createdDate,
+        lastUpdated: meta.lastUpdated,
+        checkpointId: text(body, 'checkpointId'),
+        fieldValues: fieldValues(body.fieldValues),
+        createdBy: meta.createdBy,
+        lastUpdatedBy: meta.lastUpdatedBy,
+        comments: comments(body.comments, context.id, context),
+        local: false,
+      };
+    case 'plannedAudits':
+    case 'instantAudits':
+      return {
+        id: context.id,
+        auditTemplate: text(body, 'auditTemplate'),
+        checklistTemplateId: kind === 'plannedAudits' ? text(body, 'checklistTemplateId') : null,
+        createdDate: meta.createdDate,
+        lastUpdated: meta.lastUpdated,
+        type: kind === 'plannedAudits' ? 'Checklist' : 'Instant',
+        fieldValues: fieldValues(body.fieldValues),
+        createdBy: meta.createdBy,
+        lastUpdatedBy: meta.lastUpdatedBy,
+        conversation: kind === 'instantAudits' ? conversation(body.conversation) : null,
+        choices: choices(body.choices),
+        status: text(body, 'status') ?? 'Scheduled',
+        local: false,
+      };
+    case 'feedback':
+      return {
+        id: context.id,
+        feedbackTemplateId: text(body, 'feedbackTemplateId'),
+        createdDate: meta.createdDate,
+        lastUpdated: meta.lastUpdated,
+        fieldValues: fieldValues(body.fieldValues),
+        createdBy: meta.createdBy,
+        lastUpdatedBy: meta.lastUpdatedBy,
+        local: false,
+      };
+  }
+}
