@@ -6,7 +6,11 @@ export async function bundleClientFixture(): Promise<string> {
   const output = await build({
     configFile: false,
     logLevel: 'silent',
-    define: { __APP_VERSION__: '"test"', __APP_BUILD__: '"0"' },
+    define: {
+      __APP_VERSION__: '"test"',
+      __APP_BUILD__: '"0"',
+      'process.env.NODE_ENV': '"production"',
+    },
     build: {
       write: false,
       minify: false,
