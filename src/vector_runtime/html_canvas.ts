@@ -1,0 +1,194 @@
+import type { Shader, VectorCanvas, VectorPaint } from './vector/canvas';
+import { PathVerb, type VectorPath } from './vector/vector_path';
+
+/** The part of CanvasRenderingContext2D this adapter uses. */
+export interface Canvas2DContext {
+  fillStyle: unknown;
+  strokeStyle: unknown;
+  globalAlpha: number;
+  globalCompositeOperation: string;
+  lineWidth: number;
+  lineCap: string;
+  lineJoin: string;
+  miterLimit: number;
+  save(): void;
+  restore(): void;
+  translate(x: number, y: number): void;
+  scale(x: number, y: number): void;
+  transform(a: number, b: number, c: number, d: number, e: number, f: number): void;
+  beginPath(): void;
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  bezierCurveTo(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): void;
+  closePath(): void;
+  rect(x: number, y: number, w: number, h: number): void;
+  roundRect?(x: number, y: number, w: number, h: number, radii: number): void;
+  fill(fillRule?: 'nonzero' | 'evenodd'): void;
+  stroke(): void;
+  clip(fillRule?: 'nonzero' | 'evenodd'): void;
+  setLineDash(segments: number[]): void;
+  createLinearGradient(x0: number, y0: number, x1: number, y1: number): CanvasGradientLike;
+  createRadialGradient(
+    x0: number,
+    y0: number,
+    r0: number,
+    x1: number,
+    y1: number,
+    r1: number,
+  ): CanvasGradientLike;
+}
+
+export interface CanvasGradientLike {
+  addColorStop(offset: number, color: string): void;
+}
+
+const miterLimit = 4;
+
+/**
+ * Draws onto an HTML canvas 2D context. Paint time never throws: values the context would
+ * reject (stop offsets outside [0, 1], non-finite gradient geometry, negative radii) are
+ * clamped or the paint is skipped, and every paint property is set on every draw.
+ */
+export class HtmlCanvas implements VectorCanvas {
+  constructor(private readonly context: Canvas2DContext) {}
+
+  save(): void {
+    this.context.save();
+  }
+
+  restore(): void {
+    this.context.restore();
+  }
+
+  translate(dx: number, dy: number): void {
+    if (Number.isFinite(dx) && Number.isFinite(dy)) this.context.translate(dx, dy);
+  }
+
+  scale(sx: number, sy: number): void {
+    if (Number.isFinite(sx) && Number.isFinite(sy)) this.context.scale(sx, sy);
+  }
+
+  clipRect(left: number, top: number, right: number, bottom: number): void {
+    const ctx = this.context;
+    ctx.beginPath();
+    ctx.rect(left, top, right - left, bottom - top);
+    ctx.clip('nonzero');
+  }
+
+  clipPath(path: VectorPath): void {
+    this.tracePath(path);
+    this.context.clip(path.fillRule === 'evenOdd' ? 'evenodd' : 'nonzero');
+  }
+
+  drawPath(path: VectorPath, paint: VectorPaint): void {
+    const ctx = this.context;
+    const stroking = paint.style === 'stroke';
+    // A width the context would ignore would keep the previous draw's width instead.
+    if (stroking && !(paint.strokeWidth > 0 && Number.isFinite(paint.strokeWidth))) return;
+    const alpha = (paint.color >>> 24) / 255;
+    let style: unknown;
+    if (paint.shader) {
+      const gradient = this.makeGradient(paint.shader);
+      if (!gradient) return;
+      style = gradient;
+      ctx.globalAlpha = alpha;
+    } else {
+      style = cssColor(paint.color);
+      ctx.globalAlpha = 1;
+    }
+    ctx.globalCompositeOperation = 'source-over';
+    this.tracePath(path);
+    if (stroking) {
+      ctx.strokeStyle = style;
+      ctx.lineWidth = paint.strokeWidth;
+      ctx.lineCap = paint.cap;
+      ctx.lineJoin = paint.join;
+      ctx.miterLimit = miterLimit;
+      ctx.setLineDash([]);
+      ctx.stroke();
+    } else {
+      ctx.fillStyle = style;
+      ctx.fill(path.fillRule === 'evenOdd' ? 'evenodd' : 'nonzero');
+    }
+  }
+
+  private makeGradient(shader: Shader): CanvasGradientLike | null {
+    const ctx = this.context;
+    let gradient: CanvasGradientLike;
+    if (shader.kind === 'linear') {
+      const { fromX, fromY, toX, toY } = shader;
+      if (![fromX, fromY, toX, toY].every(Number.isFinite)) return null;
+      gradient = ctx.createLinearGradient(fromX, fromY, toX, toY);
+    } else {
+      const { centerX, centerY } = shader;
+      const radius = Math.max(0, shader.radius);
+      if (![centerX, centerY, radius].every(Number.isFinite)) return null;
+      gradient = ctx.createRadialGradient(centerX, centerY, 0, centerX, centerY, radius);
+    }
+    const count = Math.min(shader.colors.length, shader.stops.length);
+    for (let i = 0; i < count; i += 1) {
+      const stop = shader.stops[i]!;
+      const offset = Number.isNaN(stop) ? 0 : Math.min(1, Math.max(0, stop));
+      gradient.addColorStop(offset, cssColor(shader.colors[i]!));
+    }
+    return gradient;
+  }
+
+  private tracePath(path: VectorPath): void {
+    const ctx = this.context;
+    const p = path.coords;
+    let at = 0;
+    ctx.beginPath();
+    for (const verb of path.verbs) {
+      switch (verb) {
+        case PathVerb.Move:
+          ctx.moveTo(p[at]!, p[at + 1]!);
+          at += 2;
+          break;
+        case PathVerb.Line:
+          ctx.lineTo(p[at]!, p[at + 1]!);
+          at += 2;
+          break;
+        case PathVerb.Cubic:
+          ctx.bezierCurveTo(p[at]!, p[at + 1]!, p[at + 2]!, p[at + 3]!, p[at + 4]!, p[at + 5]!);
+          at += 6;
+          break;
+        case PathVerb.Close:
+          ctx.closePath();
+          break;
+        default:
+          this.traceRoundRect(p, at);
+          at += 11;
+      }
+    }
+  }
+
+  /** Points enter the path through the current transform, so the rectangle's own is applied around it. */
+  private traceRoundRect(p: readonly number[], at: number): void {
+    const ctx = this.context;
+    const left = p[at]!;
+    const top = p[at + 1]!;
+    const width = p[at + 2]! - left;
+    const height = p[at + 3]! - top;
+    const radius = Math.max(0, Number.isFinite(p[at + 4]!) ? p[at + 4]! : 0);
+    const m = p.slice(at + 5, at + 11);
+    if (![left, top, width, height, ...m].every(Number.isFinite)) return;
+    ctx.save();
+    ctx.transform(m[0]!, m[1]!, m[2]!, m[3]!, m[4]!, m[5]!);
+    if (ctx.roundRect && width >= 0 && height >= 0) {
+      ctx.roundRect(left, top, width, height, radius);
+    } else {
+      ctx.rect(left, top, width, height);
+    }
+    ctx.restore();
+  }
+}
+
+/** CSS text of a 32-bit ARGB colour. */
+export function cssColor(argb: number): string {
+  const a = (argb >>> 24) & 0xff;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return `rgba(${r},${g},${b},${a / 255})`;
+}
