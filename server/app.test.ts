@@ -24,6 +24,11 @@ describe('stand-in server', () => {
     expect(response.headers.get('access-control-allow-headers')).toContain('X-Tenant');
   });
 
+  it('answers a malformed percent-encoding with 400, not a failure', async () => {
+    expect((await fetch(`${running.url}/api/report/get/%E0%A4%A`)).status).toBe(400);
+    expect((await fetch(`${running.url}/%E0%A4%A`)).status).toBe(400);
+  });
+
   it('keeps static paths inside the app folder', async () => {
     const response = await fetch(`${running.url}/%2e%2e/%2e%2e/etc/passwd`);
     expect(response.status).not.toBe(200);

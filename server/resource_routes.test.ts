@@ -535,6 +535,21 @@ describe('the lite tenant', () => {
       expect(new Set(topics.results.map((topic) => topic.display))).toEqual(
         new Set(['Both', 'System', 'Free']),
       );
+      // Someone who registers appears in the tenant's statics.
+      const signup = await fetch(`${server.url}/api/auth/signup/lite`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-Tenant': 'lite' },
+        body: JSON.stringify({
+          email: 'mia@example.org',
+          company: 'M',
+          firstName: 'Mia',
+          lastName: 'Roth',
+        }),
+      });
+      const registered = (await signup.json()) as { userId: string };
+      const again = (await call(server, lena, 'GET', '/api/statics', undefined, 'lite'))
+        .body as Json;
+      expect((again.allUsers as Json[]).map((entry) => entry.id)).toContain(registered.userId);
       // A token of one tenant never reads another's records.
       const anna = await logIn(server);
       expect((await call(server, anna, 'GET', `/api/report/get/${reports[0] ?? ''}`)).status).toBe(

@@ -19,6 +19,15 @@ interface Route {
   handler: Handler;
 }
 
+/** A percent-encoded path segment; a malformed one is the client's error. */
+export function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw new HttpError(400, 'malformed percent-encoding in the path');
+  }
+}
+
 /** Path patterns use `:name` segments, e.g. `/api/report/:id`. */
 export class Router {
   private readonly routes: Route[] = [];
@@ -47,7 +56,7 @@ export class Router {
       if (!found) continue;
       const params: Record<string, string> = {};
       route.keys.forEach((key, index) => {
-        params[key] = decodeURIComponent(found[index + 1] ?? '');
+        params[key] = decodeSegment(found[index + 1] ?? '');
       });
       return { handler: route.handler, params };
     }

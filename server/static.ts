@@ -32,7 +32,14 @@ export async function serveStatic(
   res: ServerResponse,
 ): Promise<void> {
   const base = resolve(root);
-  const target = resolve(join(base, normalize(decodeURIComponent(pathname))));
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    res.writeHead(400).end();
+    return;
+  }
+  const target = resolve(join(base, normalize(decoded)));
   if (target !== base && !target.startsWith(base + sep)) {
     res.writeHead(403).end();
     return;

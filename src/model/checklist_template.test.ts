@@ -4,7 +4,7 @@ import {
   ChecklistTemplateCheckpoint,
   ChecklistTemplateInfo,
 } from './checklist_template';
-import { registerRecordStore, type RecordStore } from './store_port';
+import { FieldNotFoundError, registerRecordStore, type RecordStore } from './store_port';
 import { withMemoryPlatform } from './test_platform';
 import fixture from './fixtures/checklist_template.json';
 import infoFixture from './fixtures/checklist_template_info.json';
@@ -15,8 +15,12 @@ function withDisplay(display: unknown): void {
   const store: RecordStore = {
     getSettings: () => ({ get: (key) => (key === 'checklistDisplay' ? display : null) }),
     getFieldFromId: (id) => {
-      throw new Error(`No field with id ${id} found!`);
+      throw new FieldNotFoundError(id);
     },
+    auditTemplates: [],
+    conversationTemplates: [],
+    reportTemplates: [],
+    feedbackTemplates: [],
   };
   registerRecordStore(store);
 }

@@ -154,6 +154,11 @@ export class Employee implements ModelInterface {
   }
 
   setNeedsSync(_value: boolean): void {}
+
+  // No form of its own.
+  getFieldValues(): null {
+    return null;
+  }
 }
 
 /** Absent or null reads as an empty list; every element must be an object. */

@@ -157,6 +157,11 @@ export class ConversationTemplate implements ModelInterface {
   }
 
   setNeedsSync(_value: boolean): void {}
+
+  // No form of its own.
+  getFieldValues(): null {
+    return null;
+  }
 }
 
 // List converters of the statics: absent or null reads as an empty list.

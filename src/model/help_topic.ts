@@ -128,4 +128,9 @@ export class HelpTopic implements ModelInterface {
   }
 
   setNeedsSync(_value: boolean): void {}
+
+  // No form of its own.
+  getFieldValues(): null {
+    return null;
+  }
 }

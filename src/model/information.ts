@@ -157,4 +157,9 @@ export class Information implements ModelInterface {
   }
 
   setNeedsSync(_value: boolean): void {}
+
+  // No form of its own.
+  getFieldValues(): null {
+    return null;
+  }
 }

@@ -1,13 +1,11 @@
+import type { FieldValues } from './field_values';
 import type { JsonObject } from './json/json_value';
 import type { ModelType } from './model_type';
 
 /** A value by which records with equal sort dates are ordered. */
 export type SecondSortValue = string | number | Date;
 
-/**
- * Every record that is listed, stored as a file or sent to the server.
- * Form values (`getFieldValues`) join this interface together with the form-value records.
- */
+/** Every record that is listed, stored as a file or sent to the server. */
 export interface ModelInterface {
   getId(): string | null;
   /** The list the record belongs to; null for records that belong to no list (options, master data). */
@@ -27,5 +25,7 @@ export interface ModelInterface {
   /** Local changes the server has not accepted yet. */
   readonly needsSync: boolean;
   setNeedsSync(value: boolean): void;
+  /** The record's form values; null for records without a form. */
+  getFieldValues(): FieldValues | null;
   toJson(): JsonObject;
 }

@@ -94,6 +94,11 @@ export class SelectOption implements ModelInterface {
   }
 
   setNeedsSync(_value: boolean): void {}
+
+  // No form of its own.
+  getFieldValues(): null {
+    return null;
+  }
 }
 
 export function selectOptionsFromJson(json: JsonObject, key: string): SelectOption[] | null {

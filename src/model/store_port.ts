@@ -1,16 +1,37 @@
 import type { Field } from './field';
+import type {
+  AuditTemplate,
+  ConversationTemplate,
+  FeedbackTemplate,
+  ReportTemplate,
+} from './form_templates';
 
 /** Reading one value of the user's settings record by key. */
 export interface SettingsValues {
   get(key: string): unknown;
 }
 
+/** The catalogue holds no field of the id a form value refers to. */
+export class FieldNotFoundError extends Error {
+  readonly fieldId: string;
+  constructor(fieldId: string) {
+    super(`No field with id ${fieldId} found!`);
+    this.name = 'FieldNotFoundError';
+    this.fieldId = fieldId;
+  }
+}
+
 /** What records ask of the store; the store registers itself when it is made. */
 export interface RecordStore {
   /** The user's settings, or null when the store has none. */
   getSettings(): SettingsValues | null;
-  /** The catalogue field of that id; fails with "No field with id <id> found!" when unknown. */
+  /** The catalogue field of that id; fails with a `FieldNotFoundError` when unknown. */
   getFieldFromId(id: string): Field;
+  /** The template lists of the statics; empty until they are loaded. */
+  readonly auditTemplates: readonly AuditTemplate[];
+  readonly conversationTemplates: readonly ConversationTemplate[];
+  readonly reportTemplates: readonly ReportTemplate[];
+  readonly feedbackTemplates: readonly FeedbackTemplate[];
 }
 
 let registered: RecordStore | null = null;

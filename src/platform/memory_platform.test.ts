@@ -1,4 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { NoAnalytics, type Analytics } from './analytics';
+import { ManualClock } from './clock';
+import {
+  PushUnavailableError,
+  UnavailablePushMessaging,
+  type PushMessaging,
+} from './push_messaging';
 import { KeptDeviceId, type TextSlot } from './device_info';
 import { createMemoryPlatform } from './memory_platform';
 import { getPreferences, installPlatform, platform } from './platform';
@@ -107,5 +114,44 @@ describe('KeptDeviceId', () => {
     const again = await new KeptDeviceId(slot, new SequentialUuids()).deviceId();
     expect(first).toMatch(UUID_V4);
     expect(again).toBe(first);
+  });
+});
+
+describe('ManualClock', () => {
+  it('stands still at its start until told to move', () => {
+    const clock = new ManualClock(1_000);
+    clock.advance(500);
+    expect(clock.now().getTime()).toBe(1_500);
+    clock.set(new Date(42));
+    expect(clock.now().getTime()).toBe(42);
+    const made = Date.now();
+    expect(Math.abs(new ManualClock().now().getTime() - made)).toBeLessThan(1_000);
+  });
+
+  it('follows the real time when asked, shifted by advance', () => {
+    const clock = ManualClock.followingSystemTime();
+    clock.advance(60_000);
+    const shift = clock.now().getTime() - Date.now();
+    expect(shift).toBeGreaterThan(59_000);
+    expect(shift).toBeLessThanOrEqual(60_000);
+    clock.set(7);
+    expect(clock.now().getTime()).toBe(7);
+  });
+});
+
+describe('browser stand-ins until services are configured', () => {
+  it('push messaging reports unavailable for every call', async () => {
+    const push: PushMessaging = new UnavailablePushMessaging();
+    expect(await push.requestPermission()).toBe('unavailable');
+    await expect(push.getToken()).rejects.toBeInstanceOf(PushUnavailableError);
+    await expect(push.subscribeToTopic('default')).rejects.toThrow('unavailable');
+    push.on('message', () => {})();
+  });
+
+  it('analytics accepts everything and keeps nothing', async () => {
+    const analytics: Analytics = new NoAnalytics();
+    await analytics.logEvent('Login_Success', { a: 1 });
+    await analytics.setUserId(null);
+    await analytics.setUserProperty('tenant', 'demo');
   });
 });

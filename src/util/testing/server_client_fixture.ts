@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/http';
+import { ManualClock } from '../../platform/clock';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { installPlatform } from '../../platform/platform';
 import { FetchHttpClient } from '../../platform/fetch_http_client';
@@ -15,7 +16,11 @@ import { Api } from '../api';
 
 /** The memory platform with a real HTTP client, so requests reach a server on loopback. */
 export function installLoopbackPlatform() {
-  const platform = createMemoryPlatform({ http: new RecordingHttp(new FetchHttpClient()) });
+  const platform = createMemoryPlatform({
+    http: new RecordingHttp(new FetchHttpClient()),
+    // The stand-in server's tokens expire by the real time.
+    clock: ManualClock.followingSystemTime(),
+  });
   installPlatform(platform);
   return platform;
 }

@@ -1,0 +1,24 @@
+import { fileURLToPath } from 'node:url';
+import { build, type Rolldown } from 'vite';
+
+/** The platform fixture as one script that puts its exports on `window.platformUnderTest`. */
+export async function bundlePlatformFixture(): Promise<string> {
+  const output = await build({
+    configFile: false,
+    logLevel: 'silent',
+    define: { __APP_VERSION__: '"test"', __APP_BUILD__: '"0"' },
+    build: {
+      write: false,
+      minify: false,
+      lib: {
+        entry: fileURLToPath(new URL('./platform_fixture.ts', import.meta.url)),
+        formats: ['iife'],
+        name: 'platformUnderTest',
+      },
+    },
+  });
+  const results = (Array.isArray(output) ? output : [output]) as Rolldown.RolldownOutput[];
+  const chunk = results.flatMap((result) => result.output).find((item) => item.type === 'chunk');
+  if (!chunk || chunk.type !== 'chunk') throw new Error('platform fixture did not bundle');
+  return chunk.code;
+}

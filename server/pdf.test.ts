@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { inflateSync, crc32 } from 'node:zlib';
+import { makePdf } from './pdf';
+import { paintScene, SCENES } from './images';
+
+describe('PDF writer', () => {
+  it('writes the letters of the four languages in WinAnsi and escapes brackets', () => {
+    const text = makePdf('Prüfung', [
+      { kind: 'entry', label: 'Zuständig', value: 'Frédéric (Genève) – città €' },
+    ]).toString('latin1');
+    expect(text).toContain('(Zust\xe4ndig)');
+    expect(text).toContain('(Fr\xe9d\xe9ric \\(Gen\xe8ve\\) - citt\xe0 ?)');
+  });
+
+  it('breaks long content over several pages with a page count', () => {
+    const lines = Array.from({ length: 120 }, (_, index) => ({
+      kind: 'entry' as const,
+      label: `Point ${index}`,
+      value: 'A finding that needs a line of its own.',
+    }));
+    const text = makePdf('Long', lines).toString('latin1');
+    const count = Number(/\/Count (\d+)/.exec(text)?.[1]);
+    expect(count).toBeGreaterThan(2);
+    expect(text).toContain(`(Long - ${count}/${count})`);
+  });
+});
+
+describe('PNG painter', () => {
+  it('writes chunks with valid checksums and the stated size', () => {
+    const png = paintScene(
+      SCENES.warning ?? { top: [0, 0, 0], bottom: [0, 0, 0], sign: [0, 0, 0], shape: 'circle' },
+      40,
+      30,
+    );
+    expect(png.subarray(0, 8)).toEqual(
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    );
+    let offset = 8;
+    const chunks: Record<string, Buffer> = {};
+    while (offset < png.length) {
+      const length = png.readUInt32BE(offset);
+      const body = png.subarray(offset + 4, offset + 8 + length);
+      expect(png.readUInt32BE(offset + 8 + length)).toBe(crc32(body) >>> 0);
+      chunks[body.subarray(0, 4).toString()] = body.subarray(4);
+      offset += 12 + length;
+    }
+    expect(chunks.IHDR?.readUInt32BE(0)).toBe(40);
+    expect(chunks.IHDR?.readUInt32BE(4)).toBe(30);
+    expect(inflateSync(chunks.IDAT ?? Buffer.alloc(0)).length).toBe((40 * 3 + 1) * 30);
+    expect(Object.keys(chunks)).toEqual(['IHDR', 'IDAT', 'IEND']);
+  });
+});

@@ -1,0 +1,40 @@
+import type { Connectivity, ConnectivityResult } from './connectivity';
+import { Listeners, type Unsubscribe } from './listeners';
+
+interface NetworkInformation extends EventTarget {
+  type?: string;
+}
+
+/** What the browser knows: online or not, and on some browsers whether it is a cellular link. */
+export class NavigatorConnectivity implements Connectivity {
+  private readonly listeners = new Listeners<ConnectivityResult>();
+  private watching = false;
+
+  constructor(private readonly target: Window) {}
+
+  async check(): Promise<ConnectivityResult> {
+    return this.current();
+  }
+
+  onChange(listener: (result: ConnectivityResult) => void): Unsubscribe {
+    this.watch();
+    return this.listeners.add(listener);
+  }
+
+  private current(): ConnectivityResult {
+    const navigator = this.target.navigator;
+    if (!navigator.onLine) return 'none';
+    const connection = (navigator as Navigator & { connection?: NetworkInformation }).connection;
+    return connection?.type === 'cellular' ? 'mobile' : 'wifi';
+  }
+
+  private watch(): void {
+    if (this.watching) return;
+    this.watching = true;
+    const tell = () => this.listeners.emit(this.current());
+    this.target.addEventListener('online', tell);
+    this.target.addEventListener('offline', tell);
+    const navigator = this.target.navigator as Navigator & { connection?: NetworkInformation };
+    navigator.connection?.addEventListener('change', tell);
+  }
+}

@@ -1,0 +1,42 @@
+import { describe, expect, it, vi } from 'vitest';
+import { NavigatorConnectivity } from './browser_connectivity';
+import { WindowCrashReporter } from './browser_crash_reporter';
+import { VisibilityLifecycle } from './browser_lifecycle';
+
+describe('browser events', () => {
+  it('tells online and offline changes', async () => {
+    const connectivity = new NavigatorConnectivity(window);
+    const seen: string[] = [];
+    connectivity.onChange((result) => seen.push(result));
+    const onLine = vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
+    window.dispatchEvent(new Event('offline'));
+    expect(await connectivity.check()).toBe('none');
+    onLine.mockReturnValue(true);
+    window.dispatchEvent(new Event('online'));
+    expect(seen).toEqual(['none', 'wifi']);
+    onLine.mockRestore();
+  });
+
+  it('follows page visibility', () => {
+    const lifecycle = new VisibilityLifecycle(document);
+    const seen: string[] = [];
+    lifecycle.onChange((state) => seen.push(state));
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(lifecycle.state).toBe('paused');
+    visibility.mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(seen).toEqual(['paused', 'resumed']);
+    visibility.mockRestore();
+  });
+
+  it('catches unhandled rejections once installed, however often installed', () => {
+    const reporter = new WindowCrashReporter(window);
+    reporter.install();
+    reporter.install();
+    const event = Object.assign(new Event('unhandledrejection'), { reason: new Error('lost') });
+    window.dispatchEvent(event);
+    expect(reporter.reports).toHaveLength(1);
+    expect(reporter.reports[0]).toMatchObject({ context: 'unhandled rejection', fatal: false });
+  });
+});

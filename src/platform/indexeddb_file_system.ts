@@ -1,0 +1,316 @@
+import { DirectoryRoots } from './directories';
+import {
+  FileSystemError,
+  type DirectoryEntry,
+  type DirectoryKind,
+  type FileSystem,
+  type FileText,
+} from './file_system';
+import {
+  baseName,
+  decodeOrNull,
+  decodeText,
+  descendantRange,
+  encodeText,
+  parentPath,
+  utf8Length,
+} from './paths';
+
+interface DirectoryRecord {
+  path: string;
+  parent: string;
+  kind: 'directory';
+}
+
+/** Texts stay texts, so reading the store's JSON files needs no decoding. */
+interface FileRecord {
+  path: string;
+  parent: string;
+  kind: 'file';
+  length: number;
+  text?: string;
+  bytes?: Uint8Array;
+}
+
+type EntryRecord = DirectoryRecord | FileRecord;
+
+const STORE = 'entries';
+const PARENT_INDEX = 'parent';
+
+interface Transaction<T> {
+  store: IDBObjectStore;
+  /** Aborts the transaction: nothing of it lands, and the operation fails with the error. */
+  fail(error: FileSystemError): void;
+  /** The operation's result once the transaction has committed. */
+  result(value: T): void;
+}
+
+export interface IndexedDbFileSystemOptions {
+  name?: string;
+  kinds?: readonly DirectoryKind[];
+  keyRange?: typeof IDBKeyRange;
+}
+
+const byName = (a: { name: string }, b: { name: string }) =>
+  a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
+
+function fileText(record: FileRecord): string | null {
+  return record.text ?? decodeOrNull(record.bytes ?? new Uint8Array());
+}
+
+/**
+ * Files and folders as records keyed by absolute path in one object store. A folder's children
+ * come from the parent index and its whole subtree from one key range.
+ */
+export class IndexedDbFileSystem implements FileSystem {
+  private database: Promise<IDBDatabase> | null = null;
+  private readonly roots: DirectoryRoots;
+
+  private readonly name: string;
+  private readonly keyRange: typeof IDBKeyRange;
+
+  /** Outside a browser, pass the key range class that belongs to the factory. */
+  constructor(
+    private readonly factory: IDBFactory,
+    options: IndexedDbFileSystemOptions = {},
+  ) {
+    this.name = options.name ?? 'kto-files';
+    this.keyRange = options.keyRange ?? globalThis.IDBKeyRange;
+    this.roots = new DirectoryRoots(options.kinds ?? ['documents', 'temporary', 'external']);
+  }
+
+  async directory(kind: DirectoryKind): Promise<string> {
+    return this.roots.directory(kind);
+  }
+
+  async readText(path: string): Promise<string> {
+    const record = await this.readFile(path);
+    return record.text ?? decodeText(record.bytes ?? new Uint8Array(), path);
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const record = await this.readFile(path);
+    return record.bytes ?? encodeText(record.text ?? '');
+  }
+
+  writeText(path: string, text: string): Promise<void> {
+    return this.writeFile(path, { text, length: utf8Length(text) });
+  }
+
+  writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    return this.writeFile(path, { bytes: bytes.slice(), length: bytes.length });
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    if (this.roots.check(path)) throw new FileSystemError('is_a_directory', path);
+    return this.transact<void>('readwrite', ({ store, fail, result }) => {
+      this.get(store, path, (entry) => {
+        if (!entry) return fail(new FileSystemError('not_found', path));
+        if (entry.kind !== 'file') return fail(new FileSystemError('is_a_directory', path));
+        store.delete(path);
+        result();
+      });
+    });
+  }
+
+  async deleteDirectory(path: string): Promise<void> {
+    const isRoot = this.roots.check(path);
+    const [lower, upper] = descendantRange(path);
+    return this.transact<void>('readwrite', ({ store, fail, result }) => {
+      const remove = () => {
+        store.delete(this.keyRange.bound(lower, upper, false, true));
+        if (!isRoot) store.delete(path);
+        result();
+      };
+      if (isRoot) return remove();
+      this.get(store, path, (entry) => {
+        if (!entry) return fail(new FileSystemError('not_found', path));
+        if (entry.kind !== 'directory') return fail(new FileSystemError('not_a_directory', path));
+        remove();
+      });
+    });
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    if (this.roots.check(path)) return;
+    const chain: string[] = [];
+    for (
+      let at: string | null = path;
+      at !== null && parentPath(at) !== null;
+      at = parentPath(at)
+    ) {
+      chain.unshift(at);
+    }
+    return this.transact<void>('readwrite', ({ store, fail, result }) => {
+      const step = (index: number) => {
+        const folder = chain[index];
+        if (folder === undefined) return result();
+        this.get(store, folder, (entry) => {
+          if (entry?.kind === 'file') return fail(new FileSystemError('not_a_directory', folder));
+          if (!entry) {
+            const record: DirectoryRecord = {
+              path: folder,
+              parent: parentPath(folder) ?? '',
+              kind: 'directory',
+            };
+            store.put(record);
+          }
+          step(index + 1);
+        });
+      };
+      step(0);
+    });
+  }
+
+  async list(path: string): Promise<DirectoryEntry[]> {
+    const children = await this.children(path);
+    return children
+      .map((entry) => ({
+        name: baseName(entry.path),
+        path: entry.path,
+        isDirectory: entry.kind === 'directory',
+      }))
+      .sort(byName);
+  }
+
+  async readDirectoryTexts(path: string): Promise<FileText[]> {
+    const children = await this.children(path);
+    const texts: FileText[] = [];
+    for (const entry of children) {
+      if (entry.kind === 'file') {
+        texts.push({ name: baseName(entry.path), path: entry.path, text: fileText(entry) });
+      }
+    }
+    return texts.sort(byName);
+  }
+
+  async exists(path: string): Promise<boolean> {
+    if (this.roots.check(path)) return true;
+    return this.transact<boolean>('readonly', ({ store, result }) => {
+      this.get(store, path, (entry) => result(entry !== undefined));
+    });
+  }
+
+  async length(path: string): Promise<number> {
+    return (await this.readFile(path)).length;
+  }
+
+  private async readFile(path: string): Promise<FileRecord> {
+    if (this.roots.check(path)) throw new FileSystemError('is_a_directory', path);
+    return this.transact<FileRecord>('readonly', ({ store, fail, result }) => {
+      this.get(store, path, (entry) => {
+        if (!entry) return fail(new FileSystemError('not_found', path));
+        if (entry.kind !== 'file') return fail(new FileSystemError('is_a_directory', path));
+        result(entry);
+      });
+    });
+  }
+
+  private async writeFile(
+    path: string,
+    content: Pick<FileRecord, 'text' | 'bytes' | 'length'>,
+  ): Promise<void> {
+    if (this.roots.check(path)) throw new FileSystemError('is_a_directory', path);
+    const parent = parentPath(path) ?? '';
+    const parentIsRoot = this.roots.check(parent);
+    return this.transact<void>('readwrite', ({ store, fail, result }) => {
+      const put = () =>
+        this.get(store, path, (entry) => {
+          if (entry?.kind === 'directory') return fail(new FileSystemError('is_a_directory', path));
+          const record: FileRecord = { path, parent, kind: 'file', ...content };
+          store.put(record);
+          result();
+        });
+      if (parentIsRoot) return put();
+      this.get(store, parent, (entry) => {
+        if (!entry) return fail(new FileSystemError('not_found', parent));
+        if (entry.kind !== 'directory') return fail(new FileSystemError('not_a_directory', parent));
+        put();
+      });
+    });
+  }
+
+  private async children(path: string): Promise<EntryRecord[]> {
+    const isRoot = this.roots.check(path);
+    return this.transact<EntryRecord[]>('readonly', ({ store, fail, result }) => {
+      const read = () => {
+        const request = store.index(PARENT_INDEX).getAll(path);
+        request.onsuccess = () => result(request.result as EntryRecord[]);
+      };
+      if (isRoot) return read();
+      this.get(store, path, (entry) => {
+        if (!entry) return fail(new FileSystemError('not_found', path));
+        if (entry.kind !== 'directory') return fail(new FileSystemError('not_a_directory', path));
+        read();
+      });
+    });
+  }
+
+  private get(
+    store: IDBObjectStore,
+    path: string,
+    then: (entry: EntryRecord | undefined) => void,
+  ): void {
+    const request = store.get(path);
+    request.onsuccess = () => then(request.result as EntryRecord | undefined);
+  }
+
+  /** Resolves only after the transaction has committed, so a finished write is on disk. */
+  private async transact<T>(
+    mode: IDBTransactionMode,
+    body: (transaction: Transaction<T>) => void,
+  ): Promise<T> {
+    const database = await this.open();
+    return new Promise<T>((resolve, reject) => {
+      let failure: FileSystemError | null = null;
+      let outcome: { value: T } | null = null;
+      let tx: IDBTransaction;
+      try {
+        tx = database.transaction(STORE, mode, { durability: 'strict' });
+      } catch (error) {
+        reject(new FileSystemError('io', this.name, String(error)));
+        return;
+      }
+      tx.oncomplete = () => {
+        if (outcome) resolve(outcome.value);
+        else reject(new FileSystemError('io', this.name, 'transaction ended without a result'));
+      };
+      tx.onabort = () =>
+        reject(failure ?? new FileSystemError('io', this.name, String(tx.error ?? 'aborted')));
+      body({
+        store: tx.objectStore(STORE),
+        fail: (error) => {
+          failure = error;
+          tx.abort();
+        },
+        result: (value) => {
+          outcome = { value };
+        },
+      });
+    });
+  }
+
+  private open(): Promise<IDBDatabase> {
+    this.database ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = this.factory.open(this.name, 1);
+      request.onupgradeneeded = () => {
+        const store = request.result.createObjectStore(STORE, { keyPath: 'path' });
+        store.createIndex(PARENT_INDEX, 'parent');
+      };
+      request.onsuccess = () => {
+        const database = request.result;
+        // Another tab upgrading the schema must not be blocked by this one.
+        database.onversionchange = () => {
+          database.close();
+          this.database = null;
+        };
+        resolve(database);
+      };
+      request.onerror = () => {
+        this.database = null;
+        reject(new FileSystemError('io', this.name, String(request.error)));
+      };
+    });
+    return this.database;
+  }
+}

@@ -1,0 +1,33 @@
+import { Repository } from '../data/repository';
+
+/** The employee search of the list screens. */
+export class SearchAssistant {
+  private static _instance: SearchAssistant | undefined;
+
+  static instance(): SearchAssistant {
+    SearchAssistant._instance ??= new SearchAssistant();
+    return SearchAssistant._instance;
+  }
+
+  get repository(): Repository {
+    return Repository.instance();
+  }
+
+  private constructor() {}
+
+  /**
+   * Whether the employee that the text names, by full name or by id, has a full name containing
+   * the lower-cased search text; unknown names and ids give false.
+   */
+  findForEmployee(employee: string | null, lowerText: string): boolean {
+    if (employee === null) return false;
+    const candidates = [
+      this.repository.findEmployeeByName(employee, { nullable: true }),
+      this.repository.findEmployeeById(employee, { nullable: true }),
+    ];
+    return candidates.some(
+      (candidate) =>
+        candidate !== null && candidate.getFullName().toLowerCase().includes(lowerText),
+    );
+  }
+}

@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { WidgetState } from '../zamo_utils/widgets/widget_state';
+import { cssColor } from '../zamo_utils/widgets/theme_data';
+import './widget_wide_button.css';
+
+export interface WidgetWideButtonProps {
+  readonly text: string;
+  /** ARGB fill; callers mostly pass the teal 0xFF13B9CE. */
+  readonly color: number;
+  readonly textColor: number;
+  readonly disabledColor: number;
+  /** Absent: the button is disabled. */
+  readonly onPressed?: () => void;
+  readonly borderColor?: number;
+  readonly testId?: string;
+}
+
+/** The full-width action button of forms: 48 pixels high, square corners. */
+export class WidgetWideButton extends WidgetState<WidgetWideButtonProps> {
+  protected override build(): ReactNode {
+    const { text, color, textColor, disabledColor, onPressed, borderColor, testId } = this.widget;
+    const enabled = onPressed !== undefined;
+    return (
+      <div
+        className="widget-wide-button"
+        style={{
+          background: cssColor(color),
+          borderColor: borderColor === undefined ? 'transparent' : cssColor(borderColor),
+        }}
+      >
+        <button
+          type="button"
+          data-testid={testId}
+          disabled={!enabled}
+          onClick={onPressed}
+          style={{
+            background: cssColor(enabled ? color : disabledColor),
+            color: cssColor(textColor),
+          }}
+        >
+          {text}
+        </button>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,60 @@
+import { useContext, type ReactElement } from 'react';
+import { RouteScope } from '../routes/route_scope';
+import './trel_dialog.css';
+
+/** One button of a dialog; `key` becomes the button's test id ("ok", "yes", "no", "cancel"). */
+export class TrelDialogAction {
+  constructor(
+    readonly key: string,
+    readonly title: string,
+    /** Runs after the dialog has closed. */
+    readonly callback?: () => void,
+  ) {}
+}
+
+interface TrelAlertDialogProps {
+  readonly title: string;
+  readonly message: string;
+  readonly actions: readonly TrelDialogAction[];
+}
+
+function TrelAlertDialog({ title, message, actions }: TrelAlertDialogProps) {
+  const route = useContext(RouteScope);
+  const press = (action: TrelDialogAction) => {
+    // Closes this dialog's own route, never whatever else lies on top, and answers false.
+    if (route) route.navigator?.removeRoute(route, false);
+    action.callback?.();
+  };
+  return (
+    <div className="trel-dialog">
+      {title ? <h2 className="trel-dialog__title">{title}</h2> : null}
+      <div className="trel-dialog__message">{message}</div>
+      {actions.length > 0 ? (
+        <div className="trel-dialog__actions">
+          {actions.map((action) => (
+            <button
+              key={action.key}
+              type="button"
+              className="trel-dialog__action"
+              data-testid={action.key}
+              onClick={() => press(action)}
+            >
+              {action.title}
+            </button>
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The app's question and notice dialogs; show the result with `showDialog`. */
+export class TrelDialogFactory {
+  static create(
+    title: string,
+    message: string,
+    actions: readonly TrelDialogAction[],
+  ): ReactElement {
+    return <TrelAlertDialog title={title} message={message} actions={actions} />;
+  }
+}
