@@ -3,6 +3,7 @@ import { KTOApp } from './kto_app';
 import { createBrowserPlatform } from './platform/browser_platform';
 import { getCrashReporter, installPlatform } from './platform/platform';
 import { registerServiceWorker } from './platform/service_worker';
+import './widgets/kto_icon.css';
 import { AlertDialogs } from './zamo_utils/interfaces/alert_dialog_host';
 import { TrelAlertDialogHost } from './zamo_utils/widgets/trel_alert_dialog_host';
 
