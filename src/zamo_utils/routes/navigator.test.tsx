@@ -6,7 +6,7 @@ import { NavigatorKey } from './navigator_key';
 import { PageRoute } from './page_route';
 import { SlideRightRoute } from './slide_right_route';
 import { showDialog, showMenu, showModalBottomSheet } from './modal_routes';
-import { useRoute } from './route_scope';
+import { useRoute } from './build_context';
 import type { RouteSettings } from './route';
 
 afterEach(() => {
@@ -83,6 +83,21 @@ describe('Navigator', () => {
     expect(layerOf('deeper')?.classList.contains('route--leaving')).toBe(true);
     act(() => void vi.advanceTimersByTime(300));
     expect(screen.queryByTestId('deeper')).toBeNull();
+  });
+
+  it('lets every popped page go after its own time, also when pops come quickly', () => {
+    vi.useFakeTimers();
+    const { nav } = mount(300);
+    act(() => void nav.push(new SlideRightRoute(<Counter id="one" />)));
+    act(() => void nav.push(new SlideRightRoute(<Counter id="two" />)));
+    act(() => void nav.pop());
+    act(() => void vi.advanceTimersByTime(100));
+    act(() => void nav.pop());
+    act(() => void vi.advanceTimersByTime(200));
+    expect(screen.queryByTestId('two')).toBeNull();
+    expect(layerOf('one')?.classList.contains('route--leaving')).toBe(true);
+    act(() => void vi.advanceTimersByTime(100));
+    expect(screen.queryByTestId('one')).toBeNull();
   });
 
   it('lays a dialog over the page, which stays visible, and closes it by a tap beside it', async () => {
