@@ -156,9 +156,19 @@ export class Repository implements RecordStore {
   settings: Settings[] = [];
   readonly workload = new Workload();
 
-  readonly connectionStatusController = ConnectionStatusController.instance();
-  readonly api = Api.instance();
-  readonly fileHelper = FileHelper.instance();
+  // The singletons the store works with, reached when first needed.
+  get connectionStatusController(): ConnectionStatusController {
+    return ConnectionStatusController.instance();
+  }
+
+  get api(): Api {
+    return Api.instance();
+  }
+
+  get fileHelper(): FileHelper {
+    return FileHelper.instance();
+  }
+
   /** The memory list of each record kind. */
   instances = new Map<ModelType, ModelInterface[]>([[ModelType.settings, this.settings]]);
   pagedFetchers = new Map<ModelType, PagedFetcher>();
