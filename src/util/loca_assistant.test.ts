@@ -89,6 +89,13 @@ describe('LocaAssistant.getString', () => {
   it('gives the key itself for a server entry without value', () => {
     const assistant = new LocaAssistant(() => store({ statics: { loca: loca({ save: null }) } }));
     expect(assistant.getString(context('de'), 'save')).toBe('save');
+    const empty = new LocaAssistant(() => store({ statics: { loca: new Map([['save', null]]) } }));
+    expect(empty.getString(context('de'), 'save')).toBe('save');
+  });
+
+  it('skips the server step while the statics hold no texts', () => {
+    const assistant = new LocaAssistant(() => store({ statics: { loca: null } }));
+    expect(assistant.getString(context('de'), 'save')).toBe('Speichern');
   });
 
   it('falls back to the asset text and the not-found text', () => {

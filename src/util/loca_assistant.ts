@@ -9,7 +9,8 @@ import { toSentenceCase } from '../zamo_utils/loca/sentence_case';
 
 /** What the text lookup reads of the store: the server's texts and the current templates. */
 export interface LocaStore {
-  readonly statics: { readonly loca: ReadonlyMap<string, Localization> } | null | undefined;
+  readonly statics:
+    { readonly loca: ReadonlyMap<string, Localization | null> | null } | null | undefined;
   readonly reportTemplates: readonly TemplateInterface[];
   readonly feedbackTemplates: readonly TemplateInterface[];
   readonly auditTemplates: readonly (TemplateInterface & {
@@ -66,8 +67,8 @@ export class LocaAssistant {
   getString(context: TextContext | null | undefined, key: string): string {
     const store = this.store();
     let candidate: string | null | undefined;
-    const serverText = store?.statics?.loca.get(key);
-    if (serverText) candidate = serverText.value;
+    const loca = store?.statics?.loca;
+    if (loca?.has(key)) candidate = loca.get(key)?.value;
     else if (PASS_THROUGH_KEYS.has(key)) candidate = key;
     else candidate = AppLocalization.of(context)?.getString(key) ?? notFoundText(key);
 
@@ -101,9 +102,9 @@ export class LocaAssistant {
     return result;
   }
 
-  initReplacersByLoca(loca: ReadonlyMap<string, Localization>): void {
+  initReplacersByLoca(loca: ReadonlyMap<string, Localization | null>): void {
     for (const [key, text] of loca) {
-      if (isWordKey(key)) this.words.set(key, text.value ?? null);
+      if (isWordKey(key)) this.words.set(key, text?.value ?? null);
     }
   }
 
@@ -114,7 +115,7 @@ export class LocaAssistant {
    */
   private word(key: WordKey): string | null {
     if (this.words.has(key)) return this.words.get(key) ?? null;
-    return this.store()?.statics?.loca.get(key)?.value ?? null;
+    return this.store()?.statics?.loca?.get(key)?.value ?? null;
   }
 
   /** French elision: «l'%planned_audit%» before a consonant becomes «la visite». */
