@@ -5,6 +5,8 @@
 export interface Biometrics {
   /** Whether the device has a user-verifying authenticator the app can use. */
   canCheckBiometrics(): Promise<boolean>;
+  /** Whether an authenticator is bound to a remembered log-in; reads no credentials. */
+  isEnrolled(): Promise<boolean>;
   /** Binds the authenticator to the remembered log-in of `userName`; false when declined. */
   enroll(userName: string): Promise<boolean>;
   /**
@@ -28,6 +30,10 @@ export class MemoryBiometrics implements Biometrics {
     return this.available;
   }
 
+  async isEnrolled(): Promise<boolean> {
+    return this.enrolledUser !== null;
+  }
+
   async enroll(userName: string): Promise<boolean> {
     if (!this.available || !this.answer) return false;
     this.enrolledUser = userName;
@@ -47,6 +53,10 @@ export class MemoryBiometrics implements Biometrics {
 /** Always unavailable: a browser without a user-verifying platform authenticator. */
 export class NoBiometrics implements Biometrics {
   async canCheckBiometrics(): Promise<boolean> {
+    return false;
+  }
+
+  async isEnrolled(): Promise<boolean> {
     return false;
   }
 

@@ -32,7 +32,7 @@ function isEnrolledKey(value: unknown): value is EnrolledKey {
  */
 export class WebAuthnBiometrics implements Biometrics {
   constructor(
-    private readonly target: Window,
+    private readonly target: Window & typeof globalThis,
     private readonly store: SecureStore,
     private readonly appName: string,
   ) {}
@@ -45,6 +45,10 @@ export class WebAuthnBiometrics implements Biometrics {
     } catch {
       return false;
     }
+  }
+
+  async isEnrolled(): Promise<boolean> {
+    return (await this.enrolledKey()) !== null;
   }
 
   async enroll(userName: string): Promise<boolean> {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { KTOIcons } from '../consts';
 import { KTOApp } from '../kto_app';
 import { addPostFrameCallback } from '../platform/frame_scheduler';
 import { Api } from '../util/api';
@@ -8,7 +9,6 @@ import { LOCA_ASSETS, LocaData } from '../zamo_utils/loca/loca_data';
 import { TrelWidgetWithIndicator } from '../zamo_utils/widgets/trel_widget_with_indicator';
 import { WidgetState } from '../zamo_utils/widgets/widget_state';
 import { useScreenScope, type ScreenScope } from './screen_scope';
-import { loadIcons } from './startup_loads';
 import './splash_screen.css';
 
 export const SPLASH_ROUTE_NAME = '/';
@@ -43,7 +43,7 @@ export class SplashScreenState extends WidgetState<SplashScreenProps & { scope: 
     void LocaData.instance()
       .loadFromArray(LOCA_ASSETS)
       .then(() => this.afterFrame(() => (this.textsLoaded = true)));
-    void loadIcons().then(() => this.afterFrame(() => (this.iconsLoaded = true)));
+    void KTOIcons.load().then(() => this.afterFrame(() => (this.iconsLoaded = true)));
     void api.init();
     void api.restoreAuthInfo().then(() => {
       this.widget.scope.config.applyTenant(api.tenantDiscovery?.tenant);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { jsonResponse } from '../platform/memory_http';
-import { createMemoryPlatform } from '../platform/memory_platform';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
 import { installPlatform } from '../platform/platform';
 import { installUrlLauncher, RecordingUrlLauncher } from '../platform/url_launcher';
 import type { ScreenContext } from '../zamo_utils/interfaces/screen_context';
@@ -33,7 +33,7 @@ function version(buildNr: number, mandatory: boolean) {
   };
 }
 
-let platform: ReturnType<typeof createMemoryPlatform>;
+let platform: MemoryPlatform;
 let shown: PendingUpdate[];
 let checker: VersionsCheckerController;
 const status = () => ConnectionStatusController.instance().connectionStatus;
@@ -43,9 +43,8 @@ function answer(statusCode: number, body: unknown) {
 }
 
 beforeEach(() => {
-  platform = createMemoryPlatform({
-    packageInfo: { appName: 'KTO', version: '2.3.0', buildNumber: '41' },
-  });
+  platform = createMemoryPlatform();
+  platform.packageInfo = { appName: 'KTO', version: '2.3.0', buildNumber: '41' };
   installPlatform(platform);
   Api.instance().baseUrl = 'http://server.test';
   SystemHelper._platform = 'Android';
