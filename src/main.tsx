@@ -12,8 +12,11 @@ import { AlertDialogs } from './zamo_utils/interfaces/alert_dialog_host';
 import { AppConfig, AppConfigContext } from './zamo_utils/util/app_config';
 import { TrelAlertDialogHost } from './zamo_utils/widgets/trel_alert_dialog_host';
 
-/** The tenant server; the app's own origin unless the build names another. */
-const BASE_URL: string = (import.meta.env.VITE_API_BASE_URL as string | undefined) ?? '';
+/** The tenant server: a setting of the build, else the origin the app is served from. */
+function serverBaseUrl(): string {
+  const configured = import.meta.env.VITE_API_BASE_URL as string | undefined;
+  return (configured || window.location.origin).replace(/\/+$/, '');
+}
 
 function main(): void {
   installPlatform(createBrowserPlatform());
@@ -26,7 +29,7 @@ function main(): void {
   AlertDialogs.host = new TrelAlertDialogHost(KTOApp.navigatorKey);
   void Api.instance().analytics.logAppOpen();
 
-  const config = new AppConfig(BASE_URL.replace(/\/+$/, ''), ktoTheme);
+  const config = new AppConfig(serverBaseUrl(), ktoTheme);
   const rootElement = document.getElementById('root');
   if (!rootElement) return;
   createRoot(rootElement, {

@@ -323,7 +323,13 @@ export class LoginScreenState extends WidgetState<{ scope: ScreenScope }> {
     });
     await this.api.registerForPushes();
     this.rebuild(() => (this.isLoading = false));
-    void KTOApp.navigatorKey.currentState?.pushReplacementNamed(MAIN_ROUTE_NAME);
+    const navigator = KTOApp.navigatorKey.currentState;
+    if (!navigator) return;
+    // Dialogs still open over this page (an error shown before the connection came back) go
+    // with it, so that the main screen takes the place of this page and not of a dialog.
+    const own = this.route;
+    if (own?.isActive) navigator.popUntil((route) => route === own);
+    void navigator.pushReplacementNamed(MAIN_ROUTE_NAME);
   }
 
   /** The remembered log-in, unlocked by the device's owner check. */
