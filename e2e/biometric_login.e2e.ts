@@ -25,7 +25,10 @@ function appUrl(baseURL: string | undefined): string {
   return (baseURL ?? '').replace('127.0.0.1', 'localhost') + '/';
 }
 
-test('a remembered log-in is unlocked by the fingerprint and logs in', async ({ page, baseURL }) => {
+test('a remembered log-in is unlocked by the fingerprint and logs in', async ({
+  page,
+  baseURL,
+}) => {
   const { cdp, authenticatorId } = await addVirtualAuthenticator(page);
   await page.goto(appUrl(baseURL));
   await expect(page.getByTestId('inputUsername')).toBeVisible();

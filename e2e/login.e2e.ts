@@ -11,7 +11,9 @@ import {
 
 test.use({ locale: 'en-GB' });
 
-test('a first start is in the lite tier: sign-up is offered, links are enabled', async ({ page }) => {
+test('a first start is in the lite tier: sign-up is offered, links are enabled', async ({
+  page,
+}) => {
   await openLoginForm(page);
   await expect(page.getByTestId('registerButton')).toBeEnabled();
   await expect(page.getByTestId('loginButton')).toHaveText('Log in');
