@@ -2,7 +2,6 @@ import { expect, test } from '@playwright/test';
 import {
   cutServer,
   DEMO_PASSWORD,
-  forgetStoredUserName,
   FULL_USER,
   LITE_USER,
   openLoginForm,

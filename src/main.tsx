@@ -3,6 +3,7 @@ import { KTOApp } from './kto_app';
 import { installBiometrics } from './platform/biometrics';
 import { createBrowserPlatform } from './platform/browser_platform';
 import { getCrashReporter, installPlatform, platform } from './platform/platform';
+import { registerServiceWorker } from './platform/service_worker';
 import { installUrlLauncher, WindowUrlLauncher } from './platform/url_launcher';
 import { WebAuthnBiometrics } from './platform/webauthn_biometrics';
 import { Api } from './util/api';
@@ -22,6 +23,7 @@ function main(): void {
   installPlatform(createBrowserPlatform());
   // Uncaught errors, also of asynchronous callbacks, go to the crash reporter from here on.
   getCrashReporter().install();
+  if (import.meta.env.PROD) registerServiceWorker();
   installUrlLauncher(new WindowUrlLauncher(window));
   installBiometrics(
     new WebAuthnBiometrics(window, platform().secureStore, platform().packageInfo.appName),

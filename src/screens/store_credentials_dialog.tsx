@@ -1,5 +1,4 @@
-import { useContext } from 'react';
-import { RouteScope } from '../zamo_utils/routes/route_scope';
+import { useRoute } from '../zamo_utils/routes/build_context';
 import '../zamo_utils/widgets/trel_dialog.css';
 import './store_credentials_dialog.css';
 
@@ -14,7 +13,7 @@ export interface StoreCredentialsDialogProps {
 
 /** Asks whether the typed log-in may be remembered for the biometric log-in. */
 export function StoreCredentialsDialog(props: StoreCredentialsDialogProps) {
-  const route = useContext(RouteScope);
+  const route = useRoute();
   const answer = (store: boolean) => {
     if (route) route.navigator?.removeRoute(route, store);
     props.onAnswer(store);

@@ -1,3 +1,4 @@
+import { Repository } from '../data/repository';
 import { AuditTemplateType } from '../model/form_templates';
 import type { Localization } from '../model/localization';
 import { ModelType } from '../model/model_type';
@@ -48,16 +49,14 @@ function isWordKey(key: string): key is WordKey {
  */
 export class LocaAssistant {
   private static _instance: LocaAssistant | undefined;
-  private static storeSource: () => LocaStore | null = () => null;
 
+  /** The singleton, on the store singleton (created here when it does not exist yet). */
   static instance(): LocaAssistant {
-    LocaAssistant._instance ??= new LocaAssistant(() => LocaAssistant.storeSource());
+    if (!LocaAssistant._instance) {
+      const repository = Repository.instance();
+      LocaAssistant._instance = new LocaAssistant(() => repository);
+    }
     return LocaAssistant._instance;
-  }
-
-  /** Connects the singleton to the store once it exists; until then no server text applies. */
-  static useStore(source: () => LocaStore | null): void {
-    LocaAssistant.storeSource = source;
   }
 
   private readonly words = new Map<WordKey, string | null>();

@@ -1,5 +1,4 @@
-import { useContext } from 'react';
-import { RouteScope } from '../zamo_utils/routes/route_scope';
+import { useRoute } from '../zamo_utils/routes/build_context';
 import '../zamo_utils/widgets/trel_dialog.css';
 import './update_dialog.css';
 
@@ -17,7 +16,7 @@ export interface UpdateDialogProps {
 
 /** Offers a newer build; the download leaves it open, "later" closes this dialog only. */
 export function UpdateDialog(props: UpdateDialogProps) {
-  const route = useContext(RouteScope);
+  const route = useRoute();
   return (
     <div className="trel-dialog update-dialog" data-testid="update_dialog">
       <h2 className="trel-dialog__title">{props.title}</h2>
