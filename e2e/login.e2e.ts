@@ -62,10 +62,12 @@ test('a wrong password shows the refusal and keeps the form usable', async ({ pa
 
 test('an unknown user is refused at the tenant discovery', async ({ page }) => {
   await openLoginForm(page);
-  const token = page.waitForRequest((r) => r.url().endsWith('/api/auth/token'), { timeout: 1500 });
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(new URL(request.url()).pathname));
   await submitLogin(page, 'nobody@nowhere.example', DEMO_PASSWORD);
   await expect(page.getByText('Login failed')).toBeVisible();
-  await expect(token).rejects.toThrow();
+  expect(requests).toContain('/global/api/discover');
+  expect(requests).not.toContain('/api/auth/token');
 });
 
 test('a server that is down shows the server notice and the form stays', async ({ page }) => {

@@ -82,9 +82,12 @@ test('a mandatory update leaves only the download, which opens the address', asy
 test('the lite tier is not asked to update', async ({ page }) => {
   await publishNewerBuild(page, true);
   await openLoginForm(page);
-  const asked = page.waitForRequest((r) => r.url().includes('/version/latest'), { timeout: 1500 });
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(request.url()));
   await page.context().setOffline(true);
   await page.context().setOffline(false);
-  await expect(asked).rejects.toThrow();
+  // Given the time the full tier would have taken to ask and show the dialog.
+  await page.waitForTimeout(1000);
+  expect(requests.filter((url) => url.includes('/version/latest'))).toEqual([]);
   await expect(page.getByTestId('update_dialog')).toHaveCount(0);
 });
