@@ -5,6 +5,8 @@ import type { Route, RouteSettings } from './zamo_utils/routes/route';
 import type { RouteFactory } from './zamo_utils/routes/navigator_state';
 import type { NavigatorObserver } from './zamo_utils/routes/navigator_observer';
 import { RouteObserver } from './zamo_utils/routes/route_observer';
+import { ScreenNameObserver } from './zamo_utils/routes/screen_name_observer';
+import { getAnalytics } from './platform/platform';
 import type { ThemeData } from './zamo_utils/widgets/theme_data';
 import { ktoTheme } from './widgets/kto_theme';
 
@@ -21,9 +23,11 @@ function FirstScreen() {
 
 export interface KTOAppProps {
   readonly theme?: ThemeData;
-  /** Told about every route that comes to the front (the analytics' screen names). */
+  /** Told about every change of the routes; by default the analytics' screen names. */
   readonly observers?: readonly NavigatorObserver[];
 }
+
+const analyticsObserver = new ScreenNameObserver((name) => void getAnalytics().logScreenView(name));
 
 /** The root app: the one navigator and the table of named routes. */
 export class KTOApp {
@@ -49,7 +53,7 @@ export class KTOApp {
     return factory ? factory(settings) : null;
   }
 
-  static App({ theme = ktoTheme, observers = [] }: KTOAppProps) {
+  static App({ theme = ktoTheme, observers = [analyticsObserver] }: KTOAppProps) {
     return (
       <AppFrame
         navigatorKey={KTOApp.navigatorKey}

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { NoAnalytics, type Analytics } from './analytics';
 import { ManualClock } from './clock';
+import {
+  PushUnavailableError,
+  UnavailablePushMessaging,
+  type PushMessaging,
+} from './push_messaging';
 import { KeptDeviceId, type TextSlot } from './device_info';
 import { createMemoryPlatform } from './memory_platform';
 import { getPreferences, installPlatform, platform } from './platform';
@@ -130,5 +136,22 @@ describe('ManualClock', () => {
     expect(shift).toBeLessThanOrEqual(60_000);
     clock.set(7);
     expect(clock.now().getTime()).toBe(7);
+  });
+});
+
+describe('browser stand-ins until services are configured', () => {
+  it('push messaging reports unavailable for every call', async () => {
+    const push: PushMessaging = new UnavailablePushMessaging();
+    expect(await push.requestPermission()).toBe('unavailable');
+    await expect(push.getToken()).rejects.toBeInstanceOf(PushUnavailableError);
+    await expect(push.subscribeToTopic('default')).rejects.toThrow('unavailable');
+    push.on('message', () => {})();
+  });
+
+  it('analytics accepts everything and keeps nothing', async () => {
+    const analytics: Analytics = new NoAnalytics();
+    await analytics.logEvent('Login_Success', { a: 1 });
+    await analytics.setUserId(null);
+    await analytics.setUserProperty('tenant', 'demo');
   });
 });

@@ -1,10 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { KTOApp } from '../kto_app';
 import { JsonTypeError } from '../model/json/json_value';
 import { createMemoryPlatform } from '../platform/memory_platform';
 import { installPlatform } from '../platform/platform';
-import { NavigatorState } from '../zamo_utils/routes/navigator_state';
-import { PageRoute } from '../zamo_utils/routes/page_route';
 import { HttpResult } from '../zamo_utils/util/http_result';
 import { Api } from './api';
 import { englishContext, RecordingDialogs } from './testing/server_client_fixture';
@@ -47,15 +44,8 @@ describe('evaluateError', () => {
     expect(dialogs.shown).toEqual([]);
   });
 
-  it('closes the topmost route with its Close button', () => {
-    const navigator = new NavigatorState({
-      onGenerateRoute: (settings) => new PageRoute({ settings, builder: () => null }),
-    });
-    void navigator.pushNamed('/login');
-    void navigator.pushNamed('/dialog');
-    KTOApp.navigatorKey.bind(navigator);
+  it('offers a Close button that only closes the dialog', () => {
     api.evaluateError(new HttpResult(500));
-    dialogs.shown[0]?.actions[0]?.onPressed();
-    expect(navigator.routes.map((route) => route.settings.name)).toEqual(['/login']);
+    expect(dialogs.shown[0]?.actions).toEqual([{ key: 'close', label: 'Close' }]);
   });
 });

@@ -1,4 +1,3 @@
-import { KTOApp } from '../kto_app';
 import { AppLocalization } from '../zamo_utils/loca/app_localization';
 import { AlertDialogs } from '../zamo_utils/interfaces/alert_dialog_host';
 import type { ScreenContext } from '../zamo_utils/interfaces/screen_context';
@@ -60,8 +59,7 @@ export function evaluateError(api: Api, value: unknown): void {
     title: resolve(context, dialog.title),
     content: resolve(context, dialog.content),
     dismissible: true,
-    actions: [
-      { key: 'close', label: 'Close', onPressed: () => KTOApp.navigatorKey.currentState?.pop() },
-    ],
+    // The dialog closes itself: its own route, not whatever lies on top by then.
+    actions: [{ key: 'close', label: 'Close' }],
   });
 }

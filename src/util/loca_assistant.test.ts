@@ -7,6 +7,8 @@ import { AuditTemplate, AuditTemplateType, ReportTemplate } from '../model/form_
 import { Localization } from '../model/localization';
 import { ModelType } from '../model/model_type';
 import { LocaAssistant, type LocaStore } from './loca_assistant';
+import { Repository } from '../data/repository';
+import { Statics } from '../model/statics';
 
 const ASSETS: Record<string, Record<string, string>> = {
   de: { save: 'Speichern', delete_title: '%planned_audit% löschen', responsible: '%responsible%' },
@@ -89,6 +91,13 @@ describe('LocaAssistant.getString', () => {
   it('gives the key itself for a server entry without value', () => {
     const assistant = new LocaAssistant(() => store({ statics: { loca: loca({ save: null }) } }));
     expect(assistant.getString(context('de'), 'save')).toBe('save');
+    const empty = new LocaAssistant(() => store({ statics: { loca: new Map([['save', null]]) } }));
+    expect(empty.getString(context('de'), 'save')).toBe('save');
+  });
+
+  it('skips the server step while the statics hold no texts', () => {
+    const assistant = new LocaAssistant(() => store({ statics: { loca: null } }));
+    expect(assistant.getString(context('de'), 'save')).toBe('Speichern');
   });
 
   it('falls back to the asset text and the not-found text', () => {
@@ -216,11 +225,14 @@ describe('LocaAssistant.replaceValues', () => {
 });
 
 describe('LocaAssistant.instance', () => {
-  it('is one object that reads the store it is connected to', () => {
+  it('is one object that reads the store singleton', () => {
     expect(LocaAssistant.instance()).toBe(LocaAssistant.instance());
-    LocaAssistant.useStore(() => store({ statics: { loca: loca({ save: 'Ablegen' }) } }));
+    const repository = Repository.instance();
+    const statics = new Statics();
+    statics.loca = loca({ save: 'Ablegen' });
+    repository.statics = statics;
     expect(LocaAssistant.instance().getString(context('de'), 'save')).toBe('Ablegen');
-    LocaAssistant.useStore(() => null);
+    repository.statics = null;
     expect(LocaAssistant.instance().getString(context('de'), 'save')).toBe('Speichern');
   });
 });

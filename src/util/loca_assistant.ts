@@ -1,3 +1,4 @@
+import { Repository } from '../data/repository';
 import { AuditTemplateType } from '../model/form_templates';
 import type { Localization } from '../model/localization';
 import { ModelType } from '../model/model_type';
@@ -9,7 +10,8 @@ import { toSentenceCase } from '../zamo_utils/loca/sentence_case';
 
 /** What the text lookup reads of the store: the server's texts and the current templates. */
 export interface LocaStore {
-  readonly statics: { readonly loca: ReadonlyMap<string, Localization> } | null | undefined;
+  readonly statics:
+    { readonly loca: ReadonlyMap<string, Localization | null> | null } | null | undefined;
   readonly reportTemplates: readonly TemplateInterface[];
   readonly feedbackTemplates: readonly TemplateInterface[];
   readonly auditTemplates: readonly (TemplateInterface & {
@@ -47,16 +49,14 @@ function isWordKey(key: string): key is WordKey {
  */
 export class LocaAssistant {
   private static _instance: LocaAssistant | undefined;
-  private static storeSource: () => LocaStore | null = () => null;
 
+  /** The singleton, on the store singleton (created here when it does not exist yet). */
   static instance(): LocaAssistant {
-    LocaAssistant._instance ??= new LocaAssistant(() => LocaAssistant.storeSource());
+    if (!LocaAssistant._instance) {
+      const repository = Repository.instance();
+      LocaAssistant._instance = new LocaAssistant(() => repository);
+    }
     return LocaAssistant._instance;
-  }
-
-  /** Connects the singleton to the store once it exists; until then no server text applies. */
-  static useStore(source: () => LocaStore | null): void {
-    LocaAssistant.storeSource = source;
   }
 
   private readonly words = new Map<WordKey, string | null>();
@@ -66,8 +66,8 @@ export class LocaAssistant {
   getString(context: TextContext | null | undefined, key: string): string {
     const store = this.store();
     let candidate: string | null | undefined;
-    const serverText = store?.statics?.loca.get(key);
-    if (serverText) candidate = serverText.value;
+    const loca = store?.statics?.loca;
+    if (loca?.has(key)) candidate = loca.get(key)?.value;
     else if (PASS_THROUGH_KEYS.has(key)) candidate = key;
     else candidate = AppLocalization.of(context)?.getString(key) ?? notFoundText(key);
 
@@ -101,9 +101,9 @@ export class LocaAssistant {
     return result;
   }
 
-  initReplacersByLoca(loca: ReadonlyMap<string, Localization>): void {
+  initReplacersByLoca(loca: ReadonlyMap<string, Localization | null>): void {
     for (const [key, text] of loca) {
-      if (isWordKey(key)) this.words.set(key, text.value ?? null);
+      if (isWordKey(key)) this.words.set(key, text?.value ?? null);
     }
   }
 
@@ -114,7 +114,7 @@ export class LocaAssistant {
    */
   private word(key: WordKey): string | null {
     if (this.words.has(key)) return this.words.get(key) ?? null;
-    return this.store()?.statics?.loca.get(key)?.value ?? null;
+    return this.store()?.statics?.loca?.get(key)?.value ?? null;
   }
 
   /** French elision: «l'%planned_audit%» before a consonant becomes «la visite». */

@@ -22,6 +22,19 @@ import {
 } from './vector/actor_color';
 import { ActorComponent } from './vector/actor_component';
 import { ActorBoneBase } from './vector/actor_bone_base';
+import {
+  ActorAxisConstraint,
+  ActorScaleConstraint,
+  ActorTranslationConstraint,
+} from './vector/actor_axis_constraint';
+import { ActorDistanceConstraint } from './vector/actor_distance_constraint';
+import { ActorIKConstraint } from './vector/actor_ik_constraint';
+import { ActorImage } from './vector/actor_image';
+import { ActorJellyBone } from './vector/actor_jelly_bone';
+import { ActorRotationConstraint } from './vector/actor_rotation_constraint';
+import { ActorSkin } from './vector/actor_skin';
+import { ActorTransformConstraint } from './vector/actor_transform_constraint';
+import { JellyComponent } from './vector/jelly_component';
 import { ActorEllipse } from './vector/actor_ellipse';
 import { ActorEvent } from './vector/actor_event';
 import { ActorNode } from './vector/actor_node';
@@ -465,6 +478,38 @@ export class ZamoActorArtboard extends ActorArtboard {
         return read(new ActorEvent(), (c) => ActorComponent.read(this, block, c));
       case BlockTypes.ActorNodeSolo:
         return read(new ActorNodeSolo(), (c) => ActorNodeSolo.readSolo(this, block, c));
+      case BlockTypes.ActorImage:
+        return read(new ActorImage(), (c) => ActorImage.readImage(this, block, c));
+      case BlockTypes.ActorImageSequence:
+        return read(new ActorImage(), (c) => ActorImage.readImageSequence(this, block, c));
+      case BlockTypes.JellyComponent:
+        return read(new JellyComponent(), (c) => JellyComponent.readJelly(this, block, c));
+      case BlockTypes.ActorJellyBone:
+        return read(new ActorJellyBone(), (c) => ActorJellyBone.readJellyBone(this, block, c));
+      case BlockTypes.ActorIKConstraint:
+        return read(new ActorIKConstraint(), (c) => ActorIKConstraint.readIK(this, block, c));
+      case BlockTypes.ActorDistanceConstraint:
+        return read(new ActorDistanceConstraint(), (c) =>
+          ActorDistanceConstraint.readDistance(this, block, c),
+        );
+      case BlockTypes.ActorTranslationConstraint:
+        return read(new ActorTranslationConstraint(), (c) =>
+          ActorAxisConstraint.readAxis(this, block, c),
+        );
+      case BlockTypes.ActorRotationConstraint:
+        return read(new ActorRotationConstraint(), (c) =>
+          ActorRotationConstraint.readRotation(this, block, c),
+        );
+      case BlockTypes.ActorScaleConstraint:
+        return read(new ActorScaleConstraint(), (c) =>
+          ActorAxisConstraint.readAxis(this, block, c),
+        );
+      case BlockTypes.ActorTransformConstraint:
+        return read(new ActorTransformConstraint(), (c) =>
+          ActorTransformConstraint.readTransform(this, block, c),
+        );
+      case BlockTypes.ActorSkin:
+        return read(new ActorSkin(), (c) => ActorComponent.read(this, block, c));
       case BlockTypes.ActorShape:
         return read(new ZamoActorShape(), (c) => ActorShape.readShape(this, block, c));
       case BlockTypes.ActorPath:

@@ -162,6 +162,192 @@ export const c = {
     ]),
 };
 
+export interface ConstraintSpec {
+  name?: string;
+  parent: number;
+  strength?: number;
+  enabled?: boolean;
+  target?: number;
+}
+
+export interface AxisSpec extends ConstraintSpec {
+  copyX?: boolean;
+  scaleX?: number;
+  minX?: number;
+  maxX?: number;
+  copyY?: boolean;
+  scaleY?: number;
+  minY?: number;
+  maxY?: number;
+  offset?: boolean;
+  sourceSpace?: number;
+  destSpace?: number;
+  minMaxSpace?: number;
+}
+
+function constraintFields(spec: ConstraintSpec, targeted = true): Entry[] {
+  const fields = [
+    ...componentFields(spec),
+    e.f32('strength', spec.strength ?? 1),
+    e.bool('isEnabled', spec.enabled ?? true),
+  ];
+  if (targeted) fields.push(e.id('target', spec.target ?? 0));
+  return fields;
+}
+
+/** A flag, then the value only when the flag is set. */
+function optional(flag: string, key: string, value: number | undefined): Entry[] {
+  return value === undefined ? [e.bool(flag, false)] : [e.bool(flag, true), e.f32(key, value)];
+}
+
+function axisFields(spec: AxisSpec): Entry[] {
+  return [
+    ...constraintFields(spec),
+    ...(spec.copyX
+      ? [e.bool('copyX', true), e.f32('scaleX', spec.scaleX ?? 1)]
+      : [e.bool('copyX', false)]),
+    ...optional('enableMinX', 'minX', spec.minX),
+    ...optional('enableMaxX', 'maxX', spec.maxX),
+    ...(spec.copyY
+      ? [e.bool('copyY', true), e.f32('scaleY', spec.scaleY ?? 1)]
+      : [e.bool('copyY', false)]),
+    ...optional('enableMinY', 'minY', spec.minY),
+    ...optional('enableMaxY', 'maxY', spec.maxY),
+    e.bool('offset', spec.offset ?? false),
+    e.u8('sourceSpaceId', spec.sourceSpace ?? 1),
+    e.u8('destSpaceId', spec.destSpace ?? 1),
+    e.u8('minMaxSpaceId', spec.minMaxSpace ?? 1),
+  ];
+}
+
+export const k = {
+  translation: (spec: AxisSpec) => block(32, 'translationConstraint', axisFields(spec)),
+  scale: (spec: AxisSpec) => block(34, 'scaleConstraint', axisFields(spec)),
+  rotation: (
+    spec: ConstraintSpec & {
+      copy?: boolean;
+      scale?: number;
+      min?: number;
+      max?: number;
+      offset?: boolean;
+      sourceSpace?: number;
+      destSpace?: number;
+      minMaxSpace?: number;
+    },
+  ) =>
+    block(33, 'rotationConstraint', [
+      ...constraintFields(spec),
+      ...(spec.copy
+        ? [e.bool('copy', true), e.f32('scale', spec.scale ?? 1)]
+        : [e.bool('copy', false)]),
+      ...optional('enableMin', 'min', spec.min),
+      ...optional('enableMax', 'max', spec.max),
+      e.bool('offset', spec.offset ?? false),
+      e.u8('sourceSpaceId', spec.sourceSpace ?? 1),
+      e.u8('destSpaceId', spec.destSpace ?? 1),
+      e.u8('minMaxSpaceId', spec.minMaxSpace ?? 1),
+    ]),
+  transform: (spec: ConstraintSpec & { sourceSpace?: number; destSpace?: number }) =>
+    block(35, 'transformConstraint', [
+      ...constraintFields(spec),
+      e.u8('sourceSpaceId', spec.sourceSpace ?? 1),
+      e.u8('destSpaceId', spec.destSpace ?? 1),
+    ]),
+  distance: (spec: ConstraintSpec & { distance: number; mode: number }) =>
+    block(31, 'distanceConstraint', [
+      ...constraintFields(spec),
+      e.f32('distance', spec.distance),
+      e.u8('modeId', spec.mode),
+    ]),
+  ik: (spec: ConstraintSpec & { inverted?: boolean; bones: number[] }) =>
+    block(30, 'ikConstraint', [
+      ...constraintFields(spec),
+      e.bool('isInverted', spec.inverted ?? false),
+      e.list(
+        'bones',
+        'u8',
+        spec.bones.map((bone) => e.id('bone', bone)),
+      ),
+    ]),
+  jelly: (spec: {
+    parent: number;
+    easeIn?: number;
+    easeOut?: number;
+    scaleIn?: number;
+    scaleOut?: number;
+    inTarget?: number;
+    outTarget?: number;
+  }) =>
+    block(28, 'jelly', [
+      ...componentFields(spec),
+      e.f32('easeIn', spec.easeIn ?? 1),
+      e.f32('easeOut', spec.easeOut ?? 1),
+      e.f32('scaleIn', spec.scaleIn ?? 1),
+      e.f32('scaleOut', spec.scaleOut ?? 1),
+      e.id('inTargetId', spec.inTarget ?? 0),
+      e.id('outTargetId', spec.outTarget ?? 0),
+    ]),
+  jellyBone: (spec: { parent: number; name?: string }) =>
+    block(29, 'jellyBone', [
+      ...componentFields(spec),
+      e.f32('opacity', 1),
+      e.bool('isCollapsed', false),
+    ]),
+  /** Binary only: the skin has no JSON name. */
+  skin: (spec: { parent: number }) => block(113, 'skin', componentFields(spec)),
+  image: (spec: NodeSpec & ImageSpec, sequence?: { atlas: number; uv: number[] }[]) => {
+    const fields = [...nodeFields(spec), e.bool('isVisible', spec.visible ?? true)];
+    if (spec.visible !== false) {
+      const bones = spec.bones ?? [];
+      fields.push(
+        e.u8('blendMode', 3),
+        e.u16('drawOrder', spec.drawOrder ?? 0),
+        e.u8('atlas', spec.atlas ?? 0),
+        e.list(
+          'bones',
+          'u8',
+          bones.map((bone) =>
+            e.obj('bone', [e.id('component', bone.component), e.f32s('bind', bone.bind)]),
+          ),
+        ),
+      );
+      if (bones.length > 0) fields.push(e.f32s('worldTransform', [1, 0, 0, 1, 0, 0]));
+      fields.push(
+        e.u32('numVertices', spec.vertexCount),
+        e.f32s('vertices', spec.vertices),
+        e.u32('numTriangles', spec.triangles.length / 3),
+        e.list(
+          'triangles',
+          null,
+          spec.triangles.map((t) => e.u16('t', t)),
+        ),
+      );
+      if (sequence) {
+        // The count includes the implicit first frame, so it is one more than the objects.
+        fields.push(
+          e.count(sequence.length + 1),
+          e.list(
+            'frames',
+            null,
+            sequence.map((f) => e.obj('frame', [e.u8('atlas', f.atlas), e.f32s('uv', f.uv)])),
+          ),
+        );
+      }
+    }
+    return sequence ? block(22, 'imageSequence', fields) : block(5, 'image', fields);
+  },
+};
+
+export interface ImageSpec {
+  visible?: boolean;
+  drawOrder?: number;
+  atlas?: number;
+  bones?: BoneSpec[];
+  vertexCount: number;
+  vertices: number[];
+  triangles: number[];
+}
+
 export interface PointSpec {
   at: [number, number];
   /** 0 straight (the default without controls), 1 mirror, 2 disconnected, 3 asymmetric. */

@@ -140,6 +140,11 @@ export abstract class ActorArtboard {
     this.flags |= ArtboardFlags.IsDrawOrderDirty;
   }
 
+  /** Images' animated vertices changed; the next advance clears their flags. */
+  markVertexDeformDirty(): void {
+    this.flags |= ArtboardFlags.IsVertexDeformDirty;
+  }
+
   advance(_seconds: number): void {
     const order = this.dependencyOrder;
     const count = order.length;

@@ -1,11 +1,11 @@
 import { ActorBoneBase } from './actor_bone_base';
-import type { ActorComponent } from './actor_component';
+import type { JellyComponent } from './jelly_component';
 import type { ActorNode } from './actor_node';
 
 export class ActorBone extends ActorBoneBase {
   firstBone: ActorBone | null = null;
   /** The jelly component that drives this bone, when there is one. */
-  jelly: ActorComponent | null = null;
+  jelly: JellyComponent | null = null;
 
   override completeResolve(): void {
     super.completeResolve();

@@ -4,7 +4,8 @@ export interface AlertDialogAction {
   /** Stable key of the button, e.g. "close". */
   key: string;
   label: string;
-  onPressed: () => void;
+  /** Runs after the dialog has closed itself; a button without it only closes the dialog. */
+  onPressed?: () => void;
 }
 
 export interface AlertDialogRequest {

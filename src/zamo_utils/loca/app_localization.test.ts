@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DateHelper } from '../util/date_helper';
 import { AppLocalization, AppLocalizationDelegate } from './app_localization';
 import { IosStyleLocalizationsDelegate } from './ios_style_localizations';
 import { LocaData } from './loca_data';
@@ -39,6 +40,16 @@ describe('AppLocalizationDelegate', () => {
     expect(loaded).toEqual(['de']);
     expect(delegate.shouldReload()).toBe(false);
   });
+});
+
+it('sets the locale of the dates by default', () => {
+  new AppLocalizationDelegate(undefined, () => data).load({
+    languageCode: 'fr',
+    countryCode: 'CH',
+  });
+  expect(DateHelper.instance().locale).toBe('fr_CH');
+  new AppLocalizationDelegate(undefined, () => data).load({ languageCode: 'it' });
+  expect(DateHelper.instance().locale).toBe('it');
 });
 
 describe('pickSupportedLocale', () => {

@@ -1,3 +1,4 @@
+import { DateHelper } from '../util/date_helper';
 import { LocaData } from './loca_data';
 import { languageOf, SUPPORTED_LANGUAGES, type Locale } from './locale';
 
@@ -30,12 +31,17 @@ export class AppLocalization {
 /** Called with every locale the delegate loads (the date formatting follows it). */
 export type LocaleListener = (locale: Locale) => void;
 
+function setDateLocale(locale: Locale): void {
+  const country = locale.countryCode ? `_${locale.countryCode}` : '';
+  DateHelper.instance().locale = `${locale.languageCode}${country}`;
+}
+
 /** Hands the screen tree its `AppLocalization` for each supported locale. */
 export class AppLocalizationDelegate {
   readonly supportedLanguages = SUPPORTED_LANGUAGES;
 
   constructor(
-    private readonly onLoad: LocaleListener = () => {},
+    private readonly onLoad: LocaleListener = setDateLocale,
     private readonly locaData: () => LocaData = () => LocaData.instance(),
   ) {}
 

@@ -6,7 +6,7 @@ import { NavigatorKey } from './navigator_key';
 import { PageRoute } from './page_route';
 import { SlideRightRoute } from './slide_right_route';
 import { showDialog, showMenu, showModalBottomSheet } from './modal_routes';
-import { useRoute } from './route_scope';
+import { useRoute } from './build_context';
 import type { RouteSettings } from './route';
 
 afterEach(() => {

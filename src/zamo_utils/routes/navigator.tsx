@@ -2,6 +2,7 @@ import {
   memo,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -12,7 +13,9 @@ import { NavigatorState, type NavigatorOptions } from './navigator_state';
 import type { NavigatorKey } from './navigator_key';
 import { HistoryBackBridge, type HistoryLike } from './history_back_bridge';
 import type { Route } from './route';
-import { RouteScope } from './route_scope';
+import { BuildContextScope, type BuildContext } from './build_context';
+import { useTextContext } from '../loca/localization_scope';
+import { targetPlatformOf, type ScreenContext } from '../interfaces/screen_context';
 import './navigator.css';
 
 /** The default duration of a route's transition, in milliseconds. */
@@ -27,6 +30,9 @@ export interface NavigatorProps extends NavigatorOptions {
   /** How long a popped route stays to animate out; 0 removes it at once. */
   readonly transitionMs?: number;
 }
+
+/** Outside every localisation scope the texts are unknown; German is the app's first language. */
+const NO_TEXTS = { locale: { languageCode: 'de', countryCode: null }, appLocalization: null };
 
 interface Leaving {
   readonly route: Route;
@@ -50,10 +56,18 @@ export function Navigator(props: NavigatorProps) {
   // The first route is there when the app appears: it does not slide in.
   const [initialRouteId] = useState(() => state.routes[0]?.id);
 
-  useEffect(() => {
-    navigatorKey?.bind(state);
-    return () => navigatorKey?.bind(null);
-  }, [navigatorKey, state]);
+  const texts = useTextContext() ?? NO_TEXTS;
+  const [targetPlatform] = useState(() => targetPlatformOf(navigator.userAgent));
+  const screen = useMemo<ScreenContext>(
+    () => ({ ...texts, targetPlatform }),
+    [texts, targetPlatform],
+  );
+
+  useLayoutEffect(() => {
+    navigatorKey?.bind(state, { ...screen, route: null, navigator: state });
+  }, [navigatorKey, state, screen]);
+
+  useEffect(() => () => navigatorKey?.bind(null, null), [navigatorKey]);
 
   useEffect(() => {
     if (!history) return undefined;
@@ -102,6 +116,8 @@ export function Navigator(props: NavigatorProps) {
           <RouteLayer
             key={route.id}
             route={route}
+            navigator={state}
+            screen={screen}
             covered={covered}
             inert={index < routes.length - 1}
             leaving={false}
@@ -112,7 +128,16 @@ export function Navigator(props: NavigatorProps) {
       {leaving
         .filter(({ route }) => !routes.includes(route))
         .map(({ route }) => (
-          <RouteLayer key={route.id} route={route} covered={false} inert leaving first={false} />
+          <RouteLayer
+            key={route.id}
+            route={route}
+            navigator={state}
+            screen={screen}
+            covered={false}
+            inert
+            leaving
+            first={false}
+          />
         ))}
     </div>
   );
@@ -120,6 +145,8 @@ export function Navigator(props: NavigatorProps) {
 
 interface RouteLayerProps {
   readonly route: Route;
+  readonly navigator: NavigatorState;
+  readonly screen: ScreenContext;
   readonly covered: boolean;
   readonly inert: boolean;
   readonly leaving: boolean;
@@ -128,6 +155,8 @@ interface RouteLayerProps {
 
 const RouteLayer = memo(function RouteLayer({
   route,
+  navigator,
+  screen,
   covered,
   inert,
   leaving,
@@ -140,6 +169,10 @@ const RouteLayer = memo(function RouteLayer({
     covered ? 'route--covered' : '',
     leaving ? 'route--leaving' : '',
   ].filter(Boolean);
+  const context = useMemo<BuildContext>(
+    () => ({ ...screen, route, navigator }),
+    [screen, route, navigator],
+  );
   const content = covered && !route.maintainState ? null : route.builder(route);
   return (
     <div
@@ -148,9 +181,9 @@ const RouteLayer = memo(function RouteLayer({
       aria-hidden={inert || undefined}
       data-route={route.name}
     >
-      <RouteScope.Provider value={route}>
+      <BuildContextScope.Provider value={context}>
         {route.opaque ? content : <ModalFrame route={route}>{content}</ModalFrame>}
-      </RouteScope.Provider>
+      </BuildContextScope.Provider>
     </div>
   );
 });

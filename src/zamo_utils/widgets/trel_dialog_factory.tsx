@@ -1,5 +1,5 @@
-import { useContext, type ReactElement } from 'react';
-import { RouteScope } from '../routes/route_scope';
+import type { ReactElement } from 'react';
+import { useRoute } from '../routes/build_context';
 import './trel_dialog.css';
 
 /** One button of a dialog; `key` becomes the button's test id ("ok", "yes", "no", "cancel"). */
@@ -19,7 +19,7 @@ interface TrelAlertDialogProps {
 }
 
 function TrelAlertDialog({ title, message, actions }: TrelAlertDialogProps) {
-  const route = useContext(RouteScope);
+  const route = useRoute();
   const press = (action: TrelDialogAction) => {
     // Closes this dialog's own route, never whatever else lies on top, and answers false.
     if (route) route.navigator?.removeRoute(route, false);

@@ -2,6 +2,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ReactNode } from 'react';
 import { WidgetState } from './widget_state';
+import { Navigator } from '../routes/navigator';
+import { NavigatorKey } from '../routes/navigator_key';
+import { PageRoute } from '../routes/page_route';
+import { LocalizationScope } from '../loca/localization_scope';
 
 afterEach(cleanup);
 
@@ -112,5 +116,51 @@ describe('WidgetState', () => {
     render(<Probe />);
     expect(seen).toBe(true);
     expect(WidgetState.isBuilding).toBe(false);
+  });
+});
+
+describe('WidgetState in a navigator', () => {
+  it('sees texts, platform, route and navigator, and follows a change of locale', () => {
+    const seen: string[] = [];
+    class Screen extends WidgetState {
+      protected override didChangeDependencies(): void {
+        seen.push(`dependencies ${this.context?.locale.languageCode}`);
+      }
+      protected override build(): ReactNode {
+        const context = this.context;
+        return (
+          <span data-testid="screen">
+            {[
+              context?.locale.languageCode,
+              context?.appLocalization ? 'texts' : 'no texts',
+              context?.targetPlatform,
+              this.route?.name,
+              this.navigator === key.currentState ? 'same navigator' : 'other',
+            ].join(' ')}
+          </span>
+        );
+      }
+    }
+    const key = new NavigatorKey();
+    const app = (languageCode: string) => (
+      <LocalizationScope locale={{ languageCode }}>
+        <Navigator
+          navigatorKey={key}
+          initialRoute="/main"
+          transitionMs={0}
+          onGenerateRoute={(settings) => new PageRoute({ settings, builder: () => <Screen /> })}
+        />
+      </LocalizationScope>
+    );
+    const view = render(app('fr'));
+    expect(screen.getByTestId('screen').textContent).toMatch(
+      /^fr texts \w+ \/main same navigator$/,
+    );
+    expect(key.currentContext?.locale.languageCode).toBe('fr');
+    expect(key.currentContext?.route).toBeNull();
+    view.rerender(app('it'));
+    expect(screen.getByTestId('screen').textContent).toMatch(/^it /);
+    expect(key.currentContext?.locale.languageCode).toBe('it');
+    expect(seen).toEqual(['dependencies fr', 'dependencies it']);
   });
 });

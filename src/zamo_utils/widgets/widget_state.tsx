@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import type { Route } from '../routes/route';
-import { RouteScope } from '../routes/route_scope';
+import { BuildContextScope, type BuildContext } from '../routes/build_context';
 import type { NavigatorState } from '../routes/navigator_state';
 
 type Phase = 'created' | 'building' | 'mounted' | 'disposed';
@@ -12,6 +12,8 @@ let buildsRunning = 0;
  * The base of stateful widgets: a class component with the life of a widget state.
  *
  * - `initState()` runs once, right before the first `build()`; fields set there are seen by it.
+ * - `context` gives the texts (`AppLocalization.of(this.context)`), the platform, the route and
+ *   the navigator; `didChangeDependencies()` follows `initState` and every change of it.
  * - `build()` draws from the fields; it must not change state: `setState` inside a build throws,
  *   so that callers defer to a later frame. Work a build wants done after it is shown goes
  *   through `afterBuild`.
@@ -20,13 +22,15 @@ let buildsRunning = 0;
  * - `didUpdateWidget(old)` runs before a build with new props; `widget` holds the props.
  */
 export abstract class WidgetState<P extends object = object> extends Component<P> {
-  static override contextType = RouteScope;
-  declare context: Route | null;
+  static override contextType = BuildContextScope;
+  /** Texts, platform, route and navigator of this widget's place; null outside a navigator. */
+  declare context: BuildContext | null;
 
   private phase: Phase = 'created';
   private initializing = false;
   private rebuildOnMount = false;
   private shownProps: P | null = null;
+  private shownContext: BuildContext | null = null;
   private pendingAfterBuild: (() => void)[] = [];
 
   /** The widget's configuration: the component's props. */
@@ -40,10 +44,10 @@ export abstract class WidgetState<P extends object = object> extends Component<P
 
   /** The route this widget is shown in, or null outside a navigator. */
   get route(): Route | null {
-    return this.context;
+    return this.context?.route ?? null;
   }
 
-  /** The navigator of that route while the route is on it. */
+  /** The navigator this widget is shown on. */
   get navigator(): NavigatorState | null {
     return this.context?.navigator ?? null;
   }
@@ -53,6 +57,9 @@ export abstract class WidgetState<P extends object = object> extends Component<P
   }
 
   protected initState(): void {}
+
+  /** Runs after `initState` and whenever the context changes (another locale), before a build. */
+  protected didChangeDependencies(): void {}
 
   protected didUpdateWidget(_oldWidget: P): void {}
 
@@ -84,13 +91,18 @@ export abstract class WidgetState<P extends object = object> extends Component<P
       if (this.phase === 'created') {
         this.phase = 'building';
         this.initState();
-      } else if (this.shownProps !== null && this.shownProps !== this.props) {
-        this.didUpdateWidget(this.shownProps);
+        this.didChangeDependencies();
+      } else {
+        if (this.shownProps !== null && this.shownProps !== this.props) {
+          this.didUpdateWidget(this.shownProps);
+        }
+        if (this.shownContext !== this.context) this.didChangeDependencies();
       }
     } finally {
       this.initializing = false;
     }
     this.shownProps = this.props;
+    this.shownContext = this.context;
     buildsRunning += 1;
     try {
       return this.build();

@@ -1,4 +1,6 @@
 import { ActorBoneBase } from '../actor_bone_base';
+import { ActorConstraint } from '../actor_constraint';
+import { ActorImage } from '../actor_image';
 import {
   ActorColor,
   ActorPaint,
@@ -151,6 +153,26 @@ export class KeyFrameLength extends KeyFrameNumeric {
   }
 }
 
+export class KeyFrameConstraintStrength extends KeyFrameNumeric {
+  setValue(component: ActorComponent | null, value: number, mix: number): void {
+    if (component instanceof ActorConstraint) {
+      component.strength = mixValue(component.strength, value, mix);
+    }
+  }
+}
+
+/** Picks an image sequence's frame: floor(value) modulo the frame count, made non-negative. */
+export class KeyFrameSequence extends KeyFrameNumeric {
+  setValue(component: ActorComponent | null, value: number, _mix: number): void {
+    if (!(component instanceof ActorImage)) return;
+    const count = component.sequenceFrames?.length ?? 0;
+    if (count === 0) return;
+    let frameIndex = Math.floor(value) % count;
+    if (frameIndex < 0) frameIndex += count;
+    component.sequenceFrame = frameIndex;
+  }
+}
+
 export class KeyFrameFloatProperty extends KeyFrameNumeric {
   setValue(): void {}
 }
@@ -274,6 +296,29 @@ abstract class KeyFrameList extends KeyFrameWithInterpolation {
     between.to = (toFrame as KeyFrameList).value;
     between.f = f;
     this.write(component, mix, between);
+  }
+}
+
+export class KeyFrameVertexDeform extends KeyFrameList {
+  protected readonly eases = true;
+
+  read(reader: StreamReader, component: ActorComponent | null): void {
+    if (!(component instanceof ActorImage)) {
+      throw new TypeError('Vertices keyed on a component that is not an image.');
+    }
+    this.readHeader(reader);
+    this.value = new Float32Array(component.vertexCount * 2);
+    reader.readFloat32ArrayOffset(this.value, this.value.length, 0, 'value');
+    component.doesAnimationVertexDeform = true;
+  }
+
+  protected write(target: ActorComponent, mix: number, values: Between): void {
+    if (!(target instanceof ActorImage) || !target.animationDeformedVertices) return;
+    const deformed = target.animationDeformedVertices;
+    const count = Math.min(this.value.length, deformed.length);
+    for (let i = 0; i < count; i += 1) mixInto(deformed, i, values.at(i), mix);
+    target.isVertexDeformDirty = true;
+    target.artboard.markVertexDeformDirty();
   }
 }
 
