@@ -30,7 +30,7 @@ describe('WidgetPicture', () => {
   });
 
   it('shows the failure icon, and a tap loads again', async () => {
-    const load = vi.fn(() => Promise.reject(new Error('404')));
+    const load = vi.fn((): Promise<CachedImage> => Promise.reject(new Error('404')));
     render(<WidgetPicture source="s2" load={load} />);
     const retry = await screen.findByTestId('picture_failed');
     expect(retry.style.color).toBe('rgb(63, 58, 58)');
