@@ -137,7 +137,7 @@ export async function downloadPdf(
   if (!(await api.checkTokens(true))) return null;
   const texts = AppLocalization.of(context);
   if (!texts) throw new Error('A PDF export needs the texts of the screen');
-  const name = `${texts.getString('%planned_audits%')}.pdf`;
+  const name = texts.getString('%planned_audits%');
   if (!isSafeFileName(name)) {
     ErrorHelper.LogError(`The PDF file name is no plain file name: ${name}`);
     return null;
@@ -167,7 +167,7 @@ export async function downloadPdf(
     return null;
   }
   const files = getFileSystem();
-  const path = `${await files.directory('documents')}/${name}`;
+  const path = `${await files.directory('documents')}/${name}.pdf`;
   await files.writeBytes(path, response.body);
   return path;
 }

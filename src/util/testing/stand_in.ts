@@ -17,9 +17,13 @@ export interface StandIn {
   signIn(tenant?: string, index?: number): Promise<void>;
 }
 
-/** The stand-in server for the file's tests, and before each test a fresh, signed-in Api. */
+/**
+ * The stand-in server for the file's tests, signed in once (password hashing is slow); before
+ * each test the Api gets that session back and forgets earlier requests, events and faults.
+ */
 export function withStandIn(tenant: string = FULL_TENANT.key): StandIn {
   const standIn = {} as StandIn;
+  let session: Pick<Api, 'authResponse' | 'tenantDiscovery' | 'language'> | null = null;
   standIn.signIn = async (key = tenant, index = 0) => {
     const { api, platform } = standIn;
     const email = demoEmail(key, index);
@@ -32,12 +36,23 @@ export function withStandIn(tenant: string = FULL_TENANT.key): StandIn {
   beforeAll(async () => {
     standIn.server = await startTestServer();
     standIn.platform = installLoopbackPlatform();
-  });
-  afterAll(() => standIn.server.stop());
-  beforeEach(async () => {
-    standIn.server.faults.clear();
     standIn.api = await resetApi(standIn.server.url, standIn.platform);
     await standIn.signIn();
+    const { authResponse, tenantDiscovery, language } = standIn.api;
+    session = { authResponse, tenantDiscovery, language };
+  });
+  afterAll(() => standIn.server.stop());
+  beforeEach(() => {
+    const { api, platform, server } = standIn;
+    server.faults.clear();
+    Object.assign(api, session, {
+      baseUrl: server.url,
+      tenantInformation: null,
+      context: null,
+      navigateToLoginScreen: null,
+    });
+    platform.analytics.events.length = 0;
+    platform.http.clear();
   });
   return standIn;
 }
