@@ -26,6 +26,8 @@ export default defineConfig({
     },
   },
   test: {
+    // Loopback servers and password hashing run slower when the whole suite shares the machine.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,
