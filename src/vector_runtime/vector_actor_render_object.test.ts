@@ -226,7 +226,9 @@ describe('fit and alignment', () => {
     const canvas = new RecordingCanvas();
     box.paint(canvas);
     const ops = canvas.calls;
-    const [t1, s, t2] = ops.filter((call) => call.op === 'translate' || call.op === 'scale') as [
+    const [t1, s, t2] = ops.filter(
+      (call) => call.op === 'translate' || call.op === 'scale',
+    ) as unknown as [
       { dx: number; dy: number },
       { sx: number; sy: number },
       { dx: number; dy: number },
