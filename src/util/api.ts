@@ -27,6 +27,21 @@ import {
 
 const EPOCH = () => new Date(0);
 
+/**
+ * A stored value that cannot be read (no secure context, storage blocked) counts as absent, so
+ * the start goes on to the manual log-in instead of hanging.
+ */
+async function readOrNull(read: () => Promise<string | null>): Promise<string | null> {
+  try {
+    return await read();
+  } catch (error) {
+    ErrorHelper.LogError(
+      `Reading the stored session failed: ${error instanceof Error ? error.name : 'unknown'}`,
+    );
+    return null;
+  }
+}
+
 /** The app's one gateway to the tenant server: session, request context and analytics. */
 export class Api extends SubjectAppIsBusy {
   private static _instance: Api | undefined;
@@ -92,11 +107,11 @@ export class Api extends SubjectAppIsBusy {
   async restoreAuthInfo(): Promise<void> {
     const { preferences, secureStore } = platform();
     const [token, expiry, userId, tenant, email] = await Promise.all([
-      secureStore.read(SessionKeys.refreshToken),
-      secureStore.read(SessionKeys.refreshTokenExpiry),
-      preferences.get(SessionKeys.userId),
-      preferences.get(SessionKeys.tenant),
-      preferences.get(SessionKeys.tenantEmail),
+      readOrNull(() => secureStore.read(SessionKeys.refreshToken)),
+      readOrNull(() => secureStore.read(SessionKeys.refreshTokenExpiry)),
+      readOrNull(() => preferences.get(SessionKeys.userId)),
+      readOrNull(() => preferences.get(SessionKeys.tenant)),
+      readOrNull(() => preferences.get(SessionKeys.tenantEmail)),
     ]);
     const expirationDate = expiry === null ? EPOCH() : parseIsoDate(expiry);
     this.tenantDiscovery = new TenantDiscovery(email, tenant);

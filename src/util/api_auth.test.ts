@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { demoEmail, PASSWORD, startTestServer, type TestServer } from '../../server/test_helpers';
 import { FULL_TENANT } from '../../server/demo/people';
 import { TenantDiscovery } from '../model/tenant_records';
+import { SecureStoreError } from '../platform/secure_store';
 import type { Api } from './api';
 import {
   consoleLines,
@@ -73,6 +74,22 @@ describe('restoreAuthInfo', () => {
     expect(api.authResponse?.userId).toBeNull();
     expect(platform.analytics.userId).toBeNull();
     expect(platform.analytics.userProperties.get('tenant')).toBeNull();
+  });
+
+  it('counts a secure store that cannot be read as holding nothing', async () => {
+    const read = vi
+      .spyOn(platform.secureStore, 'read')
+      .mockRejectedValue(new SecureStoreError('secure storage needs a secure context (HTTPS)'));
+    platform.preferences.values.set('tnt', 'demo');
+    const lines = await consoleLines(() => api.restoreAuthInfo());
+    read.mockRestore();
+    expect(api.authResponse?.refreshToken?.token).toBeNull();
+    expect(api.authResponse?.isRefreshTokenValid()).toBe(false);
+    expect(api.tenantDiscovery?.tenant).toBe('demo');
+    expect(lines).toEqual([
+      'Reading the stored session failed: SecureStoreError',
+      'Reading the stored session failed: SecureStoreError',
+    ]);
   });
 
   it.each([
