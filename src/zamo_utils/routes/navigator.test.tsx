@@ -85,6 +85,21 @@ describe('Navigator', () => {
     expect(screen.queryByTestId('deeper')).toBeNull();
   });
 
+  it('lets every popped page go after its own time, also when pops come quickly', () => {
+    vi.useFakeTimers();
+    const { nav } = mount(300);
+    act(() => void nav.push(new SlideRightRoute(<Counter id="one" />)));
+    act(() => void nav.push(new SlideRightRoute(<Counter id="two" />)));
+    act(() => void nav.pop());
+    act(() => void vi.advanceTimersByTime(100));
+    act(() => void nav.pop());
+    act(() => void vi.advanceTimersByTime(200));
+    expect(screen.queryByTestId('two')).toBeNull();
+    expect(layerOf('one')?.classList.contains('route--leaving')).toBe(true);
+    act(() => void vi.advanceTimersByTime(100));
+    expect(screen.queryByTestId('one')).toBeNull();
+  });
+
   it('lays a dialog over the page, which stays visible, and closes it by a tap beside it', async () => {
     const { nav } = mount();
     let closed: Promise<unknown> = Promise.resolve('never');

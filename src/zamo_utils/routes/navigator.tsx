@@ -53,6 +53,7 @@ export function Navigator(props: NavigatorProps) {
   );
   const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
   const previous = useRef(routes);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   // The first route is there when the app appears: it does not slide in.
   const [initialRouteId] = useState(() => state.routes[0]?.id);
 
@@ -88,12 +89,18 @@ export function Navigator(props: NavigatorProps) {
       .map((route) => ({ route }));
     if (gone.length === 0) return;
     setLeaving((current) => [...current, ...gone]);
-    const timer = setTimeout(
-      () => setLeaving((current) => current.filter((entry) => !gone.includes(entry))),
-      transitionMs,
-    );
-    return () => clearTimeout(timer);
+    // Not cancelled by the next change of the stack: each popped route goes after its own time.
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      setLeaving((current) => current.filter((entry) => !gone.includes(entry)));
+    }, transitionMs);
+    timers.current.add(timer);
   }, [routes, state, transitionMs]);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
 
   useEffect(() => {
     // Escape is the keyboard's back action for what lies over a page.
