@@ -133,3 +133,30 @@ describe('handleFetchListPaged', () => {
     await expect(api.handleFetchListPaged(url(), new Date(0), String)).rejects.toThrow(TypeError);
   });
 });
+
+describe('push registration answers', () => {
+  it.each([
+    ['an "arn" that is a number', json(200, { arn: 7 }), null, true],
+    ['an "arn" text', json(200, { arn: 'arn:1' }), 'arn:1', false],
+    ['a 400', json(400, {}), null, false],
+    ['a 404, which the transport takes as a failure', json(404, {}), null, true],
+  ])('registers with %s', async (_name, answer, arn, logged) => {
+    server.script(answer);
+    let result: string | null = 'unset';
+    const lines = await consoleLines(async () => (result = await api.registerForPushes()));
+    expect(result).toBe(arn);
+    expect(lines.some((line) => line.startsWith('Error registering for pushes: '))).toBe(logged);
+  });
+
+  it.each([
+    ['a 400 with a JSON body', json(400, {}), false],
+    ['a 404, which the transport takes as a failure', json(404, {}), true],
+    ['a 500', json(500, {}), true],
+  ])('unregisters with %s: false', async (_name, answer, logged) => {
+    server.script(answer);
+    let result: boolean | null = null;
+    const lines = await consoleLines(async () => (result = await api.unregisterForPushes()));
+    expect(result).toBe(false);
+    expect(lines.some((line) => line.startsWith('Error unregistering for pushes: '))).toBe(logged);
+  });
+});
