@@ -1,32 +1,19 @@
-import { SearchAssistant } from '../util/search_assistant';
 import { CheckpointChoices } from './checkpoint_choices';
 import { Conversation } from './conversation';
-import { FieldValues, fieldValuesFromJson, fieldValuesToJson } from './field_values';
-import { epoch, intFromDateTime, readDate } from './json/date_codec';
+import type { Fields } from './field';
+import { fieldValuesFromJson, fieldValuesToJson } from './field_values';
 import { stringFromSystemEnum } from './json/enum_codec';
-import { readBool, readNested, readObject, readString, type JsonObject } from './json/json_value';
-import type { ModelInterface, SecondSortValue } from './model_interface';
+import { readNested, readObject, readString, type JsonObject } from './json/json_value';
+import type { SecondSortValue } from './model_interface';
 import { ModelType } from './model_type';
 import { AuditStatus, AuditType, auditStatusFromString, auditTypeFromString } from './record_enums';
-import {
-  asSecondSortValue,
-  findKnownValue,
-  knownValue,
-  linkValuesToTemplate,
-  newRecordId,
-  valueAsText,
-  valueContains,
-} from './record_values';
+import { asSecondSortValue, findKnownValue, knownValue, valueContains } from './record_values';
 import { recordStore } from './store_port';
+import { readRecordDates, WorkRecord, type WorkRecordInit } from './work_record';
 
-export interface AuditInit {
-  /** Omitted for an audit made on the device, which gets a new UUID. */
-  id?: string | null;
+export interface AuditInit extends WorkRecordInit {
   auditTemplate: string | null;
   checklistTemplateId?: string | null;
-  createdDate?: Date | null;
-  lastUpdated?: Date | null;
-  fieldValues?: FieldValues;
   choices?: CheckpointChoices;
   conversation?: Conversation | null;
   status?: AuditStatus | null;
@@ -34,32 +21,21 @@ export interface AuditInit {
 }
 
 /** A safety inspection: planned against a checklist, or instant with a conversation. */
-export class Audit implements ModelInterface {
-  id: string | null;
+export class Audit extends WorkRecord {
   /** The audit template whose fields the values answer. */
   auditTemplate: string | null;
   /** The checklist template of a planned audit. */
   checklistTemplateId: string | null;
-  createdDate: Date | null;
-  lastUpdated: Date | null;
   type: AuditType | null;
-  fieldValues: FieldValues;
-  createdBy: string | null = null;
-  lastUpdatedBy: string | null = null;
   conversation: Conversation | null;
   choices: CheckpointChoices;
   /** The state the to-do counts read; the lists group by the form value "auditStatus". */
   status: AuditStatus | null;
-  /** Changes that the server has not yet accepted. */
-  local = false;
 
   constructor(init: AuditInit) {
-    this.id = init.id === undefined ? newRecordId() : init.id;
+    super(init);
     this.auditTemplate = init.auditTemplate;
     this.checklistTemplateId = init.checklistTemplateId ?? null;
-    this.createdDate = init.createdDate ?? null;
-    this.lastUpdated = init.lastUpdated ?? null;
-    this.fieldValues = init.fieldValues ?? new FieldValues();
     this.choices = init.choices ?? new CheckpointChoices();
     this.conversation = init.conversation ?? null;
     this.status = init.status ?? null;
@@ -76,22 +52,22 @@ export class Audit implements ModelInterface {
       id: readString(json, 'id'),
       auditTemplate: readString(json, 'auditTemplate'),
       checklistTemplateId: readString(json, 'checklistTemplateId'),
-      createdDate: readDate(json, 'createdDate'),
-      lastUpdated: readDate(json, 'lastUpdated'),
+      ...readRecordDates(json),
       type: auditTypeFromString(readString(json, 'type')),
       fieldValues: fieldValuesFromJson(json, 'fieldValues'),
       conversation: readNested(json, 'conversation', Conversation.fromJson),
       choices: CheckpointChoices.fromJson(readObject(json, 'choices')),
       status: auditStatusFromString(readString(json, 'status')),
     });
-    audit.createdBy = readString(json, 'createdBy');
-    audit.lastUpdatedBy = readString(json, 'lastUpdatedBy');
-    audit.local = readBool(json, 'local') ?? false;
-    const template = recordStore().auditTemplates.find(
-      (candidate) => candidate.id === audit.auditTemplate,
-    );
-    linkValuesToTemplate(audit.fieldValues, template?.getFields());
+    audit.readAuthors(json);
+    audit.finishReading(json);
     return audit;
+  }
+
+  protected templateFields(): Fields | null | undefined {
+    return recordStore()
+      .auditTemplates.find((candidate) => candidate.id === this.auditTemplate)
+      ?.getFields();
   }
 
   toJson(): JsonObject {
@@ -99,21 +75,15 @@ export class Audit implements ModelInterface {
       id: this.id,
       auditTemplate: this.auditTemplate,
       checklistTemplateId: this.checklistTemplateId,
-      createdDate: intFromDateTime(this.createdDate),
-      lastUpdated: intFromDateTime(this.lastUpdated),
+      ...this.datesToJson(),
       type: stringFromSystemEnum(this.type),
       fieldValues: fieldValuesToJson(this.fieldValues),
-      createdBy: this.createdBy,
-      lastUpdatedBy: this.lastUpdatedBy,
+      ...this.authorsToJson(),
       conversation: this.conversation?.toJson() ?? null,
       choices: this.choices.toJson(),
       status: stringFromSystemEnum(this.status),
       local: this.local,
     };
-  }
-
-  getId(): string | null {
-    return this.id;
   }
 
   getType(): ModelType | null {
@@ -127,39 +97,13 @@ export class Audit implements ModelInterface {
     }
   }
 
-  getLastUpdated(): Date {
-    return this.lastUpdated ?? epoch();
-  }
-
-  getDateCreated(): Date {
-    return this.createdDate ?? epoch();
-  }
-
-  getDateForSort(): Date {
-    return this.getLastUpdated();
-  }
-
-  isSortDateLastUpdated(): boolean {
-    return true;
-  }
-
   getSecondSortValue(): SecondSortValue | null {
     return asSecondSortValue(this.get('shortDescription'));
   }
 
-  getCreatedById(): string | null {
-    return this.createdBy;
-  }
-
-  getLastUpdatedById(): string | null {
-    return this.lastUpdatedBy;
-  }
-
   matchesSearch(lowerText: string): boolean {
-    const search = SearchAssistant.instance();
     for (const person of ['responsible', 'dialogPartner']) {
-      const employee = valueAsText(knownValue(this.fieldValues, person));
-      if (search.findForEmployee(employee, lowerText)) return true;
+      if (this.employeeMatches(person, lowerText)) return true;
     }
     return (
       valueContains(this.get('shortDescription'), lowerText) ||
@@ -177,17 +121,5 @@ export class Audit implements ModelInterface {
     if (this.choices.hasChangedValue(key)) return this.choices.getValue(key);
     if (this.conversation) return knownValue(this.conversation.fieldValues, key);
     return null;
-  }
-
-  get needsSync(): boolean {
-    return this.local;
-  }
-
-  setNeedsSync(value: boolean): void {
-    this.local = value;
-  }
-
-  getFieldValues(): FieldValues {
-    return this.fieldValues;
   }
 }

@@ -198,45 +198,70 @@ export class ChecklistTemplateGroup {
   }
 }
 
-/** The questionnaire of a planned audit. */
-export class ChecklistTemplate {
+/** What a checklist and its summary share: the id, kind, texts and dates. */
+export abstract class ChecklistHead {
   id: string | null = null;
   type: ChecklistType | null = null;
   state: ChecklistState | null = null;
   title: Localization | null = null;
   description: Localization | null = null;
-  groups: ChecklistTemplateGroup[] = [];
-  assets: Asset[] = [];
   createdDate: Date | null = null;
-  /** Compared with the summary's to tell whether a cached template is current. */
+  /** The summary's is compared with the cached template's to tell whether that is current. */
   lastUpdated: Date | null = null;
 
-  static fromJson(json: JsonObject): ChecklistTemplate {
+  /** Checks the required keys, then reads the id, kind and texts. */
+  protected readHead(json: JsonObject): void {
     checkKeys(json, TEMPLATE_KEY_CHECK);
-    const template = new ChecklistTemplate();
-    template.id = readString(json, 'id');
-    template.type = checklistTypeFromString(readString(json, 'type'));
-    template.state = checklistStateFromString(readString(json, 'state'));
-    template.title = readCaption(json, 'title');
-    template.description = readCaption(json, 'description');
-    template.groups = readList(json, 'groups', ChecklistTemplateGroup.fromJson) ?? [];
-    template.assets = assetsFromJson(json, 'assets');
-    template.createdDate = readDate(json, 'createdDate');
-    template.lastUpdated = readDate(json, 'lastUpdated');
-    return template;
+    this.id = readString(json, 'id');
+    this.type = checklistTypeFromString(readString(json, 'type'));
+    this.state = checklistStateFromString(readString(json, 'state'));
+    this.title = readCaption(json, 'title');
+    this.description = readCaption(json, 'description');
   }
 
-  toJson(): JsonObject {
+  protected readDates(json: JsonObject): void {
+    this.createdDate = readDate(json, 'createdDate');
+    this.lastUpdated = readDate(json, 'lastUpdated');
+  }
+
+  protected headToJson(): JsonObject {
     return {
       id: this.id,
       type: checklistStateToJson(this.type),
       state: checklistStateToJson(this.state),
       title: localizationToJson(this.title),
       description: localizationToJson(this.description),
-      groups: writeList(this.groups, toJson),
-      assets: assetsToJson(this.assets),
+    };
+  }
+
+  protected datesToJson(): JsonObject {
+    return {
       createdDate: intFromDateTime(this.createdDate),
       lastUpdated: intFromDateTime(this.lastUpdated),
+    };
+  }
+}
+
+/** The questionnaire of a planned audit. */
+export class ChecklistTemplate extends ChecklistHead {
+  groups: ChecklistTemplateGroup[] = [];
+  assets: Asset[] = [];
+
+  static fromJson(json: JsonObject): ChecklistTemplate {
+    const template = new ChecklistTemplate();
+    template.readHead(json);
+    template.groups = readList(json, 'groups', ChecklistTemplateGroup.fromJson) ?? [];
+    template.assets = assetsFromJson(json, 'assets');
+    template.readDates(json);
+    return template;
+  }
+
+  toJson(): JsonObject {
+    return {
+      ...this.headToJson(),
+      groups: writeList(this.groups, toJson),
+      assets: assetsToJson(this.assets),
+      ...this.datesToJson(),
     };
   }
 
@@ -265,39 +290,21 @@ export class ChecklistTemplate {
 }
 
 /** The summary of a checklist offered by the server. */
-export class ChecklistTemplateInfo {
-  id: string | null = null;
-  type: ChecklistType | null = null;
-  state: ChecklistState | null = null;
-  title: Localization | null = null;
-  description: Localization | null = null;
-  createdDate: Date | null = null;
-  lastUpdated: Date | null = null;
+export class ChecklistTemplateInfo extends ChecklistHead {
   attachments: Asset[] = [];
 
   static fromJson(json: JsonObject): ChecklistTemplateInfo {
-    checkKeys(json, TEMPLATE_KEY_CHECK);
     const info = new ChecklistTemplateInfo();
-    info.id = readString(json, 'id');
-    info.type = checklistTypeFromString(readString(json, 'type'));
-    info.state = checklistStateFromString(readString(json, 'state'));
-    info.title = readCaption(json, 'title');
-    info.description = readCaption(json, 'description');
+    info.readHead(json);
     info.attachments = assetsFromJson(json, 'attachments');
-    info.createdDate = readDate(json, 'createdDate');
-    info.lastUpdated = readDate(json, 'lastUpdated');
+    info.readDates(json);
     return info;
   }
 
   toJson(): JsonObject {
     return {
-      id: this.id,
-      type: checklistStateToJson(this.type),
-      state: checklistStateToJson(this.state),
-      title: localizationToJson(this.title),
-      description: localizationToJson(this.description),
-      createdDate: intFromDateTime(this.createdDate),
-      lastUpdated: intFromDateTime(this.lastUpdated),
+      ...this.headToJson(),
+      ...this.datesToJson(),
       attachments: assetsToJson(this.attachments),
     };
   }

@@ -1,15 +1,8 @@
-import { getClock } from '../platform/platform';
 import { FieldValues, fieldValuesFromJson, fieldValuesToJson } from './field_values';
+import { FormRecord } from './form_record';
 import { readString, type JsonObject } from './json/json_value';
-import type { ModelInterface, SecondSortValue } from './model_interface';
 import { ModelType } from './model_type';
-import {
-  asSecondSortValue,
-  knownValue,
-  linkValuesToTemplate,
-  newRecordId,
-  valueContains,
-} from './record_values';
+import { linkValuesToTemplate, newRecordId, valueContains } from './record_values';
 import { recordStore } from './store_port';
 
 export interface ConversationInit {
@@ -20,16 +13,15 @@ export interface ConversationInit {
 }
 
 /** The second form of an instant audit, filled with the person talked to; travels inside its audit. */
-export class Conversation implements ModelInterface {
+export class Conversation extends FormRecord {
   id: string | null;
   /** The conversation template whose fields the values answer. */
   templateId: string | null;
-  fieldValues: FieldValues;
 
   constructor(init: ConversationInit) {
+    super(init.fieldValues ?? new FieldValues());
     this.id = init.id === undefined ? newRecordId() : init.id;
     this.templateId = init.templateId;
-    this.fieldValues = init.fieldValues ?? new FieldValues();
   }
 
   static fromJson(json: JsonObject): Conversation {
@@ -66,51 +58,7 @@ export class Conversation implements ModelInterface {
     return ModelType.conversation;
   }
 
-  // A conversation carries no dates of its own; it counts as current.
-  getLastUpdated(): Date {
-    return getClock().now();
-  }
-
-  getDateCreated(): Date {
-    return this.getLastUpdated();
-  }
-
-  getDateForSort(): Date {
-    return this.getLastUpdated();
-  }
-
-  isSortDateLastUpdated(): boolean {
-    return true;
-  }
-
-  getSecondSortValue(): SecondSortValue | null {
-    return asSecondSortValue(this.get('shortText'));
-  }
-
-  getCreatedById(): string | null {
-    return null;
-  }
-
-  getLastUpdatedById(): string | null {
-    return null;
-  }
-
   matchesSearch(lowerText: string): boolean {
     return valueContains(this.get('shortText'), lowerText);
-  }
-
-  /** The stored value of the first value answering to the name. */
-  get(key: string): unknown {
-    return knownValue(this.fieldValues, key);
-  }
-
-  get needsSync(): boolean {
-    return false;
-  }
-
-  setNeedsSync(_value: boolean): void {}
-
-  getFieldValues(): FieldValues {
-    return this.fieldValues;
   }
 }

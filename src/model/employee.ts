@@ -10,8 +10,8 @@ import {
   type JsonObject,
 } from './json/json_value';
 import { Asset } from './asset';
-import type { ModelInterface } from './model_interface';
 import type { ModelType } from './model_type';
+import { FormlessRecord } from './formless_record';
 
 export const UserRole = defineEnum('UserRole', ['ROLE_USER', 'ROLE_SUPERIOR', 'ROLE_ADMIN']);
 export type UserRole = MemberOf<typeof UserRole>;
@@ -36,7 +36,7 @@ export function userStatusFromString(text: string | null): UserStatus | null {
 const writeEmployee = (employee: Employee): JsonObject => employee.toJson();
 
 /** A user of the tenant. */
-export class Employee implements ModelInterface {
+export class Employee extends FormlessRecord {
   id: string | null = null;
   email: string | null = null;
   firstName: string | null = null;
@@ -133,31 +133,8 @@ export class Employee implements ModelInterface {
     return this.getFullName();
   }
 
-  getCreatedById(): string | null {
-    return null;
-  }
-
-  getLastUpdatedById(): string | null {
-    return null;
-  }
-
   matchesSearch(text: string): boolean {
     return this.getFullName().toLowerCase().includes(text.toLowerCase());
-  }
-
-  get(_key: string): unknown {
-    return null;
-  }
-
-  get needsSync(): boolean {
-    return false;
-  }
-
-  setNeedsSync(_value: boolean): void {}
-
-  // No form of its own.
-  getFieldValues(): null {
-    return null;
   }
 }
 

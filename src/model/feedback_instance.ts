@@ -1,50 +1,28 @@
 import { SearchAssistant } from '../util/search_assistant';
-import { FieldValues, fieldValuesFromJson, fieldValuesToJson } from './field_values';
-import { epoch, intFromDateTime, readDate } from './json/date_codec';
-import { readBool, readString, type JsonObject } from './json/json_value';
-import type { ModelInterface, SecondSortValue } from './model_interface';
+import type { Fields } from './field';
+import { fieldValuesFromJson, fieldValuesToJson } from './field_values';
+import { readString, type JsonObject } from './json/json_value';
+import type { SecondSortValue } from './model_interface';
 import { ModelType } from './model_type';
 import { FeedbackKind, feedbackKindFromString } from './record_enums';
-import {
-  asSecondSortValue,
-  findKnownValue,
-  knownValue,
-  linkValuesToTemplate,
-  newRecordId,
-  valueAsText,
-  valueContains,
-} from './record_values';
+import { asSecondSortValue, findKnownValue, valueContains } from './record_values';
 import { recordStore } from './store_port';
+import { readRecordDates, WorkRecord, type WorkRecordInit } from './work_record';
 
-export interface FeedbackInstanceInit {
-  /** Omitted for feedback given on the device, which gets a new UUID. */
-  id?: string | null;
+export interface FeedbackInstanceInit extends WorkRecordInit {
   feedbackTemplateId: string | null;
-  createdDate?: Date | null;
-  lastUpdated?: Date | null;
-  fieldValues?: FieldValues;
 }
 
-/** Positive or negative feedback given to a colleague. */
-export class FeedbackInstance implements ModelInterface {
-  id: string | null;
+/**
+ * Positive or negative feedback given to a colleague. `createdBy` is the giver; the values hold
+ * among others the kind ("feedback"), the recipient, the comment and the short text.
+ */
+export class FeedbackInstance extends WorkRecord {
   feedbackTemplateId: string | null;
-  createdDate: Date | null;
-  lastUpdated: Date | null;
-  /** Among others the kind ("feedback"), the recipient, the comment and the short text. */
-  fieldValues: FieldValues;
-  /** The giver. */
-  createdBy: string | null = null;
-  lastUpdatedBy: string | null = null;
-  /** Changes that the server has not yet accepted. */
-  local = false;
 
   constructor(init: FeedbackInstanceInit) {
-    this.id = init.id === undefined ? newRecordId() : init.id;
+    super(init);
     this.feedbackTemplateId = init.feedbackTemplateId;
-    this.createdDate = init.createdDate ?? null;
-    this.lastUpdated = init.lastUpdated ?? null;
-    this.fieldValues = init.fieldValues ?? new FieldValues();
   }
 
   static fromJson(json: JsonObject): FeedbackInstance {
@@ -56,54 +34,40 @@ export class FeedbackInstance implements ModelInterface {
     const feedback = new FeedbackInstance({
       id: readString(json, 'id'),
       feedbackTemplateId: readString(json, 'feedbackTemplateId'),
-      createdDate: readDate(json, 'createdDate'),
-      lastUpdated: readDate(json, 'lastUpdated'),
+      ...readRecordDates(json),
       fieldValues: fieldValuesFromJson(json, 'fieldValues'),
     });
-    feedback.createdBy = readString(json, 'createdBy');
-    feedback.lastUpdatedBy = readString(json, 'lastUpdatedBy');
-    feedback.local = readBool(json, 'local') ?? false;
-    const template = recordStore().feedbackTemplates.find(
-      (candidate) => candidate.id === feedback.feedbackTemplateId,
-    );
-    linkValuesToTemplate(feedback.fieldValues, template?.getFields());
+    feedback.readAuthors(json);
+    feedback.finishReading(json);
     return feedback;
+  }
+
+  protected templateFields(): Fields | null | undefined {
+    return recordStore()
+      .feedbackTemplates.find((candidate) => candidate.id === this.feedbackTemplateId)
+      ?.getFields();
   }
 
   toJson(): JsonObject {
     return {
       id: this.id,
       feedbackTemplateId: this.feedbackTemplateId,
-      createdDate: intFromDateTime(this.createdDate),
-      lastUpdated: intFromDateTime(this.lastUpdated),
+      ...this.datesToJson(),
       fieldValues: fieldValuesToJson(this.fieldValues),
-      createdBy: this.createdBy,
-      lastUpdatedBy: this.lastUpdatedBy,
+      ...this.authorsToJson(),
       local: this.local,
     };
-  }
-
-  getId(): string | null {
-    return this.id;
   }
 
   getType(): ModelType {
     return ModelType.feedback;
   }
 
-  getLastUpdated(): Date {
-    return this.lastUpdated ?? epoch();
-  }
-
-  getDateCreated(): Date {
-    return this.createdDate ?? epoch();
-  }
-
-  getDateForSort(): Date {
+  override getDateForSort(): Date {
     return this.getDateCreated();
   }
 
-  isSortDateLastUpdated(): boolean {
+  override isSortDateLastUpdated(): boolean {
     return false;
   }
 
@@ -111,19 +75,9 @@ export class FeedbackInstance implements ModelInterface {
     return asSecondSortValue(this.get('shortText'));
   }
 
-  getCreatedById(): string | null {
-    return this.createdBy;
-  }
-
-  getLastUpdatedById(): string | null {
-    return this.lastUpdatedBy;
-  }
-
   matchesSearch(lowerText: string): boolean {
-    const search = SearchAssistant.instance();
-    const recipient = valueAsText(knownValue(this.fieldValues, 'recipient'));
-    if (search.findForEmployee(this.createdBy, lowerText)) return true;
-    if (search.findForEmployee(recipient, lowerText)) return true;
+    if (SearchAssistant.instance().findForEmployee(this.createdBy, lowerText)) return true;
+    if (this.employeeMatches('recipient', lowerText)) return true;
     return valueContains(this.get('comment'), lowerText);
   }
 
@@ -134,17 +88,5 @@ export class FeedbackInstance implements ModelInterface {
     if (key !== 'feedback') return value.value;
     if (value.value == null) return FeedbackKind.none;
     return typeof value.value === 'string' ? feedbackKindFromString(value.value) : null;
-  }
-
-  get needsSync(): boolean {
-    return this.local;
-  }
-
-  setNeedsSync(value: boolean): void {
-    this.local = value;
-  }
-
-  getFieldValues(): FieldValues {
-    return this.fieldValues;
   }
 }

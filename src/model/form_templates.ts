@@ -2,9 +2,9 @@ import { enumFromString, defineEnum, stringFromSystemEnum, type MemberOf } from 
 import { readBool, readList, readString, writeList, type JsonObject } from './json/json_value';
 import { getClock } from '../platform/platform';
 import { Fields, fieldsFromJson, fieldsToJson } from './field';
-import type { ModelInterface } from './model_interface';
 import type { ModelType } from './model_type';
 import type { TemplateInterface } from './template_interface';
+import { FormlessRecord } from './formless_record';
 
 /** Which audits an audit template serves. */
 export const AuditTemplateType = defineEnum('AuditTemplateType', ['Checklist', 'Instant']);
@@ -89,7 +89,7 @@ export class FeedbackTemplate implements TemplateInterface {
 }
 
 /** The form of the conversation an instant audit carries. */
-export class ConversationTemplate implements ModelInterface {
+export class ConversationTemplate extends FormlessRecord {
   id: string | null = null;
   title: string | null = null;
   fields: Fields | null = null;
@@ -136,31 +136,8 @@ export class ConversationTemplate implements ModelInterface {
     return null;
   }
 
-  getCreatedById(): string | null {
-    return null;
-  }
-
-  getLastUpdatedById(): string | null {
-    return null;
-  }
-
   matchesSearch(_lowerText: string): boolean {
     return false;
-  }
-
-  get(_key: string): unknown {
-    return null;
-  }
-
-  get needsSync(): boolean {
-    return false;
-  }
-
-  setNeedsSync(_value: boolean): void {}
-
-  // No form of its own.
-  getFieldValues(): null {
-    return null;
   }
 }
 

@@ -4,8 +4,8 @@ import { readInt, readString, type JsonObject } from './json/json_value';
 import { Asset, assetsFromJson, assetsToJson } from './asset';
 import { titleOrTextMatches } from './information';
 import { Localization, readLocalization } from './localization';
-import type { ModelInterface } from './model_interface';
 import { ModelType } from './model_type';
+import { FormlessRecord } from './formless_record';
 
 /** Sections of the help-topic list, in display order. */
 export const HelpTopicsCategory = defineEnum('HelpTopicsCategory', [
@@ -38,7 +38,7 @@ export function displayFromString(text: string | null): HelpTopicsDisplay | null
 }
 
 /** A help topic published by the server. */
-export class HelpTopic implements ModelInterface {
+export class HelpTopic extends FormlessRecord {
   id: string | null = null;
   createdDate: Date | null = null;
   lastUpdated: Date | null = null;
@@ -107,30 +107,7 @@ export class HelpTopic implements ModelInterface {
     return this.sortOrder;
   }
 
-  getCreatedById(): string | null {
-    return null;
-  }
-
-  getLastUpdatedById(): string | null {
-    return null;
-  }
-
   matchesSearch(lowerText: string): boolean {
     return titleOrTextMatches(this.title, this.text, lowerText);
-  }
-
-  get(_key: string): unknown {
-    return null;
-  }
-
-  get needsSync(): boolean {
-    return false;
-  }
-
-  setNeedsSync(_value: boolean): void {}
-
-  // No form of its own.
-  getFieldValues(): null {
-    return null;
   }
 }

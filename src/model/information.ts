@@ -8,8 +8,8 @@ import {
 } from './json/json_value';
 import { Asset, assetsFromJson, assetsToJson } from './asset';
 import { Localization, readLocalization } from './localization';
-import type { ModelInterface } from './model_interface';
 import { ModelType } from './model_type';
+import { FormlessRecord } from './formless_record';
 
 /** The category of a news item, carried unchanged. */
 export class Category {
@@ -43,7 +43,7 @@ export function titleOrTextMatches(
 }
 
 /** A news item published by the server. */
-export class Information implements ModelInterface {
+export class Information extends FormlessRecord {
   id: string | null = null;
   /** The sending date shown on the detail screen. */
   startDate: Date | null = null;
@@ -58,7 +58,7 @@ export class Information implements ModelInterface {
   authorId: string | null = null;
   category: Category | null = null;
   imageUrl: string | null = null;
-  /** Whether the user has opened the item on this device. */
+  /** Whether the user has opened the item; kept on this device only, news is never sent back. */
   isRead = false;
   createdBy: string | null = null;
   lastUpdatedBy: string | null = null;
@@ -135,31 +135,15 @@ export class Information implements ModelInterface {
     return this.title?.value ?? null;
   }
 
-  getCreatedById(): string | null {
+  override getCreatedById(): string | null {
     return this.createdBy;
   }
 
-  getLastUpdatedById(): string | null {
+  override getLastUpdatedById(): string | null {
     return this.lastUpdatedBy;
   }
 
   matchesSearch(lowerText: string): boolean {
     return titleOrTextMatches(this.title, this.text, lowerText);
-  }
-
-  get(_key: string): unknown {
-    return null;
-  }
-
-  // The app never sends news back; the read mark is stored locally only.
-  get needsSync(): boolean {
-    return false;
-  }
-
-  setNeedsSync(_value: boolean): void {}
-
-  // No form of its own.
-  getFieldValues(): null {
-    return null;
   }
 }

@@ -10,8 +10,8 @@ import {
   writeListWithNulls,
   type JsonObject,
 } from './json/json_value';
-import type { ModelInterface } from './model_interface';
 import type { ModelType } from './model_type';
+import { FormlessRecord } from './formless_record';
 
 export const KTOLocationType = defineEnum('KTOLocationType', [
   'Normal',
@@ -42,7 +42,7 @@ export interface KTOLocationInit {
 const writeLocation = (location: KTOLocation): JsonObject => location.toJson();
 
 /** An entry of the location tree. */
-export class KTOLocation implements ModelInterface {
+export class KTOLocation extends FormlessRecord {
   type: KTOLocationType;
   id: string | null;
   name: string | null;
@@ -56,6 +56,7 @@ export class KTOLocation implements ModelInterface {
 
   /** A missing type becomes `Normal`. */
   constructor(init: KTOLocationInit = {}) {
+    super();
     this.type = init.type ?? KTOLocationType.Normal;
     this.id = init.id ?? null;
     this.name = init.name ?? null;
@@ -130,31 +131,8 @@ export class KTOLocation implements ModelInterface {
     return this.sortOrder;
   }
 
-  getCreatedById(): string | null {
-    return null;
-  }
-
-  getLastUpdatedById(): string | null {
-    return null;
-  }
-
   matchesSearch(text: string): boolean {
     return (this.name ?? '').toLowerCase().includes(text.toLowerCase());
-  }
-
-  get(_key: string): unknown {
-    return null;
-  }
-
-  get needsSync(): boolean {
-    return false;
-  }
-
-  setNeedsSync(_value: boolean): void {}
-
-  // No form of its own.
-  getFieldValues(): null {
-    return null;
   }
 }
 

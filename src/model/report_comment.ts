@@ -2,13 +2,14 @@ import { getClock } from '../platform/platform';
 import { epoch, intFromDateTime, readDate } from './json/date_codec';
 import { readString, type JsonObject } from './json/json_value';
 import { checkKeys, type KeyCheck } from './json/key_checks';
-import type { ModelInterface, SecondSortValue } from './model_interface';
+import type { SecondSortValue } from './model_interface';
 import type { ModelType } from './model_type';
+import { FormlessRecord } from './formless_record';
 
 const COMMENT_KEY_CHECK: KeyCheck = { requiredKeys: ['authorId', 'reportId', 'text'] };
 
 /** A colleague's comment on a report; travels inside its report. */
-export class ReportComment implements ModelInterface {
+export class ReportComment extends FormlessRecord {
   authorId: string | null = null;
   /** The report commented on. */
   reportId: string | null = null;
@@ -90,29 +91,15 @@ export class ReportComment implements ModelInterface {
     return null;
   }
 
-  getCreatedById(): string | null {
+  override getCreatedById(): string | null {
     return this.createdBy;
   }
 
-  getLastUpdatedById(): string | null {
+  override getLastUpdatedById(): string | null {
     return this.lastUpdatedBy;
   }
 
   matchesSearch(lowerText: string): boolean {
     return this.text !== null && this.text.toLowerCase().includes(lowerText);
-  }
-
-  get(_key: string): unknown {
-    return null;
-  }
-
-  get needsSync(): boolean {
-    return false;
-  }
-
-  setNeedsSync(_value: boolean): void {}
-
-  getFieldValues(): null {
-    return null;
   }
 }

@@ -1,11 +1,11 @@
 import { readInt, readList, readString, type JsonObject } from './json/json_value';
 import { epoch } from './json/date_codec';
 import { Localization, localizationToJson, readCaption } from './localization';
-import type { ModelInterface } from './model_interface';
 import type { ModelType } from './model_type';
+import { FormlessRecord } from './formless_record';
 
 /** One choice of a selection input. */
-export class SelectOption implements ModelInterface {
+export class SelectOption extends FormlessRecord {
   localization: Localization | null;
   /** The stored value of the choice. */
   name: string | null;
@@ -13,6 +13,7 @@ export class SelectOption implements ModelInterface {
   sortOrder: number | null = null;
 
   constructor(localization: Localization | null, name: string | null) {
+    super();
     this.localization = localization;
     this.name = name;
   }
@@ -36,7 +37,7 @@ export class SelectOption implements ModelInterface {
     };
   }
 
-  toString(): string {
+  override toString(): string {
     return this.localization?.value ?? '';
   }
 
@@ -69,35 +70,12 @@ export class SelectOption implements ModelInterface {
     return this.sortOrder ?? 0;
   }
 
-  getCreatedById(): string | null {
-    return null;
-  }
-
-  getLastUpdatedById(): string | null {
-    return null;
-  }
-
   matchesSearch(text: string): boolean {
     const query = text.toLowerCase();
     return (
       this.toString().toLowerCase().includes(query) ||
       (this.name ?? '').toLowerCase().includes(query)
     );
-  }
-
-  get(_key: string): unknown {
-    return null;
-  }
-
-  get needsSync(): boolean {
-    return false;
-  }
-
-  setNeedsSync(_value: boolean): void {}
-
-  // No form of its own.
-  getFieldValues(): null {
-    return null;
   }
 }
 
