@@ -24,7 +24,8 @@ export class WidgetWideButton extends WidgetState<WidgetWideButtonProps> {
       <div
         className="widget-wide-button"
         style={{
-          background: cssColor(color),
+          // Disabled, the whole box takes the disabled colour: no rim of the enabled one around it.
+          background: cssColor(enabled ? color : disabledColor),
           borderColor: borderColor === undefined ? 'transparent' : cssColor(borderColor),
         }}
       >
