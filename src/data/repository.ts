@@ -14,6 +14,12 @@ import { FieldNotFoundError, registerRecordStore, type RecordStore } from '../mo
 import type { Team } from '../model/team';
 import { Workload } from '../model/workload';
 import { PathLocation } from '../zamo_utils/util/file_helper';
+import {
+  fetchLocalStatics,
+  fetchStatics,
+  initLocationPaths,
+  saveLocalStatics,
+} from './statics_loading';
 
 // Paths of the store's files, relative to the documents directory. Those of the signed-in user
 // are set by `_initPaths` at every start-up and stay unset before.
@@ -92,6 +98,23 @@ export class Repository implements RecordStore {
     PATH_STATICS = `${PATH_BASE_WITH_USER_ID}/statics`;
     const instances = PATH_INSTANCES;
     MODEL_PATH_LUT = new Map(FOLDER_SUFFIXES.map(([type, suffix]) => [type, instances + suffix]));
+  }
+
+  /** Loads the statics, from the server when online, else from the statics file. */
+  fetchStatics(): Promise<void> {
+    return fetchStatics(this);
+  }
+
+  fetchLocalStatics(): Promise<Statics> {
+    return fetchLocalStatics();
+  }
+
+  saveLocalStatics(): Promise<void> {
+    return saveLocalStatics(this.statics);
+  }
+
+  initLocationPaths(): void {
+    initLocationPaths(this);
   }
 
   /** The catalogue's shared field object: callers that change it change the catalogue. */

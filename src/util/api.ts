@@ -3,6 +3,22 @@ import type { Analytics } from '../platform/analytics';
 import { AuthenticationResponse, TokenWithExpirationDate } from '../model/authentication_response';
 import { TenantDiscovery, type TenantInformation } from '../model/tenant_records';
 import type { VersionInfo } from '../model/version_info';
+import type { Audit } from '../model/audit';
+import type { ChecklistTemplate, ChecklistTemplateInfo } from '../model/checklist_template';
+import type { Deleted } from '../model/deleted';
+import type { FeedbackInstance } from '../model/feedback_instance';
+import type { Field } from '../model/field';
+import type { FieldValues } from '../model/field_values';
+import type { HelpTopic } from '../model/help_topic';
+import type { Information } from '../model/information';
+import type { KTOLocation } from '../model/kto_location';
+import type { ModelInterface } from '../model/model_interface';
+import type { AuditType } from '../model/record_enums';
+import type { Report } from '../model/report';
+import type { SelectOption } from '../model/select_option';
+import type { Statics } from '../model/statics';
+import type { Asset } from '../model/asset';
+import type { ReactElement } from 'react';
 import type { ScreenContext } from '../zamo_utils/interfaces/screen_context';
 import { SubjectAppIsBusy } from '../zamo_utils/listener/subject_app_is_busy';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
@@ -11,6 +27,45 @@ import { NetworkHelper } from '../zamo_utils/util/network_helper';
 import { AsyncLock } from './async_lock';
 import { authenticate, authenticateWithRefreshToken, checkTokens, logOut } from './api_auth';
 import { evaluateError } from './api_errors';
+import {
+  addOption,
+  createTempLocation,
+  fetchChecklistTemplate,
+  fetchChecklistTemplateInfos,
+} from './api_checklists';
+import { downloadImage, downloadPdf, loadLocalImage } from './api_media';
+import {
+  deleteInstance,
+  fetchAuditById,
+  fetchDeleted,
+  fetchFeedbackById,
+  fetchHelpTopicsPage,
+  fetchIds,
+  fetchInfoById,
+  fetchPage,
+  fetchReportById,
+  FEEDBACK,
+  HELP_TOPICS,
+  INSTANT_AUDITS,
+  NEWS,
+  PLANNED_AUDITS,
+  REPORTS,
+  type IdFetcher,
+  type PagedFetcher,
+} from './api_records';
+import { fetchFields, fetchStatics, fetchTenantInformation } from './api_reference';
+import {
+  _setSerializationType,
+  deleteUploadedPictures,
+  saveAssets,
+  saveFeedback,
+  saveInstantAudit,
+  savePlannedAudit,
+  saveReport,
+  uploadImage,
+  UploadedPictures,
+  type Saver,
+} from './api_saves';
 import { fetchLatestVersion, findTenant, ping, register, resetPassword } from './api_global';
 import { defaultHeaders, type HeaderOptions } from './api_headers';
 import { registerForPushes, unregisterForPushes } from './api_push';
@@ -71,6 +126,32 @@ export class Api extends SubjectAppIsBusy {
   readonly refreshLock = new AsyncLock();
   readonly sessionStore = new SessionStore();
   private deviceIdRead: Promise<string | null> | null = null;
+  /** Local pictures on the server whose files wait until their record was accepted. */
+  readonly uploadedPictures = new UploadedPictures();
+
+  // The id-list, page and save operations are bound, so that the store's tables can hold them.
+  readonly fetchReportsIds: IdFetcher = () => fetchIds(this, REPORTS);
+  readonly fetchPlannedAuditsIds: IdFetcher = () => fetchIds(this, PLANNED_AUDITS);
+  readonly fetchInstantAuditsIds: IdFetcher = () => fetchIds(this, INSTANT_AUDITS);
+  readonly fetchFeedbackIds: IdFetcher = () => fetchIds(this, FEEDBACK);
+  readonly fetchInformationIds: IdFetcher = () => fetchIds(this, NEWS);
+  readonly fetchHelpTopicsIds: IdFetcher = () => fetchIds(this, HELP_TOPICS);
+  readonly fetchReportsPaged: PagedFetcher<Report> = (limit, offset, since) =>
+    fetchPage(this, REPORTS, limit, offset, since);
+  readonly fetchPlannedAudits: PagedFetcher<Audit> = (limit, offset, since) =>
+    fetchPage(this, PLANNED_AUDITS, limit, offset, since);
+  readonly fetchInstantAudits: PagedFetcher<Audit> = (limit, offset, since) =>
+    fetchPage(this, INSTANT_AUDITS, limit, offset, since);
+  readonly fetchFeedback: PagedFetcher<FeedbackInstance> = (limit, offset, since) =>
+    fetchPage(this, FEEDBACK, limit, offset, since);
+  readonly fetchInformationPaged: PagedFetcher<Information | null> = (limit, offset, since) =>
+    fetchPage(this, NEWS, limit, offset, since);
+  readonly fetchHelpTopicsPaged: PagedFetcher<HelpTopic> = (limit, offset, since) =>
+    fetchHelpTopicsPage(this, limit, offset, since);
+  readonly saveReport: Saver<Report> = (record) => saveReport(this, record);
+  readonly savePlannedAudit: Saver<Audit> = (record) => savePlannedAudit(this, record);
+  readonly saveInstantAudit: Saver<Audit> = (record) => saveInstantAudit(this, record);
+  readonly saveFeedback: Saver<FeedbackInstance> = (record) => saveFeedback(this, record);
 
   private constructor() {
     super();
@@ -232,5 +313,90 @@ export class Api extends SubjectAppIsBusy {
     options?: PagedListOptions,
   ): Promise<T[]> {
     return handleFetchListPaged(this, url, lastUpdated, func, options);
+  }
+
+  fetchStatics(): Promise<Statics> {
+    return fetchStatics(this);
+  }
+
+  fetchFields(): Promise<Field[]> {
+    return fetchFields(this);
+  }
+
+  fetchTenantInformation(): Promise<TenantInformation> {
+    return fetchTenantInformation(this);
+  }
+
+  fetchChecklistTemplateInfos(): Promise<ChecklistTemplateInfo[]> {
+    return fetchChecklistTemplateInfos(this);
+  }
+
+  fetchChecklistTemplate(id: string): Promise<ChecklistTemplate | null> {
+    return fetchChecklistTemplate(this, id);
+  }
+
+  addOption(typeId: number, option: SelectOption): Promise<SelectOption> {
+    return addOption(this, typeId, option);
+  }
+
+  createTempLocation(location: KTOLocation): Promise<KTOLocation> {
+    return createTempLocation(this, location);
+  }
+
+  fetchReportById(id: string): Promise<Report | null> {
+    return fetchReportById(this, id);
+  }
+
+  fetchAuditById(id: string, type: AuditType | null): Promise<Audit | null> {
+    return fetchAuditById(this, id, type);
+  }
+
+  fetchFeedbackById(id: string): Promise<FeedbackInstance | null> {
+    return fetchFeedbackById(this, id);
+  }
+
+  fetchInfoById(id: string): Promise<Information | null> {
+    return fetchInfoById(this, id);
+  }
+
+  fetchDeleted(after: Date): Promise<(Deleted | null)[]> {
+    return fetchDeleted(this, after);
+  }
+
+  deleteInstance(kindPath: string | null, id: string | null): Promise<boolean> {
+    return deleteInstance(this, kindPath, id);
+  }
+
+  _setSerializationType(values: FieldValues): void {
+    _setSerializationType(values);
+  }
+
+  saveAssets(record: ModelInterface, onProgress?: () => void): Promise<ModelInterface> {
+    return saveAssets(this, record, onProgress);
+  }
+
+  uploadImage(
+    file: string,
+    fields: Record<string, string>,
+    mediaType?: string,
+  ): Promise<Asset | null> {
+    return uploadImage(this, file, fields, mediaType);
+  }
+
+  /** Call once the server accepted the record and its copy was written back. */
+  deleteUploadedPictures(record: ModelInterface): Promise<void> {
+    return deleteUploadedPictures(this, record);
+  }
+
+  downloadImage(id: string, thumbnail = false, avatar = false): ReactElement {
+    return downloadImage(this, id, thumbnail, avatar);
+  }
+
+  loadLocalImage(path: string, avatar = false): ReactElement {
+    return loadLocalImage(path, avatar);
+  }
+
+  downloadPdf(record: ModelInterface, context: ScreenContext | null): Promise<string | null> {
+    return downloadPdf(this, record, context);
   }
 }

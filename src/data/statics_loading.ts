@@ -1,0 +1,80 @@
+import type { Employee } from '../model/employee';
+import { asJsonObject } from '../model/json/json_value';
+import type { KTOLocation } from '../model/kto_location';
+import { Statics } from '../model/statics';
+import { Api } from '../util/api';
+import { ConnectionStatusController } from '../util/connection_status';
+import { FileHelper } from '../zamo_utils/util/file_helper';
+import { FILENAME_STATICS, PATH_DIR, type Repository } from './repository';
+
+/** The file system refuses empty path segments, so the name's leading "/" is not doubled. */
+function staticsFile(): string {
+  return FILENAME_STATICS.replace(/^\/+/, '');
+}
+
+/** Last names, then first names, lower-cased, by character code; gaps in a list go last. */
+export function compareEmployees(a: Employee | null, b: Employee | null): number {
+  if (!a || !b) return a ? -1 : b ? 1 : 0;
+  const byLast = compareText(a.lastName, b.lastName);
+  return byLast !== 0 ? byLast : compareText(a.firstName, b.firstName);
+}
+
+function compareText(a: string | null, b: string | null): number {
+  const left = (a ?? '').toLowerCase();
+  const right = (b ?? '').toLowerCase();
+  return left === right ? 0 : left < right ? -1 : 1;
+}
+
+/** Loads the statics (server when online, else the file) and spreads them over the store. */
+export async function fetchStatics(repository: Repository): Promise<void> {
+  let statics: Statics;
+  if (ConnectionStatusController.instance().hasConnection) {
+    statics = await Api.instance().fetchStatics();
+    await saveLocalStatics(statics);
+  } else {
+    statics = await fetchLocalStatics();
+  }
+  statics.team?.coworkers?.sort(compareEmployees);
+  statics.allUsers.sort(compareEmployees);
+  repository.statics = statics;
+  repository.team = statics.team;
+  repository.allUsers = statics.allUsers;
+  repository.locations = statics.locations;
+  initLocationPaths(repository);
+  repository.me = statics.me;
+  repository.feedbackTemplates = statics.feedbackTemplates;
+  repository.reportTemplates = statics.reportTemplates;
+  repository.auditTemplates = statics.auditTemplates;
+  repository.conversationTemplates = statics.genericTemplates;
+}
+
+/** The statics file; fails when it is missing or cannot be read. */
+export async function fetchLocalStatics(): Promise<Statics> {
+  const json = await FileHelper.instance().loadJsonFromDisc(PATH_DIR, staticsFile());
+  return Statics.fromJson(asJsonObject(json, 'statics'));
+}
+
+export async function saveLocalStatics(statics: Statics | null): Promise<void> {
+  if (!statics) return;
+  await FileHelper.instance().saveJsonToDisc(PATH_DIR, staticsFile(), statics.toJson());
+}
+
+/** Path names "A - B - C" of every location; a known id keeps its first path name. */
+export function initLocationPaths(repository: Repository): void {
+  for (const location of repository.locations) _setLocationPathName(repository, location, '');
+}
+
+export function _setLocationPathName(
+  repository: Repository,
+  location: KTOLocation | null,
+  prefix: string,
+): void {
+  if (!location) return;
+  const pathName = prefix + (location.name ?? '');
+  if (location.id !== null && !repository.locationPathNames.has(location.id)) {
+    repository.locationPathNames.set(location.id, pathName);
+  }
+  for (const sub of location.subLocations ?? []) {
+    _setLocationPathName(repository, sub, `${pathName} - `);
+  }
+}

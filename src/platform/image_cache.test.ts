@@ -1,0 +1,35 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createMemoryPlatform } from './memory_platform';
+import { installPlatform } from './platform';
+import { getImageCache, installImageCache, MemoryImageCache } from './image_cache';
+
+const IMAGE = { bytes: new Uint8Array([1]), contentType: 'image/png' };
+
+describe('MemoryImageCache', () => {
+  const platform = createMemoryPlatform();
+  beforeEach(() => installPlatform(platform));
+
+  it('gives a picture up to its maximum age, then forgets it', async () => {
+    const cache = new MemoryImageCache();
+    await cache.put('u', IMAGE);
+    platform.clock.advance(10_000);
+    expect(await cache.get('u', 10)).toBe(IMAGE);
+    platform.clock.advance(1);
+    expect(await cache.get('u', 10)).toBeNull();
+    expect(cache.entries.size).toBe(0);
+  });
+
+  it('is cleared whole', async () => {
+    const cache = new MemoryImageCache();
+    await cache.put('a', IMAGE);
+    await cache.put('b', IMAGE);
+    await cache.clear();
+    expect(await cache.get('a', 100)).toBeNull();
+  });
+
+  it('stands in where the runtime has no Cache Storage', () => {
+    installImageCache(null);
+    expect(getImageCache()).toBeInstanceOf(MemoryImageCache);
+    expect(getImageCache()).toBe(getImageCache());
+  });
+});

@@ -1,0 +1,68 @@
+import { ChecklistTemplate, ChecklistTemplateInfo } from '../model/checklist_template';
+import { asJsonObject, JsonTypeError } from '../model/json/json_value';
+import { KTOLocation } from '../model/kto_location';
+import { SelectOption } from '../model/select_option';
+import { Repository } from '../data/repository';
+import { urlSegment } from '../zamo_utils/util/path_segment';
+import { Api } from './api';
+import { handleGetAccepted, handlePostAccepted } from './api_strict_wrappers';
+
+/** The checklist summaries in the server's order; the busy flag is cleared however it ends. */
+export async function fetchChecklistTemplateInfos(api: Api): Promise<ChecklistTemplateInfo[]> {
+  Api.fetchingChecklistInfos = true;
+  try {
+    const data = await handleGetAccepted(api, `${api.baseUrl}/api/template/checklist/infos`);
+    if (data == null) return [];
+    if (!Array.isArray(data)) throw new JsonTypeError('infos', 'an array', data);
+    return data.map((entry) => {
+      Api.fetchingChecklistInfos = false;
+      return ChecklistTemplateInfo.fromJson(asJsonObject(entry, 'info'));
+    });
+  } finally {
+    Api.fetchingChecklistInfos = false;
+  }
+}
+
+/** One checklist template, or null for any failure. */
+export async function fetchChecklistTemplate(
+  api: Api,
+  id: string,
+): Promise<ChecklistTemplate | null> {
+  try {
+    const data = await handleGetAccepted(
+      api,
+      `${api.baseUrl}/api/template/checklist/${urlSegment(id)}`,
+    );
+    return data == null ? null : ChecklistTemplate.fromJson(asJsonObject(data, 'checklist'));
+  } catch {
+    return null;
+  }
+}
+
+/** Creates an option of a selection field; the statics are reloaded before the answer is read. */
+export async function addOption(
+  api: Api,
+  typeId: number,
+  option: SelectOption,
+): Promise<SelectOption> {
+  if (!Number.isInteger(typeId)) throw new TypeError(`option type id ${typeId} is no integer`);
+  const data = await handlePostAccepted(
+    api,
+    `${api.baseUrl}/api/options/types/id/${typeId}/add`,
+    option.toJson(),
+  );
+  await Repository.instance().fetchStatics();
+  if (data == null) throw new Error('No option came back from the server');
+  return SelectOption.fromJson(asJsonObject(data, 'option'));
+}
+
+/** Creates a temporary location and gives the server's copy. */
+export async function createTempLocation(api: Api, location: KTOLocation): Promise<KTOLocation> {
+  const data = await handlePostAccepted(
+    api,
+    `${api.baseUrl}/api/locations/temp`,
+    location.toJson(),
+  );
+  if (data == null) throw new Error('No location came back from the server');
+  return KTOLocation.fromJson(asJsonObject(data, 'location'));
+}

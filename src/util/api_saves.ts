@@ -1,0 +1,226 @@
+import { PATH_LOCAL_IMAGES, Repository } from '../data/repository';
+import { Asset } from '../model/asset';
+import { Audit } from '../model/audit';
+import { FeedbackInstance } from '../model/feedback_instance';
+import { isAttachmentFieldType } from '../model/field_value';
+import type { FieldValues } from '../model/field_values';
+import { asJsonObject, type JsonObject } from '../model/json/json_value';
+import type { ModelInterface } from '../model/model_interface';
+import { ModelType } from '../model/model_type';
+import { Report } from '../model/report';
+import { getFileSystem } from '../platform/platform';
+import { FileSystemError } from '../platform/file_system';
+import { ErrorHelper } from '../zamo_utils/util/error_helper';
+import { FileHelper, PathLocation } from '../zamo_utils/util/file_helper';
+import { isSafeFileName, urlSegment } from '../zamo_utils/util/path_segment';
+import type { Api } from './api';
+import { handlePostAccepted } from './api_strict_wrappers';
+import { errorText } from './api_wrappers';
+
+/** The file of a picture waiting for upload, relative to the documents directory. */
+export function localImageName(id: string): string {
+  return `${PATH_LOCAL_IMAGES}/${id}.jpg`;
+}
+
+/**
+ * Local pictures that reached the server, by the record that holds them. Their files stay until
+ * the record itself was accepted and written back; see `deleteUploadedPictures`.
+ */
+export class UploadedPictures {
+  private readonly byRecord = new Map<string | ModelInterface, Set<string>>();
+
+  private key(record: ModelInterface): string | ModelInterface {
+    return record.getId() ?? record;
+  }
+
+  add(record: ModelInterface, localId: string): void {
+    const key = this.key(record);
+    const ids = this.byRecord.get(key) ?? new Set<string>();
+    ids.add(localId);
+    this.byRecord.set(key, ids);
+  }
+
+  take(record: ModelInterface): string[] {
+    const key = this.key(record);
+    const ids = [...(this.byRecord.get(key) ?? [])];
+    this.byRecord.delete(key);
+    return ids;
+  }
+}
+
+/** Labels each value with the type name under which the server reads it. */
+export function _setSerializationType(values: FieldValues): void {
+  for (const value of values) {
+    let field = value.field;
+    if (!field) {
+      if (value.fieldId == null) throw new Error('A form value has neither a field nor a field id');
+      field = Repository.instance().getFieldFromId(value.fieldId);
+    }
+    value.serializationType = `${field.serializationType ?? ''}Value`;
+    if (isAttachmentFieldType(field.type)) field.assetType = 'Image';
+  }
+}
+
+/** Uploads one picture file; the created attachment for a 201 answer, else null. */
+export async function uploadImage(
+  api: Api,
+  file: string,
+  fields: Record<string, string>,
+  mediaType = 'image/jpeg',
+): Promise<Asset | null> {
+  void api.analytics.logEvent('Image_Upload');
+  await api.checkTokens(true);
+  const headers = await api.requestHeaders({ authenticated: true });
+  const result = await api.network.multipart(`${api.baseUrl}/api/attachment/upload`, {
+    file,
+    headers,
+    body: fields,
+    customMediaType: mediaType,
+  });
+  if (result.statusCode !== 201) return null;
+  return Asset.fromJson(asJsonObject(result.data, 'asset'));
+}
+
+/**
+ * Uploads the record's pictures that exist only on the device, one after the other, and puts the
+ * server's attachments in their place. A picture whose upload is refused stays pending; one whose
+ * file is missing or whose id names no plain file is logged and skipped.
+ */
+export async function saveAssets(
+  api: Api,
+  record: ModelInterface,
+  onProgress?: () => void,
+): Promise<ModelInterface> {
+  const values = record.getFieldValues();
+  if (!values) return record;
+  const pending = values.getUnsyncedAttachments();
+  if (pending.length === 0) return record;
+  const directory =
+    Repository.instance().appDirPath ?? (await FileHelper.instance().getPath(PathLocation.AppDir));
+  for (const picture of pending) {
+    const id = picture.id;
+    const title = picture.title?.value;
+    if (title == null) throw new Error(`The pending picture ${String(id)} has no title`);
+    onProgress?.();
+    if (!isSafeFileName(id)) {
+      ErrorHelper.LogError(`Skipped a pending picture whose id names no plain file: ${String(id)}`);
+      continue;
+    }
+    const path = `${directory}/${localImageName(id)}`;
+    if (!(await getFileSystem().exists(path))) {
+      ErrorHelper.LogError(`Skipped the pending picture ${id}: its file is missing`);
+      continue;
+    }
+    const uploaded = await uploadImage(api, path, { title, id, filename: `${id}.jpg` });
+    if (!uploaded) continue;
+    uploaded.setNeedsSync(false);
+    values.replaceAsset(id, uploaded);
+    api.uploadedPictures.add(record, id);
+  }
+  return record;
+}
+
+/**
+ * Deletes the files of the record's uploaded pictures. The store calls it once the server accepted
+ * the record and its copy was written back, so a failed save never loses a picture.
+ */
+export async function deleteUploadedPictures(api: Api, record: ModelInterface): Promise<void> {
+  for (const id of api.uploadedPictures.take(record)) {
+    try {
+      await FileHelper.instance().deleteFile(PathLocation.AppDir, localImageName(id));
+    } catch (error) {
+      if (!(error instanceof FileSystemError && error.code === 'not_found')) {
+        ErrorHelper.LogError(`Deleting the uploaded picture ${id} failed: ${errorText(error)}`);
+      }
+    }
+  }
+}
+
+async function post<T>(
+  api: Api,
+  path: string,
+  event: string,
+  record: ModelInterface,
+  read: (json: JsonObject) => T,
+): Promise<T> {
+  void api.analytics.logEvent(event);
+  const data = await handlePostAccepted(api, `${api.baseUrl}${path}`, record.toJson());
+  if (data == null)
+    throw new Error(`The server did not accept the record ${String(record.getId())}`);
+  return read(asJsonObject(data));
+}
+
+function savePath(base: string, id: string | null): string {
+  return id ? `${base}/${urlSegment(id)}` : base;
+}
+
+export async function saveReport(api: Api, record: ModelInterface): Promise<Report> {
+  const values = record.getFieldValues();
+  if (values) _setSerializationType(values);
+  await saveAssets(api, record);
+  const id = record.getId();
+  return post(
+    api,
+    savePath('/api/report/save', id),
+    id ? 'Report_edit' : 'Report_create',
+    record,
+    Report._parse,
+  );
+}
+
+function requireAudit(record: ModelInterface): Audit {
+  if (!(record instanceof Audit)) throw new TypeError('an audit saver takes an Audit');
+  return record;
+}
+
+export async function savePlannedAudit(api: Api, record: ModelInterface): Promise<Audit> {
+  const audit = requireAudit(record);
+  await saveAssets(api, audit);
+  _setSerializationType(audit.fieldValues);
+  // Reversed against the other savers; the analytics reports know them by these names.
+  return post(
+    api,
+    savePath('/api/audit/checklist/save', audit.id),
+    audit.id ? 'Planned_audit_create' : 'Planned_audit_edit',
+    audit,
+    Audit._parse,
+  );
+}
+
+export async function saveInstantAudit(api: Api, record: ModelInterface): Promise<Audit> {
+  const audit = requireAudit(record);
+  await saveAssets(api, audit);
+  _setSerializationType(audit.fieldValues);
+  if (!audit.conversation)
+    throw new Error(`The instant audit ${String(audit.id)} has no conversation`);
+  _setSerializationType(audit.conversation.fieldValues);
+  return post(
+    api,
+    savePath('/api/audit/instant/save', audit.id),
+    audit.id ? 'Instant_audit_edit' : 'Instant_audit_create',
+    audit,
+    Audit._parse,
+  );
+}
+
+/** Feedback always goes to the same address, new or not. */
+export async function saveFeedback(api: Api, record: ModelInterface): Promise<FeedbackInstance> {
+  const values = record.getFieldValues();
+  if (values) _setSerializationType(values);
+  await saveAssets(api, record);
+  return post(api, '/api/feedback/save', 'Feedback_create', record, FeedbackInstance._parse);
+}
+
+export type Saver<T extends ModelInterface = ModelInterface> = (
+  record: ModelInterface,
+) => Promise<T>;
+
+/** The savers by kind, for the store's table; news and help topics have none. */
+export function saversOf(api: Api): Map<ModelType, Saver> {
+  return new Map<ModelType, Saver>([
+    [ModelType.reports, api.saveReport],
+    [ModelType.plannedAudits, api.savePlannedAudit],
+    [ModelType.instantAudits, api.saveInstantAudit],
+    [ModelType.feedback, api.saveFeedback],
+  ]);
+}
