@@ -19,7 +19,8 @@ const email = PEOPLE[FULL_TENANT.key]?.find((person) => person.login)?.email ?? 
 
 /** Opens the app's origin and starts the client there, talking to the server's other name. */
 async function startClient(page: Page): Promise<void> {
-  await page.goto('/');
+  // A plain file of the app's origin: the app itself would use the stored session on its own.
+  await page.goto('/loca/en1.json');
   await page.addScriptTag({ content: script });
   await page.evaluate(async () => {
     const { Api, createBrowserPlatform, installPlatform } = window.clientUnderTest;

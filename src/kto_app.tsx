@@ -1,33 +1,80 @@
-import { AppFrame } from './zamo_utils/widgets/app_frame';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { getAnalytics } from './platform/platform';
+import { LoginScreen } from './screens/login_screen';
+import { MainScreen } from './screens/main_screen';
+import { SplashScreen } from './screens/splash_screen';
+import { AppLocalizationDelegate } from './zamo_utils/loca/app_localization';
+import { LocalizationScope } from './zamo_utils/loca/localization_scope';
+import { pickSupportedLocale, type Locale } from './zamo_utils/loca/locale';
 import { NavigatorKey } from './zamo_utils/routes/navigator_key';
+import type { NavigatorObserver } from './zamo_utils/routes/navigator_observer';
+import type { RouteFactory } from './zamo_utils/routes/navigator_state';
 import { PageRoute } from './zamo_utils/routes/page_route';
 import type { Route, RouteSettings } from './zamo_utils/routes/route';
-import type { RouteFactory } from './zamo_utils/routes/navigator_state';
-import type { NavigatorObserver } from './zamo_utils/routes/navigator_observer';
 import { RouteObserver } from './zamo_utils/routes/route_observer';
 import { ScreenNameObserver } from './zamo_utils/routes/screen_name_observer';
-import { getAnalytics } from './platform/platform';
-import type { ThemeData } from './zamo_utils/widgets/theme_data';
-import { ktoTheme } from './widgets/kto_theme';
+import { useAppConfig } from './zamo_utils/util/app_config';
+import { DateHelper } from './zamo_utils/util/date_helper';
+import { AppFrame } from './zamo_utils/widgets/app_frame';
 
 /** The pages' own subscription point for learning that their route was pushed. */
 export const routeObserver = new RouteObserver();
 
-function FirstScreen() {
-  return (
-    <main data-testid="first_screen">
-      <h1>KTO</h1>
-    </main>
-  );
-}
-
 export interface KTOAppProps {
-  readonly theme?: ThemeData;
   /** Told about every change of the routes; by default the analytics' screen names. */
   readonly observers?: readonly NavigatorObserver[];
+  /** The user's languages, most wanted first; by default the browser's. */
+  readonly languages?: readonly string[];
 }
 
 const analyticsObserver = new ScreenNameObserver((name) => void getAnalytics().logScreenView(name));
+
+const localizationDelegate = new AppLocalizationDelegate((locale) => {
+  DateHelper.instance().locale = locale.languageCode;
+});
+
+function browserLanguages(): readonly string[] {
+  if (typeof navigator === 'undefined') return [];
+  return navigator.languages.length > 0 ? navigator.languages : [navigator.language];
+}
+
+function subscribeLanguages(listener: () => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  window.addEventListener('languagechange', listener);
+  return () => window.removeEventListener('languagechange', listener);
+}
+
+/** The first supported language of the device's list; German when none is. */
+function useDeviceLocale(languages: readonly string[] | undefined): Locale {
+  const tags = useSyncExternalStore(
+    subscribeLanguages,
+    () => (languages ?? browserLanguages()).join(','),
+    () => (languages ?? []).join(','),
+  );
+  return pickSupportedLocale(tags === '' ? [] : tags.split(','));
+}
+
+function page(builder: () => ReactNode, fullscreenDialog = false): RouteFactory {
+  return (settings) => new PageRoute({ settings, builder, fullscreenDialog, maintainState: true });
+}
+
+/** The app frame under the nearest configuration and the device's language. */
+function KTOAppRoot({ observers = [analyticsObserver], languages }: KTOAppProps) {
+  const config = useAppConfig();
+  const locale = useDeviceLocale(languages);
+  return (
+    <LocalizationScope locale={locale} delegate={localizationDelegate}>
+      <AppFrame
+        navigatorKey={KTOApp.navigatorKey}
+        title="Norv Safety App"
+        theme={config.themeData}
+        initialRoute="/"
+        onGenerateRoute={KTOApp.generateRoute}
+        observers={observers}
+      />
+    </LocalizationScope>
+  );
+}
 
 /** The root app: the one navigator and the table of named routes. */
 export class KTOApp {
@@ -43,7 +90,11 @@ export class KTOApp {
   /** Route name to route factory; each factory gives a page that keeps its state while covered. */
   static get pages(): Record<string, RouteFactory> {
     KTOApp.table ??= {
-      '/': (settings) => new PageRoute({ settings, builder: () => <FirstScreen /> }),
+      [SplashScreen.routeName]: page(() => (
+        <SplashScreen showIndicator navigateWhenReady loadOnInit />
+      )),
+      [LoginScreen.routeName]: page(() => <LoginScreen />),
+      [MainScreen.routeName]: page(() => <MainScreen />),
     };
     return KTOApp.table;
   }
@@ -53,16 +104,5 @@ export class KTOApp {
     return factory ? factory(settings) : null;
   }
 
-  static App({ theme = ktoTheme, observers = [analyticsObserver] }: KTOAppProps) {
-    return (
-      <AppFrame
-        navigatorKey={KTOApp.navigatorKey}
-        title="Norv Safety App"
-        theme={theme}
-        initialRoute="/"
-        onGenerateRoute={KTOApp.generateRoute}
-        observers={observers}
-      />
-    );
-  }
+  static App = KTOAppRoot;
 }

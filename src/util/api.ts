@@ -22,7 +22,7 @@ import type { ReactElement } from 'react';
 import type { ScreenContext } from '../zamo_utils/interfaces/screen_context';
 import { SubjectAppIsBusy } from '../zamo_utils/listener/subject_app_is_busy';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
-import type { HttpResult } from '../zamo_utils/util/http_result';
+import { HttpResult } from '../zamo_utils/util/http_result';
 import { NetworkHelper } from '../zamo_utils/util/network_helper';
 import { AsyncLock } from './async_lock';
 import { authenticate, authenticateWithRefreshToken, checkTokens, logOut } from './api_auth';
@@ -262,7 +262,11 @@ export class Api extends SubjectAppIsBusy {
     return unregisterForPushes(this);
   }
 
+  /** The status behind the last error dialog (401 or 403 for refused credentials), else null. */
+  lastErrorStatus: number | null = null;
+
   evaluateError(value: unknown): void {
+    this.lastErrorStatus = value instanceof HttpResult ? value.statusCode : null;
     evaluateError(this, value);
   }
 

@@ -1,0 +1,158 @@
+import { expect, test } from '@playwright/test';
+import {
+  cutServer,
+  DEMO_PASSWORD,
+  FULL_USER,
+  LITE_USER,
+  openLoginForm,
+  submitLogin,
+} from './login_support';
+
+test.use({ locale: 'en-GB' });
+
+test('a first start is in the lite tier: sign-up is offered, links are enabled', async ({
+  page,
+}) => {
+  await openLoginForm(page);
+  await expect(page.getByTestId('registerButton')).toBeEnabled();
+  await expect(page.getByTestId('loginButton')).toHaveText('Log in');
+  await expect(page.getByTestId('login_footer')).toContainText('Build:');
+});
+
+test('an empty form sends nothing and names both fields', async ({ page }) => {
+  await openLoginForm(page);
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(request.url()));
+  await page.getByTestId('loginButton').click();
+  await expect(page.getByText('Please enter your user name or e-mail address.')).toBeVisible();
+  await expect(page.getByText('Please enter your password.')).toBeVisible();
+  expect(requests.filter((url) => url.includes('/api/'))).toEqual([]);
+});
+
+// The browser gives no push token here, so the push registration fails; the entry goes on.
+test('manual log-in of the full tier reaches the main screen', async ({ page }) => {
+  await openLoginForm(page);
+  const discovery = page.waitForRequest((r) => r.url().includes('/global/api/discover'));
+  const token = page.waitForRequest((r) => r.url().endsWith('/api/auth/token'));
+  await submitLogin(page, FULL_USER, DEMO_PASSWORD);
+  await discovery;
+  expect((await token).postDataJSON()).toMatchObject({ email: FULL_USER });
+  await expect(page.getByTestId('main_screen')).toBeVisible();
+  await expect(page.getByTestId('main_screen')).toContainText('Norv Safety App');
+  expect(await page.evaluate(() => localStorage.getItem('kto.prefs.tnt'))).toBe('demo');
+});
+
+test('manual log-in of the lite tier reaches the main screen', async ({ page }) => {
+  await openLoginForm(page);
+  await submitLogin(page, LITE_USER, DEMO_PASSWORD);
+  await expect(page.getByTestId('main_screen')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('kto.prefs.tnt'))).toBe('lite');
+});
+
+test('a wrong password shows the refusal and keeps the form usable', async ({ page }) => {
+  await openLoginForm(page);
+  await submitLogin(page, FULL_USER, 'not-the-password');
+  await expect(page.getByText('Login failed')).toBeVisible();
+  await page.getByTestId('close').click();
+  await expect(page.getByTestId('busy_indicator')).toHaveCount(0);
+  await expect(page.getByTestId('inputPassword')).toBeEnabled();
+  // The full tenant was found before the refusal: sign-up is no longer offered.
+  await expect(page.getByTestId('registerButton')).toHaveCount(0);
+});
+
+test('an unknown user is refused at the tenant discovery', async ({ page }) => {
+  await openLoginForm(page);
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+  await submitLogin(page, 'nobody@nowhere.example', DEMO_PASSWORD);
+  await expect(page.getByText('Login failed')).toBeVisible();
+  expect(requests).toContain('/global/api/discover');
+  expect(requests).not.toContain('/api/auth/token');
+});
+
+test('a server that is down shows the server notice and the form stays', async ({ page }) => {
+  await openLoginForm(page);
+  await cutServer(page);
+  await submitLogin(page, FULL_USER, DEMO_PASSWORD);
+  await expect(page.getByText('Server unavailable')).toBeVisible();
+  await page.getByTestId('close').click();
+  await expect(page.getByTestId('busy_indicator')).toHaveCount(0);
+  await expect(page.getByTestId('inputUsername')).toHaveValue(FULL_USER);
+});
+
+test('a second start logs in by refresh token without showing the form', async ({ page }) => {
+  await openLoginForm(page);
+  await submitLogin(page, FULL_USER, DEMO_PASSWORD);
+  await expect(page.getByTestId('main_screen')).toBeVisible();
+
+  const refresh = page.waitForRequest((r) => r.url().endsWith('/api/auth/refresh'));
+  let formShown = false;
+  page.on('framenavigated', () => (formShown = false));
+  await page.reload();
+  const watch = setInterval(() => {
+    void page
+      .getByTestId('inputUsername')
+      .count()
+      .then((count) => (formShown ||= count > 0))
+      .catch(() => undefined);
+  }, 20);
+  await refresh;
+  await expect(page.getByTestId('main_screen')).toBeVisible();
+  clearInterval(watch);
+  expect(formShown).toBe(false);
+});
+
+test('offline, the stored session enters once the network is noticed missing', async ({
+  page,
+  context,
+}) => {
+  await openLoginForm(page);
+  await submitLogin(page, FULL_USER, DEMO_PASSWORD);
+  await expect(page.getByTestId('main_screen')).toBeVisible();
+
+  await cutServer(page);
+  await page.reload();
+  // The app still counts as online at its first decision: the discovery fails.
+  await expect(page.getByText('Server unavailable')).toBeVisible();
+  await expect(page.getByTestId('inputUsername')).toBeVisible();
+  await context.setOffline(true);
+  await expect(page.getByTestId('main_screen')).toBeVisible();
+  await context.setOffline(false);
+});
+
+test('offline, the lite tier enters with the stored session by the offline button', async ({
+  page,
+  context,
+}) => {
+  await openLoginForm(page);
+  await submitLogin(page, LITE_USER, DEMO_PASSWORD);
+  await expect(page.getByTestId('main_screen')).toBeVisible();
+
+  await cutServer(page);
+  await page.reload();
+  await expect(page.getByText('Server unavailable')).toBeVisible();
+  await page.getByTestId('close').click();
+  await context.setOffline(true);
+  await expect(page.getByTestId('loginButton')).toHaveText('Continue offline');
+  await expect(page.getByTestId('inputUsername')).toBeDisabled();
+  await expect(page.getByTestId('offline_notice')).toBeVisible();
+  await page.getByTestId('loginButton').click();
+  await expect(page.getByTestId('main_screen')).toBeVisible();
+  await context.setOffline(false);
+});
+
+test('an expired stored session shows its notice once and leaves the form', async ({ page }) => {
+  await openLoginForm(page);
+  await submitLogin(page, FULL_USER, DEMO_PASSWORD);
+  await expect(page.getByTestId('main_screen')).toBeVisible();
+  // Forty days later the stored refresh token has expired.
+  await page.clock.setSystemTime(Date.now() + 40 * 24 * 3600 * 1000);
+  await page.reload();
+  await expect(page.getByText('Session expired')).toBeVisible();
+  await page.getByTestId('ok').click();
+  await expect(page.getByTestId('inputUsername')).toBeVisible();
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+  await expect(page.getByTestId('loginButton')).toHaveText('Log in');
+  await expect(page.getByText('Session expired')).toHaveCount(0);
+});

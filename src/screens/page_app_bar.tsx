@@ -1,0 +1,27 @@
+import { KTOIcons } from '../consts';
+import { KTOApp } from '../kto_app';
+import { KTOIcon } from '../widgets/kto_icon';
+import './page_app_bar.css';
+
+/** The orange bar of a pushed page: a white back button and the centred title. */
+export function PageAppBar({ title, backLabel }: { title: string; backLabel?: string }) {
+  return (
+    <header className="page-app-bar">
+      {backLabel === undefined ? (
+        <span className="page-app-bar__side" />
+      ) : (
+        <button
+          type="button"
+          className="page-app-bar__side page-app-bar__back"
+          data-testid="backButton"
+          aria-label={backLabel}
+          onClick={() => void KTOApp.navigatorKey.currentState?.maybePop()}
+        >
+          <KTOIcon icon={KTOIcons.CHEVRON_LARGE_LEFT} size={24} color="#fff" />
+        </button>
+      )}
+      <h1 className="page-app-bar__title">{title}</h1>
+      <span className="page-app-bar__side" />
+    </header>
+  );
+}

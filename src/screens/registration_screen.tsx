@@ -1,0 +1,173 @@
+import type { ReactNode } from 'react';
+import { KTOApp } from '../kto_app';
+import { Api } from '../util/api';
+import { ConnectionStatusController } from '../util/connection_status';
+import { LocaAssistant } from '../util/loca_assistant';
+import { WidgetWideButton } from '../widgets/widget_wide_button';
+import { AppLocalization } from '../zamo_utils/loca/app_localization';
+import { showDialog } from '../zamo_utils/routes/modal_routes';
+import { TrelDialogAction, TrelDialogFactory } from '../zamo_utils/widgets/trel_dialog_factory';
+import { TrelWidgetText } from '../zamo_utils/widgets/trel_widget_text';
+import { TrelWidgetWithIndicator } from '../zamo_utils/widgets/trel_widget_with_indicator';
+import { WidgetState } from '../zamo_utils/widgets/widget_state';
+import { ClearFieldButton } from './field_icons';
+import { PageAppBar } from './page_app_bar';
+import { useScreenScope, type ScreenScope } from './screen_scope';
+import { TextFormField } from './text_form_field';
+import './account_form.css';
+
+type FieldName = 'email' | 'firstname' | 'lastname' | 'company';
+
+const FIELDS: readonly { name: FieldName; emptyKey: string }[] = [
+  { name: 'email', emptyKey: 'email_not_empty' },
+  { name: 'firstname', emptyKey: 'firstname' },
+  { name: 'lastname', emptyKey: 'lastname' },
+  { name: 'company', emptyKey: 'company' },
+];
+
+/** The message key for the status of a sign-up (null: no answer). */
+export function registrationMessageKey(status: number | null): string {
+  if (status === 201) return 'register_success';
+  if (status === 400) return 'register_in_use';
+  return 'register_failed';
+}
+
+/** A new user signs up into the lite tenant. */
+export function RegisterScreen() {
+  return <RegisterScreenState scope={useScreenScope()} />;
+}
+
+export class RegisterScreenState extends WidgetState<{ scope: ScreenScope }> {
+  isLoading = false;
+  values: Record<FieldName, string> = { email: '', firstname: '', lastname: '', company: '' };
+  errors: Partial<Record<FieldName, string>> = {};
+  readonly api = Api.instance();
+  readonly connection = ConnectionStatusController.instance();
+
+  private text(key: string): string {
+    return LocaAssistant.instance().getString(this.widget.scope.context, key);
+  }
+
+  private rebuild(change: () => void): void {
+    if (this.mounted) this.setState(change);
+    else change();
+  }
+
+  private validate(): boolean {
+    const errors: Partial<Record<FieldName, string>> = {};
+    for (const field of FIELDS) {
+      if (this.values[field.name] === '') errors[field.name] = this.text(field.emptyKey);
+    }
+    this.rebuild(() => (this.errors = errors));
+    return Object.keys(errors).length === 0;
+  }
+
+  /** Validates and sends the sign-up, then tells the outcome. */
+  async _register(): Promise<void> {
+    if (!this.validate()) return;
+    this.rebuild(() => (this.isLoading = true));
+    const { email, firstname, lastname, company } = this.values;
+    let status: number | null;
+    try {
+      status = await this.api.register(email.trim(), firstname, lastname, company);
+    } catch {
+      status = null;
+    }
+    const key = registrationMessageKey(status);
+    const context = this.widget.scope.context;
+    const message = AppLocalization.of(context)?.getString(key) ?? key;
+    const navigator = KTOApp.navigatorKey.currentState;
+    const route = this.route;
+    if (navigator) {
+      // Back to the log-in page after a sign-up; otherwise the fields stay for a correction.
+      const done =
+        key === 'register_success' && route ? () => navigator.removeRoute(route) : undefined;
+      const dialog = TrelDialogFactory.create(this.text('register'), message, [
+        new TrelDialogAction('ok', this.text('ok'), done),
+      ]);
+      void showDialog(navigator, dialog, { barrierDismissible: false });
+    }
+    this.rebuild(() => (this.isLoading = false));
+  }
+
+  protected override build(): ReactNode {
+    const t = (key: string) => this.text(key);
+    const field = (name: FieldName, email: boolean) => (
+      <TextFormField
+        key={name}
+        testId={`input_${name}`}
+        label={t(name)}
+        hint={t(name)}
+        value={this.values[name]}
+        error={this.errors[name] ?? null}
+        type={email ? 'email' : 'text'}
+        inputMode={email ? 'email' : 'text'}
+        autoComplete={
+          email
+            ? 'email'
+            : name === 'company'
+              ? 'organization'
+              : name === 'firstname'
+                ? 'given-name'
+                : 'family-name'
+        }
+        autoCapitalize={email ? 'none' : 'sentences'}
+        onChange={(value) => this.rebuild(() => (this.values = { ...this.values, [name]: value }))}
+        suffix={
+          <ClearFieldButton
+            label={t(name)}
+            onPressed={() => this.rebuild(() => (this.values = { ...this.values, [name]: '' }))}
+          />
+        }
+      />
+    );
+    return (
+      <div className="account-page" data-testid="register_screen">
+        <PageAppBar title={t('register')} backLabel={t('cancel')} />
+        <TrelWidgetWithIndicator
+          indicatorColor={0xfffe801b}
+          barrierColor={0xff3f3a3a}
+          showIndicator={this.isLoading}
+          child={
+            <div className="account-page__content">
+              <div className="account-page__intro">
+                <TrelWidgetText
+                  text={t('register_title')}
+                  textAlign="center"
+                  maxLines={1}
+                  overflow="ellipsis"
+                  style={{ fontWeight: 700, fontSize: 16, color: '#3f3a3a' }}
+                />
+                <TrelWidgetText
+                  text={t('register_subtitle')}
+                  textAlign="center"
+                  maxLines={3}
+                  overflow="ellipsis"
+                  style={{ fontSize: 14, color: '#3f3a3a' }}
+                />
+              </div>
+              <form
+                className="account-page__form"
+                noValidate
+                onSubmit={(event) => {
+                  event.preventDefault();
+                  void this._register();
+                }}
+              >
+                {FIELDS.map((entry) => field(entry.name, entry.name === 'email'))}
+                <WidgetWideButton
+                  text={t('register')}
+                  testId="registerSubmit"
+                  color={0xff13b9ce}
+                  textColor={0xffffffff}
+                  disabledColor={0xff9a9da0}
+                  onPressed={() => void this._register()}
+                />
+              </form>
+            </div>
+          }
+        />
+      </div>
+    );
+  }
+}

@@ -1,0 +1,124 @@
+import type { ReactNode } from 'react';
+import { KTOApp } from '../kto_app';
+import { Api } from '../util/api';
+import { LocaAssistant } from '../util/loca_assistant';
+import { WidgetTopLogo } from '../widgets/widget_top_logo';
+import { WidgetWideButton } from '../widgets/widget_wide_button';
+import { AppLocalization } from '../zamo_utils/loca/app_localization';
+import { showDialog } from '../zamo_utils/routes/modal_routes';
+import { TrelDialogAction, TrelDialogFactory } from '../zamo_utils/widgets/trel_dialog_factory';
+import { TrelWidgetWithIndicator } from '../zamo_utils/widgets/trel_widget_with_indicator';
+import { WidgetState } from '../zamo_utils/widgets/widget_state';
+import { ClearFieldButton } from './field_icons';
+import { PageAppBar } from './page_app_bar';
+import { useScreenScope, type ScreenScope } from './screen_scope';
+import { TextFormField } from './text_form_field';
+import './account_form.css';
+
+export interface PasswordResetScreenProps {
+  /** The text to prefill: the log-in page's user name. */
+  readonly email: string | null;
+}
+
+/** Asks the server to start a password reset for a user name or e-mail address. */
+export function PasswordResetScreen(props: PasswordResetScreenProps) {
+  return <PasswordResetScreenState {...props} scope={useScreenScope()} />;
+}
+
+export class PasswordResetScreenState extends WidgetState<
+  PasswordResetScreenProps & { scope: ScreenScope }
+> {
+  isLoading = false;
+  username = '';
+  error: string | null = null;
+  readonly api = Api.instance();
+
+  protected override initState(): void {
+    this.username = this.widget.email ?? '';
+  }
+
+  private text(key: string): string {
+    return LocaAssistant.instance().getString(this.widget.scope.context, key);
+  }
+
+  private rebuild(change: () => void): void {
+    if (this.mounted) this.setState(change);
+    else change();
+  }
+
+  /** Validates and sends the request, then tells the outcome and leaves. */
+  async _passwordReset(): Promise<void> {
+    const error = this.username === '' ? this.text('username_not_empty') : null;
+    this.rebuild(() => (this.error = error));
+    if (error) return;
+    this.rebuild(() => (this.isLoading = true));
+    const started = await this.api.resetPassword(this.username);
+    const key = started ? 'password_reset_started' : 'password_reset_failed';
+    const message = AppLocalization.of(this.widget.scope.context)?.getString(key) ?? key;
+    const navigator = KTOApp.navigatorKey.currentState;
+    const route = this.route;
+    if (navigator) {
+      const leave = () => {
+        if (route) navigator.removeRoute(route);
+      };
+      const dialog = TrelDialogFactory.create(this.text('password_reset'), message, [
+        new TrelDialogAction('ok', this.text('ok'), leave),
+      ]);
+      void showDialog(navigator, dialog, { barrierDismissible: false });
+    }
+    this.rebuild(() => (this.isLoading = false));
+  }
+
+  protected override build(): ReactNode {
+    const t = (key: string) => this.text(key);
+    return (
+      <div className="account-page" data-testid="password_reset_screen">
+        <PageAppBar title={t('password_reset')} backLabel={t('cancel')} />
+        <TrelWidgetWithIndicator
+          indicatorColor={0xfffe801b}
+          barrierColor={0xff3f3a3a}
+          showIndicator={this.isLoading}
+          child={
+            <div className="account-page__content">
+              <WidgetTopLogo />
+              <form
+                className="account-page__form"
+                noValidate
+                onSubmit={(event) => {
+                  event.preventDefault();
+                  void this._passwordReset();
+                }}
+              >
+                <TextFormField
+                  testId="inputResetUsername"
+                  label={t('username')}
+                  hint={t('username_or_email')}
+                  value={this.username}
+                  error={this.error}
+                  type="email"
+                  inputMode="email"
+                  autoComplete="username email"
+                  onChange={(value) => this.rebuild(() => (this.username = value))}
+                  suffix={
+                    <ClearFieldButton
+                      label={t('username')}
+                      onPressed={() => this.rebuild(() => (this.username = ''))}
+                    />
+                  }
+                />
+                <WidgetWideButton
+                  text={t('password_reset')}
+                  testId="passwordResetSubmit"
+                  color={0xff13b9ce}
+                  textColor={0xffffffff}
+                  disabledColor={0xff9a9da0}
+                  onPressed={() => void this._passwordReset()}
+                />
+              </form>
+            </div>
+          }
+        />
+      </div>
+    );
+  }
+}

@@ -1,0 +1,51 @@
+import { useRoute } from '../zamo_utils/routes/build_context';
+import '../zamo_utils/widgets/trel_dialog.css';
+import './update_dialog.css';
+
+export interface UpdateDialogProps {
+  readonly title: string;
+  readonly content: string;
+  readonly version: string;
+  readonly buildNr: number;
+  readonly downloadUrl: string;
+  readonly downloadText: string;
+  /** Null for a mandatory update: there is no way on but the download. */
+  readonly laterText: string | null;
+  readonly onDownload: () => void;
+}
+
+/** Offers a newer build; the download leaves it open, "later" closes this dialog only. */
+export function UpdateDialog(props: UpdateDialogProps) {
+  const route = useRoute();
+  return (
+    <div className="trel-dialog update-dialog" data-testid="update_dialog">
+      <h2 className="trel-dialog__title">{props.title}</h2>
+      <div className="trel-dialog__message update-dialog__lines">
+        <span>{props.content}</span>
+        <span>{`version ${props.version}`}</span>
+        <span>{`Build Nr ${props.buildNr}`}</span>
+        <span className="update-dialog__url">{props.downloadUrl}</span>
+      </div>
+      <div className="trel-dialog__actions">
+        <button
+          type="button"
+          className="trel-dialog__action"
+          data-testid="version_download"
+          onClick={props.onDownload}
+        >
+          {props.downloadText}
+        </button>
+        {props.laterText === null ? null : (
+          <button
+            type="button"
+            className="trel-dialog__action"
+            data-testid="version_later"
+            onClick={() => route?.navigator?.removeRoute(route)}
+          >
+            {props.laterText}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
