@@ -31,13 +31,13 @@ interface KindEndpoints<T> {
   idsEvent: string;
   pageEvent: string;
   /** Reads one entry of a page. */
-  readEntry: (api: Api, entry: unknown) => T;
+  readEntry: (entry: unknown) => T;
   conjunction?: string;
 }
 
 /** Reads a work record; after a failure the reference data is reloaded and the entry read once more. */
-function withStaticsReload<T>(read: (json: JsonObject) => T): (api: Api, entry: unknown) => T {
-  return (_api, entry) => {
+function withStaticsReload<T>(read: (json: JsonObject) => T): (entry: unknown) => T {
+  return (entry) => {
     try {
       return read(asJsonObject(entry));
     } catch {
@@ -51,7 +51,7 @@ function withStaticsReload<T>(read: (json: JsonObject) => T): (api: Api, entry: 
   };
 }
 
-const readNews = (_api: Api, entry: unknown): Information | null => {
+const readNews = (entry: unknown): Information | null => {
   try {
     return Information.fromJson(asJsonObject(entry));
   } catch {
@@ -59,8 +59,7 @@ const readNews = (_api: Api, entry: unknown): Information | null => {
   }
 };
 
-const readHelpTopic = (_api: Api, entry: unknown): HelpTopic =>
-  HelpTopic.fromJson(asJsonObject(entry));
+const readHelpTopic = (entry: unknown): HelpTopic => HelpTopic.fromJson(asJsonObject(entry));
 
 export const REPORTS: KindEndpoints<Report> = {
   path: '/api/report',
@@ -132,7 +131,7 @@ export async function fetchPage<T>(
   const records = await api.handleFetchListPaged(
     `${api.baseUrl}${kind.path}/paged`,
     since,
-    (entry) => kind.readEntry(api, entry),
+    kind.readEntry,
     { limit, offset, conjunction: kind.conjunction },
   );
   return asPage([...records], records.length);

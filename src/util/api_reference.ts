@@ -8,7 +8,7 @@ import { handleGetAccepted } from './api_strict_wrappers';
 import { LocaAssistant } from './loca_assistant';
 
 /** The data of an accepted answer; no data is a failure of the caller's read. */
-export async function requireData(api: Api, url: string, what: string): Promise<unknown> {
+async function requireData(api: Api, url: string, what: string): Promise<unknown> {
   const data = await handleGetAccepted(api, url);
   if (data == null) throw new Error(`No ${what} came back from ${new URL(url).pathname}`);
   return data;
