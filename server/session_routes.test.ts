@@ -246,7 +246,7 @@ describe('token lifetime and persistence', () => {
     } finally {
       await second.stop();
     }
-  }, 20_000);
+  });
 
   it('the test switch expires every access token at once', async () => {
     const server = await startTestServer();
