@@ -32,9 +32,6 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          // Every stand-in server hashes its demo passwords at start; in a full parallel run a
-          // test that starts two of them needs more than the default five seconds.
-          testTimeout: 20_000,
           include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
