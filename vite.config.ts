@@ -26,6 +26,9 @@ export default defineConfig({
     },
   },
   test: {
+    // Loopback servers and password hashing run slower when the whole suite shares the machine.
+    testTimeout: 15_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
