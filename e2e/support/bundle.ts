@@ -9,6 +9,7 @@ export function vectorBundle(): Promise<string> {
     const result = await build({
       configFile: false,
       logLevel: 'silent',
+      define: { 'process.env.NODE_ENV': JSON.stringify('production') },
       build: {
         write: false,
         minify: false,

@@ -1,5 +1,12 @@
 // Browser side of the vector runtime's browser tests and benchmarks.
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { FetchAssetBundle } from '../../src/platform/browser_assets';
+import { createMemoryPlatform } from '../../src/platform/memory_platform';
+import { installPlatform } from '../../src/platform/platform';
 import { HtmlCanvas } from '../../src/vector_runtime/html_canvas';
+import { VectorActor } from '../../src/vector_runtime/vector_actor';
+import { Alignment } from '../../src/vector_runtime/vector_actor_render_object';
 import { ZamoActorArtboard } from '../../src/vector_runtime/vector';
 import { Actor } from '../../src/vector_runtime/vector/actor';
 
@@ -60,4 +67,42 @@ export function timeFrames(
     times.draw.push(t3 - t2);
   }
   return times;
+}
+
+/** Mounts the player widget for an app asset into a box of `size` pixels. */
+export function mountActor(filename: string, size: number): void {
+  installPlatform(
+    createMemoryPlatform({ assets: new FetchAssetBundle(new URL('/', location.href)) }),
+  );
+  const host = document.createElement('div');
+  host.style.width = `${size}px`;
+  host.style.height = `${size}px`;
+  document.body.append(host);
+  createRoot(host).render(
+    createElement(VectorActor, {
+      filename,
+      animation: 'popup',
+      fit: 'contain',
+      alignment: Alignment.center,
+      isPaused: false,
+      shouldClip: true,
+    }),
+  );
+}
+
+/** A checksum of the player's canvas and how many of its pixels are painted. */
+export function actorPixels(): { sum: number; painted: number } {
+  const canvas = document.querySelector<HTMLCanvasElement>('canvas[data-testid="vector_actor"]');
+  const context = canvas?.getContext('2d');
+  if (!canvas || !context) return { sum: 0, painted: 0 };
+  const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+  let sum = 0;
+  let painted = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    sum =
+      (sum * 31 + data[i]! + data[i + 1]! * 3 + data[i + 2]! * 7 + data[i + 3]! * 11) %
+      1_000_000_007;
+    if (data[i + 3]! > 0) painted += 1;
+  }
+  return { sum, painted };
 }
