@@ -497,16 +497,19 @@ describe('shapes', () => {
         ['outerClip'],
       ]);
       const calls = record(board);
-      // The visible clip shape has no paints: it saves and restores and draws nothing.
+      // The visible clip shape has no paints: it saves and restores and draws nothing. Before
+      // its path clips the clipped shape clips to the box its own path can paint in.
       expect(calls.map((call) => call.op)).toEqual([
         'save',
         'restore',
         'save',
+        'clipRect',
         'clipPath',
         'clipPath',
         'drawPath',
         'restore',
       ]);
+      expect(calls[3]).toEqual({ op: 'clipRect', left: -26, top: -26, right: 26, bottom: 26 });
       const [union, outer] = calls.filter((call) => call.op === 'clipPath');
       close(union!.path, [
         ['RR', -5, -5, 5, 5, 0, [1, 0, 0, 1, 0, 0]],
