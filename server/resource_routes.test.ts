@@ -558,7 +558,7 @@ describe('the lite tenant', () => {
     } finally {
       await server.stop();
     }
-  }, 20_000);
+  });
 });
 
 describe('persistence', () => {

@@ -222,11 +222,11 @@ describe('registration and password reset', () => {
 
 describe('token lifetime and persistence', () => {
   it('rejects an expired access token, refreshes it, and keeps sessions over a restart', async () => {
-    const first = await startTestServer({ accessTokenSeconds: 1 });
+    const first = await startTestServer({ accessTokenSeconds: 4 });
     const session = await logIn(first);
     const body = { token: 't', platform: 'IOS', deviceId: 'd' };
     expect((await call(first, session, 'POST', '/api/auth/register', body)).status).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, 2100));
+    await new Promise((resolve) => setTimeout(resolve, 4100));
     expect((await call(first, session, 'POST', '/api/auth/register', body)).status).toBe(401);
     await first.close();
 
@@ -246,7 +246,7 @@ describe('token lifetime and persistence', () => {
     } finally {
       await second.stop();
     }
-  }, 20_000);
+  });
 
   it('the test switch expires every access token at once', async () => {
     const server = await startTestServer();

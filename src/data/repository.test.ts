@@ -52,7 +52,7 @@ describe('Repository catalogue', () => {
 
   it('is the store the records reach', () => {
     expect(recordStore()).toBe(repository());
-    expect(repository().getSettings()).toBeNull();
+    expect(repository().getSettings()?.get('checklistDisplay')).toBe('single');
     expect(repository().workload.reports).toBe(0);
   });
 });

@@ -1,19 +1,80 @@
+import type { ModelListChanged } from '../interface/model_list_changed';
+import type {
+  ChecklistTemplate,
+  ChecklistTemplateInfo,
+  ChecklistType,
+} from '../model/checklist_template';
 import type { Employee } from '../model/employee';
 import type { Field } from '../model/field';
+import type { Deleted } from '../model/deleted';
+import type { JsonObject } from '../model/json/json_value';
+import type { Report } from '../model/report';
 import type {
   AuditTemplate,
+  AuditTemplateType,
   ConversationTemplate,
   FeedbackTemplate,
   ReportTemplate,
 } from '../model/form_templates';
 import type { KTOLocation } from '../model/kto_location';
+import type { ModelInterface } from '../model/model_interface';
 import { ModelType } from '../model/model_type';
 import type { Settings } from '../model/settings';
 import type { Statics } from '../model/statics';
 import { FieldNotFoundError, registerRecordStore, type RecordStore } from '../model/store_port';
 import type { Team } from '../model/team';
 import { Workload } from '../model/workload';
-import { PathLocation } from '../zamo_utils/util/file_helper';
+import { ConnectionStatusController } from '../util/connection_status';
+import { Api } from '../util/api';
+import type { IdFetcher, PagedFetcher } from '../util/api_records';
+import type { Saver } from '../util/api_saves';
+import { FileHelper, PathLocation } from '../zamo_utils/util/file_helper';
+import { FetchListHelperData } from './fetch_list_helper_data';
+import { clearCache, clearLocalStorage, languageChange } from './repository_clearing';
+import {
+  createPaths,
+  fetchLocalInstances,
+  loadJson,
+  loadJsonFromPath,
+  saveJson,
+  saveModelAsJson,
+  type RecordReader,
+} from './repository_files';
+import { init, loadLocalFiles } from './repository_init';
+import * as lookups from './repository_lookups';
+import {
+  deleteInstanceLocal,
+  deleteInstanceServer,
+  fetchInstance,
+  saveModel,
+} from './repository_records';
+import { fetchLocalSettings, getSettings } from './repository_settings';
+import {
+  fetchInstanceList,
+  fetchServerEntriesPaged,
+  findLastUpdated,
+  getSyncCount,
+  getTotalSyncCount,
+  removeDeletedLocalFiles,
+  syncAllLocalFiles,
+  type OnProgress,
+} from './repository_sync';
+import { fillLookupTables } from './repository_tables';
+import {
+  deleteChecklist,
+  fetchFields,
+  getChecklistTemplateById,
+  getChecklistTemplateInfos,
+  loadChecklists,
+  saveChecklist,
+} from './repository_templates';
+import {
+  amountRequired,
+  calculateTarget,
+  fetchWorkload,
+  getCountSince,
+  getTargetPerMonth,
+} from './repository_workload';
 import {
   fetchLocalStatics,
   fetchStatics,
@@ -48,6 +109,14 @@ const FOLDER_SUFFIXES: readonly (readonly [ModelType, string])[] = [
   [ModelType.settings, '/settings'],
   [ModelType.helpTopics, '/helpTopics'],
   [ModelType.checklist, '/checklists'],
+];
+
+/** The kinds whose synchronisation applies deletions once they have a last-download date. */
+export const SYNCED_KINDS: readonly ModelType[] = [
+  ModelType.reports,
+  ModelType.instantAudits,
+  ModelType.plannedAudits,
+  ModelType.feedback,
 ];
 
 export interface LookupOptions {
@@ -87,8 +156,113 @@ export class Repository implements RecordStore {
   settings: Settings[] = [];
   readonly workload = new Workload();
 
+  // The singletons the store works with, reached when first needed.
+  get connectionStatusController(): ConnectionStatusController {
+    return ConnectionStatusController.instance();
+  }
+
+  get api(): Api {
+    return Api.instance();
+  }
+
+  get fileHelper(): FileHelper {
+    return FileHelper.instance();
+  }
+
+  /** The memory list of each record kind. */
+  instances = new Map<ModelType, ModelInterface[]>([[ModelType.settings, this.settings]]);
+  pagedFetchers = new Map<ModelType, PagedFetcher>();
+  idFetchers = new Map<ModelType, IdFetcher>();
+  parsers = new Map<ModelType, RecordReader>();
+  savers = new Map<ModelType, Saver>();
+  /** Start of the last completed online synchronisation; null holds no date. */
+  readonly lastDownloadDates = new Map<ModelType, Date | null>(
+    SYNCED_KINDS.map((type) => [type, new Date(0)]),
+  );
+  readonly lastDownloadKeys: ReadonlyMap<ModelType, string> = new Map([
+    [ModelType.reports, 'ld_r'],
+    [ModelType.plannedAudits, 'ld_pa'],
+    [ModelType.instantAudits, 'ld_ia'],
+    [ModelType.feedback, 'ld_f'],
+  ]);
+  /** Listeners stay registered for the life of the process. */
+  readonly listeners = new Map<ModelType, ModelListChanged[]>();
+  private helperData = new Map<ModelType, FetchListHelperData>();
+  /** The report type chosen last. */
+  reportTypeDefault: string | null = null;
+  /** The language in which the stored language-dependent data was fetched. */
+  lastKnownLanguage: string | null = null;
+  checklistTemplates = new Map<string, ChecklistTemplate>();
+  /** Ids of records being stored as changed on the device right now, with how many saves. */
+  readonly localSaves = new Map<string | null, number>();
+  checklistTemplateInfos: ChecklistTemplateInfo[] = [];
+
   private constructor() {
     registerRecordStore(this);
+  }
+
+  /** Fresh memory lists and loading states, and the readers and server calls of every kind. */
+  _fillLookupTables(): void {
+    fillLookupTables(this);
+  }
+
+  /** Loading state per list kind, in the order they were entered. */
+  getInstanceListHelperData(): Map<ModelType, FetchListHelperData> {
+    return this.helperData;
+  }
+
+  isModelListLoading(type: ModelType): boolean {
+    return this.helperData.get(type)?.isLoading ?? false;
+  }
+
+  /** The kind's memory list; fails for kinds that have none. */
+  listOf(type: ModelType): ModelInterface[] {
+    const list = this.instances.get(type);
+    if (!list) throw new Error(`no memory list for ${type}`);
+    return list;
+  }
+
+  readerOf(type: ModelType): RecordReader {
+    const reader = this.parsers.get(type);
+    if (!reader) throw new Error(`no reader for ${type}`);
+    return reader;
+  }
+
+  getInstanceWithId(type: ModelType, id: string | null): ModelInterface | null {
+    return this.listOf(type).find((record) => record.getId() === id) ?? null;
+  }
+
+  /** Reads the kind's folder afresh; memory is not touched. */
+  async getLocalInstance(type: ModelType, id: string): Promise<ModelInterface | null> {
+    const records = await fetchLocalInstances(type, this.readerOf(type));
+    return records.find((record) => record.getId() === id) ?? null;
+  }
+
+  getInstanceIndex(record: ModelInterface): number {
+    const type = record.getType();
+    if (type === null) return -1;
+    const id = record.getId();
+    return this.listOf(type).findIndex((candidate) => candidate.getId() === id);
+  }
+
+  /** Replaces the record of the same id in place, or appends it. */
+  addOrReplaceInstance(record: ModelInterface): void {
+    const type = record.getType();
+    if (type === null) return;
+    const list = this.listOf(type);
+    const index = this.getInstanceIndex(record);
+    if (index === -1) list.push(record);
+    else list[index] = record;
+  }
+
+  addModelListChangeListener(type: ModelType, listener: ModelListChanged): void {
+    const list = this.listeners.get(type) ?? [];
+    list.push(listener);
+    this.listeners.set(type, list);
+  }
+
+  notifyModelChangeListener(type: ModelType): void {
+    for (const listener of [...(this.listeners.get(type) ?? [])]) listener.onChanged();
   }
 
   /** Sets the paths of the user's files; user-independent paths are fixed. */
@@ -124,8 +298,13 @@ export class Repository implements RecordStore {
     return field;
   }
 
+  /** The user's settings, created with their defaults on first use and repaired. */
   getSettings(): Settings | null {
-    return this.settings[0] ?? null;
+    return getSettings(this);
+  }
+
+  _fetchLocalSettings(): Promise<Settings[]> {
+    return fetchLocalSettings();
   }
 
   /**
@@ -144,6 +323,231 @@ export class Repository implements RecordStore {
   findEmployeeByName(name: string | null, _options: LookupOptions = {}): Employee | null {
     if (name === null) return null;
     return this.findEmployee((employee) => employee.getFullName() === name);
+  }
+
+  // Start-up and record files.
+
+  /** Prepares the store for the user who has just signed in, online or offline. */
+  init(userId: string): Promise<void> {
+    return init(this, userId);
+  }
+
+  createPaths(): Promise<void> {
+    return createPaths(this);
+  }
+
+  loadLocalFiles(): Promise<void> {
+    return loadLocalFiles(this);
+  }
+
+  _fetchLocalInstances<T>(type: ModelType, reader: (json: JsonObject) => T): Promise<T[]> {
+    return fetchLocalInstances(type, reader);
+  }
+
+  _loadJson(type: ModelType, name: string): Promise<JsonObject | null> {
+    return loadJson(type, name);
+  }
+
+  _loadJsonFromPath(path: string): Promise<JsonObject | null> {
+    return loadJsonFromPath(path);
+  }
+
+  _saveJson(type: ModelType, id: string | null, json: unknown): Promise<void> {
+    return saveJson(type, id, json);
+  }
+
+  _saveModelAsJson(record: ModelInterface): Promise<void> {
+    return saveModelAsJson(record);
+  }
+
+  // Single records.
+
+  /** Completes with the server's copy after a successful upload, else with the record given. */
+  saveModel(record: ModelInterface, storeLocal = false, upload = false): Promise<ModelInterface> {
+    return saveModel(this, record, storeLocal, upload);
+  }
+
+  fetchInstance(type: ModelType, id: string): Promise<ModelInterface | null> {
+    return fetchInstance(this, type, id);
+  }
+
+  deleteInstanceLocal(record: ModelInterface | null): Promise<void> {
+    return deleteInstanceLocal(this, record);
+  }
+
+  /** True when the record is gone; false when the server refused or could not be asked. */
+  deleteInstanceServer(record: ModelInterface): Promise<boolean> {
+    return deleteInstanceServer(this, record);
+  }
+
+  // List synchronisation.
+
+  fetchInstanceList(type: ModelType, fullFetch: boolean, onProgress?: OnProgress): Promise<void> {
+    return fetchInstanceList(this, type, fullFetch, onProgress);
+  }
+
+  fetchServerEntriesPaged(
+    type: ModelType,
+    since: Date,
+    list: (ModelInterface | null)[],
+  ): Promise<void> {
+    return fetchServerEntriesPaged(this, type, since, list);
+  }
+
+  removeDeletedLocalFiles(localList: ModelInterface[], deletedList: Deleted[]): Promise<void> {
+    return removeDeletedLocalFiles(this, localList, deletedList);
+  }
+
+  findLastUpdated(list: ModelInterface[]): void {
+    findLastUpdated(list);
+  }
+
+  syncAllLocalFiles(onProgress?: OnProgress): Promise<void> {
+    return syncAllLocalFiles(this, onProgress);
+  }
+
+  getSyncCount(type: ModelType): number {
+    return getSyncCount(this, type);
+  }
+
+  getTotalSyncCount(): number {
+    return getTotalSyncCount(this);
+  }
+
+  // Form fields, checklist templates, language change and clearing.
+
+  fetchFields(): Promise<void> {
+    return fetchFields(this);
+  }
+
+  getChecklistTemplateInfos(type: ChecklistType): ChecklistTemplateInfo[] {
+    return getChecklistTemplateInfos(this, type);
+  }
+
+  getChecklistTemplateById(
+    id: string | null,
+    info?: ChecklistTemplateInfo,
+  ): Promise<ChecklistTemplate | null> {
+    return getChecklistTemplateById(this, id, info);
+  }
+
+  _saveChecklist(id: string | null, json: unknown): Promise<void> {
+    return saveChecklist(id, json);
+  }
+
+  loadChecklists(): Promise<void> {
+    return loadChecklists(this);
+  }
+
+  _deleteChecklist(id: string | null): void {
+    deleteChecklist(id);
+  }
+
+  languageChange(): Promise<void> {
+    return languageChange(this);
+  }
+
+  clearCache(type: ModelType): void {
+    clearCache(this, type);
+  }
+
+  /** Clears the previous user's local data; records waiting for the server stay. */
+  clearLocalStorage(): Promise<void> {
+    return clearLocalStorage(this);
+  }
+
+  // Workload figures.
+
+  /** Computes the figures at once; the promise only carries the result or the failure. */
+  async fetchWorkload(): Promise<Workload> {
+    return fetchWorkload(this);
+  }
+
+  getCountSince(employee: Employee): Date {
+    return getCountSince(employee);
+  }
+
+  getTargetPerMonth(timeUnit: string | null, count: number | null): number {
+    return getTargetPerMonth(timeUnit, count);
+  }
+
+  amountRequired(targetPerMonth: number, start: Date): number {
+    return amountRequired(targetPerMonth, start);
+  }
+
+  calculateTarget(required: number, done: number): number {
+    return calculateTarget(required, done);
+  }
+
+  // Lookups.
+
+  findAuditTemplate(id: string | null): AuditTemplate {
+    return lookups.findById(this.auditTemplates, id, 'auditTemplate');
+  }
+
+  findConversationTemplate(id: string | null): ConversationTemplate {
+    return lookups.findById(this.conversationTemplates, id, 'conversationTemplate');
+  }
+
+  findReportTemplate(id: string | null): ReportTemplate {
+    return lookups.findById(this.reportTemplates, id, 'report template');
+  }
+
+  findFeedbackTemplate(id: string | null): FeedbackTemplate {
+    return lookups.findById(this.feedbackTemplates, id, 'feedback template');
+  }
+
+  findLatestAuditTemplate(type: AuditTemplateType): AuditTemplate | null {
+    return lookups.findLatestAuditTemplate(this, type);
+  }
+
+  findLatestConversationTemplate(): ConversationTemplate | null {
+    return lookups.findLatestConversationTemplate(this);
+  }
+
+  employeeIdAsString(id: string | null): string {
+    return lookups.employeeIdAsString(this, id);
+  }
+
+  employeeIdsAsString(ids: string | null): string {
+    return lookups.employeeIdsAsString(this, ids);
+  }
+
+  getUsersMap(): Map<'team' | 'others', Employee[]> {
+    return lookups.getUsersMap(this);
+  }
+
+  getReportsForAudit(auditId: string | null): Report[] {
+    return lookups.getReportsForAudit(this, auditId);
+  }
+
+  getReportsForCheckpoint(auditId: string | null, checkpointId: string | null): Report[] {
+    return lookups.getReportsForCheckpoint(this, auditId, checkpointId);
+  }
+
+  findLocation(id: string | null): KTOLocation | null {
+    return lookups.findLocation(this.locations, id);
+  }
+
+  getLocationPathById(id: string | null): string {
+    return lookups.getLocationPathById(this, id);
+  }
+
+  /** The location tree without archived entries, except the selected one; the tree stays whole. */
+  getLocationsWith(selected: KTOLocation | null): KTOLocation[] {
+    return lookups.filterLocations(this.locations, selected);
+  }
+
+  savePreviousLocation(id: string | null): Promise<void> {
+    return lookups.savePreviousLocation(id);
+  }
+
+  getPreviousLocation(): Promise<string | null> {
+    return lookups.getPreviousLocation();
+  }
+
+  saveLocations(): Promise<void> {
+    return lookups.saveLocations(this);
   }
 
   private findEmployee(matches: (employee: Employee) => boolean): Employee | null {

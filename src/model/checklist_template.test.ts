@@ -21,6 +21,8 @@ function withDisplay(display: unknown): void {
     conversationTemplates: [],
     reportTemplates: [],
     feedbackTemplates: [],
+    findEmployeeById: () => null,
+    findEmployeeByName: () => null,
   };
   registerRecordStore(store);
 }

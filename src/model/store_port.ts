@@ -1,3 +1,4 @@
+import type { Employee } from './employee';
 import type { Field } from './field';
 import type {
   AuditTemplate,
@@ -32,6 +33,10 @@ export interface RecordStore {
   readonly conversationTemplates: readonly ConversationTemplate[];
   readonly reportTemplates: readonly ReportTemplate[];
   readonly feedbackTemplates: readonly FeedbackTemplate[];
+  /** The employee of that id, or null. */
+  findEmployeeById(id: string | null, options: { nullable: true }): Employee | null;
+  /** The employee of that full name, or null. */
+  findEmployeeByName(name: string | null, options: { nullable: true }): Employee | null;
 }
 
 let registered: RecordStore | null = null;

@@ -65,25 +65,25 @@ export const REPORTS: KindEndpoints<Report> = {
   path: '/api/report',
   idsEvent: 'Report_fetch_ids_only',
   pageEvent: 'Report_fetch_paged',
-  readEntry: withStaticsReload(Report._parse),
+  readEntry: withStaticsReload((json) => Report._parse(json)),
 };
 export const PLANNED_AUDITS: KindEndpoints<Audit> = {
   path: '/api/audit/checklist',
   idsEvent: 'Planned_audits_fetch_paged',
   pageEvent: 'Planned_audit_fetch_paged',
-  readEntry: withStaticsReload(Audit._parse),
+  readEntry: withStaticsReload((json) => Audit._parse(json)),
 };
 export const INSTANT_AUDITS: KindEndpoints<Audit> = {
   path: '/api/audit/instant',
   idsEvent: 'Instant_audits_fetch_paged',
   pageEvent: 'Instant_audit_fetch_paged',
-  readEntry: withStaticsReload(Audit._parse),
+  readEntry: withStaticsReload((json) => Audit._parse(json)),
 };
 export const FEEDBACK: KindEndpoints<FeedbackInstance> = {
   path: '/api/feedback',
   idsEvent: 'Feedback_fetch_paged',
   pageEvent: 'Feedback_fetch_paged',
-  readEntry: withStaticsReload(FeedbackInstance._parse),
+  readEntry: withStaticsReload((json) => FeedbackInstance._parse(json)),
 };
 export const NEWS: KindEndpoints<Information | null> = {
   path: '/api/information',

@@ -1,4 +1,5 @@
-import { Repository } from '../data/repository';
+// Through the store's port, so that records can search without loading the whole store.
+import { recordStore, type RecordStore } from '../model/store_port';
 
 /** The employee search of the list screens. */
 export class SearchAssistant {
@@ -9,8 +10,8 @@ export class SearchAssistant {
     return SearchAssistant._instance;
   }
 
-  get repository(): Repository {
-    return Repository.instance();
+  get repository(): RecordStore {
+    return recordStore();
   }
 
   private constructor() {}

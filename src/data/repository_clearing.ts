@@ -1,0 +1,114 @@
+import { isJsonObject } from '../model/json/json_value';
+import { ModelType } from '../model/model_type';
+import { getFileSystem, getPreferences } from '../platform/platform';
+import { getImageCache } from '../platform/image_cache';
+import { FileHelper } from '../zamo_utils/util/file_helper';
+import { isPending } from './repository_records';
+import { READERS } from './repository_tables';
+import {
+  MODEL_PATH_LUT,
+  PATH_DIR,
+  PATH_LOCAL_IMAGES,
+  PATH_STATICS,
+  type Repository,
+} from './repository';
+
+export const LAST_KNOWN_LANGUAGE_KEY = 'last_known_language';
+
+/** Empties one memory list when it came from a completed online synchronisation. */
+export function clearCache(repository: Repository, type: ModelType): void {
+  const state = repository.getInstanceListHelperData().get(type);
+  if (!state?.cached) return;
+  repository.instances.get(type)?.splice(0);
+  state.cached = false;
+}
+
+async function deleteFolder(path: string): Promise<void> {
+  try {
+    await FileHelper.instance().deleteDirectory(path);
+  } catch {
+    // Missing already.
+  }
+}
+
+/** Drops the help topics, news and checklist templates fetched in the earlier language. */
+export async function languageChange(repository: Repository): Promise<void> {
+  clearCache(repository, ModelType.helpTopics);
+  clearCache(repository, ModelType.news);
+  repository.checklistTemplateInfos = [];
+  repository.checklistTemplates.clear();
+  await getImageCache().clear();
+  const fileHelper = FileHelper.instance();
+  const dir = await fileHelper.getPath(PATH_DIR);
+  repository.appDirPath = dir;
+  for (const type of [ModelType.helpTopics, ModelType.news, ModelType.checklist]) {
+    const folder = MODEL_PATH_LUT.get(type);
+    if (folder === undefined) continue;
+    await deleteFolder(`${dir}/${folder}`);
+    await fileHelper.createDirectory(`${dir}/${folder}`);
+  }
+  // Pictures waiting for upload stay: their records still need them.
+  await fileHelper.createDirectory(`${dir}/${PATH_LOCAL_IMAGES}`);
+  repository.lastKnownLanguage = repository.api.language;
+  await getPreferences().set(LAST_KNOWN_LANGUAGE_KEY, repository.api.language ?? '');
+}
+
+/** Deletes the records of a folder except those still waiting for the server. */
+async function deleteSentRecords(type: ModelType, path: string): Promise<void> {
+  const reader = READERS.find(([kind]) => kind === type)?.[1];
+  const files = await FileHelper.instance().loadJsonFromDirectory(path);
+  const pending = files.filter(({ value }) => {
+    try {
+      return reader !== undefined && isJsonObject(value) && isPending(reader(value));
+    } catch {
+      return false;
+    }
+  });
+  if (pending.length === 0) return deleteFolder(path);
+  const keep = new Set(pending.map(({ name }) => name));
+  for (const { name } of files) {
+    if (!keep.has(name)) await getFileSystem().deleteFile(`${path}/${name}`);
+  }
+}
+
+const WORK_KINDS: ReadonlySet<ModelType> = new Set([
+  ModelType.reports,
+  ModelType.plannedAudits,
+  ModelType.instantAudits,
+  ModelType.feedback,
+]);
+
+/**
+ * Clears the previous user's local data before a fresh log-in. Records still waiting for the
+ * server, and the pictures waiting for upload, stay on the device: the next log-in of that user
+ * sends them.
+ */
+export async function clearLocalStorage(repository: Repository): Promise<void> {
+  for (const state of repository.getInstanceListHelperData().values()) state.clear();
+  repository.instances.clear();
+  repository.locationPathNames.clear();
+  repository.pagedFetchers.clear();
+  repository.parsers.clear();
+  repository.locations = [];
+  repository.auditTemplates = [];
+  repository.reportTemplates = [];
+  repository.feedbackTemplates = [];
+  repository.conversationTemplates = [];
+  repository.checklistTemplates.clear();
+  const preferences = getPreferences();
+  for (const key of await preferences.keys()) await preferences.remove(key);
+  const dir = await FileHelper.instance().getPath(PATH_DIR);
+  repository.appDirPath = dir;
+  const deletions: Promise<void>[] = [];
+  for (const [type, folder] of MODEL_PATH_LUT) {
+    if (type === ModelType.settings) continue;
+    const path = `${dir}/${folder}`;
+    deletions.push(WORK_KINDS.has(type) ? deleteSentRecords(type, path) : deleteFolder(path));
+  }
+  if (PATH_STATICS !== null) deletions.push(deleteFolder(`${dir}/${PATH_STATICS}`));
+  for (const type of repository.lastDownloadDates.keys()) {
+    repository.lastDownloadDates.set(type, new Date(0));
+  }
+  // A folder that cannot be deleted is left as it is.
+  await Promise.allSettled(deletions);
+}

@@ -1,0 +1,100 @@
+import { isJsonObject, type JsonObject } from '../model/json/json_value';
+import type { ModelInterface } from '../model/model_interface';
+import type { ModelType } from '../model/model_type';
+import { ErrorHelper } from '../zamo_utils/util/error_helper';
+import { FileHelper } from '../zamo_utils/util/file_helper';
+import { errorText } from '../util/api_wrappers';
+import {
+  MODEL_PATH_LUT,
+  PATH_DIR,
+  PATH_LOCAL_IMAGES,
+  PATH_TEMPLATES,
+  type Repository,
+} from './repository';
+
+// One JSON file per record, named by its id, in its kind's folder below the documents directory.
+
+export type RecordReader = (json: JsonObject) => ModelInterface;
+
+export function folderOf(type: ModelType): string {
+  const folder = MODEL_PATH_LUT.get(type);
+  if (folder === undefined) throw new Error(`no folder for ${type}`);
+  return folder;
+}
+
+/** Makes the shared folders and the user's record folders; existing ones are kept. */
+export async function createPaths(repository: Repository): Promise<void> {
+  const fileHelper = FileHelper.instance();
+  const dir = await fileHelper.getPath(PATH_DIR);
+  repository.appDirPath = dir;
+  await fileHelper.createDirectory(`${dir}/${PATH_TEMPLATES}`);
+  await fileHelper.createDirectory(`${dir}/${PATH_LOCAL_IMAGES}`);
+  for (const folder of MODEL_PATH_LUT.values())
+    await fileHelper.createDirectory(`${dir}/${folder}`);
+}
+
+function notAnObject(path: string): null {
+  console.log(`json parsing failed for path ${path}`);
+  return null;
+}
+
+/** The JSON object of a file below the documents directory; null for anything else. */
+export async function loadJsonFromPath(path: string): Promise<JsonObject | null> {
+  const value = await FileHelper.instance().loadJsonFromDisc(PATH_DIR, path);
+  if (value === null) return null;
+  return isJsonObject(value) ? value : notAnObject(path);
+}
+
+export function loadJson(type: ModelType, name: string): Promise<JsonObject | null> {
+  return loadJsonFromPath(`${folderOf(type)}/${name}`);
+}
+
+/** Replaces the file named by the id in the kind's folder; a null id writes nothing. */
+export async function saveJson(type: ModelType, id: string | null, json: unknown): Promise<void> {
+  if (id === null) return;
+  await FileHelper.instance().saveJsonToDisc(PATH_DIR, `${folderOf(type)}/${id}`, json);
+}
+
+export async function saveModelAsJson(record: ModelInterface): Promise<void> {
+  const type = record.getType();
+  if (type === null) throw new Error('a record without a list cannot be stored');
+  await saveJson(type, record.getId(), record.toJson());
+}
+
+/**
+ * The records of the kind's folder, read in one pass; a file that cannot be read or turned into a
+ * record is logged and skipped, and stays on disk. A missing folder fails.
+ */
+export async function fetchLocalInstances<T>(
+  type: ModelType,
+  reader: (json: JsonObject) => T,
+): Promise<T[]> {
+  const fileHelper = FileHelper.instance();
+  const folder = folderOf(type);
+  const dir = await fileHelper.getPath(PATH_DIR);
+  const files = await fileHelper.loadJsonFromDirectory(`${dir}/${folder}`);
+  const records: T[] = [];
+  for (const { name, value } of files) {
+    const path = `${folder}/${name}`;
+    try {
+      if (!isJsonObject(value)) {
+        if (value !== null) notAnObject(path);
+        throw new Error('no JSON object');
+      }
+      records.push(reader(value));
+    } catch (error) {
+      ErrorHelper.LogError(`Reading ${path} failed: ${errorText(error)}`);
+    }
+  }
+  return records;
+}
+
+/** Deletes a record's file; a missing file is no error. */
+export async function deleteRecordFile(type: ModelType, id: string | null): Promise<void> {
+  if (id === null) return;
+  try {
+    await FileHelper.instance().deleteFile(PATH_DIR, `${folderOf(type)}/${id}`);
+  } catch {
+    // Already gone.
+  }
+}

@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { ChecklistState, ChecklistTemplate, ChecklistType } from '../model/checklist_template';
+import { ModelType } from '../model/model_type';
+import { consoleLines } from '../util/testing/server_client_fixture';
+import { setOnline, withStoreServer } from './testing/store_server_fixture';
+import { reportJson } from './test_records';
+
+const world = withStoreServer();
+
+async function waitFor(condition: () => boolean | Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 200; i += 1) {
+    if (await condition()) return;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error('timed out');
+}
+
+describe('Store start-up', () => {
+  it('online loads fields, statics, files, figures, tenant and checklist templates', async () => {
+    const { store, userId, platform } = world();
+    const lines = await consoleLines(() => store.init(userId));
+    expect(lines.filter((line) => /^repository init took \d+ms$/.test(line))).toHaveLength(1);
+    expect(store.fields.size).toBeGreaterThan(0);
+    expect(store.me?.id).toBe(userId);
+    expect(store.api.tenantInformation).not.toBeNull();
+    expect(platform.preferences.values.get('last_known_language')).toBe(store.api.language);
+    for (const type of [
+      ModelType.reports,
+      ModelType.plannedAudits,
+      ModelType.instantAudits,
+      ModelType.feedback,
+    ]) {
+      expect(store.lastDownloadDates.get(type)).toBeNull();
+    }
+    expect(await platform.fileSystem.exists(`/documents/data/${userId}/instances/reports`)).toBe(
+      true,
+    );
+    await waitFor(() => store.checklistTemplateInfos.length > 0);
+    const [info] = store.checklistTemplateInfos;
+    await waitFor(() =>
+      platform.fileSystem.exists(`/documents/data/${userId}/instances/checklists/${info?.id}`),
+    );
+    expect(store.getSettings()).not.toBeNull();
+  });
+
+  it('offline asks the server nothing and reads the statics file and the record files', async () => {
+    const { store, userId, platform } = world();
+    await consoleLines(() => store.init(userId));
+    await store._saveJson(ModelType.reports, 'r-off', reportJson('r-off'));
+    platform.preferences.values.set('ld_r', '2026-03-01T10:00:00.000');
+    platform.preferences.values.set('drt', 'hazard');
+    setOnline(false);
+    platform.http.clear();
+    Reflect.set(store, 'me', null);
+    const lines = await consoleLines(() => store.init(userId));
+    expect(platform.http.requests).toHaveLength(0);
+    expect(lines.some((line) => line.startsWith('repository init took '))).toBe(true);
+    expect(store.me?.id).toBe(userId);
+    expect(store.getInstanceWithId(ModelType.reports, 'r-off')).not.toBeNull();
+    expect(store.lastDownloadDates.get(ModelType.reports)).toEqual(new Date(2026, 2, 1, 10));
+    expect(store.reportTypeDefault).toBe('hazard');
+  });
+
+  it('offline without a statics file fails', async () => {
+    const { store, userId } = world();
+    setOnline(false);
+    await expect(store.init(userId)).rejects.toThrow();
+  });
+
+  it('drops the language-dependent data before reading the files when the language changed', async () => {
+    const { store, userId, platform } = world();
+    await consoleLines(() => store.init(userId));
+    await store._saveJson(ModelType.news, 'n-old', { id: 'n-old' });
+    platform.preferences.values.set('last_known_language', 'It');
+    await consoleLines(() => store.init(userId));
+    expect(store.getInstanceWithId(ModelType.news, 'n-old')).toBeNull();
+    expect(platform.preferences.values.get('last_known_language')).toBe(store.api.language);
+  });
+
+  it('deletes a checklist template file the server no longer lists once the infos arrive', async () => {
+    const { store, userId, platform } = world();
+    await consoleLines(() => store.init(userId));
+    const stale = new ChecklistTemplate();
+    stale.id = 'stale-checklist';
+    stale.type = ChecklistType.own;
+    stale.state = ChecklistState.Approved;
+    await store._saveChecklist(stale.id, stale.toJson());
+    const path = `/documents/data/${userId}/instances/checklists/stale-checklist`;
+    await consoleLines(() => store.init(userId));
+    await waitFor(async () => !(await platform.fileSystem.exists(path)));
+    expect(store.checklistTemplates.has('stale-checklist')).toBe(false);
+  });
+});

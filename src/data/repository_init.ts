@@ -1,0 +1,101 @@
+import { ChecklistTemplate } from '../model/checklist_template';
+import { ModelType } from '../model/model_type';
+import { getClock, getPreferences } from '../platform/platform';
+import { parseIsoDate } from '../util/api_session_store';
+import { errorText } from '../util/api_wrappers';
+import { ErrorHelper } from '../zamo_utils/util/error_helper';
+import { LAST_KNOWN_LANGUAGE_KEY, languageChange } from './repository_clearing';
+import { createPaths, fetchLocalInstances } from './repository_files';
+import { fetchLocalSettings } from './repository_settings';
+import { fetchFields, receiveChecklistInfos } from './repository_templates';
+import { fetchWorkload } from './repository_workload';
+import type { Repository } from './repository';
+
+export const REPORT_TYPE_DEFAULT_KEY = 'drt';
+
+/** The six list kinds read from disk at start-up, in this order. */
+const LOCAL_KINDS: readonly ModelType[] = [
+  ModelType.reports,
+  ModelType.plannedAudits,
+  ModelType.instantAudits,
+  ModelType.feedback,
+  ModelType.news,
+  ModelType.helpTopics,
+];
+
+/** Every list kind's memory list becomes its files' records; each kind's listeners are told. */
+export async function loadLocalFiles(repository: Repository): Promise<void> {
+  for (const type of LOCAL_KINDS) {
+    repository.instances.set(type, await fetchLocalInstances(type, repository.readerOf(type)));
+    repository.notifyModelChangeListener(type);
+  }
+}
+
+async function readPreferences(repository: Repository): Promise<void> {
+  const preferences = getPreferences();
+  repository.reportTypeDefault = await preferences.get(REPORT_TYPE_DEFAULT_KEY);
+  for (const type of repository.lastDownloadDates.keys()) {
+    const key = repository.lastDownloadKeys.get(type);
+    const text = key === undefined ? null : await preferences.get(key);
+    repository.lastDownloadDates.set(type, text === null ? null : parseIsoDate(text));
+  }
+  repository.lastKnownLanguage = await preferences.get(LAST_KNOWN_LANGUAGE_KEY);
+  if (repository.lastKnownLanguage === null) {
+    const language = repository.api.language;
+    repository.lastKnownLanguage = language;
+    if (language !== null) {
+      preferences.set(LAST_KNOWN_LANGUAGE_KEY, language).catch((error: unknown) => {
+        ErrorHelper.LogError(`Storing the language failed: ${errorText(error)}`);
+      });
+    }
+  }
+}
+
+async function loadLocalChecklists(repository: Repository): Promise<void> {
+  try {
+    const templates = await fetchLocalInstances(ModelType.checklist, ChecklistTemplate.fromJson);
+    for (const template of templates) {
+      if (template.id !== null) repository.checklistTemplates.set(template.id, template);
+    }
+  } catch {
+    console.log('No local checklists');
+  }
+}
+
+/** Prepares the store for the user who has just signed in, online or offline. */
+export async function init(repository: Repository, userId: string): Promise<void> {
+  const start = getClock().now().getTime();
+  const online = () => repository.connectionStatusController.hasConnection;
+  repository._initPaths(userId);
+  repository._fillLookupTables();
+  repository.settings.splice(0, repository.settings.length, ...(await fetchLocalSettings()));
+  if (online()) await fetchFields(repository);
+  await repository.fetchStatics();
+  await createPaths(repository);
+  await readPreferences(repository);
+  if (
+    repository.lastKnownLanguage !== null &&
+    repository.lastKnownLanguage !== repository.api.language
+  ) {
+    await languageChange(repository);
+  }
+  await loadLocalFiles(repository);
+  if (online()) {
+    const api = repository.api;
+    const figures = Promise.all([
+      Promise.resolve().then(() => fetchWorkload(repository)),
+      api.fetchTenantInformation(),
+    ]);
+    // Settle the figures' failure here; it is reported when they are waited for below.
+    figures.catch(() => undefined);
+    await loadLocalChecklists(repository);
+    api
+      .fetchChecklistTemplateInfos()
+      .then((infos) => receiveChecklistInfos(repository, infos))
+      .catch((error: unknown) => {
+        ErrorHelper.LogError(`Loading the checklist infos failed: ${errorText(error)}`);
+      });
+    await figures;
+  }
+  console.log(`repository init took ${Math.round(getClock().now().getTime() - start)}ms`);
+}

@@ -1,0 +1,173 @@
+import { epoch } from '../model/json/date_codec';
+import type { ModelInterface } from '../model/model_interface';
+import { ModelType } from '../model/model_type';
+import { AuditType } from '../model/record_enums';
+import { NotificationHelper } from '../util/notification_helper';
+import { errorText } from '../util/api_wrappers';
+import { ErrorHelper } from '../zamo_utils/util/error_helper';
+import { deleteRecordFile, saveModelAsJson } from './repository_files';
+import type { Repository } from './repository';
+
+/** A record is pending while it holds changes or pictures the server has not accepted. */
+export function isPending(record: ModelInterface): boolean {
+  return record.needsSync || (record.getFieldValues()?.getUnsyncedAttachments().length ?? 0) > 0;
+}
+
+/**
+ * Writes the record (pending when `storeLocal`), sends it when `upload` and online, and keeps the
+ * server's copy; a failed upload gives back the record passed in, pending on disk.
+ */
+export async function saveModel<T extends ModelInterface>(
+  repository: Repository,
+  record: T,
+  storeLocal = false,
+  upload = false,
+): Promise<ModelInterface> {
+  NotificationHelper.instance().lastSavedId = record.getId() ?? '';
+  if (!storeLocal) return store(repository, record, storeLocal, upload);
+  // Marked at once, so that a synchronisation running meanwhile leaves the record alone.
+  const id = record.getId();
+  const saves = repository.localSaves;
+  saves.set(id, (saves.get(id) ?? 0) + 1);
+  try {
+    return await store(repository, record, storeLocal, upload);
+  } finally {
+    const left = (saves.get(id) ?? 1) - 1;
+    if (left > 0) saves.set(id, left);
+    else saves.delete(id);
+  }
+}
+
+async function store(
+  repository: Repository,
+  record: ModelInterface,
+  storeLocal: boolean,
+  upload: boolean,
+): Promise<ModelInterface> {
+  const values = record.getFieldValues();
+  if (values) {
+    values.clearTemp();
+    values.removeMarkedForDelete();
+  }
+  if (storeLocal) {
+    record.setNeedsSync(true);
+    await saveModelAsJson(record);
+  }
+  let kept: ModelInterface = record;
+  if (upload && repository.connectionStatusController.hasConnection) {
+    try {
+      kept = await uploadRecord(repository, record);
+    } catch (error) {
+      ErrorHelper.LogError(`Sending ${String(record.getId())} failed: ${errorText(error)}`);
+      return record;
+    }
+  }
+  if (!storeLocal && !upload) await saveModelAsJson(record);
+  repository.addOrReplaceInstance(kept);
+  return kept;
+}
+
+async function uploadRecord(
+  repository: Repository,
+  record: ModelInterface,
+): Promise<ModelInterface> {
+  const type = record.getType();
+  const saver = type === null ? undefined : repository.savers.get(type);
+  if (!saver) throw new Error(`no saver for ${String(type)}`);
+  const copy = await saver(record);
+  copy.setNeedsSync(false);
+  await saveModelAsJson(copy);
+  // Only now, with the server's copy on disk, may the uploaded pictures' local files go.
+  await repository.api.deleteUploadedPictures(record);
+  return copy;
+}
+
+/** Reloads one record from the server into memory; a pending memory copy is kept. */
+export async function fetchInstance(
+  repository: Repository,
+  type: ModelType,
+  id: string,
+): Promise<ModelInterface | null> {
+  const local = repository.getInstanceWithId(type, id);
+  let result = local;
+  if (repository.connectionStatusController.hasConnection && !(local && isPending(local))) {
+    const copy = await fetchFromServer(repository, type, id);
+    if (copy) {
+      repository.addOrReplaceInstance(copy);
+      result = copy;
+    }
+  }
+  repository.notifyModelChangeListener(type);
+  return result;
+}
+
+function fetchFromServer(
+  repository: Repository,
+  type: ModelType,
+  id: string,
+): Promise<ModelInterface | null> {
+  const api = repository.api;
+  switch (type) {
+    case ModelType.feedback:
+      return api.fetchFeedbackById(id);
+    case ModelType.reports:
+      return api.fetchReportById(id);
+    case ModelType.plannedAudits:
+      return api.fetchAuditById(id, AuditType.Checklist);
+    case ModelType.instantAudits:
+      return api.fetchAuditById(id, AuditType.Instant);
+    case ModelType.news:
+      return api.fetchInfoById(id);
+    default:
+      return Promise.resolve(null);
+  }
+}
+
+/** Removes a record that is in memory from memory and disk; listeners are not told. */
+export async function deleteInstanceLocal(
+  repository: Repository,
+  record: ModelInterface | null,
+): Promise<void> {
+  if (!record) return;
+  const type = record.getType();
+  const index = repository.getInstanceIndex(record);
+  if (type === null || index === -1) return;
+  repository.listOf(type).splice(index, 1);
+  await deleteRecordFile(type, record.getId());
+}
+
+const SERVER_DELETES: ReadonlyMap<ModelType, readonly [string, string]> = new Map([
+  [ModelType.plannedAudits, ['audit/checklist', 'Planned_audit_delete']],
+  [ModelType.instantAudits, ['audit/instant', 'Instant_audit_delete']],
+  [ModelType.feedback, ['feedback', 'Feedback_delete']],
+  [ModelType.reports, ['report', 'Report_delete']],
+] as const);
+
+/** The server stamps every record it accepts; one without that stamp never reached it. */
+export function reachedServer(record: ModelInterface): boolean {
+  return !record.needsSync || record.getLastUpdated().getTime() !== epoch().getTime();
+}
+
+/**
+ * Deletes a record on the server, then locally; true when it is gone. A record the server has is
+ * kept when the server refuses or cannot be asked (offline), so the screen can say so; a record
+ * that never reached the server is only deleted locally.
+ */
+export async function deleteInstanceServer(
+  repository: Repository,
+  record: ModelInterface,
+): Promise<boolean> {
+  const id = record.getId();
+  const type = record.getType();
+  if (id === null) throw new Error('a record without id cannot be deleted');
+  const serverDelete = type === null ? undefined : SERVER_DELETES.get(type);
+  if (serverDelete && reachedServer(record)) {
+    if (!repository.connectionStatusController.hasConnection) return false;
+    const [kind, event] = serverDelete;
+    const deleted = await repository.api.deleteInstance(kind, id);
+    void repository.api.analytics.logEvent(event);
+    if (!deleted) return false;
+  }
+  await deleteInstanceLocal(repository, record);
+  return true;
+}

@@ -1,0 +1,291 @@
+import { describe, expect, it, vi } from 'vitest';
+import { call, logIn } from '../../server/test_helpers';
+import { Deleted } from '../model/deleted';
+import { HelpTopic } from '../model/help_topic';
+import { Information } from '../model/information';
+import type { JsonObject } from '../model/json/json_value';
+import type { ModelInterface } from '../model/model_interface';
+import { ModelType } from '../model/model_type';
+import { Report } from '../model/report';
+import { NotificationHelper } from '../util/notification_helper';
+import { consoleLines } from '../util/testing/server_client_fixture';
+import { FETCH_PAGE_LIMIT } from './repository';
+import { counter, setOnline, withStoreServer } from './testing/store_server_fixture';
+import { reportJson } from './test_records';
+
+const world = withStoreServer();
+
+async function started() {
+  const { store, userId } = world();
+  await consoleLines(() => store.init(userId));
+  return store;
+}
+
+async function serverRecords(path: string): Promise<JsonObject[]> {
+  const { server } = world();
+  const session = await logIn(server);
+  const answer = await call(server, session, 'POST', `${path}/paged`, { limit: 1000, offset: 0 });
+  return (answer.body as { results: JsonObject[] }).results;
+}
+
+async function serverReport(id: string): Promise<JsonObject | null> {
+  const { server } = world();
+  const answer = await call(server, await logIn(server), 'GET', `/api/report/get/${id}`);
+  return answer.status === 200 ? (answer.body as JsonObject) : null;
+}
+
+async function writeLocal(type: ModelType, json: JsonObject): Promise<void> {
+  await world().store._saveJson(type, json.id as string, json);
+}
+
+async function localJson(type: ModelType, id: string): Promise<JsonObject | null> {
+  return world().store._loadJson(type, id);
+}
+
+const ids = (list: readonly ModelInterface[]) => list.map((record) => record.getId()).sort();
+const seconds = (json: JsonObject) => Number(json.lastUpdated);
+
+describe('List synchronisation', () => {
+  it('brings every server report into memory and files, page by page, told per page and at the end', async () => {
+    const store = await started();
+    const server = await serverRecords('/api/report');
+    const listener = counter();
+    store.addModelListChangeListener(ModelType.reports, listener);
+    await store.fetchInstanceList(ModelType.reports, true);
+    expect(ids(store.listOf(ModelType.reports))).toEqual(server.map((r) => r.id).sort());
+    const pages = Math.floor(server.length / FETCH_PAGE_LIMIT) + 1;
+    expect(world().platform.http.to('/api/report/paged')).toHaveLength(pages);
+    expect(listener.calls).toBe(pages + 1);
+    const state = store.getInstanceListHelperData().get(ModelType.reports);
+    expect([state?.cached, state?.isLoading]).toEqual([true, false]);
+    expect(await localJson(ModelType.reports, server[0]?.id as string)).toMatchObject({
+      id: server[0]?.id,
+    });
+    expect(NotificationHelper.instance().lastSavedId).toBe('');
+  });
+
+  it('returns at once for a kind that is already loading', async () => {
+    const store = await started();
+    const first = store.fetchInstanceList(ModelType.reports, true);
+    expect(store.isModelListLoading(ModelType.reports)).toBe(true);
+    await store.fetchInstanceList(ModelType.reports, true);
+    expect(store.isModelListLoading(ModelType.reports)).toBe(true);
+    await first;
+    expect(world().platform.http.to('/api/report/ids_only')).toHaveLength(1);
+  });
+
+  it('keeps the newer copy, spares pending records and sends them', async () => {
+    const store = await started();
+    const [a, b, c] = await serverRecords('/api/report');
+    if (!a || !b || !c) throw new Error('the demo tenant needs three reports');
+    await writeLocal(ModelType.reports, {
+      ...a,
+      lastUpdated: String(seconds(a) - 60),
+      fieldValues: [],
+    });
+    const newerLocal = { ...b, lastUpdated: String(seconds(b) + 60), fieldValues: [] };
+    await writeLocal(ModelType.reports, newerLocal);
+    const pending = reportJson(c.id as string, {
+      lastUpdated: seconds(c) - 60,
+      shortText: 'mine',
+      local: true,
+    });
+    await writeLocal(ModelType.reports, pending);
+    await store.fetchInstanceList(ModelType.reports, true);
+    // Server newer: written. Local newer: kept. Pending: sent, then the server's copy is kept.
+    expect((await localJson(ModelType.reports, a.id as string))?.lastUpdated).toBe(a.lastUpdated);
+    expect((await localJson(ModelType.reports, b.id as string))?.lastUpdated).toBe(
+      newerLocal.lastUpdated,
+    );
+    const sent = store.getInstanceWithId(ModelType.reports, c.id as string);
+    expect([sent?.get('shortText'), sent?.needsSync]).toEqual(['mine', false]);
+    const onServer = await serverReport(c.id as string);
+    expect(JSON.stringify(onServer?.fieldValues)).toContain('mine');
+  });
+
+  it('never overwrites a record the user saved while the run was going', async () => {
+    const store = await started();
+    const [first] = await serverRecords('/api/report');
+    if (!first) throw new Error('no report');
+    const id = first.id as string;
+    await writeLocal(ModelType.reports, { ...first, lastUpdated: String(seconds(first) - 60) });
+    const edited = Report.fromJson({ ...first, fieldValues: [] });
+    let saving: Promise<unknown> | null = null;
+    // The first page arrives: the user saves the record, not yet sent.
+    store.addModelListChangeListener(ModelType.reports, {
+      onChanged: () => void (saving ??= store.saveModel(edited, true, false)),
+    });
+    await store.fetchInstanceList(ModelType.reports, true);
+    await saving;
+    expect((await localJson(ModelType.reports, id))?.local).toBe(true);
+  });
+
+  it('keeps the read state of news unless the server changed them; help topics are always written', async () => {
+    const store = await started();
+    const [later, same, earlier] = await serverRecords('/api/information');
+    if (!later || !same || !earlier) throw new Error('the demo tenant needs three news items');
+    await writeLocal(ModelType.news, {
+      ...later,
+      lastUpdated: String(seconds(later) - 60),
+      isRead: true,
+    });
+    await writeLocal(ModelType.news, { ...same, isRead: true });
+    await writeLocal(ModelType.news, {
+      ...earlier,
+      lastUpdated: String(seconds(earlier) + 60),
+      isRead: true,
+    });
+    const [topic] = await serverRecords('/api/helpTopics');
+    if (!topic) throw new Error('the demo tenant needs a help topic');
+    await writeLocal(ModelType.helpTopics, { ...topic, lastUpdated: String(seconds(topic) + 60) });
+    await store.fetchInstanceList(ModelType.news, true);
+    await store.fetchInstanceList(ModelType.helpTopics, true);
+    const read = (id: unknown) =>
+      (store.getInstanceWithId(ModelType.news, id as string) as Information | null)?.isRead;
+    expect([read(later.id), read(same.id), read(earlier.id)]).toEqual([false, true, false]);
+    const local = store.getInstanceWithId(ModelType.helpTopics, topic.id as string) as HelpTopic;
+    expect(local.getLastUpdated().getTime()).toBe(seconds(topic) * 1000);
+  });
+
+  it('applies deletions only once the kind has a last-download date, sparing pending records', async () => {
+    const store = await started();
+    await writeLocal(ModelType.reports, reportJson('gone-1', { lastUpdated: 100 }));
+    await writeLocal(ModelType.reports, reportJson('mine-1', { lastUpdated: 100, local: true }));
+    expect(store.lastDownloadDates.get(ModelType.reports)).toBeNull();
+    await store.fetchInstanceList(ModelType.reports, true);
+    expect(world().platform.http.to('/api/deleted/after')).toHaveLength(0);
+    expect(store.getInstanceWithId(ModelType.reports, 'gone-1')).not.toBeNull();
+    expect(world().platform.preferences.values.has('ld_r')).toBe(false);
+    const firstStart = store.lastDownloadDates.get(ModelType.reports);
+    expect(firstStart).toBeInstanceOf(Date);
+
+    await store.fetchInstanceList(ModelType.reports, true);
+    expect(world().platform.http.to('/api/deleted/after')).toHaveLength(1);
+    expect(store.getInstanceWithId(ModelType.reports, 'gone-1')).toBeNull();
+    expect(await localJson(ModelType.reports, 'gone-1')).toBeNull();
+    expect(store.getInstanceWithId(ModelType.reports, 'mine-1')?.needsSync).toBe(false);
+    expect(world().platform.preferences.values.get('ld_r')).toMatch(
+      /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}/,
+    );
+  });
+
+  it('removes a record the server deleted, once the kind has a date', async () => {
+    const store = await started();
+    store.lastDownloadDates.set(ModelType.reports, new Date(0));
+    const [victim] = await serverRecords('/api/report');
+    await store.fetchInstanceList(ModelType.reports, true);
+    const { server } = world();
+    const admin = await logIn(server, undefined, 'urs.ammann@alpenbau.example');
+    expect((await call(server, admin, 'DELETE', `/api/report/delete/${victim?.id}`)).status).toBe(
+      200,
+    );
+    await store.fetchInstanceList(ModelType.reports, true);
+    expect(store.getInstanceWithId(ModelType.reports, victim?.id as string)).toBeNull();
+  });
+
+  it('skips unreadable entries of the deletions list and of a news page, and still sends', async () => {
+    const store = await started();
+    store.lastDownloadDates.set(ModelType.reports, new Date(0));
+    await writeLocal(ModelType.reports, reportJson('old-1', { lastUpdated: 100 }));
+    await writeLocal(ModelType.reports, reportJson('mine-2', { lastUpdated: 100, local: true }));
+    await store.loadLocalFiles();
+    vi.spyOn(store.api, 'fetchDeleted').mockResolvedValue([null, new Deleted('old-1')]);
+    const lines = await consoleLines(() => store.fetchInstanceList(ModelType.reports, true));
+    expect(lines.some((line) => line.includes('unreadable deletion'))).toBe(true);
+    expect(store.getInstanceWithId(ModelType.reports, 'old-1')).toBeNull();
+    expect(await serverReport('mine-2')).not.toBeNull();
+
+    const pages = store.pagedFetchers.get(ModelType.news);
+    store.pagedFetchers.set(ModelType.news, async (limit, offset, since) => {
+      const page = await pages?.(limit, offset, since);
+      if (!page || offset > 0) return page ?? Object.assign([], { serverCount: 0 });
+      return Object.assign([null, ...page.slice(1)], { serverCount: page.serverCount });
+    });
+    await consoleLines(() => store.fetchInstanceList(ModelType.news, true));
+    expect(store.getInstanceListHelperData().get(ModelType.news)?.cached).toBe(true);
+    expect(store.listOf(ModelType.news).length).toBeGreaterThan(0);
+  });
+
+  it('calls the progress once per pending record and picture, as getTotalSyncCount says', async () => {
+    const store = await started();
+    const fs = world().platform.fileSystem;
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0]);
+    for (const id of ['p1', 'p2', 'p3'])
+      await fs.writeBytes(`/documents/data/local_images/${id}.jpg`, jpeg);
+    await writeLocal(
+      ModelType.reports,
+      reportJson('with-pictures', { local: true, pictures: ['p1', 'p2'] }),
+    );
+    await writeLocal(ModelType.reports, reportJson('picture-only', { pictures: ['p3'] }));
+    await writeLocal(ModelType.reports, reportJson('text-only', { local: true }));
+    await store.loadLocalFiles();
+    expect(store.getTotalSyncCount()).toBe(3 + 2 + 1);
+    const progress = vi.fn();
+    await store.syncAllLocalFiles(progress);
+    expect(progress).toHaveBeenCalledTimes(6);
+    expect(store.getTotalSyncCount()).toBe(0);
+    expect(await fs.exists('/documents/data/local_images/p1.jpg')).toBe(false);
+    expect((await serverReport('picture-only'))?.fieldValues).toBeDefined();
+  });
+
+  it('offline reads the files, tells nobody and leaves memory as it was', async () => {
+    const store = await started();
+    await store.fetchInstanceList(ModelType.reports, true);
+    const list = store.listOf(ModelType.reports);
+    const listener = counter();
+    store.addModelListChangeListener(ModelType.reports, listener);
+    NotificationHelper.instance().lastSavedId = 'x';
+    setOnline(false);
+    world().platform.http.clear();
+    await store.fetchInstanceList(ModelType.reports, true);
+    expect(store.listOf(ModelType.reports)).toBe(list);
+    expect(listener.calls).toBe(0);
+    const state = store.getInstanceListHelperData().get(ModelType.reports);
+    expect([state?.cached, state?.isLoading]).toEqual([false, false]);
+    expect(NotificationHelper.instance().lastSavedId).toBe('');
+    expect(world().platform.http.requests).toHaveLength(0);
+  });
+
+  it('loses nothing when the server fails halfway, and the next run completes', async () => {
+    const store = await started();
+    const { server } = world();
+    for (const id of ['half-1', 'half-2', 'half-3']) {
+      await writeLocal(ModelType.reports, reportJson(id, { local: true, shortText: id }));
+    }
+    server.faults.add({ mode: 'status', status: 500, path: '/api/report/save/*', times: 2 });
+    const lines = await consoleLines(() => store.fetchInstanceList(ModelType.reports, true));
+    expect(lines.join('\n')).not.toMatch(/Synchronising reports failed/);
+    const stillPending = (
+      await store._fetchLocalInstances(ModelType.reports, Report.fromJson)
+    ).filter((record) => record.needsSync);
+    expect(stillPending.length).toBeGreaterThan(0);
+    await consoleLines(() => store.fetchInstanceList(ModelType.reports, true));
+    for (const id of ['half-1', 'half-2', 'half-3']) {
+      expect(store.getInstanceWithId(ModelType.reports, id)?.needsSync).toBe(false);
+      expect(await serverReport(id)).not.toBeNull();
+    }
+    expect(store.getInstanceListHelperData().get(ModelType.reports)?.cached).toBe(true);
+  });
+
+  it('ends a run whose id list fails before deleting anything; the next run completes', async () => {
+    const store = await started();
+    store.lastDownloadDates.set(ModelType.reports, new Date(0));
+    await writeLocal(ModelType.reports, reportJson('kept-1', { lastUpdated: 100 }));
+    await writeLocal(ModelType.reports, reportJson('mine-3', { local: true }));
+    await store.loadLocalFiles();
+    world().server.faults.add({
+      mode: 'status',
+      status: 500,
+      path: '/api/report/ids_only',
+      times: 1,
+    });
+    const lines = await consoleLines(() => store.fetchInstanceList(ModelType.reports, true));
+    expect(lines.some((line) => line.startsWith('Synchronising reports failed'))).toBe(true);
+    expect(await localJson(ModelType.reports, 'kept-1')).not.toBeNull();
+    expect((await localJson(ModelType.reports, 'mine-3'))?.local).toBe(true);
+    expect(store.isModelListLoading(ModelType.reports)).toBe(false);
+    await store.fetchInstanceList(ModelType.reports, true);
+    expect(await localJson(ModelType.reports, 'kept-1')).toBeNull();
+    expect(await serverReport('mine-3')).not.toBeNull();
+  });
+});

@@ -1,0 +1,222 @@
+import { Deleted } from '../model/deleted';
+import { HelpTopic } from '../model/help_topic';
+import { Information } from '../model/information';
+import type { ModelInterface } from '../model/model_interface';
+import { ModelType } from '../model/model_type';
+import { getClock, getPreferences } from '../platform/platform';
+import { toLocalIsoString } from '../util/api_session_store';
+import { errorText } from '../util/api_wrappers';
+import { NotificationHelper } from '../util/notification_helper';
+import { ErrorHelper } from '../zamo_utils/util/error_helper';
+import { fetchLocalInstances } from './repository_files';
+import { deleteInstanceLocal, isPending, saveModel } from './repository_records';
+import { FETCH_PAGE_LIMIT, type Repository } from './repository';
+
+export type OnProgress = () => void;
+
+/** Oldest change first, in place. */
+export function findLastUpdated(list: ModelInterface[]): void {
+  list.sort((a, b) => a.getLastUpdated().getTime() - b.getLastUpdated().getTime());
+}
+
+/**
+ * Brings one list kind in line with the server: every page from the epoch, the server's deletions
+ * once the kind has a last-download date, the newer copy of each record, the pending records sent.
+ * Never fails; a second call while the kind is loading returns at once.
+ */
+export async function fetchInstanceList(
+  repository: Repository,
+  type: ModelType,
+  _fullFetch: boolean,
+  onProgress?: OnProgress,
+): Promise<void> {
+  const state = repository.getInstanceListHelperData().get(type);
+  if (!state) throw new Error(`${type} cannot be synchronised`);
+  if (state.isLoading) return;
+  state.isLoading = true;
+  state.cached = false;
+  try {
+    const localList = await fetchLocalInstances(type, repository.readerOf(type));
+    const startTime = getClock().now();
+    findLastUpdated(localList);
+    const last = repository.lastDownloadDates.get(type) ?? null;
+    if (!repository.connectionStatusController.hasConnection) return;
+    const ids = await fetcherOf(repository.idFetchers, type)();
+    const serverList: (ModelInterface | null)[] = [];
+    await fetchServerEntriesPaged(repository, type, new Date(0), serverList);
+    if (last !== null) await applyDeletions(repository, localList, ids);
+    await writeServerCopies(repository, type, localList, serverList);
+    await sendPending(repository, localList, onProgress);
+    if (repository.lastDownloadDates.has(type)) {
+      repository.lastDownloadDates.set(type, startTime);
+      storeLastDownloadDate(repository, type, last);
+    }
+    repository.instances.set(type, await fetchLocalInstances(type, repository.readerOf(type)));
+    repository.notifyModelChangeListener(type);
+    state.cached = true;
+  } catch (error) {
+    console.log(`Synchronising ${type} failed: ${errorText(error)}`);
+  } finally {
+    state.isLoading = false;
+    NotificationHelper.instance().lastSavedId = '';
+  }
+}
+
+function fetcherOf<T>(table: ReadonlyMap<ModelType, T>, type: ModelType): T {
+  const fetcher = table.get(type);
+  if (!fetcher) throw new Error(`no server calls for ${type}`);
+  return fetcher;
+}
+
+/** Appends every page; a page shorter than the limit (as the server sent it) is the last. */
+export async function fetchServerEntriesPaged(
+  repository: Repository,
+  type: ModelType,
+  since: Date,
+  list: (ModelInterface | null)[],
+): Promise<void> {
+  const fetchPage = fetcherOf(repository.pagedFetchers, type);
+  let offset = 0;
+  for (;;) {
+    const page = await fetchPage(FETCH_PAGE_LIMIT, offset, since);
+    list.push(...page);
+    offset += FETCH_PAGE_LIMIT;
+    repository.notifyModelChangeListener(type);
+    // A filtered page (help topics) can be short while the server still has more.
+    if (page.serverCount < FETCH_PAGE_LIMIT) return;
+  }
+}
+
+async function applyDeletions(
+  repository: Repository,
+  localList: ModelInterface[],
+  ids: unknown[] | null,
+): Promise<void> {
+  if (ids === null) throw new Error('the server sent no id list');
+  const deleted = skipUnreadable(await repository.api.fetchDeleted(new Date(0)), 'deletion');
+  const known = new Set(ids.map((id) => String(id)));
+  for (const record of localList) {
+    const id = record.getId();
+    if (id !== null && !known.has(id)) deleted.push(new Deleted(id));
+  }
+  if (deleted.length > 0) await removeDeletedLocalFiles(repository, localList, deleted);
+}
+
+/** Entries that could not be read are logged and left out; the run goes on. */
+function skipUnreadable<T>(entries: readonly (T | null)[], what: string): T[] {
+  const kept: T[] = [];
+  entries.forEach((entry, index) => {
+    if (entry === null) ErrorHelper.LogError(`Skipped an unreadable ${what} at ${index}`);
+    else kept.push(entry);
+  });
+  return kept;
+}
+
+/** Deletes the named local records, last entry first; pending records are never removed. */
+export async function removeDeletedLocalFiles(
+  repository: Repository,
+  localList: readonly ModelInterface[],
+  deletedList: readonly Deleted[],
+): Promise<void> {
+  for (let i = deletedList.length - 1; i >= 0; i -= 1) {
+    const id = deletedList[i]?.id;
+    const record = localList.find((candidate) => candidate.getId() === id);
+    if (record && !isPending(record) && !pendingInMemory(repository, record)) {
+      await deleteInstanceLocal(repository, record);
+    }
+  }
+}
+
+async function writeServerCopies(
+  repository: Repository,
+  type: ModelType,
+  localList: readonly ModelInterface[],
+  serverList: readonly (ModelInterface | null)[],
+): Promise<void> {
+  for (const server of skipUnreadable(serverList, `${type} entry`)) {
+    const id = server.getId();
+    const local = localList.find((candidate) => candidate.getId() === id);
+    if (shouldWrite(server, local) && !pendingInMemory(repository, server)) {
+      await saveModel(repository, server, false, false);
+    }
+  }
+}
+
+/** The user may have saved the record since the run read the files; that copy wins. */
+function pendingInMemory(repository: Repository, record: ModelInterface): boolean {
+  if (repository.localSaves.has(record.getId())) return true;
+  const type = record.getType();
+  const current = type === null ? null : repository.getInstanceWithId(type, record.getId());
+  return current !== null && isPending(current);
+}
+
+/** Newer wins; news keep their read state unless changed; help topics are always written. */
+function shouldWrite(server: ModelInterface, local: ModelInterface | undefined): boolean {
+  if (!local) return true;
+  if (isPending(local)) return false;
+  const serverTime = server.getLastUpdated().getTime();
+  const localTime = local.getLastUpdated().getTime();
+  if (server instanceof Information) {
+    if (serverTime > localTime) server.isRead = false;
+    else if (serverTime === localTime && local instanceof Information) server.isRead = local.isRead;
+    return true;
+  }
+  return serverTime > localTime || server instanceof HelpTopic;
+}
+
+async function sendPending(
+  repository: Repository,
+  localList: readonly ModelInterface[],
+  onProgress?: OnProgress,
+): Promise<void> {
+  for (const record of localList) {
+    if (!isPending(record)) continue;
+    const sent = await repository.api.saveAssets(record, onProgress);
+    await saveModel(repository, sent, false, true);
+    onProgress?.();
+  }
+}
+
+/** The preference lags one run: it takes the date the kind had when this run began. */
+function storeLastDownloadDate(repository: Repository, type: ModelType, last: Date | null): void {
+  const key = repository.lastDownloadKeys.get(type);
+  if (key === undefined) return;
+  const preferences = getPreferences();
+  const write =
+    last === null ? preferences.remove(key) : preferences.set(key, toLocalIsoString(last));
+  write.catch((error: unknown) =>
+    ErrorHelper.LogError(`Storing ${key} failed: ${errorText(error)}`),
+  );
+}
+
+/** The four kinds of work records, one after the other. */
+export async function syncAllLocalFiles(
+  repository: Repository,
+  onProgress?: OnProgress,
+): Promise<void> {
+  for (const type of [
+    ModelType.reports,
+    ModelType.plannedAudits,
+    ModelType.instantAudits,
+    ModelType.feedback,
+  ]) {
+    await fetchInstanceList(repository, type, true, onProgress);
+  }
+}
+
+/** One per pending record and one per picture waiting for upload. */
+export function getSyncCount(repository: Repository, type: ModelType): number {
+  let count = 0;
+  for (const record of repository.instances.get(type) ?? []) {
+    const pictures = record.getFieldValues()?.getUnsyncedAttachments().length ?? 0;
+    if (record.needsSync || pictures > 0) count += 1;
+    count += pictures;
+  }
+  return count;
+}
+
+export function getTotalSyncCount(repository: Repository): number {
+  return [ModelType.feedback, ModelType.reports, ModelType.plannedAudits, ModelType.instantAudits]
+    .map((type) => getSyncCount(repository, type))
+    .reduce((sum, count) => sum + count, 0);
+}
