@@ -185,16 +185,27 @@ describe('registration and password reset', () => {
     expect(login.status).toBe(200);
 
     const twice = await post(server, '/api/auth/signup/lite', body, appHeaders('lite'));
-    expect(twice.status).toBe(409);
+    expect(twice.status).toBe(400);
   });
 
   it.each([
-    ['another tenant', { email: 'a@b.ch', company: 'C', firstName: 'F', lastName: 'L' }, 'demo'],
-    ['a bad address', { email: 'not-mail', company: 'C', firstName: 'F', lastName: 'L' }, 'lite'],
-    ['a missing name', { email: 'x@y.ch', company: 'C', firstName: 'F' }, 'lite'],
-  ])('refuses a registration with %s as 400', async (_label, body, tenant) => {
+    // 400 stays reserved for an address already registered: the app says so for 400 alone.
+    [
+      'another tenant',
+      { email: 'a@b.ch', company: 'C', firstName: 'F', lastName: 'L' },
+      'demo',
+      403,
+    ],
+    [
+      'a bad address',
+      { email: 'not-mail', company: 'C', firstName: 'F', lastName: 'L' },
+      'lite',
+      422,
+    ],
+    ['a missing name', { email: 'x@y.ch', company: 'C', firstName: 'F' }, 'lite', 422],
+  ])('refuses a registration with %s', async (_label, body, tenant, status) => {
     const answer = await post(server, '/api/auth/signup/lite', body, appHeaders(tenant));
-    expect(answer.status).toBe(400);
+    expect(answer.status).toBe(status);
   });
 
   it('answers every reset alike and mails a password that replaces the old one', async () => {

@@ -36,9 +36,10 @@ interface PushRegistration {
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PLATFORMS = ['IOS', 'Android', 'Fuchsia'] as const;
 
-function text(body: Record<string, unknown>, key: string): string {
+function text(body: Record<string, unknown>, key: string, status = 400): string {
   const value = body[key];
-  if (typeof value !== 'string' || value.trim() === '') throw new HttpError(400, `${key} missing`);
+  if (typeof value !== 'string' || value.trim() === '')
+    throw new HttpError(status, `${key} missing`);
   return value;
 }
 
@@ -83,18 +84,19 @@ export async function addSessionRoutes(router: Router, deps: SessionDeps): Promi
 
   router.add('POST', '/api/auth/signup/lite', async (ctx) => {
     if (header(ctx.req, 'X-Tenant') !== LITE_TENANT.key)
-      throw new HttpError(400, 'registration is open only in the lite tenant');
+      throw new HttpError(403, 'registration is open only in the lite tenant');
     const body = await readJsonObject(ctx);
-    const email = text(body, 'email').trim();
-    if (!EMAIL.test(email)) throw new HttpError(400, 'email is not an e-mail address');
+    const email = text(body, 'email', 422).trim();
+    if (!EMAIL.test(email)) throw new HttpError(422, 'email is not an e-mail address');
     const fields = {
       email,
       tenant: LITE_TENANT.key,
-      company: text(body, 'company').trim(),
-      firstName: text(body, 'firstName').trim(),
-      lastName: text(body, 'lastName').trim(),
+      company: text(body, 'company', 422).trim(),
+      firstName: text(body, 'firstName', 422).trim(),
+      lastName: text(body, 'lastName', 422).trim(),
     };
-    if (accounts.find(email)) throw new HttpError(409, 'e-mail address already registered');
+    // The app reads 400, and only 400, as "address already registered".
+    if (accounts.find(email)) throw new HttpError(400, 'e-mail address already registered');
     const password = makePassword();
     const account = await accounts.create(fields, password);
     const mail = await sendMail(

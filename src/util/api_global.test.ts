@@ -102,13 +102,11 @@ describe('register', () => {
     expect(platform.analytics.eventNames).toEqual(['Register_Success']);
   });
 
-  it('gives 400 for a bad address and fails for a taken one', async () => {
-    expect(await api.register('not-an-address', 'A', 'B', 'C')).toBe(400);
+  it('gives 400 for a taken address and fails for a bad one', async () => {
+    expect(await api.register(demoEmail(FULL_TENANT.key), 'A', 'B', 'C')).toBe(400);
     expect(platform.analytics.eventNames).toEqual(['Register_Fail']);
     await consoleLines(async () => {
-      await expect(api.register(demoEmail(FULL_TENANT.key), 'A', 'B', 'C')).rejects.toThrow(
-        'statusCode 409',
-      );
+      await expect(api.register('not-an-address', 'A', 'B', 'C')).rejects.toThrow('statusCode 422');
     });
   });
 });
