@@ -322,9 +322,10 @@ describe('a listed work record that cannot be read', () => {
       fieldValues: [{ value: 'x', field: { name: 'x', type: null } }],
     })) as { id: string; lastUpdated: string };
     platform.http.clear();
+    // Records saved in the same second sort by id: a page large enough always holds the broken one.
     const since = new Date(Number(broken.lastUpdated) * 1000);
     const lines = await consoleLines(() =>
-      expect(api.fetchReportsPaged(10, 0, since)).rejects.toThrow(/type/),
+      expect(api.fetchReportsPaged(100, 0, since)).rejects.toThrow(/type/),
     );
     expect(lines).toEqual([]);
     await vi.waitFor(() => expect(repository().statics).not.toBeNull());
