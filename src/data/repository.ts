@@ -7,6 +7,7 @@ import type {
 import type { Employee } from '../model/employee';
 import type { Field } from '../model/field';
 import type { Deleted } from '../model/deleted';
+import type { ScreenContext } from '../zamo_utils/interfaces/screen_context';
 import type { JsonObject } from '../model/json/json_value';
 import type { Report } from '../model/report';
 import type {
@@ -548,6 +549,11 @@ export class Repository implements RecordStore {
 
   saveLocations(): Promise<void> {
     return lookups.saveLocations(this);
+  }
+
+  /** The path of the record's PDF export, or null when none came; a failure is logged. */
+  downloadPdf(record: ModelInterface, context: ScreenContext | null): Promise<string | null> {
+    return lookups.downloadPdf(this, record, context);
   }
 
   private findEmployee(matches: (employee: Employee) => boolean): Employee | null {

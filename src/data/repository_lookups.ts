@@ -5,6 +5,10 @@ import type { AuditTemplate, ConversationTemplate } from '../model/form_template
 import { KTOLocation } from '../model/kto_location';
 import { ModelType } from '../model/model_type';
 import { Report } from '../model/report';
+import type { ModelInterface } from '../model/model_interface';
+import { errorText } from '../util/api_wrappers';
+import type { ScreenContext } from '../zamo_utils/interfaces/screen_context';
+import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { FileHelper } from '../zamo_utils/util/file_helper';
 import { FILENAME_LOCATIONS, PATH_DIR, type Repository } from './repository';
 
@@ -162,4 +166,18 @@ export async function getPreviousLocation(): Promise<string | null> {
 export async function saveLocations(repository: Repository): Promise<void> {
   const json = repository.locations.map((location) => location.toJson());
   await FileHelper.instance().saveJsonToDisc(PATH_DIR, FILENAME_LOCATIONS, json);
+}
+
+/** The screens wait for this before they open the file, so a failure ends as no file. */
+export async function downloadPdf(
+  repository: Repository,
+  record: ModelInterface,
+  context: ScreenContext | null,
+): Promise<string | null> {
+  try {
+    return await repository.api.downloadPdf(record, context);
+  } catch (error) {
+    ErrorHelper.LogError(`The PDF export failed: ${errorText(error)}`);
+    return null;
+  }
 }

@@ -3,7 +3,7 @@ import { call, logIn } from '../../server/test_helpers';
 import { ModelType } from '../model/model_type';
 import { Information } from '../model/information';
 import { NotificationHelper } from '../util/notification_helper';
-import { consoleLines } from '../util/testing/server_client_fixture';
+import { consoleLines, englishContext } from '../util/testing/server_client_fixture';
 import { counter, setOnline, withStoreServer } from './testing/store_server_fixture';
 import { report } from './test_records';
 
@@ -149,5 +149,21 @@ describe('Deleting a record', () => {
     expect(await store.deleteInstanceServer(other)).toBe(false);
     expect(store.getInstanceWithId(ModelType.reports, 'other-del')).toBe(other);
     expect(await store._loadJson(ModelType.reports, 'other-del')).not.toBeNull();
+  });
+});
+
+describe('PDF export', () => {
+  it('gives the path of the export, and null when the server fails', async () => {
+    const store = await started();
+    const mine = await store.saveModel(report('pdf-1'), true, true);
+    const context = await englishContext();
+    const path = await store.downloadPdf(mine, context);
+    expect(path).not.toBeNull();
+    expect(await world().platform.fileSystem.exists(path ?? '')).toBe(true);
+    world().server.faults.add({ mode: 'drop', path: '/api/pdf/*' });
+    await consoleLines(async () => {
+      expect(await store.downloadPdf(report('pdf-2'), context)).toBeNull();
+      expect(await store.downloadPdf(mine, null)).toBeNull();
+    });
   });
 });
