@@ -106,3 +106,41 @@ export function actorPixels(): { sum: number; painted: number } {
   }
   return { sum, painted };
 }
+
+interface ComparisonPlayer {
+  loadAnimation(params: {
+    container: Element;
+    renderer: 'canvas';
+    loop: boolean;
+    autoplay: boolean;
+    animationData: unknown;
+  }): { goToAndStop(frame: number, isFrame: boolean): void; destroy(): void };
+}
+
+/** Times the comparison player (loaded as the global `lottie`) seeking frame by frame. */
+export function timeComparisonFrames(animationData: unknown, frames: number): number[] {
+  const player = (window as unknown as { lottie: ComparisonPlayer }).lottie;
+  const container = document.createElement('div');
+  container.style.width = '800px';
+  container.style.height = '800px';
+  document.body.append(container);
+  const animation = player.loadAnimation({
+    container,
+    renderer: 'canvas',
+    loop: false,
+    autoplay: false,
+    animationData,
+  });
+  const canvas = container.querySelector('canvas')!;
+  const context = canvas.getContext('2d')!;
+  const times: number[] = [];
+  for (let i = 0; i < frames; i += 1) {
+    const start = performance.now();
+    animation.goToAndStop(i % 120, true);
+    context.getImageData(0, 0, 1, 1);
+    times.push(performance.now() - start);
+  }
+  animation.destroy();
+  container.remove();
+  return times;
+}

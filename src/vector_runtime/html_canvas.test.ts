@@ -45,7 +45,7 @@ class StrictContext implements Canvas2DContext {
     if (radius < 0) throw new RangeError('negative radius');
     this.call('roundRect', x, y, w, h, radius);
   };
-  fill = (rule?: string) => this.call('fill', rule, this.fillStyle, this.globalAlpha);
+  fill = (rule?: unknown) => this.call('fill', rule, this.fillStyle, this.globalAlpha);
   stroke = () =>
     this.call(
       'stroke',
@@ -56,7 +56,7 @@ class StrictContext implements Canvas2DContext {
       this.lineJoin,
       this.miterLimit,
     );
-  clip = (rule?: string) => this.call('clip', rule);
+  clip = (rule?: unknown) => this.call('clip', rule);
   setLineDash = () => this.call('setLineDash');
   createLinearGradient = (...p: number[]) => {
     if (!p.every(Number.isFinite)) throw new TypeError('non-finite');

@@ -23,9 +23,11 @@ export interface Canvas2DContext {
   closePath(): void;
   rect(x: number, y: number, w: number, h: number): void;
   roundRect?(x: number, y: number, w: number, h: number, radii: number): void;
-  fill(fillRule?: 'nonzero' | 'evenodd'): void;
-  stroke(): void;
-  clip(fillRule?: 'nonzero' | 'evenodd'): void;
+  fill(fillRule?: FillRuleName): void;
+  fill(path: Path2D, fillRule?: FillRuleName): void;
+  stroke(path?: Path2D): void;
+  clip(fillRule?: FillRuleName): void;
+  clip(path: Path2D, fillRule?: FillRuleName): void;
   setLineDash(segments: number[]): void;
   createLinearGradient(x0: number, y0: number, x1: number, y1: number): CanvasGradientLike;
   createRadialGradient(
@@ -37,6 +39,12 @@ export interface Canvas2DContext {
     r1: number,
   ): CanvasGradientLike;
 }
+
+type FillRuleName = 'nonzero' | 'evenodd';
+
+/** Built paths by runtime path; a runtime path only grows while it is built, so its verb
+ * count tells whether the built one is still current. */
+const builtPaths = new WeakMap<VectorPath, { verbs: number; path: Path2D }>();
 
 export interface CanvasGradientLike {
   addColorStop(offset: number, color: string): void;
@@ -76,8 +84,14 @@ export class HtmlCanvas implements VectorCanvas {
   }
 
   clipPath(path: VectorPath): void {
+    const rule = path.fillRule === 'evenOdd' ? 'evenodd' : 'nonzero';
+    const built = this.built(path);
+    if (built) {
+      this.context.clip(built, rule);
+      return;
+    }
     this.tracePath(path);
-    this.context.clip(path.fillRule === 'evenOdd' ? 'evenodd' : 'nonzero');
+    this.context.clip(rule);
   }
 
   drawPath(path: VectorPath, paint: VectorPaint): void {
@@ -97,7 +111,8 @@ export class HtmlCanvas implements VectorCanvas {
       ctx.globalAlpha = 1;
     }
     ctx.globalCompositeOperation = 'source-over';
-    this.tracePath(path);
+    const built = this.built(path);
+    if (!built) this.tracePath(path);
     if (stroking) {
       ctx.strokeStyle = style;
       ctx.lineWidth = paint.strokeWidth;
@@ -105,10 +120,13 @@ export class HtmlCanvas implements VectorCanvas {
       ctx.lineJoin = paint.join;
       ctx.miterLimit = miterLimit;
       ctx.setLineDash([]);
-      ctx.stroke();
+      if (built) ctx.stroke(built);
+      else ctx.stroke();
     } else {
       ctx.fillStyle = style;
-      ctx.fill(path.fillRule === 'evenOdd' ? 'evenodd' : 'nonzero');
+      const rule = path.fillRule === 'evenOdd' ? 'evenodd' : 'nonzero';
+      if (built) ctx.fill(built, rule);
+      else ctx.fill(rule);
     }
   }
 
@@ -132,6 +150,42 @@ export class HtmlCanvas implements VectorCanvas {
       gradient.addColorStop(offset, cssColor(shader.colors[i]!));
     }
     return gradient;
+  }
+
+  /** The path as a reusable Path2D where the platform has one, built once per path. */
+  private built(path: VectorPath): Path2D | null {
+    if (typeof Path2D !== 'function') return null;
+    const known = builtPaths.get(path);
+    if (known && known.verbs === path.verbs.length) return known.path;
+    const built = new Path2D();
+    const p = path.coords;
+    let at = 0;
+    for (const verb of path.verbs) {
+      switch (verb) {
+        case PathVerb.Move:
+          built.moveTo(p[at]!, p[at + 1]!);
+          at += 2;
+          break;
+        case PathVerb.Line:
+          built.lineTo(p[at]!, p[at + 1]!);
+          at += 2;
+          break;
+        case PathVerb.Cubic:
+          built.bezierCurveTo(p[at]!, p[at + 1]!, p[at + 2]!, p[at + 3]!, p[at + 4]!, p[at + 5]!);
+          at += 6;
+          break;
+        case PathVerb.Close:
+          built.closePath();
+          break;
+        default: {
+          const rect = roundRectPath(p, at);
+          if (rect) built.addPath(rect.path, rect.matrix);
+          at += 11;
+        }
+      }
+    }
+    builtPaths.set(path, { verbs: path.verbs.length, path: built });
+    return built;
   }
 
   private tracePath(path: VectorPath): void {
@@ -191,4 +245,22 @@ export function cssColor(argb: number): string {
   const g = (argb >>> 8) & 0xff;
   const b = argb & 0xff;
   return `rgba(${r},${g},${b},${a / 255})`;
+}
+
+/** A rounded rectangle command as a path of its own and the matrix it is drawn through. */
+function roundRectPath(
+  p: readonly number[],
+  at: number,
+): { path: Path2D; matrix: DOMMatrix2DInit } | null {
+  const left = p[at]!;
+  const top = p[at + 1]!;
+  const width = p[at + 2]! - left;
+  const height = p[at + 3]! - top;
+  const radius = Math.max(0, Number.isFinite(p[at + 4]!) ? p[at + 4]! : 0);
+  const m = p.slice(at + 5, at + 11);
+  if (![left, top, width, height, ...m].every(Number.isFinite)) return null;
+  const path = new Path2D();
+  if (width >= 0 && height >= 0) path.roundRect(left, top, width, height, radius);
+  else path.rect(left, top, width, height);
+  return { path, matrix: { a: m[0]!, b: m[1]!, c: m[2]!, d: m[3]!, e: m[4]!, f: m[5]! } };
 }

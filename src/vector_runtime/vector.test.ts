@@ -15,6 +15,7 @@ import type { ActorNode } from './vector/actor_node';
 import type { ActorProceduralPath } from './vector/actor_procedural_path';
 import { Vec2D } from './vector/math/vec2d';
 import { CubicPathPoint, StraightPathPoint } from './vector/path_point';
+import { heavyScene } from './testing/heavy_scene';
 import type { VectorPaint } from './vector/canvas';
 
 const red = [1, 0, 0, 1];
@@ -497,16 +498,19 @@ describe('shapes', () => {
         ['outerClip'],
       ]);
       const calls = record(board);
-      // The visible clip shape has no paints: it saves and restores and draws nothing.
+      // The visible clip shape has no paints: it saves and restores and draws nothing. Before
+      // its path clips the clipped shape clips to the box its own path can paint in.
       expect(calls.map((call) => call.op)).toEqual([
         'save',
         'restore',
         'save',
+        'clipRect',
         'clipPath',
         'clipPath',
         'drawPath',
         'restore',
       ]);
+      expect(calls[3]).toEqual({ op: 'clipRect', left: -26, top: -26, right: 26, bottom: 26 });
       const [union, outer] = calls.filter((call) => call.op === 'clipPath');
       close(union!.path, [
         ['RR', -5, -5, 5, 5, 0, [1, 0, 0, 1, 0, 0]],
@@ -673,5 +677,49 @@ describe('parity of the two encodings', () => {
     board.advance(0);
     expect(board.drawableNodes.at(-1)!.name).toBe('mask');
     expect(board.drawableNodes.every((d) => d instanceof ZamoActorShape)).toBe(true);
+  });
+});
+
+describe('reach clip and generated scenes', () => {
+  test('the reach box makes room for the widest stroke and its miters', () => {
+    const { binary } = loadBoth({
+      width: 100,
+      height: 100,
+      components: [
+        c.shape({ name: 'mask', visible: false }),
+        c.ellipse({ parent: 1, width: 10, height: 10 }),
+        c.shape({ clips: [1] }),
+        c.rectangle({ parent: 3, width: 4, height: 6, x: 50, y: 20 }),
+        c.colorStroke({ parent: 3, color: red, width: 3 }),
+        c.colorStroke({ parent: 3, color: red, width: 1 }),
+      ],
+    });
+    const reach = record(binary.artboard).find((call) => call.op === 'clipRect');
+    expect(reach).toEqual({ op: 'clipRect', left: 41, top: 10, right: 59, bottom: 30 });
+  });
+
+  test('path bounds cover points, controls and transformed rounded rectangles', () => {
+    const path = makePointsPath(
+      [
+        CubicPathPoint.fromValues(
+          Vec2D.fromValues(0, 0),
+          Vec2D.fromValues(-5, 0),
+          Vec2D.fromValues(5, 8),
+        ),
+      ],
+      true,
+    );
+    expect(path.bounds()).toEqual([-5, 0, 5, 8]);
+    expect(makePointsPath([], true).bounds()).toBeNull();
+  });
+
+  test('the rigged heavy scene of the benchmarks loads, plays and draws', () => {
+    const { artboard } = load(
+      encodeScene([heavyScene({ shapes: 40, chains: 4, rigged: true })]).binary,
+    );
+    const popup = artboard.getAnimation('popup')!;
+    popup.apply(0.5, artboard, 1);
+    artboard.advance(1 / 60);
+    expect(draws(record(artboard)).length).toBe(80);
   });
 });

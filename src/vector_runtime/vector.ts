@@ -266,11 +266,28 @@ export class ZamoActorShape extends ActorShape {
     return joined;
   }
 
+  /**
+   * Clips first to the box the shape can paint in (its path with room for the widest stroke
+   * and its miters). Pixels stay the same, but the canvas then masks its path clips only
+   * there instead of over the whole clip shape.
+   */
+  private clipToReach(canvas: VectorCanvas, path: VectorPath): void {
+    const box = path.bounds();
+    if (!box) return;
+    let widest = 0;
+    for (const stroke of this.strokePaints ?? []) widest = Math.max(widest, stroke.width);
+    // Miters reach at most half the miter limit (4) times the width beyond the outline.
+    const pad = 2 * widest + 1;
+    if (!Number.isFinite(pad) || !box.every(Number.isFinite)) return;
+    canvas.clipRect(box[0] - pad, box[1] - pad, box[2] + pad, box[3] + pad);
+  }
+
   draw(canvas: VectorCanvas): void {
     const opacity = this.renderOpacity;
     if (opacity <= 0 || !this.doesDraw) return;
     canvas.save();
     const path = this.path;
+    if (this.clipShapes.length > 0) this.clipToReach(canvas, path);
     for (const shapes of this.clipShapes) {
       const zamoShapes = shapes.filter((shape) => shape instanceof ZamoActorShape);
       if (zamoShapes.length === 1) {

@@ -1,10 +1,20 @@
 // A generated heavy scene for benchmarks: hundreds of shapes with cubic paths, gradient
 // fills, strokes, clips, bone chains and an animation keying transforms, vertices and colours.
-import { animation, type ArtboardSpec, c, frame, type KeyedSpec, property } from './scene_builder';
+import {
+  animation,
+  type ArtboardSpec,
+  c,
+  frame,
+  k,
+  type KeyedSpec,
+  property,
+} from './scene_builder';
 import { type Block, e, type Entry } from './scene_encoder';
 
 export interface HeavySceneOptions {
   shapes?: number;
+  /** Adds IK chains, jelly bones, constraints and skinned paths. */
+  rigged?: boolean;
   chains?: number;
   bonesPerChain?: number;
 }
@@ -52,14 +62,13 @@ export function heavyScene(options: HeavySceneOptions = {}): ArtboardSpec {
     return components.length;
   };
   const tips: number[] = [];
+  const roots: number[] = [];
   for (let chain = 0; chain < chains; chain += 1) {
-    let parent = add(
-      c.rootBone({
-        name: `chain${chain}`,
-        x: 40 + (chain % 5) * 180,
-        y: 40 + Math.floor(chain / 5) * 180,
-      }),
-    );
+    const x = 40 + (chain % 5) * 180;
+    const y = 40 + Math.floor(chain / 5) * 180;
+    let parent = add(c.rootBone({ name: `chain${chain}`, x, y }));
+    roots.push(parent);
+    const bones: number[] = [];
     for (let b = 0; b < bonesPerChain; b += 1) {
       parent = add(
         c.bone({
@@ -81,6 +90,25 @@ export function heavyScene(options: HeavySceneOptions = {}): ArtboardSpec {
         ],
       });
       tips.push(parent);
+      bones.push(parent);
+    }
+    if (options.rigged) {
+      const target = add(c.node({ name: `target${chain}`, x: x + 70, y: y + 50 }));
+      keyed.push({
+        component: target,
+        properties: [
+          property(2, 'posY', [
+            frame(0, [e.f32('value', y + 50)]),
+            frame(1, [e.f32('value', y - 30)]),
+            frame(2, [e.f32('value', y + 50)]),
+          ]),
+        ],
+      });
+      const last = bones[bones.length - 1]!;
+      add(k.ik({ parent: last, target, bones: [bones[0]!, last], strength: 0.8 }));
+      const jellied = bones[1]!;
+      add(k.jelly({ parent: jellied, scaleOut: 0.5 }));
+      for (let j = 0; j < 3; j += 1) add(k.jellyBone({ parent: jellied }));
     }
   }
   const mask = add(c.shape({ name: 'mask', visible: false }));
@@ -97,7 +125,39 @@ export function heavyScene(options: HeavySceneOptions = {}): ArtboardSpec {
         clips: i % 10 === 0 ? [mask] : [],
       }),
     );
-    const path = add(c.path({ parent: shape, points: pointsOf(12 + (i % 9), 0.2) }));
+    const skinned = options.rigged === true && i % 5 === 0;
+    const points = pointsOf(12 + (i % 9), 0.2).map((point, p) => {
+      if (!skinned) return point;
+      const w = p % 2 ? 0.7 : 0.3;
+      return { ...point, weights: [0, 1, 2].flatMap(() => [1, 2, 0, 0, w, 1 - w, 0, 0]) };
+    });
+    const bind = [1, 0, 0, 1, 0, 0];
+    const path = add(
+      c.path({
+        parent: shape,
+        points,
+        bones: skinned
+          ? [
+              { component: bone, bind },
+              { component: tips[(i + 1) % tips.length]!, bind },
+            ]
+          : [],
+      }),
+    );
+    if (skinned) add(k.skin({ parent: path }));
+    if (options.rigged && i % 7 === 0) {
+      const target = roots[i % roots.length]!;
+      add(
+        k.translation({
+          parent: shape,
+          target,
+          copyX: true,
+          scaleX: 0.1,
+          offset: true,
+          strength: 0.3,
+        }),
+      );
+    }
     const stops = [1, 0.5, 0, 1, 0, 0, 0.5, 1, 0.8, 1];
     const fill = add(
       i % 2 === 0
@@ -113,7 +173,7 @@ export function heavyScene(options: HeavySceneOptions = {}): ArtboardSpec {
         property(1, 'posX', [frame(0, [e.f32('value', 0)]), frame(2, [e.f32('value', 30)])]),
       ],
     });
-    if (i % 3 === 0) {
+    if (i % 3 === 0 && !skinned) {
       keyed.push({
         component: path,
         properties: [

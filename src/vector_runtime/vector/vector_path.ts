@@ -110,6 +110,49 @@ export class VectorPath {
     }
   }
 
+  /** A box holding every point and control point, or null for an empty path. */
+  bounds(): [number, number, number, number] | null {
+    let minX = Infinity;
+    let minY = Infinity;
+    let maxX = -Infinity;
+    let maxY = -Infinity;
+    const include = (x: number, y: number) => {
+      if (x < minX) minX = x;
+      if (x > maxX) maxX = x;
+      if (y < minY) minY = y;
+      if (y > maxY) maxY = y;
+    };
+    const p = this.coords;
+    let at = 0;
+    for (const verb of this.verbs) {
+      if (verb === PathVerb.RoundRect) {
+        const [l, t, r, b] = [p[at]!, p[at + 1]!, p[at + 2]!, p[at + 3]!];
+        const [a, bb, c, d, tx, ty] = p.slice(at + 5, at + 11) as [
+          number,
+          number,
+          number,
+          number,
+          number,
+          number,
+        ];
+        for (const [x, y] of [
+          [l, t],
+          [r, t],
+          [r, b],
+          [l, b],
+        ] as const) {
+          include(a * x + c * y + tx, bb * x + d * y + ty);
+        }
+        at += 11;
+        continue;
+      }
+      const count = coordinateCount[verb as 0 | 1 | 2 | 3];
+      for (let i = 0; i < count; i += 2) include(p[at + i]!, p[at + i + 1]!);
+      at += count;
+    }
+    return minX <= maxX && minY <= maxY ? [minX, minY, maxX, maxY] : null;
+  }
+
   /** The commands by value, for snapshots and replay. */
   toCommands(): PathCommand[] {
     const commands: PathCommand[] = [];
