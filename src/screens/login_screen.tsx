@@ -304,6 +304,8 @@ export class LoginScreenState extends WidgetState<{ scope: ScreenScope }> {
     if (this.authorising || this.startingStore) return;
     this.startingStore = true;
     try {
+      // The store's folders are named after the user: no user id, no store.
+      if (!session.userId) throw new Error('session without user id');
       await LocalStoreLink.store.init(session.userId);
     } catch (error) {
       this.report(error);
