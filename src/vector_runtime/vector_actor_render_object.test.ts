@@ -67,6 +67,25 @@ function sceneFile(name: string, duration: number, isLooping = false, width = 10
   ]).binary;
 }
 sceneFile('once.vanim', 1);
+assets['two.vanim'] = encodeScene([
+  {
+    width: 100,
+    height: 50,
+    components: [c.node({ name: 'moved' })],
+    animations: ['popup', 'other'].map((name, i) =>
+      animation({
+        name,
+        duration: 1,
+        keyed: [
+          {
+            component: 1,
+            properties: [property(1, 'posX', [frame(0, [e.f32('value', 10 + i * 40)])])],
+          },
+        ],
+      }),
+    ),
+  },
+]).binary;
 sceneFile('loop.vanim', 2, true);
 sceneFile('empty-loop.vanim', 0, true);
 
@@ -205,6 +224,31 @@ describe('VectorActorRenderObject frames', () => {
     await settle();
     expect(box.filename).toBe('loop.vanim');
     expect(box.artboard?.getAnimation('popup')?.isLooping).toBe(true);
+  });
+
+  test('a new animation name adds a layer at full weight that replaces the old one on the next frame', async () => {
+    const { box, frames } = player({ file: 'two.vanim' });
+    await settle();
+    frames.frame(1);
+    frames.frame(1.1);
+    expect(shapeX(box)).toBe(10);
+    box.animationName = 'other';
+    expect(box.animationLayers.map((layer) => layer.name)).toEqual(['popup', 'other']);
+    expect(shapeX(box)).toBe(50);
+    frames.frame(1.2);
+    expect(box.animationLayers.map((layer) => layer.name)).toEqual(['other']);
+    expect(shapeX(box)).toBe(50);
+  });
+
+  test('clearing the animation name removes the last full layer and stops play', async () => {
+    const { box, frames } = player({ file: 'loop.vanim' });
+    await settle();
+    frames.frame(1);
+    box.animationName = null;
+    frames.frame(1.1);
+    expect(box.animationLayers).toHaveLength(0);
+    expect(box.isPlaying).toBe(false);
+    expect(frames.pending.size).toBe(0);
   });
 
   test('dispose stops playing and forgets the actor', async () => {

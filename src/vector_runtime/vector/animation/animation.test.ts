@@ -423,6 +423,42 @@ describe('keyframe kinds of nodes, shapes and paints', () => {
     }
   });
 
+  test.each([
+    [24, 'strokeGradient', 'gradientStroke'],
+    [25, 'strokeRadial', 'radialStroke'],
+  ] as const)('type %i (%s) moves the ends of a %s', (type, name, kind) => {
+    const gradient = {
+      stops: [1, 0, 0, 1, 0, 0, 0, 1, 1, 1],
+      start: [0, 0] as [number, number],
+      end: [10, 0] as [number, number],
+      width: 2,
+    };
+    const floats = type === 24 ? [1, 2, 3, 4] : [1, 1, 2, 3, 4];
+    for (const { artboard, animation } of animated(
+      shapeWith(
+        kind === 'gradientStroke'
+          ? c.gradientStroke({ parent: 1, ...gradient })
+          : c.radialStroke({ parent: 1, ...gradient }),
+      ),
+      [
+        {
+          component: 2,
+          properties: [
+            property(type, name, [
+              frame(0, [e.u16('length', floats.length), e.f32s('value', floats)]),
+            ]),
+          ],
+        },
+      ],
+    )) {
+      animation.apply(0, artboard, 0.5);
+      const stroke = artboard.components[2] as GradientFill;
+      expect([stroke.start.x, stroke.start.y, stroke.end.x, stroke.end.y]).toEqual([
+        0.5, 1, 6.5, 2,
+      ]);
+    }
+  });
+
   test('path vertices of a straight and a mirrored point hold 9 floats and move the path', () => {
     const vertices = (dx: number) =>
       e.list('value', null, [
