@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bundleNavigatorFixture, type NavigatorBundle } from './navigator_bundle';
+import { bundleFixture, type FixtureBundle } from './fixture_bundle';
 
 type Fixture = {
   mount(): void;
@@ -8,10 +8,10 @@ type Fixture = {
   routes(): string[];
 };
 
-let bundle: NavigatorBundle;
+let bundle: FixtureBundle;
 
 test.beforeAll(async () => {
-  bundle = await bundleNavigatorFixture();
+  bundle = await bundleFixture('navigator_fixture.tsx', 'navigatorUnderTest');
 });
 
 async function open(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD, FULL_TENANT, PEOPLE } from '../server/demo/people';
-import { bundlePicturesFixture } from './pictures_bundle';
+import { bundleFixture } from './fixture_bundle';
 
 type Fixture = typeof import('./pictures_fixture');
 
@@ -12,7 +12,7 @@ declare global {
 
 let script = '';
 test.beforeAll(async () => {
-  script = await bundlePicturesFixture();
+  script = (await bundleFixture('pictures_fixture.ts', 'picturesUnderTest')).script;
 });
 
 const email = PEOPLE[FULL_TENANT.key]?.find((person) => person.login)?.email ?? '';

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bundlePlatformFixture } from './platform_bundle';
+import { bundleFixture } from './fixture_bundle';
 
 type Fixture = typeof import('./platform_fixture');
 declare global {
@@ -11,7 +11,7 @@ declare global {
 let bundle = '';
 
 test.beforeAll(async () => {
-  bundle = await bundlePlatformFixture();
+  bundle = (await bundleFixture('platform_fixture.ts', 'platformUnderTest')).script;
 });
 
 async function open(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD, FULL_TENANT, PEOPLE } from '../server/demo/people';
-import { bundleClientFixture } from './client_bundle';
+import { bundleFixture } from './fixture_bundle';
 
 type Fixture = typeof import('./client_fixture');
 
@@ -12,7 +12,7 @@ declare global {
 
 let script = '';
 test.beforeAll(async () => {
-  script = await bundleClientFixture();
+  script = (await bundleFixture('client_fixture.ts', 'clientUnderTest')).script;
 });
 
 const email = PEOPLE[FULL_TENANT.key]?.find((person) => person.login)?.email ?? '';

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bundleStoreFixture } from './store_bundle';
+import { bundleFixture } from './fixture_bundle';
 
 type Fixture = typeof import('./store_fixture');
 declare global {
@@ -14,7 +14,7 @@ const PASSWORD = 'kto-demo-2024';
 let bundle = '';
 
 test.beforeAll(async () => {
-  bundle = await bundleStoreFixture();
+  bundle = (await bundleFixture('store_fixture.ts', 'storeUnderTest')).script;
 });
 
 async function open(page: Page): Promise<void> {
