@@ -1,6 +1,6 @@
 import type { HttpResult } from '../zamo_utils/util/http_result';
 import type { Api } from './api';
-import { errorText, isConnectionReset, MAX_CONNECTION_RESET_RETRIES } from './api_wrappers';
+import { postReading } from './api_wrappers';
 
 // Saves, single records and reference data are taken only from a 2xx answer: a 3xx or a 401 body
 // is an error text, never the record.
@@ -17,22 +17,6 @@ export async function handleGetAccepted(api: Api, url: string): Promise<unknown>
 }
 
 /** Authenticated POST: the data of a 2xx answer, else null; a connection reset is tried again. */
-export async function handlePostAccepted(
-  api: Api,
-  url: string,
-  body: unknown,
-  retriesLeft = MAX_CONNECTION_RESET_RETRIES,
-): Promise<unknown> {
-  if (!(await api.checkTokens(true))) return null;
-  const headers = await api.requestHeaders({ authenticated: true });
-  try {
-    return accepted(await api.network.post(url, { headers, body }));
-  } catch (error) {
-    console.log(errorText(error));
-    if (isConnectionReset(error) && retriesLeft > 0) {
-      console.debug('Connection reset by peer, try again');
-      return handlePostAccepted(api, url, body, retriesLeft - 1);
-    }
-    return null;
-  }
+export function handlePostAccepted(api: Api, url: string, body: unknown): Promise<unknown> {
+  return postReading(api, url, body, accepted);
 }

@@ -37,21 +37,30 @@ export async function handleGetHttpResult(api: Api, url: string): Promise<HttpRe
 }
 
 /** Authenticated POST: the answer's data, or null for any failed request. */
-export async function handlePost(
+export function handlePost(api: Api, url: string, body: unknown): Promise<unknown> {
+  return postReading(api, url, body, (result) => result.data);
+}
+
+/**
+ * Authenticated POST whose answer `read` turns into data; null for any failed request. A connection
+ * reset is tried again, at most `MAX_CONNECTION_RESET_RETRIES` times.
+ */
+export async function postReading(
   api: Api,
   url: string,
   body: unknown,
+  read: (result: HttpResult) => unknown,
   retriesLeft = MAX_CONNECTION_RESET_RETRIES,
 ): Promise<unknown> {
   if (!(await api.checkTokens(true))) return null;
   const headers = await api.requestHeaders({ authenticated: true });
   try {
-    return (await api.network.post(url, { headers, body })).data;
+    return read(await api.network.post(url, { headers, body }));
   } catch (error) {
     console.log(errorText(error));
     if (isConnectionReset(error) && retriesLeft > 0) {
       console.debug('Connection reset by peer, try again');
-      return handlePost(api, url, body, retriesLeft - 1);
+      return postReading(api, url, body, read, retriesLeft - 1);
     }
     return null;
   }
