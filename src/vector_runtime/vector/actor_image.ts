@@ -3,6 +3,7 @@ import { type ActorComponent, componentAt } from './actor_component';
 import type { ActorDrawable } from './actor_drawable';
 import { ActorNode } from './actor_node';
 import { Mat2D } from './math/mat2d';
+import { readBoneBindings } from './actor_skinnable';
 import type { StreamReader } from './stream_reader';
 
 export class BoneConnection {
@@ -44,25 +45,7 @@ export class ActorImage extends ActorNode implements ActorDrawable {
     reader.readUint8('blendMode');
     c.drawOrder = reader.readUint16('drawOrder');
     c.atlasIndex = reader.readUint8('atlas');
-    reader.openArray('bones');
-    const count = reader.readUint8Length();
-    if (count > 0) {
-      c.connectedBones = [];
-      for (let i = 0; i < count; i += 1) {
-        reader.openObject('bone');
-        const bone = new BoneConnection(reader.readId('component'));
-        reader.readFloat32Array(bone.bind.values, 'bind');
-        reader.closeObject();
-        if (!Mat2D.invert(bone.inverseBind, bone.bind)) Mat2D.identity(bone.inverseBind);
-        c.connectedBones.push(bone);
-      }
-      reader.closeArray();
-      const world = new Mat2D();
-      reader.readFloat32Array(world.values, 'worldTransform');
-      c.worldTransformOverride = world;
-    } else {
-      reader.closeArray();
-    }
+    c.connectedBones = readBoneBindings(reader, c, (index) => new BoneConnection(index));
     c.vertexCount = reader.readUint32('numVertices');
     c.vertices = new Float32Array(c.vertexCount * c.vertexStride);
     reader.readFloat32Array(c.vertices, 'vertices');

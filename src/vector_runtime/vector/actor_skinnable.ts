@@ -13,6 +13,42 @@ export class SkinnedBone {
   constructor(readonly boneIdx: number) {}
 }
 
+interface BoneBinding {
+  readonly bind: Mat2D;
+  readonly inverseBind: Mat2D;
+}
+
+/**
+ * Reads the "bones" list of a node bound to bones, and with it the node's world transform at
+ * binding time; null when the node has no bones.
+ */
+export function readBoneBindings<B extends BoneBinding>(
+  reader: StreamReader,
+  node: ActorNode,
+  makeBinding: (boneIndex: number) => B,
+): B[] | null {
+  reader.openArray('bones');
+  const count = reader.readUint8Length();
+  if (count === 0) {
+    reader.closeArray();
+    return null;
+  }
+  const bindings: B[] = [];
+  for (let i = 0; i < count; i += 1) {
+    reader.openObject('bone');
+    const binding = makeBinding(reader.readId('component'));
+    reader.readFloat32Array(binding.bind.values, 'bind');
+    reader.closeObject();
+    if (!Mat2D.invert(binding.inverseBind, binding.bind)) Mat2D.identity(binding.inverseBind);
+    bindings.push(binding);
+  }
+  reader.closeArray();
+  const world = new Mat2D();
+  reader.readFloat32Array(world.values, 'worldTransform');
+  node.worldTransformOverride = world;
+  return bindings;
+}
+
 /** A node whose geometry may be bound to bones. */
 export abstract class ActorSkinnable extends ActorNode {
   connectedBones: SkinnedBone[] | null = null;
@@ -27,25 +63,11 @@ export abstract class ActorSkinnable extends ActorNode {
     component: ActorSkinnable,
   ): void {
     ActorNode.readNode(artboard, reader, component);
-    reader.openArray('bones');
-    const count = reader.readUint8Length();
-    if (count > 0) {
-      component.connectedBones = [];
-      for (let i = 0; i < count; i += 1) {
-        reader.openObject('bone');
-        const bone = new SkinnedBone(reader.readId('component'));
-        reader.readFloat32Array(bone.bind.values, 'bind');
-        reader.closeObject();
-        if (!Mat2D.invert(bone.inverseBind, bone.bind)) Mat2D.identity(bone.inverseBind);
-        component.connectedBones.push(bone);
-      }
-      reader.closeArray();
-      const world = new Mat2D();
-      reader.readFloat32Array(world.values, 'worldTransform');
-      component.worldTransformOverride = world;
-    } else {
-      reader.closeArray();
-    }
+    component.connectedBones = readBoneBindings(
+      reader,
+      component,
+      (index) => new SkinnedBone(index),
+    );
   }
 
   override resolveComponentIndices(components: readonly (ActorComponent | null)[]): void {
