@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { randomUUID } from 'node:crypto';
+import { FieldType } from '../src/model/field_type';
+import { enumValues } from '../src/model/json/enum_codec';
 import { FULL_TENANT, ID, LITE_TENANT, LOC } from './demo/people';
 import {
   call,
@@ -80,28 +82,8 @@ describe('reference data', () => {
         .flatMap((list) => list as { fields: { type: string }[] }[])
         .flatMap((template) => template.fields.map((field) => field.type)),
     );
-    for (const type of [
-      'Divider',
-      'RelatedAudit',
-      'CommentList',
-      'addComment',
-      'Employee',
-      'Date',
-      'DateRange',
-      'ShortText',
-      'Location',
-      'Attachment',
-      'AttachmentWithoutExpansionTile',
-      'Image',
-      'Text',
-      'SelectOption',
-      'SelectOptionMulti',
-      'SelectButton',
-      'FeedbackOption',
-      'Information',
-      'EmployeeAsText',
-      'AutocompletionText',
-    ])
+    // Every kind of input the app knows, but the catch-all for unknown names.
+    for (const type of enumValues(FieldType).filter((member) => member !== FieldType.Unknown))
       expect(types, type).toContain(type);
   });
 
