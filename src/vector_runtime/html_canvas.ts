@@ -158,77 +158,28 @@ export class HtmlCanvas implements VectorCanvas {
     const known = builtPaths.get(path);
     if (known && known.verbs === path.verbs.length) return known.path;
     const built = new Path2D();
-    const p = path.coords;
-    let at = 0;
-    for (const verb of path.verbs) {
-      switch (verb) {
-        case PathVerb.Move:
-          built.moveTo(p[at]!, p[at + 1]!);
-          at += 2;
-          break;
-        case PathVerb.Line:
-          built.lineTo(p[at]!, p[at + 1]!);
-          at += 2;
-          break;
-        case PathVerb.Cubic:
-          built.bezierCurveTo(p[at]!, p[at + 1]!, p[at + 2]!, p[at + 3]!, p[at + 4]!, p[at + 5]!);
-          at += 6;
-          break;
-        case PathVerb.Close:
-          built.closePath();
-          break;
-        default: {
-          const rect = roundRectPath(p, at);
-          if (rect) built.addPath(rect.path, rect.matrix);
-          at += 11;
-        }
-      }
-    }
+    traceVerbs(built, path, (rect) => {
+      const own = new Path2D();
+      if (rect.width >= 0 && rect.height >= 0) {
+        own.roundRect(rect.left, rect.top, rect.width, rect.height, rect.radius);
+      } else own.rect(rect.left, rect.top, rect.width, rect.height);
+      const [a, b, c, d, e, f] = rect.matrix;
+      built.addPath(own, { a, b, c, d, e, f });
+    });
     builtPaths.set(path, { verbs: path.verbs.length, path: built });
     return built;
   }
 
   private tracePath(path: VectorPath): void {
-    const ctx = this.context;
-    const p = path.coords;
-    let at = 0;
-    ctx.beginPath();
-    for (const verb of path.verbs) {
-      switch (verb) {
-        case PathVerb.Move:
-          ctx.moveTo(p[at]!, p[at + 1]!);
-          at += 2;
-          break;
-        case PathVerb.Line:
-          ctx.lineTo(p[at]!, p[at + 1]!);
-          at += 2;
-          break;
-        case PathVerb.Cubic:
-          ctx.bezierCurveTo(p[at]!, p[at + 1]!, p[at + 2]!, p[at + 3]!, p[at + 4]!, p[at + 5]!);
-          at += 6;
-          break;
-        case PathVerb.Close:
-          ctx.closePath();
-          break;
-        default:
-          this.traceRoundRect(p, at);
-          at += 11;
-      }
-    }
+    this.context.beginPath();
+    traceVerbs(this.context, path, (rect) => this.traceRoundRect(rect));
   }
 
   /** Points enter the path through the current transform, so the rectangle's own is applied around it. */
-  private traceRoundRect(p: readonly number[], at: number): void {
+  private traceRoundRect({ left, top, width, height, radius, matrix }: RoundRectCommand): void {
     const ctx = this.context;
-    const left = p[at]!;
-    const top = p[at + 1]!;
-    const width = p[at + 2]! - left;
-    const height = p[at + 3]! - top;
-    const radius = Math.max(0, Number.isFinite(p[at + 4]!) ? p[at + 4]! : 0);
-    const m = p.slice(at + 5, at + 11);
-    if (![left, top, width, height, ...m].every(Number.isFinite)) return;
     ctx.save();
-    ctx.transform(m[0]!, m[1]!, m[2]!, m[3]!, m[4]!, m[5]!);
+    ctx.transform(...matrix);
     if (ctx.roundRect && width >= 0 && height >= 0) {
       ctx.roundRect(left, top, width, height, radius);
     } else {
@@ -247,11 +198,18 @@ export function cssColor(argb: number): string {
   return `rgba(${r},${g},${b},${a / 255})`;
 }
 
-/** A rounded rectangle command as a path of its own and the matrix it is drawn through. */
-function roundRectPath(
-  p: readonly number[],
-  at: number,
-): { path: Path2D; matrix: DOMMatrix2DInit } | null {
+/** A rounded rectangle command of a path, with the transform it is drawn through. */
+interface RoundRectCommand {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  radius: number;
+  matrix: [number, number, number, number, number, number];
+}
+
+/** The rounded rectangle stored at `at`; null when any of its numbers is not finite. */
+function readRoundRect(p: readonly number[], at: number): RoundRectCommand | null {
   const left = p[at]!;
   const top = p[at + 1]!;
   const width = p[at + 2]! - left;
@@ -259,8 +217,41 @@ function roundRectPath(
   const radius = Math.max(0, Number.isFinite(p[at + 4]!) ? p[at + 4]! : 0);
   const m = p.slice(at + 5, at + 11);
   if (![left, top, width, height, ...m].every(Number.isFinite)) return null;
-  const path = new Path2D();
-  if (width >= 0 && height >= 0) path.roundRect(left, top, width, height, radius);
-  else path.rect(left, top, width, height);
-  return { path, matrix: { a: m[0]!, b: m[1]!, c: m[2]!, d: m[3]!, e: m[4]!, f: m[5]! } };
+  return { left, top, width, height, radius, matrix: [m[0]!, m[1]!, m[2]!, m[3]!, m[4]!, m[5]!] };
+}
+
+type PathSink = Pick<CanvasPath, 'moveTo' | 'lineTo' | 'bezierCurveTo' | 'closePath'>;
+
+/** Replays a path's commands into a canvas or a Path2D; rounded rectangles go to `roundRect`. */
+function traceVerbs(
+  sink: PathSink,
+  path: VectorPath,
+  roundRect: (rect: RoundRectCommand) => void,
+): void {
+  const p = path.coords;
+  let at = 0;
+  for (const verb of path.verbs) {
+    switch (verb) {
+      case PathVerb.Move:
+        sink.moveTo(p[at]!, p[at + 1]!);
+        at += 2;
+        break;
+      case PathVerb.Line:
+        sink.lineTo(p[at]!, p[at + 1]!);
+        at += 2;
+        break;
+      case PathVerb.Cubic:
+        sink.bezierCurveTo(p[at]!, p[at + 1]!, p[at + 2]!, p[at + 3]!, p[at + 4]!, p[at + 5]!);
+        at += 6;
+        break;
+      case PathVerb.Close:
+        sink.closePath();
+        break;
+      default: {
+        const rect = readRoundRect(p, at);
+        if (rect) roundRect(rect);
+        at += 11;
+      }
+    }
+  }
 }
