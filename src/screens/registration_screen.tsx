@@ -3,18 +3,15 @@ import { KTOApp } from '../kto_app';
 import { Api } from '../util/api';
 import { ConnectionStatusController } from '../util/connection_status';
 import { LocaAssistant } from '../util/loca_assistant';
-import { WidgetWideButton } from '../widgets/widget_wide_button';
 import { AppLocalization } from '../zamo_utils/loca/app_localization';
 import { showDialog } from '../zamo_utils/routes/modal_routes';
 import { TrelDialogAction, TrelDialogFactory } from '../zamo_utils/widgets/trel_dialog_factory';
 import { TrelWidgetText } from '../zamo_utils/widgets/trel_widget_text';
-import { TrelWidgetWithIndicator } from '../zamo_utils/widgets/trel_widget_with_indicator';
 import { WidgetState } from '../zamo_utils/widgets/widget_state';
+import { AccountFormPage } from './account_form_page';
 import { ClearFieldButton } from './field_icons';
-import { PageAppBar } from './page_app_bar';
 import { useScreenScope, type ScreenScope } from './screen_scope';
 import { TextFormField } from './text_form_field';
-import './account_form.css';
 
 type FieldName = 'email' | 'firstname' | 'lastname' | 'company';
 
@@ -122,52 +119,35 @@ export class RegisterScreenState extends WidgetState<{ scope: ScreenScope }> {
       />
     );
     return (
-      <div className="account-page" data-testid="register_screen">
-        <PageAppBar title={t('register')} backLabel={t('cancel')} />
-        <TrelWidgetWithIndicator
-          indicatorColor={0xfffe801b}
-          barrierColor={0xff3f3a3a}
-          showIndicator={this.isLoading}
-          child={
-            <div className="account-page__content">
-              <div className="account-page__intro">
-                <TrelWidgetText
-                  text={t('register_title')}
-                  textAlign="center"
-                  maxLines={1}
-                  overflow="ellipsis"
-                  style={{ fontWeight: 700, fontSize: 16, color: '#3f3a3a' }}
-                />
-                <TrelWidgetText
-                  text={t('register_subtitle')}
-                  textAlign="center"
-                  maxLines={3}
-                  overflow="ellipsis"
-                  style={{ fontSize: 14, color: '#3f3a3a' }}
-                />
-              </div>
-              <form
-                className="account-page__form"
-                noValidate
-                onSubmit={(event) => {
-                  event.preventDefault();
-                  void this._register();
-                }}
-              >
-                {FIELDS.map((entry) => field(entry.name, entry.name === 'email'))}
-                <WidgetWideButton
-                  text={t('register')}
-                  testId="registerSubmit"
-                  color={0xff13b9ce}
-                  textColor={0xffffffff}
-                  disabledColor={0xff9a9da0}
-                  onPressed={() => void this._register()}
-                />
-              </form>
-            </div>
-          }
-        />
-      </div>
+      <AccountFormPage
+        testId="register_screen"
+        title={t('register')}
+        backLabel={t('cancel')}
+        busy={this.isLoading}
+        header={
+          <div className="account-page__intro">
+            <TrelWidgetText
+              text={t('register_title')}
+              textAlign="center"
+              maxLines={1}
+              overflow="ellipsis"
+              style={{ fontWeight: 700, fontSize: 16, color: '#3f3a3a' }}
+            />
+            <TrelWidgetText
+              text={t('register_subtitle')}
+              textAlign="center"
+              maxLines={3}
+              overflow="ellipsis"
+              style={{ fontSize: 14, color: '#3f3a3a' }}
+            />
+          </div>
+        }
+        submitText={t('register')}
+        submitTestId="registerSubmit"
+        onSubmit={() => void this._register()}
+      >
+        {FIELDS.map((entry) => field(entry.name, entry.name === 'email'))}
+      </AccountFormPage>
     );
   }
 }

@@ -3,17 +3,14 @@ import { KTOApp } from '../kto_app';
 import { Api } from '../util/api';
 import { LocaAssistant } from '../util/loca_assistant';
 import { WidgetTopLogo } from '../widgets/widget_top_logo';
-import { WidgetWideButton } from '../widgets/widget_wide_button';
 import { AppLocalization } from '../zamo_utils/loca/app_localization';
 import { showDialog } from '../zamo_utils/routes/modal_routes';
 import { TrelDialogAction, TrelDialogFactory } from '../zamo_utils/widgets/trel_dialog_factory';
-import { TrelWidgetWithIndicator } from '../zamo_utils/widgets/trel_widget_with_indicator';
 import { WidgetState } from '../zamo_utils/widgets/widget_state';
+import { AccountFormPage } from './account_form_page';
 import { ClearFieldButton } from './field_icons';
-import { PageAppBar } from './page_app_bar';
 import { useScreenScope, type ScreenScope } from './screen_scope';
 import { TextFormField } from './text_form_field';
-import './account_form.css';
 
 export interface PasswordResetScreenProps {
   /** The text to prefill: the log-in page's user name. */
@@ -72,53 +69,34 @@ export class PasswordResetScreenState extends WidgetState<
   protected override build(): ReactNode {
     const t = (key: string) => this.text(key);
     return (
-      <div className="account-page" data-testid="password_reset_screen">
-        <PageAppBar title={t('password_reset')} backLabel={t('cancel')} />
-        <TrelWidgetWithIndicator
-          indicatorColor={0xfffe801b}
-          barrierColor={0xff3f3a3a}
-          showIndicator={this.isLoading}
-          child={
-            <div className="account-page__content">
-              <WidgetTopLogo />
-              <form
-                className="account-page__form"
-                noValidate
-                onSubmit={(event) => {
-                  event.preventDefault();
-                  void this._passwordReset();
-                }}
-              >
-                <TextFormField
-                  testId="inputResetUsername"
-                  label={t('username')}
-                  hint={t('username_or_email')}
-                  value={this.username}
-                  error={this.error}
-                  type="email"
-                  inputMode="email"
-                  autoComplete="username email"
-                  onChange={(value) => this.rebuild(() => (this.username = value))}
-                  suffix={
-                    <ClearFieldButton
-                      label={t('username')}
-                      onPressed={() => this.rebuild(() => (this.username = ''))}
-                    />
-                  }
-                />
-                <WidgetWideButton
-                  text={t('password_reset')}
-                  testId="passwordResetSubmit"
-                  color={0xff13b9ce}
-                  textColor={0xffffffff}
-                  disabledColor={0xff9a9da0}
-                  onPressed={() => void this._passwordReset()}
-                />
-              </form>
-            </div>
+      <AccountFormPage
+        testId="password_reset_screen"
+        title={t('password_reset')}
+        backLabel={t('cancel')}
+        busy={this.isLoading}
+        header={<WidgetTopLogo />}
+        submitText={t('password_reset')}
+        submitTestId="passwordResetSubmit"
+        onSubmit={() => void this._passwordReset()}
+      >
+        <TextFormField
+          testId="inputResetUsername"
+          label={t('username')}
+          hint={t('username_or_email')}
+          value={this.username}
+          error={this.error}
+          type="email"
+          inputMode="email"
+          autoComplete="username email"
+          onChange={(value) => this.rebuild(() => (this.username = value))}
+          suffix={
+            <ClearFieldButton
+              label={t('username')}
+              onPressed={() => this.rebuild(() => (this.username = ''))}
+            />
           }
         />
-      </div>
+      </AccountFormPage>
     );
   }
 }
