@@ -28,7 +28,9 @@ import { Workload } from '../model/workload';
 import type { Api } from '../util/api';
 import type { IdFetcher, PagedFetcher } from '../util/api_records';
 import type { Saver } from '../util/api_saves';
+import { SearchAssistant } from '../util/search_assistant';
 import { installClientStore } from '../util/store_link';
+import { registerEmployeeSearch } from '../model/search_port';
 import { FileHelper } from '../zamo_utils/util/file_helper';
 import { StorePaths } from './store_paths';
 import { FetchListHelperData } from './fetch_list_helper_data';
@@ -135,6 +137,7 @@ export class Repository implements RecordStore {
     Repository._instance = store;
     registerRecordStore(store);
     installClientStore(store);
+    registerEmployeeSearch(SearchAssistant.instance());
     return store;
   }
 
