@@ -14,13 +14,20 @@ export class SwitchableConnection implements ConnectionState {
   }
 }
 
+/** Makes and installs a store on the server client; needs an installed platform. */
+export function installRepository(
+  connection: ConnectionState = new SwitchableConnection(),
+): Repository {
+  return Repository.install(new Repository({ api: Api.instance(), connection }));
+}
+
 /** A new store, installed, before each test; the getter gives the current one. */
 export function withFreshRepository(
   connection: ConnectionState = new SwitchableConnection(),
 ): () => Repository {
   let store: Repository;
   beforeEach(() => {
-    store = Repository.install(new Repository({ api: Api.instance(), connection }));
+    store = installRepository(connection);
   });
   return () => store;
 }
