@@ -1,11 +1,22 @@
 import { lazy, Suspense, type MouseEvent } from 'react';
+import type { Options } from 'react-markdown';
 import { urlLauncher } from '../../platform/url_launcher';
 import { fieldValueText } from './field_value_text';
 import type { FieldInput } from './field_input';
 import './information_field.css';
 
-// The Markdown renderer is loaded when the first information text is shown.
-const Markdown = lazy(() => import('react-markdown'));
+// The Markdown renderer, with tables and bare links, is loaded when the first text is shown.
+const Markdown = lazy(async () => {
+  const [{ default: ReactMarkdown }, { default: remarkGfm }] = await Promise.all([
+    import('react-markdown'),
+    import('remark-gfm'),
+  ]);
+  return {
+    default: (props: Omit<Options, 'remarkPlugins'>) => (
+      <ReactMarkdown {...props} remarkPlugins={[remarkGfm]} />
+    ),
+  };
+});
 
 function openLink(event: MouseEvent<HTMLAnchorElement>, href: string | undefined): void {
   event.preventDefault();
