@@ -42,6 +42,7 @@ import {
   type RecordReader,
 } from './repository_files';
 import { init, loadLocalFiles } from './repository_init';
+import { idIndexOf } from './record_id_index';
 import * as lookups from './repository_lookups';
 import {
   deleteInstanceLocal,
@@ -230,7 +231,7 @@ export class Repository implements RecordStore {
   }
 
   getInstanceWithId(type: ModelType, id: string | null): ModelInterface | null {
-    return this.listOf(type).find((record) => record.getId() === id) ?? null;
+    return idIndexOf(this.listOf(type)).find(id);
   }
 
   /** Reads the kind's folder afresh; memory is not touched. */
@@ -242,18 +243,13 @@ export class Repository implements RecordStore {
   getInstanceIndex(record: ModelInterface): number {
     const type = record.getType();
     if (type === null) return -1;
-    const id = record.getId();
-    return this.listOf(type).findIndex((candidate) => candidate.getId() === id);
+    return idIndexOf(this.listOf(type)).indexOf(record.getId());
   }
 
   /** Replaces the record of the same id in place, or appends it. */
   addOrReplaceInstance(record: ModelInterface): void {
     const type = record.getType();
-    if (type === null) return;
-    const list = this.listOf(type);
-    const index = this.getInstanceIndex(record);
-    if (index === -1) list.push(record);
-    else list[index] = record;
+    if (type !== null) idIndexOf(this.listOf(type)).addOrReplace(record);
   }
 
   addModelListChangeListener(type: ModelType, listener: ModelListChanged): void {

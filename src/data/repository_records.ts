@@ -6,6 +6,7 @@ import { NotificationHelper } from '../util/notification_helper';
 import { errorText } from '../util/api_wrappers';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { deleteRecordFile, saveModelAsJson } from './repository_files';
+import { idIndexOf } from './record_id_index';
 import type { Repository } from './repository';
 
 /** A record is pending while it holds changes or pictures the server has not accepted. */
@@ -132,7 +133,7 @@ export async function deleteInstanceLocal(
   const type = record.getType();
   const index = repository.getInstanceIndex(record);
   if (type === null || index === -1) return;
-  repository.listOf(type).splice(index, 1);
+  idIndexOf(repository.listOf(type)).removeAt(index);
   await deleteRecordFile(type, record.getId());
 }
 
