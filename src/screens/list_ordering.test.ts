@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Repository } from '../data/repository';
-import { withFreshRepository } from '../data/test_repository';
+import { installRepository, withFreshRepository } from '../data/test_repository';
 import { Audit } from '../model/audit';
 import { FeedbackInstance } from '../model/feedback_instance';
 import { FieldType } from '../model/field_type';
@@ -9,6 +8,8 @@ import type { JsonObject } from '../model/json/json_value';
 import type { ModelInterface } from '../model/model_interface';
 import { Report } from '../model/report';
 import { withMemoryPlatform } from '../model/test_platform';
+import { createMemoryPlatform } from '../platform/memory_platform';
+import { installPlatform } from '../platform/platform';
 import {
   checkCheckboxes,
   getFilteredValues,
@@ -28,7 +29,8 @@ import {
 withMemoryPlatform();
 withFreshRepository();
 // The tables below make their records while the tests are collected.
-Repository.instance();
+installPlatform(createMemoryPlatform());
+installRepository();
 
 const seconds = (iso: string): string => String(new Date(iso).getTime() / 1000);
 
