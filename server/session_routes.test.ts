@@ -324,12 +324,12 @@ describe('attempt limits and sign-ups side by side', () => {
     expect(accounts.filter((account) => account.email === body.email)).toHaveLength(1);
   });
 
-  it('makes an address wait after thirty wrong log-ins over any accounts', async () => {
+  it('makes an address wait after fifty wrong log-ins over any accounts', async () => {
     const fresh = await startTestServer();
     try {
       const tryOn = (email: string, password: string) =>
         post(fresh, '/api/auth/token', { email, password, deviceId: 'd' }, appHeaders('demo'));
-      for (let i = 0; i < 30; i += 1)
+      for (let i = 0; i < 50; i += 1)
         expect((await tryOn(`guess${i}@example.org`, 'wrong')).status).toBe(401);
       expect((await tryOn(demoEmail('demo', 2), PASSWORD)).status).toBe(429);
     } finally {

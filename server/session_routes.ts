@@ -79,13 +79,14 @@ export async function addSessionRoutes(router: Router, deps: SessionDeps): Promi
     sendJson(res, 200, { email, tenant: account.tenant });
   });
 
-  // Wrong passwords: ten per account, thirty per address, then a wait that doubles each time.
+  // Wrong passwords: ten per account, fifty per address (many people may share one), then a wait
+  // that doubles each time.
   const now = deps.now ?? Date.now;
   const accountFailures = new FailureLimit({ free: 10, baseMs: 1000, maxMs: 15 * MINUTE }, now);
-  const addressFailures = new FailureLimit({ free: 30, baseMs: 1000, maxMs: 15 * MINUTE }, now);
-  // Reset mails: three per account and twenty per address in an hour.
+  const addressFailures = new FailureLimit({ free: 50, baseMs: 1000, maxMs: 15 * MINUTE }, now);
+  // Reset mails: three per account and thirty per address in an hour.
   const accountResets = new UseLimit(3, 60 * MINUTE, now);
-  const addressResets = new UseLimit(20, 60 * MINUTE, now);
+  const addressResets = new UseLimit(30, 60 * MINUTE, now);
 
   router.add(
     'POST',
