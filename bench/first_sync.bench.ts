@@ -1,6 +1,11 @@
 import { compare, goal, sizes, type Benchmark } from './harness';
 import { RecordingHttpClient, redirected, startReplayServer } from './replay_server';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { FULL_TENANT } from '../server/demo/people';
 import { call, demoEmail, logIn, PASSWORD, startTestServer } from '../server/test_helpers';
+import type { JsonObject } from '../src/model/json/json_value';
 import { Repository } from '../src/data/repository';
 import { reportJson } from '../src/data/test_records';
 import { ModelType } from '../src/model/model_type';
@@ -17,17 +22,39 @@ interface Figures {
   perRecordUs: number;
 }
 
+/**
+ * The stand-in server holding `count` reports: one saved through its interface, copied in its
+ * stored form into the data folder (saving thousands one by one costs the server minutes).
+ */
+async function serverWith(count: number) {
+  const dataDir = await mkdtemp(join(tmpdir(), 'kto-bench-'));
+  const first = await startTestServer({}, dataDir);
+  const session = await logIn(first);
+  const json = reportJson('bench-0', { shortText: 'Befund', assignee: session.userId });
+  const saved = await call(first, session, 'POST', '/api/report/save/bench-0', json);
+  if (saved.status !== 200) throw new Error(`saving failed with ${saved.status}`);
+  await first.stop();
+  const file = join(dataDir, 'tenants', FULL_TENANT.key, 'data.json');
+  const data = JSON.parse(await readFile(file, 'utf8')) as { records: { reports: JsonObject[] } };
+  const reports = data.records.reports;
+  const stored = reports.find((record) => record.id === 'bench-0');
+  if (!stored) throw new Error('the saved report is not in the data folder');
+  for (let i = reports.length; i < count; i += 1) reports.push({ ...stored, id: `bench-${i}` });
+  if (reports.length !== count) throw new Error(`the demo tenant has ${reports.length} reports`);
+  await writeFile(file, JSON.stringify(data));
+  const server = await startTestServer({}, dataDir);
+  return {
+    ...server,
+    stop: async () => {
+      await server.stop();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
 /** The stand-in server holding `count` reports, and a device signed in to it with its fields. */
 async function seeded(count: number) {
-  const server = await startTestServer();
-  const session = await logIn(server);
-  const have = await call(server, session, 'GET', '/api/report/ids_only');
-  const existing = (have.body as unknown[]).length;
-  for (let i = existing; i < count; i += 1) {
-    const json = reportJson(`bench-${i}`, { shortText: `Befund ${i}`, assignee: session.userId });
-    const saved = await call(server, session, 'POST', `/api/report/save/bench-${i}`, json);
-    if (saved.status !== 200) throw new Error(`seeding failed with ${saved.status}`);
-  }
+  const server = await serverWith(count);
   const recorder = new RecordingHttpClient(new FetchHttpClient());
   const device = createMemoryPlatform({
     http: recorder,
@@ -126,7 +153,11 @@ const benchmark: Benchmark = {
     }
     if (figures.length > 1) {
       const per = figures.map((entry) => entry.perRecordUs);
-      goal('spread of the time per record across the sizes', Math.max(...per) / Math.min(...per), 1.2);
+      goal(
+        'spread of the time per record across the sizes',
+        Math.max(...per) / Math.min(...per),
+        1.2,
+      );
     }
   },
 };

@@ -25,10 +25,13 @@ const options: BenchOptions = {
 const here = dirname(fileURLToPath(import.meta.url));
 register('./css_stub.mjs', import.meta.url);
 const only = positionals[0];
-const files = (await readdir(here)).filter((file) => file.endsWith('.bench.ts')).sort();
+const all = (await readdir(here)).filter((file) => file.endsWith('.bench.ts')).sort();
+// A filter naming files loads only those; otherwise it is matched against the benchmarks' names.
+const named = only ? all.filter((file) => file.includes(only)) : [];
+const files = named.length > 0 ? named : all;
 for (const file of files) {
   const module = (await import(pathToFileURL(join(here, file)).href)) as { default: Benchmark };
-  if (only && !module.default.name.includes(only) && !file.includes(only)) continue;
+  if (only && named.length === 0 && !module.default.name.includes(only)) continue;
   console.log(`\n# ${module.default.name}`);
   await module.default.run(options);
 }
