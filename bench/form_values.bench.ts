@@ -95,8 +95,7 @@ const benchmark: Benchmark = {
           verify: (valid) => {
             if (valid !== expectedValid)
               throw new Error(`${valid} bags valid, not ${expectedValid}`);
-            if (bags.some((bag) => !aligned(bag)))
-              throw new Error('a bag was not aligned');
+            if (bags.some((bag) => !aligned(bag))) throw new Error('a bag was not aligned');
           },
         },
         {

@@ -20,6 +20,8 @@ export interface Contender<T = unknown> {
   run: () => Promise<T> | T;
   /** Untimed, after every run: throws when the run did not do the whole work. */
   verify: (result: T) => Promise<void> | void;
+  /** The run's time as it measured it itself (in a browser page, say); else the wall time. */
+  timeOf?: (result: T) => number;
 }
 
 export interface Comparison {
@@ -48,7 +50,7 @@ async function timed<T>(side: Contender<T>): Promise<number> {
   const result = await side.run();
   const elapsed = performance.now() - start;
   await side.verify(result);
-  return elapsed;
+  return side.timeOf ? side.timeOf(result) : elapsed;
 }
 
 /**
