@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { FULL_TENANT } from '../server/demo/people';
 import { call, demoEmail, logIn, PASSWORD, startTestServer } from '../server/test_helpers';
 import type { JsonObject } from '../src/model/json/json_value';
-import { Repository } from '../src/data/repository';
+import { installAppRepository } from '../src/data/app_repository';
 import { reportJson } from '../src/data/test_records';
 import { ModelType } from '../src/model/model_type';
 import { ManualClock } from '../src/platform/clock';
@@ -67,8 +67,7 @@ async function seeded(count: number) {
   await api.findTenant(email);
   const auth = await api.authenticate(email, PASSWORD);
   if (!auth?.userId) throw new Error('log-in failed');
-  Reflect.set(Repository, '_instance', undefined);
-  const store = Repository.instance();
+  const store = installAppRepository();
   store._initPaths(auth.userId);
   store._fillLookupTables();
   await store.createPaths();

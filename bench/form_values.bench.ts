@@ -1,5 +1,5 @@
 import { compare, sizes, type Benchmark } from './harness';
-import { Repository } from '../src/data/repository';
+import { installAppRepository } from '../src/data/app_repository';
 import { Field } from '../src/model/field';
 import { FieldType } from '../src/model/field_type';
 import { FieldValue, isInputFieldType } from '../src/model/field_value';
@@ -59,7 +59,7 @@ const benchmark: Benchmark = {
   name: 'form values',
   run: async (options) => {
     installPlatform(createMemoryPlatform());
-    Repository.instance();
+    installAppRepository();
     const template = makeTemplate();
     const inputs = template.filter((field) => isInputFieldType(field.type));
     // Aligned: the template's input fields, as objects, hold the last values in template order.

@@ -1,4 +1,4 @@
-import { Repository } from '../src/data/repository';
+import { installAppRepository } from '../src/data/app_repository';
 import { reportJson } from '../src/data/test_records';
 import type { JsonObject } from '../src/model/json/json_value';
 import { ModelType } from '../src/model/model_type';
@@ -77,8 +77,7 @@ export interface StoreStartUp {
 /** A fresh store over `fileSystem` holding `count` record files. */
 export async function storeWith(fileSystem: FileSystem, count: number): Promise<StoreStartUp> {
   installPlatform(createMemoryPlatform({ fileSystem }));
-  Reflect.set(Repository, '_instance', undefined);
-  const store = Repository.instance();
+  const store = installAppRepository();
   store._initPaths(USER);
   store._fillLookupTables();
   await store.createPaths();

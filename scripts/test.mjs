@@ -69,6 +69,12 @@ function readJson(path) {
 
 await check('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'], 5 * MINUTE);
 await check('lint', 'npx', ['eslint', '.', '--max-warnings', '0'], 5 * MINUTE);
+await check(
+  'dependencies',
+  'npx',
+  ['depcruise', 'src', '--config', '.dependency-cruiser.cjs'],
+  3 * MINUTE,
+);
 await check('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn'], 3 * MINUTE);
 
 const vitestReport = join(reports, 'vitest.json');

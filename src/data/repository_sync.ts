@@ -38,7 +38,7 @@ export async function fetchInstanceList(
   state.isLoading = true;
   state.cached = false;
   try {
-    const localList = await fetchLocalInstances(type, repository.readerOf(type));
+    const localList = await fetchLocalInstances(repository.paths, type, repository.readerOf(type));
     const startTime = getClock().now();
     findLastUpdated(localList);
     const last = repository.lastDownloadDates.get(type) ?? null;
@@ -53,7 +53,10 @@ export async function fetchInstanceList(
       repository.lastDownloadDates.set(type, startTime);
       storeLastDownloadDate(repository, type, last);
     }
-    repository.instances.set(type, await fetchLocalInstances(type, repository.readerOf(type)));
+    repository.instances.set(
+      type,
+      await fetchLocalInstances(repository.paths, type, repository.readerOf(type)),
+    );
     repository.notifyModelChangeListener(type);
     state.cached = true;
   } catch (error) {
