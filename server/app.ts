@@ -29,6 +29,8 @@ export interface ServerOptions {
   /** Faults active from the start. */
   faults?: Fault[];
   latestVersion?: Partial<LatestVersion>;
+  /** The clock of token lifetimes, in milliseconds. Default the system's. */
+  now?: () => number;
   /** Where the server's own lines go (mails written, failed requests). Default the console. */
   log?: (line: string) => void;
 }
@@ -97,10 +99,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     accountSeeds(),
     options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
   );
-  const tokens = await TokenStore.open(options.dataDir, {
-    accessSeconds: options.accessTokenSeconds ?? HOUR,
-    refreshSeconds: options.refreshTokenSeconds ?? 30 * 24 * HOUR,
-  });
+  const tokens = await TokenStore.open(
+    options.dataDir,
+    {
+      accessSeconds: options.accessTokenSeconds ?? HOUR,
+      refreshSeconds: options.refreshTokenSeconds ?? 30 * 24 * HOUR,
+    },
+    options.now,
+  );
   const faults = new Faults();
   for (const fault of options.faults ?? []) faults.add(fault);
 

@@ -233,11 +233,13 @@ describe('registration and password reset', () => {
 
 describe('token lifetime and persistence', () => {
   it('rejects an expired access token, refreshes it, and keeps sessions over a restart', async () => {
-    const first = await startTestServer({ accessTokenSeconds: 4 });
+    let now = Date.now();
+    const first = await startTestServer({ accessTokenSeconds: 4, now: () => now });
     const session = await logIn(first);
     const body = { token: 't', platform: 'IOS', deviceId: 'd' };
+    now += 3000;
     expect((await call(first, session, 'POST', '/api/auth/register', body)).status).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, 4100));
+    now += 1100;
     expect((await call(first, session, 'POST', '/api/auth/register', body)).status).toBe(401);
     await first.close();
 
