@@ -46,16 +46,16 @@ function reports(count: number): Report[] {
   );
 }
 
-const host: ListPageHost & { listeners: InterfaceSearchChangedListener[] } = {
-  searchFilterSortOptions: null,
-  listeners: [],
-  get searchListeners() {
-    return this.listeners;
-  },
-  removeSearchChangedListener(listener) {
-    this.listeners = this.listeners.filter((entry) => entry !== listener);
-  },
-};
+class BenchHost implements ListPageHost {
+  searchFilterSortOptions: SearchFilterSortOptions | null = null;
+  searchListeners: InterfaceSearchChangedListener[] = [];
+
+  removeSearchChangedListener(listener: InterfaceSearchChangedListener): void {
+    this.searchListeners = this.searchListeners.filter((entry) => entry !== listener);
+  }
+}
+
+const host = new BenchHost();
 
 const SECTIONS: readonly [ReportStatus, number][] = [
   [ReportStatus.overdue, 0xffff0000],
