@@ -50,6 +50,10 @@ class BenchHost implements ListPageHost {
   searchFilterSortOptions: SearchFilterSortOptions | null = null;
   searchListeners: InterfaceSearchChangedListener[] = [];
 
+  addSearchChangedListener(listener: InterfaceSearchChangedListener): void {
+    this.searchListeners.push(listener);
+  }
+
   removeSearchChangedListener(listener: InterfaceSearchChangedListener): void {
     this.searchListeners = this.searchListeners.filter((entry) => entry !== listener);
   }

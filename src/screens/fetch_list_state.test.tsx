@@ -31,6 +31,10 @@ class ById extends ListCategory {
 class Host implements ListPageHost {
   searchFilterSortOptions: SearchFilterSortOptions | null = null;
   searchListeners: InterfaceSearchChangedListener[] = [];
+  addSearchChangedListener(listener: InterfaceSearchChangedListener): void {
+    this.searchListeners.push(listener);
+  }
+
   removeSearchChangedListener(listener: InterfaceSearchChangedListener): void {
     this.searchListeners = this.searchListeners.filter((entry) => entry !== listener);
   }

@@ -38,7 +38,7 @@ export interface ChildEntryKeys {
 /** What a list page needs of the main screen it is shown on. */
 export interface ListPageHost {
   readonly searchFilterSortOptions: SearchFilterSortOptions | null;
-  readonly searchListeners: InterfaceSearchChangedListener[];
+  addSearchChangedListener(listener: InterfaceSearchChangedListener): void;
   removeSearchChangedListener(listener: InterfaceSearchChangedListener): void;
 }
 
@@ -88,7 +88,7 @@ export abstract class FetchListState<P extends object = object>
 
   protected override initState(): void {
     this.mainScreen = this.findMainScreen();
-    this.mainScreen?.searchListeners.push(this);
+    this.mainScreen?.addSearchChangedListener(this);
     this.items = this.repository.instances.get(this.getCacheType()) ?? [];
   }
 
