@@ -170,8 +170,11 @@ describe('List synchronisation', () => {
 
   it('keeps the newer copy, spares pending records and sends them', async () => {
     const store = await started();
-    const [a, b, c] = await serverRecords('/api/report');
-    if (!a || !b || !c) throw new Error('the demo tenant needs three reports');
+    const reports = await serverRecords('/api/report');
+    // The server takes changes only from those a record allows: the pending one is her own.
+    const c = reports.find((report) => report.createdBy === world().userId);
+    const [a, b] = reports.filter((report) => report !== c);
+    if (!a || !b || !c) throw new Error('the demo tenant needs three reports, one of the user');
     await writeLocal(ModelType.reports, {
       ...a,
       lastUpdated: String(seconds(a) - 60),
