@@ -1,6 +1,6 @@
 import { compareAsync, type Benchmark } from './harness';
 import { call, demoEmail, logIn, PASSWORD, startTestServer } from '../server/test_helpers';
-import { Repository } from '../src/data/repository';
+import { installAppRepository } from '../src/data/app_repository';
 import { reportJson } from '../src/data/test_records';
 import { ModelType } from '../src/model/model_type';
 import { ManualClock } from '../src/platform/clock';
@@ -36,7 +36,7 @@ const benchmark: Benchmark = {
       await api.findTenant(email);
       const auth = await api.authenticate(email, PASSWORD);
       if (!auth?.userId) throw new Error('log-in failed');
-      const store = Repository.instance();
+      const store = installAppRepository();
       store._initPaths(auth.userId);
       store._fillLookupTables();
       await store.createPaths();

@@ -1,6 +1,6 @@
 import { performance } from 'node:perf_hooks';
 import { compare, type Benchmark } from './harness';
-import { Repository } from '../src/data/repository';
+import { installAppRepository } from '../src/data/app_repository';
 import { Field } from '../src/model/field';
 import { FieldType } from '../src/model/field_type';
 import { FieldValue } from '../src/model/field_value';
@@ -71,7 +71,7 @@ const benchmark: Benchmark = {
   name: 'form values',
   run: () => {
     installPlatform(createMemoryPlatform());
-    Repository.instance();
+    installAppRepository();
     const template = makeTemplate();
     const bags = Array.from({ length: BAGS }, (_, i) => makeBag(i, template));
     let valid = 0;

@@ -1,5 +1,5 @@
 import { compareAsync, type Benchmark } from './harness';
-import { Repository } from '../src/data/repository';
+import { installAppRepository } from '../src/data/app_repository';
 import { reportJson } from '../src/data/test_records';
 import type { JsonObject } from '../src/model/json/json_value';
 import { ModelType } from '../src/model/model_type';
@@ -59,8 +59,7 @@ const KINDS: readonly [ModelType, (id: string) => JsonObject][] = [
 
 async function measure(label: string, fileSystem: FileSystem): Promise<void> {
   installPlatform(createMemoryPlatform({ fileSystem }));
-  Reflect.set(Repository, '_instance', undefined);
-  const store = Repository.instance();
+  const store = installAppRepository();
   store._initPaths(USER);
   store._fillLookupTables();
   await store.createPaths();

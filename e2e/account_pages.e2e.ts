@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { FULL_USER, openLoginForm } from './login_support';
+import { expectNoSeriousA11yViolations } from './support/axe';
 
 test.use({ locale: 'en-GB' });
 
@@ -8,9 +9,11 @@ test('sign-up into the lite tenant, then an address already in use', async ({ pa
   await openLoginForm(page);
   await page.getByTestId('registerButton').click();
   await expect(page.getByTestId('register_screen')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
 
   await page.getByTestId('registerSubmit').click();
   await expect(page.getByText('Please enter your e-mail address.')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
 
   const signup = page.waitForRequest((r) => r.url().endsWith('/api/auth/signup/lite'));
   await page.getByTestId('input_email').fill(`  ${email} `);
@@ -71,6 +74,7 @@ test('the password reset starts with the typed user name and returns to the log-
   await page.getByTestId('inputUsername').fill(FULL_USER);
   await page.getByTestId('forgot_password').click();
   await expect(page.getByTestId('inputResetUsername')).toHaveValue(FULL_USER);
+  await expectNoSeriousA11yViolations(page);
   const reset = page.waitForRequest((r) => r.url().includes('/global/api/resetPassword'));
   await page.getByTestId('passwordResetSubmit').click();
   expect(new URL((await reset).url()).searchParams.get('email')).toBe(FULL_USER);

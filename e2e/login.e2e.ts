@@ -7,6 +7,7 @@ import {
   openLoginForm,
   submitLogin,
 } from './login_support';
+import { expectNoSeriousA11yViolations } from './support/axe';
 
 test.use({ locale: 'en-GB' });
 
@@ -17,6 +18,7 @@ test('a first start is in the lite tier: sign-up is offered, links are enabled',
   await expect(page.getByTestId('registerButton')).toBeEnabled();
   await expect(page.getByTestId('loginButton')).toHaveText('Log in');
   await expect(page.getByTestId('login_footer')).toContainText('Build:');
+  await expectNoSeriousA11yViolations(page);
 });
 
 test('an empty form sends nothing and names both fields', async ({ page }) => {
@@ -39,6 +41,7 @@ test('manual log-in of the full tier reaches the main screen', async ({ page }) 
   expect((await token).postDataJSON()).toMatchObject({ email: FULL_USER });
   await expect(page.getByTestId('main_screen')).toBeVisible();
   await expect(page.getByTestId('main_screen')).toContainText('Norv Safety App');
+  await expectNoSeriousA11yViolations(page);
   expect(await page.evaluate(() => localStorage.getItem('kto.prefs.tnt'))).toBe('demo');
 });
 

@@ -31,6 +31,7 @@ function readJson(path) {
 
 check('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+check('dependencies', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']);
 check('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 
 const vitestReport = join(reports, 'vitest.json');

@@ -6,6 +6,7 @@ import { getCrashReporter, installPlatform, platform } from './platform/platform
 import { registerServiceWorker } from './platform/service_worker';
 import { installUrlLauncher, WindowUrlLauncher } from './platform/url_launcher';
 import { WebAuthnBiometrics } from './platform/webauthn_biometrics';
+import { installAppRepository } from './data/app_repository';
 import { Api } from './util/api';
 import { ktoTheme } from './widgets/kto_theme';
 import './widgets/kto_icon.css';
@@ -30,6 +31,7 @@ function main(): void {
   );
   AlertDialogs.host = new TrelAlertDialogHost(KTOApp.navigatorKey);
   void Api.instance().analytics.logAppOpen();
+  installAppRepository();
 
   const config = new AppConfig(serverBaseUrl(), ktoTheme);
   const rootElement = document.getElementById('root');

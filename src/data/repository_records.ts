@@ -6,6 +6,7 @@ import { NotificationHelper } from '../util/notification_helper';
 import { errorText } from '../util/api_wrappers';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { deleteRecordFile, saveModelAsJson } from './repository_files';
+import { idIndexOf } from './record_id_index';
 import type { Repository } from './repository';
 
 /** A record is pending while it holds changes or pictures the server has not accepted. */
@@ -51,7 +52,7 @@ async function store(
   }
   if (storeLocal) {
     record.setNeedsSync(true);
-    await saveModelAsJson(record);
+    await saveModelAsJson(repository.paths, record);
   }
   let kept: ModelInterface = record;
   if (upload && repository.connectionStatusController.hasConnection) {
@@ -62,7 +63,7 @@ async function store(
       return record;
     }
   }
-  if (!storeLocal && !upload) await saveModelAsJson(record);
+  if (!storeLocal && !upload) await saveModelAsJson(repository.paths, record);
   repository.addOrReplaceInstance(kept);
   return kept;
 }
@@ -76,7 +77,7 @@ async function uploadRecord(
   if (!saver) throw new Error(`no saver for ${String(type)}`);
   const copy = await saver(record);
   copy.setNeedsSync(false);
-  await saveModelAsJson(copy);
+  await saveModelAsJson(repository.paths, copy);
   // Only now, with the server's copy on disk, may the uploaded pictures' local files go.
   await repository.api.deleteUploadedPictures(record);
   return copy;
@@ -132,8 +133,8 @@ export async function deleteInstanceLocal(
   const type = record.getType();
   const index = repository.getInstanceIndex(record);
   if (type === null || index === -1) return;
-  repository.listOf(type).splice(index, 1);
-  await deleteRecordFile(type, record.getId());
+  idIndexOf(repository.listOf(type)).removeAt(index);
+  await deleteRecordFile(repository.paths, type, record.getId());
 }
 
 const SERVER_DELETES: ReadonlyMap<ModelType, readonly [string, string]> = new Map([

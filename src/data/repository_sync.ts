@@ -9,6 +9,7 @@ import { errorText } from '../util/api_wrappers';
 import { NotificationHelper } from '../util/notification_helper';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { fetchLocalInstances } from './repository_files';
+import { RecordIdIndex } from './record_id_index';
 import { deleteInstanceLocal, isPending, saveModel } from './repository_records';
 import { FETCH_PAGE_LIMIT, type Repository } from './repository';
 
@@ -36,7 +37,7 @@ export async function fetchInstanceList(
   state.isLoading = true;
   state.cached = false;
   try {
-    const localList = await fetchLocalInstances(type, repository.readerOf(type));
+    const localList = await fetchLocalInstances(repository.paths, type, repository.readerOf(type));
     const startTime = getClock().now();
     findLastUpdated(localList);
     const last = repository.lastDownloadDates.get(type) ?? null;
@@ -51,7 +52,10 @@ export async function fetchInstanceList(
       repository.lastDownloadDates.set(type, startTime);
       storeLastDownloadDate(repository, type, last);
     }
-    repository.instances.set(type, await fetchLocalInstances(type, repository.readerOf(type)));
+    repository.instances.set(
+      type,
+      await fetchLocalInstances(repository.paths, type, repository.readerOf(type)),
+    );
     repository.notifyModelChangeListener(type);
     state.cached = true;
   } catch (error) {
@@ -118,9 +122,9 @@ export async function removeDeletedLocalFiles(
   localList: readonly ModelInterface[],
   deletedList: readonly Deleted[],
 ): Promise<void> {
+  const local = new RecordIdIndex([...localList]);
   for (let i = deletedList.length - 1; i >= 0; i -= 1) {
-    const id = deletedList[i]?.id;
-    const record = localList.find((candidate) => candidate.getId() === id);
+    const record = local.find(deletedList[i]?.id ?? null);
     if (record && !isPending(record) && !pendingInMemory(repository, record)) {
       await deleteInstanceLocal(repository, record);
     }
@@ -133,9 +137,9 @@ async function writeServerCopies(
   localList: readonly ModelInterface[],
   serverList: readonly (ModelInterface | null)[],
 ): Promise<void> {
+  const locals = new RecordIdIndex([...localList]);
   for (const server of skipUnreadable(serverList, `${type} entry`)) {
-    const id = server.getId();
-    const local = localList.find((candidate) => candidate.getId() === id);
+    const local = locals.find(server.getId()) ?? undefined;
     if (shouldWrite(server, local) && !pendingInMemory(repository, server)) {
       await saveModel(repository, server, false, false);
     }

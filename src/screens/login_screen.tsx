@@ -491,7 +491,7 @@ export class LoginScreenState extends WidgetState<{ scope: ScreenScope }> {
             enabled={online}
             type="email"
             inputMode="email"
-            autoComplete="username email"
+            autoComplete="username"
             onChange={(value) => this.rebuild(() => (this.username = value))}
             suffix={
               <ClearFieldButton

@@ -87,7 +87,7 @@ export class PasswordResetScreenState extends WidgetState<
           error={this.error}
           type="email"
           inputMode="email"
-          autoComplete="username email"
+          autoComplete="username"
           onChange={(value) => this.rebuild(() => (this.username = value))}
           suffix={
             <ClearFieldButton
