@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { ID, LOC } from '../server/demo/people';
 import { bundleFixture, type FixtureBundle } from './fixture_bundle';
 import { DEMO_PASSWORD, FULL_USER } from './login_support';
+import { expectNoSeriousA11yViolations } from './support/axe';
 
 type Fixture = typeof import('./pickers_fixture');
 
@@ -35,15 +35,9 @@ async function open(page: Page, language = 'de'): Promise<void> {
   });
 }
 
-async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter(
-    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
-  );
-  expect(serious.map((violation) => `${violation.id}: ${violation.nodes[0]?.html}`)).toEqual([]);
-}
-
 const result = (page: Page) => page.getByTestId('result');
+/** Covered picker levels stay mounted below: the one in front is the last. */
+const shown = (page: Page, testId: string) => page.getByTestId(testId).last();
 const routeCount = (page: Page) => page.evaluate(() => window.pickersUnderTest.routeCount());
 
 test('a location three levels deep, back a level, and the level itself', async ({ page }) => {
@@ -52,18 +46,18 @@ test('a location three levels deep, back a level, and the level itself', async (
   await expect(page.getByTestId(`slt-${LOC.zurich}`)).toBeVisible();
   // The top level ends with the entry for a place that is not listed.
   await expect(page.getByTestId('slt-').last()).toContainText('Ort nicht in der Liste?');
-  await expectAccessible(page);
+  await expectNoSeriousA11yViolations(page);
 
-  await page.getByTestId(`slt-${LOC.zurich}`).click();
+  await shown(page, `slt-${LOC.zurich}`).click();
   await expect(page.getByRole('heading', { name: 'Zürich Werk' })).toBeVisible();
   // Archived locations are not offered.
   await expect(page.getByTestId(`slt-${LOC.zurichStore}`)).toHaveCount(0);
-  await page.getByTestId(`slt-${LOC.zurichHall2}`).click();
+  await shown(page, `slt-${LOC.zurichHall2}`).click();
   await expect(page.getByRole('heading', { name: 'Halle 2' })).toBeVisible();
   await page.getByTestId('backButton').last().click();
   await expect(page.getByRole('heading', { name: 'Halle 2' })).toHaveCount(0);
-  await page.getByTestId(`slt-${LOC.zurichHall2}`).click();
-  await page.getByTestId(`slt-${LOC.zurichLine7}`).click();
+  await shown(page, `slt-${LOC.zurichHall2}`).click();
+  await shown(page, `slt-${LOC.zurichLine7}`).click();
   await expect(result(page)).toHaveText(`location:${LOC.zurichLine7}`);
   expect(await routeCount(page)).toBe(1);
   await expect
@@ -106,12 +100,12 @@ test('a temporary location at the device’s position, added under its level and
   await grantPosition(context, 46.9639, 7.4655);
   await open(page);
   await page.evaluate(() => window.pickersUnderTest.openLocations());
-  await page.getByTestId(`slt-${LOC.bern}`).click();
-  await page.getByTestId('slt-').click();
+  await shown(page, `slt-${LOC.bern}`).click();
+  await page.getByTestId('slt-').last().click();
   await expect(page.getByTestId('addLocationScreen')).toBeVisible();
   await expect(page.getByTestId('createLocationButton')).toHaveCount(0);
   await page.getByTestId('locationName').fill('Baustelle Ost');
-  await expectAccessible(page);
+  await expectNoSeriousA11yViolations(page);
   const posted = page.waitForRequest('**/api/locations/temp');
   await page.getByTestId('createLocationButton').click();
   const body = (await posted).postDataJSON() as Record<string, unknown>;
@@ -131,8 +125,8 @@ test('a temporary location at the device’s position, added under its level and
 
   // The level now offers it among its temporary locations.
   await page.evaluate(() => window.pickersUnderTest.openLocations());
-  await page.getByTestId(`slt-${LOC.bern}`).click();
-  await page.getByTestId('slt-').click();
+  await shown(page, `slt-${LOC.bern}`).click();
+  await page.getByTestId('slt-').last().click();
   await page.getByTestId(`temporary-${stored?.id}`).click();
   await expect(result(page)).toHaveText(`location:${stored?.id}`);
 });
@@ -142,7 +136,7 @@ test('a refused position leaves nothing half-made and says so', async ({ page, c
   await open(page);
   // Headless Chromium answers the permission prompt itself: refused.
   await page.evaluate(() => window.pickersUnderTest.openLocations());
-  await page.getByTestId('slt-').click();
+  await page.getByTestId('slt-').last().click();
   await page.getByTestId('locationName').fill('Nirgendwo');
   let posts = 0;
   page.on('request', (request) => {
@@ -162,17 +156,18 @@ test('a refused position leaves nothing half-made and says so', async ({ page, c
 test('employees in pinned sections, one and several', async ({ page }) => {
   await open(page);
   await page.evaluate((id) => window.pickersUnderTest.openEmployees(id, false), ID.marco);
-  await expect(page.getByTestId('header-Team')).toBeVisible();
-  await expect(page.getByTestId(`slt-${ID.marco}`)).toHaveAttribute('aria-pressed', 'false');
-  await expectAccessible(page);
-  await page.getByTestId(`slt-${ID.luca}`).click();
+  await expect(page.getByTestId('header-Mein Team')).toBeVisible();
+  // The preselected person is highlighted also when one is picked.
+  await expect(page.getByTestId(`slt-${ID.marco}`)).toHaveAttribute('aria-pressed', 'true');
+  await expectNoSeriousA11yViolations(page);
+  await shown(page, `slt-${ID.luca}`).click();
   await expect(result(page)).toHaveText(`Employee:${ID.luca}`);
 
   await page.evaluate((id) => window.pickersUnderTest.openEmployees(id, true), ID.marco);
   await expect(page.getByTestId('confirmSelection')).toContainText('1');
-  await page.getByTestId(`slt-${ID.luca}`).click();
-  await page.getByTestId(`slt-${ID.marco}`).click();
-  await page.getByTestId(`slt-${ID.urs}`).click();
+  await shown(page, `slt-${ID.luca}`).click();
+  await shown(page, `slt-${ID.marco}`).click();
+  await shown(page, `slt-${ID.urs}`).click();
   await expect(page.getByTestId('confirmSelection')).toContainText('2');
   await page.getByTestId('confirmSelection').click();
   await expect(result(page)).toHaveText(`text:${ID.luca},${ID.urs}`);
@@ -190,7 +185,7 @@ test('the date dialog in German starts the week on Monday', async ({ page }) => 
   expect(await weekdays(page)).toEqual(['M', 'D', 'M', 'D', 'F', 'S', 'S']);
   // 1 February 2024 is a Thursday: three empty cells before it.
   await expect(page.getByRole('dialog')).toHaveAccessibleName(/2024/);
-  await expectAccessible(page);
+  await expectNoSeriousA11yViolations(page);
   await page.getByTestId('headerYear').click();
   await page.getByTestId('year-2023').click();
   await expect(page.getByTestId('monthTitle')).toHaveText('März 2023');
@@ -236,7 +231,7 @@ test('the range dialog picks a start and an end', async ({ page }) => {
     ),
   );
   await expect(page.getByTestId('monthTitle')).toHaveText('May 2024');
-  await expectAccessible(page);
+  await expectNoSeriousA11yViolations(page);
   await page.getByTestId('day-12').click();
   await expect(page.getByTestId('ok')).toBeDisabled();
   await page.getByTestId('day-20').click();

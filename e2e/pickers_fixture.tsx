@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { KTOIcons } from '../src/consts';
+import { installAppRepository } from '../src/data/app_repository';
 import { Repository } from '../src/data/repository';
 import { KTOApp } from '../src/kto_app';
 import { Field } from '../src/model/field';
@@ -23,7 +24,8 @@ import { ktoTheme } from '../src/widgets/kto_theme';
 
 /** What the last picker handed back, as text the test reads. */
 let lastResult = '';
-let page: TestPage | null = null;
+const pages = new Set<TestPage>();
+const shownPage = (): TestPage | null => [...pages].at(-1) ?? null;
 
 function describe(value: SelectionResult | Date | Date[] | null): string {
   if (value === null) return 'null';
@@ -36,11 +38,11 @@ function describe(value: SelectionResult | Date | Date[] | null): string {
 
 class TestPage extends WidgetState {
   protected override initState(): void {
-    page = this;
+    pages.add(this);
   }
 
   protected override dispose(): void {
-    page = null;
+    pages.delete(this);
   }
 
   show(result: string): void {
@@ -61,6 +63,7 @@ class TestPage extends WidgetState {
 export async function start(language: string): Promise<void> {
   installPlatform(createBrowserPlatform());
   Api.instance().baseUrl = window.location.origin;
+  installAppRepository();
   await LocaData.instance().loadFromArray(LOCA_ASSETS);
   await KTOIcons.load();
   const root = document.createElement('div');
@@ -88,7 +91,7 @@ export async function logIn(email: string, password: string): Promise<string> {
 }
 
 function context() {
-  const context = page?.context;
+  const context = shownPage()?.context;
   if (!context) throw new Error('the test page is not shown');
   return context;
 }
@@ -115,7 +118,7 @@ function openTree(
           preselection={preselection}
           multiSelect={multiSelect}
           isInitialScreen
-          selectedCallback={(value) => page?.show(describe(value))}
+          selectedCallback={(value) => shownPage()?.show(describe(value))}
         />
       ),
     }),
@@ -137,7 +140,7 @@ export async function openDate(first: string, initial: string, last: string): Pr
     new Date(initial),
     new Date(last),
   );
-  page?.show(describe(result));
+  shownPage()?.show(describe(result));
 }
 
 export async function openRange(start: string, end: string, first: string, last: string) {
@@ -147,7 +150,7 @@ export async function openRange(start: string, end: string, first: string, last:
     new Date(first),
     new Date(last),
   );
-  page?.show(describe(result));
+  shownPage()?.show(describe(result));
 }
 
 export async function previousLocation(): Promise<string | null> {

@@ -4,7 +4,8 @@ import { KTOLocation, KTOLocationType } from '../model/kto_location';
 import type { GeoPosition } from '../platform/geolocation';
 import { LoadingSpinner } from '../util/loading_spinner';
 import { LocaAssistant } from '../util/loca_assistant';
-import { KTOIcon } from '../widgets/kto_icon';
+import { IconButton } from '../widgets/icon_button';
+import { WidgetAppBar } from '../widgets/widget_app_bar';
 import { WidgetDivider } from '../widgets/widget_divider';
 import { WidgetSelectableListTile } from '../widgets/widget_selectable_list_tile';
 import { showDialog } from '../zamo_utils/routes/modal_routes';
@@ -118,29 +119,32 @@ export class AddLocationScreen extends WidgetState<AddLocationScreenProps> {
         showIndicator={this.busy}
         child={
           <div className="selection-tree" data-testid="addLocationScreen">
-            <header className="selection-tree__bar">
-              <button
-                type="button"
-                className="selection-tree__icon-button"
-                data-testid="backButton"
-                aria-label={this.text('close')}
-                onClick={() => void this.navigator?.maybePop()}
-              >
-                <KTOIcon icon={KTOIcons.CHEVRON_LARGE_LEFT} size={24} color="#fff" />
-              </button>
-              <h1 className="selection-tree__title">{this.text('location_add')}</h1>
-              {this.name.length > 0 ? (
-                <button
-                  type="button"
-                  className="selection-tree__icon-button"
-                  data-testid="createLocationButton"
-                  aria-label={this.text('location_add')}
-                  onClick={() => void this.create()}
-                >
-                  <KTOIcon icon={KTOIcons.CHECK} size={24} color="#fff" />
-                </button>
-              ) : null}
-            </header>
+            <WidgetAppBar
+              title={this.text('location_add')}
+              leading={
+                <IconButton
+                  icon={KTOIcons.CHEVRON_LARGE_LEFT}
+                  color="#fff"
+                  testId="backButton"
+                  label={this.text('close')}
+                  onPressed={() => void this.navigator?.maybePop()}
+                />
+              }
+              actions={
+                this.name.length > 0
+                  ? [
+                      <IconButton
+                        key="create"
+                        icon={KTOIcons.CHECK}
+                        color="#fff"
+                        testId="createLocationButton"
+                        label={this.text('location_add')}
+                        onPressed={() => void this.create()}
+                      />,
+                    ]
+                  : []
+              }
+            />
             <div className="selection-tree__body add-location">
               <h2 className="add-location__heading">{this.text('location_add')}</h2>
               <WidgetDivider />

@@ -4,7 +4,10 @@ import { Employee, NameDisplayMode, UserRole } from '../model/employee';
 import type { Field } from '../model/field';
 import { KTOLocation, KTOLocationType } from '../model/kto_location';
 import { SelectOption } from '../model/select_option';
-import { KTOIcon } from '../widgets/kto_icon';
+import { IconButton } from '../widgets/icon_button';
+import { WidgetAppBar } from '../widgets/widget_app_bar';
+import { SearchFilterSortOptions } from '../interface/filter_sorting';
+import { TrelWidgetExpansionTile } from '../zamo_utils/widgets/trel_widget_expansion_tile';
 import {
   WidgetSelectableListTile,
   TILE_DARK_GREY,
@@ -59,6 +62,7 @@ export interface SelectionTreeScreenProps {
 }
 
 const TEAL = 0xff13b9ce;
+const WHITE = 0xffffffff;
 const ICON_GREY = 0xff717171;
 
 const ROLE_ICONS: Readonly<Record<UserRole, () => IconData>> = {
@@ -71,8 +75,6 @@ const ROLE_ICONS: Readonly<Record<UserRole, () => IconData>> = {
 export class SelectionTreeScreen extends WidgetState<SelectionTreeScreenProps> {
   private sections: SelectionSections = new Map();
   private preselection = '';
-  private searching = false;
-  private searchText = '';
 
   /** The screen's employee sections. */
   get map(): ReadonlyMap<string, readonly SelectionEntry[]> | null {
@@ -105,6 +107,8 @@ export class SelectionTreeScreen extends WidgetState<SelectionTreeScreenProps> {
 
   /** Opens the level that holds the preselected location, as a tap would. */
   private openPreselected(preselection: string): void {
+    // A level shown again while it slides out (its route already left) opens nothing.
+    if (this.route && !this.route.isActive) return;
     for (const entry of this.sections.get(ALL_SECTION) ?? []) {
       if (
         entry instanceof KTOLocation &&
@@ -191,10 +195,13 @@ export class SelectionTreeScreen extends WidgetState<SelectionTreeScreenProps> {
     route?.navigator?.removeRoute(route);
   }
 
+  private readonly searchOptions = new SearchFilterSortOptions(this.searchable, (text) =>
+    this.searchChanged(text),
+  );
+
   private searchChanged(text: string): void {
     const { list, map } = this.widget;
     this.setState(() => {
-      this.searchText = text;
       this.sections = list ? searchList(list, text) : searchSections(new Map(map ?? []), text);
     });
   }
@@ -269,59 +276,37 @@ export class SelectionTreeScreen extends WidgetState<SelectionTreeScreenProps> {
     const { title, isInitialScreen, multiSelect, currentSelection } = this.widget;
     const levelAction = !isInitialScreen && currentSelection;
     const confirmAction = isInitialScreen && multiSelect;
+    const actions =
+      levelAction || confirmAction
+        ? [
+            <IconButton
+              key="select"
+              icon={KTOIcons.CHECK}
+              color="#fff"
+              testId="selectLevelButton"
+              label={this.text(confirmAction ? 'selection_confirm' : 'selection_take_level')}
+              onPressed={() => {
+                if (confirmAction) this.confirm();
+                else if (currentSelection) this.select(currentSelection);
+              }}
+            />,
+          ]
+        : [];
     return (
-      <header className="selection-tree__bar">
-        <button
-          type="button"
-          className="selection-tree__icon-button"
-          data-testid="backButton"
-          aria-label={this.text(isInitialScreen ? 'close' : 'back')}
-          onClick={() => void this.navigator?.maybePop()}
-        >
-          <KTOIcon icon={KTOIcons.CHEVRON_LARGE_LEFT} size={24} color="#fff" />
-        </button>
-        {this.searching ? (
-          <input
-            className="selection-tree__search"
-            data-testid="searchTextField"
-            aria-label={this.text('search_field')}
-            placeholder={this.text('search_field')}
-            value={this.searchText}
-            autoFocus
-            onChange={(event) => this.searchChanged(event.target.value)}
+      <WidgetAppBar
+        title={title}
+        leading={
+          <IconButton
+            icon={KTOIcons.CHEVRON_LARGE_LEFT}
+            color="#fff"
+            testId="backButton"
+            label={this.text(isInitialScreen ? 'close' : 'back')}
+            onPressed={() => void this.navigator?.maybePop()}
           />
-        ) : (
-          <h1 className="selection-tree__title">{title}</h1>
-        )}
-        {this.searchable ? (
-          <button
-            type="button"
-            className="selection-tree__icon-button"
-            data-testid={this.searching ? 'cancelSearchButton' : 'searchButton'}
-            aria-label={this.text(this.searching ? 'close' : 'search_field')}
-            onClick={() => {
-              if (this.searching) this.searchChanged('');
-              this.setState(() => (this.searching = !this.searching));
-            }}
-          >
-            {this.searching ? <CloseIcon /> : <SearchIcon />}
-          </button>
-        ) : null}
-        {levelAction || confirmAction ? (
-          <button
-            type="button"
-            className="selection-tree__icon-button"
-            data-testid="selectLevelButton"
-            aria-label={this.text(confirmAction ? 'selection_confirm' : 'selection_take_level')}
-            onClick={() => {
-              if (confirmAction) this.confirm();
-              else if (currentSelection) this.select(currentSelection);
-            }}
-          >
-            <KTOIcon icon={KTOIcons.CHECK} size={24} color="#fff" />
-          </button>
-        ) : null}
-      </header>
+        }
+        actions={actions}
+        searchFilterOptions={this.searchOptions}
+      />
     );
   }
 
@@ -338,9 +323,18 @@ export class SelectionTreeScreen extends WidgetState<SelectionTreeScreenProps> {
             </div>
           ) : (
             [...this.sections].map(([key, entries]) => (
-              <SelectionSection key={key} title={this.text(key)}>
-                {entries.map((entry) => this.row(entry))}
-              </SelectionSection>
+              <div key={key} data-testid={`header-${this.text(key)}`}>
+                <TrelWidgetExpansionTile
+                  sticky
+                  sliver
+                  initiallyExpanded
+                  backgroundColor={WHITE}
+                  outerColor={WHITE}
+                  iconData={KTOIcons.CHEVRON_DOWN}
+                  title={<span className="selection-tree__section-title">{this.text(key)}</span>}
+                  childBuilders={entries.map((entry) => () => this.row(entry))}
+                />
+              </div>
             ))
           )}
         </div>
@@ -350,7 +344,7 @@ export class SelectionTreeScreen extends WidgetState<SelectionTreeScreenProps> {
               testId="confirmSelection"
               text={this.text('entry_selected').replace('%s', String(count))}
               color={TEAL}
-              textColor={0xff1b1b1b}
+              textColor={WHITE}
               disabledColor={0xff9a9da0}
               onPressed={() => this.confirm()}
             />
@@ -359,52 +353,4 @@ export class SelectionTreeScreen extends WidgetState<SelectionTreeScreenProps> {
       </div>
     );
   }
-}
-
-/** A collapsible section whose header stays pinned while its rows scroll. */
-class SelectionSection extends WidgetState<{ title: string; children: ReactNode }> {
-  private expanded = true;
-
-  protected override build(): ReactNode {
-    const { title, children } = this.widget;
-    return (
-      <section className="selection-tree__section">
-        <button
-          type="button"
-          className="selection-tree__section-header"
-          data-testid={`header-${title}`}
-          aria-expanded={this.expanded}
-          onClick={() => this.setState(() => (this.expanded = !this.expanded))}
-        >
-          <span>{title}</span>
-          <span className={this.expanded ? 'selection-tree__chevron--open' : undefined}>
-            <KTOIcon icon={KTOIcons.CHEVRON_DOWN} size={20} />
-          </span>
-        </button>
-        {this.expanded ? children : null}
-      </section>
-    );
-  }
-}
-
-function SearchIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path
-        fill="#fff"
-        d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z"
-      />
-    </svg>
-  );
-}
-
-function CloseIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path
-        fill="#fff"
-        d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-      />
-    </svg>
-  );
 }

@@ -1,8 +1,6 @@
-import { Repository } from '../data/repository';
 import type { Employee } from '../model/employee';
 import type { KTOLocation } from '../model/kto_location';
 import { LocationPlatformError, type GeoPosition, type Geolocation } from '../platform/geolocation';
-import { getGeolocation } from '../platform/platform';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { vincentyDistance } from './geodesy';
 
@@ -68,9 +66,15 @@ export function closestLocation(
 export class LocationAssistant {
   private static _instance: LocationAssistant | undefined;
 
+  /** The assistant installed with the app's store; fails before. */
   static instance(): LocationAssistant {
-    LocationAssistant._instance ??= new LocationAssistant(Repository.instance(), getGeolocation());
+    if (!LocationAssistant._instance) throw new Error('no location assistant installed');
     return LocationAssistant._instance;
+  }
+
+  static install(assistant: LocationAssistant): LocationAssistant {
+    LocationAssistant._instance = assistant;
+    return assistant;
   }
 
   lastLocation: GeoPosition | null = null;

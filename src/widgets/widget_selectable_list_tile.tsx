@@ -12,8 +12,7 @@ export interface ListTileTextStyle {
   readonly fontWeight?: CSSProperties['fontWeight'];
 }
 
-// The grey of the design, darkened so that it stays readable on white.
-export const TILE_GREY = 0xff6b7578;
+export const TILE_GREY = 0xff8e999c;
 export const TILE_DARK_GREY = 0xff3f3a3a;
 
 export interface WidgetSelectableListTileProps {
