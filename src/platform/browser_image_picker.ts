@@ -23,10 +23,9 @@ export class BrowserImagePicker implements ImagePicker {
           resolve(null);
           return;
         }
-        file.arrayBuffer().then(
-          (buffer) => resolve({ bytes: new Uint8Array(buffer), type: file.type }),
-          reject,
-        );
+        file
+          .arrayBuffer()
+          .then((buffer) => resolve({ bytes: new Uint8Array(buffer), type: file.type }), reject);
       };
       input.addEventListener('change', finish, { once: true });
       input.addEventListener('cancel', finish, { once: true });

@@ -17,7 +17,13 @@ interface Setup {
   retries?: boolean[];
 }
 
-function setup({ source = 'gallery', online = true, keep = false, uploads = [], retries = [] }: Setup) {
+function setup({
+  source = 'gallery',
+  online = true,
+  keep = false,
+  uploads = [],
+  retries = [],
+}: Setup) {
   const platform = device();
   let ids = 0;
   const events: string[] = [];
@@ -130,21 +136,24 @@ describe('picture capture', () => {
     device().imagePicker.orientFailure = new Error('undecodable');
     const { capture, platform } = setup({ online: false });
     const asset = await capture.selectImageSource();
-    expect(await platform.fileSystem.readBytes(`${DOCS}/data/local_images/${asset?.id}.jpg`)).toEqual(
-      PICKED.bytes,
-    );
+    expect(
+      await platform.fileSystem.readBytes(`${DOCS}/data/local_images/${asset?.id}.jpg`),
+    ).toEqual(PICKED.bytes);
   });
 
   it.each([
     { source: 'camera', keep: true, shared: 1 },
     { source: 'camera', keep: false, shared: 0 },
     { source: 'gallery', keep: true, shared: 0 },
-  ] as const)('$source with keeping $keep offers $shared copies', async ({ source, keep, shared }) => {
-    const { capture, platform } = setup({ source, keep, online: false });
-    await capture.selectImageSource();
-    expect(platform.fileSharing.shared).toHaveLength(shared);
-    expect(platform.imagePicker.picks).toEqual([source]);
-  });
+  ] as const)(
+    '$source with keeping $keep offers $shared copies',
+    async ({ source, keep, shared }) => {
+      const { capture, platform } = setup({ source, keep, online: false });
+      await capture.selectImageSource();
+      expect(platform.fileSharing.shared).toHaveLength(shared);
+      expect(platform.imagePicker.picks).toEqual([source]);
+    },
+  );
 
   it('a failed write is a failed attempt that asks whether to retry', async () => {
     const { capture, events, platform } = setup({ online: false });
