@@ -121,7 +121,7 @@ export class TrelWidgetBottomNavigation extends WidgetState<TrelWidgetBottomNavi
             text={item.caption}
             textAlign="center"
             overflow="ellipsis"
-            maxLines={1}
+            maxLines={2}
             style={{ fontSize: 11, color: highlighted ? HIGHLIGHT_TEXT : PLAIN_TEXT }}
           />
         ) : null}
