@@ -66,7 +66,14 @@ import {
   UploadedPictures,
   type Saver,
 } from './api_saves';
-import { fetchLatestVersion, findTenant, ping, register, resetPassword } from './api_global';
+import {
+  fetchLatestVersion,
+  findTenant,
+  ping,
+  register,
+  resetPassword,
+  type TenantLookup,
+} from './api_global';
 import { defaultHeaders, type HeaderOptions } from './api_headers';
 import { registerForPushes, unregisterForPushes } from './api_push';
 import { parseIsoDate, SessionKeys, SessionStore } from './api_session_store';
@@ -270,8 +277,8 @@ export class Api extends SubjectAppIsBusy {
     evaluateError(this, value);
   }
 
-  findTenant(email: string): Promise<TenantDiscovery | null> {
-    return findTenant(this, email);
+  findTenant(email: string, lookup?: TenantLookup): Promise<TenantDiscovery | null> {
+    return findTenant(this, email, lookup);
   }
 
   register(email: string, firstName: string, lastName: string, company: string): Promise<number> {
