@@ -1,4 +1,5 @@
 // Bundled into the page by the store's browser test: drives the store on the browser platform.
+import { installAppRepository } from '../src/data/app_repository';
 import { Repository } from '../src/data/repository';
 import { Report } from '../src/model/report';
 import { FieldValue } from '../src/model/field_value';
@@ -13,6 +14,7 @@ import { ConnectionStatusController } from '../src/util/connection_status';
 export function start(): void {
   installPlatform(createBrowserPlatform());
   Api.instance().baseUrl = window.location.origin;
+  installAppRepository();
 }
 
 /** Checks network and server once; true when the app counts as online. */

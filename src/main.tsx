@@ -6,7 +6,10 @@ import { getCrashReporter, installPlatform, platform } from './platform/platform
 import { registerServiceWorker } from './platform/service_worker';
 import { installUrlLauncher, WindowUrlLauncher } from './platform/url_launcher';
 import { WebAuthnBiometrics } from './platform/webauthn_biometrics';
+import { installAppRepository } from './data/app_repository';
 import { Api } from './util/api';
+import { installUiFactory } from './util/ui_factory';
+import { KtoUiFactory } from './widgets/kto_ui_factory';
 import { ktoTheme } from './widgets/kto_theme';
 import './widgets/kto_icon.css';
 import { AlertDialogs } from './zamo_utils/interfaces/alert_dialog_host';
@@ -29,7 +32,9 @@ function main(): void {
     new WebAuthnBiometrics(window, platform().secureStore, platform().packageInfo.appName),
   );
   AlertDialogs.host = new TrelAlertDialogHost(KTOApp.navigatorKey);
+  installUiFactory(new KtoUiFactory(KTOApp.navigatorKey));
   void Api.instance().analytics.logAppOpen();
+  installAppRepository();
 
   const config = new AppConfig(serverBaseUrl(), ktoTheme);
   const rootElement = document.getElementById('root');

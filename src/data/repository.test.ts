@@ -3,14 +3,7 @@ import { FieldType } from '../model/field_type';
 import { FieldNotFoundError, recordStore } from '../model/store_port';
 import { Team } from '../model/team';
 import { withMemoryPlatform } from '../model/test_platform';
-import {
-  FILENAME_LOCATIONS,
-  MODEL_PATH_LUT,
-  PATH_INSTANCES,
-  PATH_LOCAL_IMAGES,
-  PATH_STATICS,
-  PATH_TEMPLATES,
-} from './repository';
+import { FILENAME_LOCATIONS, PATH_LOCAL_IMAGES, PATH_TEMPLATES } from './repository';
 import { employee, field, withFreshRepository } from './test_repository';
 
 withMemoryPlatform();
@@ -19,11 +12,12 @@ const repository = withFreshRepository();
 describe('Repository catalogue', () => {
   it('sets the paths of the user, keeping the shared ones', () => {
     repository()._initPaths('42');
-    expect(PATH_INSTANCES).toBe('data/42/instances');
-    expect(PATH_STATICS).toBe('data/42/statics');
-    expect(MODEL_PATH_LUT.get('reports')).toBe('data/42/instances/reports');
-    expect(MODEL_PATH_LUT.get('news')).toBe('data/42/instances/information');
-    expect([...MODEL_PATH_LUT.keys()]).toEqual([
+    const paths = repository().paths;
+    expect(paths.instances).toBe('data/42/instances');
+    expect(paths.statics).toBe('data/42/statics');
+    expect(paths.modelPaths.get('reports')).toBe('data/42/instances/reports');
+    expect(paths.modelPaths.get('news')).toBe('data/42/instances/information');
+    expect([...paths.modelPaths.keys()]).toEqual([
       'plannedAudits',
       'instantAudits',
       'feedback',
@@ -39,7 +33,7 @@ describe('Repository catalogue', () => {
       'data/templates/locations',
     ]);
     repository()._initPaths('7');
-    expect(MODEL_PATH_LUT.get('checklist')).toBe('data/7/instances/checklists');
+    expect(paths.modelPaths.get('checklist')).toBe('data/7/instances/checklists');
   });
 
   it('gives the shared field of an id and fails with the message for an unknown one', () => {

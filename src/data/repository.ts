@@ -25,11 +25,14 @@ import type { Statics } from '../model/statics';
 import { FieldNotFoundError, registerRecordStore, type RecordStore } from '../model/store_port';
 import type { Team } from '../model/team';
 import { Workload } from '../model/workload';
-import { ConnectionStatusController } from '../util/connection_status';
-import { Api } from '../util/api';
+import type { Api } from '../util/api';
 import type { IdFetcher, PagedFetcher } from '../util/api_records';
 import type { Saver } from '../util/api_saves';
-import { FileHelper, PathLocation } from '../zamo_utils/util/file_helper';
+import { SearchAssistant } from '../util/search_assistant';
+import { installClientStore } from '../util/store_link';
+import { registerEmployeeSearch } from '../model/search_port';
+import { FileHelper } from '../zamo_utils/util/file_helper';
+import { StorePaths } from './store_paths';
 import { FetchListHelperData } from './fetch_list_helper_data';
 import { clearCache, clearLocalStorage, languageChange } from './repository_clearing';
 import {
@@ -84,34 +87,15 @@ import {
   saveLocalStatics,
 } from './statics_loading';
 
-// Paths of the store's files, relative to the documents directory. Those of the signed-in user
-// are set by `_initPaths` at every start-up and stay unset before.
-
-export const PATH_DIR = PathLocation.AppDir;
-export const PATH_BASE = 'data';
-export const PATH_TEMPLATES = `${PATH_BASE}/templates`;
-export const PATH_LOCAL_IMAGES = `${PATH_BASE}/local_images`;
-export const FILENAME_LOCATIONS = `${PATH_TEMPLATES}/locations`;
-export const FILENAME_STATICS = '/statics';
-/** Records per page of every paged server call of the synchronisation. */
-export const FETCH_PAGE_LIMIT = 10;
-
-export let PATH_BASE_WITH_USER_ID: string | null = null;
-export let PATH_INSTANCES: string | null = null;
-export let PATH_STATICS: string | null = null;
-/** The record folder of each kind; conversations have none, they live inside their audit's file. */
-export let MODEL_PATH_LUT: ReadonlyMap<ModelType, string> = new Map();
-
-const FOLDER_SUFFIXES: readonly (readonly [ModelType, string])[] = [
-  [ModelType.plannedAudits, '/plannedAudits'],
-  [ModelType.instantAudits, '/instantAudits'],
-  [ModelType.feedback, '/feedback'],
-  [ModelType.news, '/information'],
-  [ModelType.reports, '/reports'],
-  [ModelType.settings, '/settings'],
-  [ModelType.helpTopics, '/helpTopics'],
-  [ModelType.checklist, '/checklists'],
-];
+export {
+  FILENAME_LOCATIONS,
+  FILENAME_STATICS,
+  PATH_BASE,
+  PATH_DIR,
+  PATH_LOCAL_IMAGES,
+  PATH_TEMPLATES,
+} from './store_paths';
+export { FETCH_PAGE_LIMIT } from '../util/api_records';
 
 /** The kinds whose synchronisation applies deletions once they have a last-download date. */
 export const SYNCED_KINDS: readonly ModelType[] = [
@@ -120,6 +104,19 @@ export const SYNCED_KINDS: readonly ModelType[] = [
   ModelType.plannedAudits,
   ModelType.feedback,
 ];
+
+/** Whether the app counts as online (network and server reachable). */
+export interface ConnectionState {
+  readonly hasConnection: boolean;
+}
+
+/** What the store works with; given when it is made. */
+export interface RepositoryParts {
+  api: Api;
+  connection: ConnectionState;
+  paths?: StorePaths;
+  fileHelper?: FileHelper;
+}
 
 export interface LookupOptions {
   /** Give null instead of failing when nothing is found. */
@@ -130,9 +127,19 @@ export interface LookupOptions {
 export class Repository implements RecordStore {
   private static _instance: Repository | undefined;
 
+  /** The store installed at start-up; fails before. */
   static instance(): Repository {
-    Repository._instance ??= new Repository();
+    if (!Repository._instance) throw new Error('no store installed');
     return Repository._instance;
+  }
+
+  /** Makes the store the one the app, the records and the server client reach. */
+  static install(store: Repository): Repository {
+    Repository._instance = store;
+    registerRecordStore(store);
+    installClientStore(store);
+    registerEmployeeSearch(SearchAssistant.instance());
+    return store;
   }
 
   // Reference data of the statics bundle; null or empty until loaded.
@@ -158,18 +165,10 @@ export class Repository implements RecordStore {
   settings: Settings[] = [];
   readonly workload = new Workload();
 
-  // The singletons the store works with, reached when first needed.
-  get connectionStatusController(): ConnectionStatusController {
-    return ConnectionStatusController.instance();
-  }
-
-  get api(): Api {
-    return Api.instance();
-  }
-
-  get fileHelper(): FileHelper {
-    return FileHelper.instance();
-  }
+  readonly api: Api;
+  readonly connectionStatusController: ConnectionState;
+  readonly paths: StorePaths;
+  readonly fileHelper: FileHelper;
 
   /** The memory list of each record kind. */
   instances = new Map<ModelType, ModelInterface[]>([[ModelType.settings, this.settings]]);
@@ -199,8 +198,11 @@ export class Repository implements RecordStore {
   readonly localSaves = new Map<string | null, number>();
   checklistTemplateInfos: ChecklistTemplateInfo[] = [];
 
-  private constructor() {
-    registerRecordStore(this);
+  constructor(parts: RepositoryParts) {
+    this.api = parts.api;
+    this.connectionStatusController = parts.connection;
+    this.paths = parts.paths ?? new StorePaths();
+    this.fileHelper = parts.fileHelper ?? FileHelper.instance();
   }
 
   /** Fresh memory lists and loading states, and the readers and server calls of every kind. */
@@ -236,7 +238,7 @@ export class Repository implements RecordStore {
 
   /** Reads the kind's folder afresh; memory is not touched. */
   async getLocalInstance(type: ModelType, id: string): Promise<ModelInterface | null> {
-    const records = await fetchLocalInstances(type, this.readerOf(type));
+    const records = await fetchLocalInstances(this.paths, type, this.readerOf(type));
     return records.find((record) => record.getId() === id) ?? null;
   }
 
@@ -264,11 +266,7 @@ export class Repository implements RecordStore {
 
   /** Sets the paths of the user's files; user-independent paths are fixed. */
   _initPaths(userId: string): void {
-    PATH_BASE_WITH_USER_ID = `${PATH_BASE}/${userId}`;
-    PATH_INSTANCES = `${PATH_BASE_WITH_USER_ID}/instances`;
-    PATH_STATICS = `${PATH_BASE_WITH_USER_ID}/statics`;
-    const instances = PATH_INSTANCES;
-    MODEL_PATH_LUT = new Map(FOLDER_SUFFIXES.map(([type, suffix]) => [type, instances + suffix]));
+    this.paths.forUser(userId);
   }
 
   /** Loads the statics, from the server when online, else from the statics file. */
@@ -301,7 +299,7 @@ export class Repository implements RecordStore {
   }
 
   _fetchLocalSettings(): Promise<Settings[]> {
-    return fetchLocalSettings();
+    return fetchLocalSettings(this.paths);
   }
 
   /**
@@ -338,11 +336,11 @@ export class Repository implements RecordStore {
   }
 
   _fetchLocalInstances<T>(type: ModelType, reader: (json: JsonObject) => T): Promise<T[]> {
-    return fetchLocalInstances(type, reader);
+    return fetchLocalInstances(this.paths, type, reader);
   }
 
   _loadJson(type: ModelType, name: string): Promise<JsonObject | null> {
-    return loadJson(type, name);
+    return loadJson(this.paths, type, name);
   }
 
   _loadJsonFromPath(path: string): Promise<JsonObject | null> {
@@ -350,11 +348,11 @@ export class Repository implements RecordStore {
   }
 
   _saveJson(type: ModelType, id: string | null, json: unknown): Promise<void> {
-    return saveJson(type, id, json);
+    return saveJson(this.paths, type, id, json);
   }
 
   _saveModelAsJson(record: ModelInterface): Promise<void> {
-    return saveModelAsJson(record);
+    return saveModelAsJson(this.paths, record);
   }
 
   // Single records.
@@ -429,7 +427,7 @@ export class Repository implements RecordStore {
   }
 
   _saveChecklist(id: string | null, json: unknown): Promise<void> {
-    return saveChecklist(id, json);
+    return saveChecklist(this.paths, id, json);
   }
 
   loadChecklists(): Promise<void> {
@@ -437,7 +435,7 @@ export class Repository implements RecordStore {
   }
 
   _deleteChecklist(id: string | null): void {
-    deleteChecklist(id);
+    deleteChecklist(this.paths, id);
   }
 
   languageChange(): Promise<void> {

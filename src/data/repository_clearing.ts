@@ -5,13 +5,8 @@ import { getImageCache } from '../platform/image_cache';
 import { FileHelper } from '../zamo_utils/util/file_helper';
 import { isPending } from './repository_records';
 import { READERS } from './repository_tables';
-import {
-  MODEL_PATH_LUT,
-  PATH_DIR,
-  PATH_LOCAL_IMAGES,
-  PATH_STATICS,
-  type Repository,
-} from './repository';
+import type { Repository } from './repository';
+import { PATH_DIR, PATH_LOCAL_IMAGES } from './store_paths';
 
 export const LAST_KNOWN_LANGUAGE_KEY = 'last_known_language';
 
@@ -42,7 +37,7 @@ export async function languageChange(repository: Repository): Promise<void> {
   const dir = await fileHelper.getPath(PATH_DIR);
   repository.appDirPath = dir;
   for (const type of [ModelType.helpTopics, ModelType.news, ModelType.checklist]) {
-    const folder = MODEL_PATH_LUT.get(type);
+    const folder = repository.paths.modelPaths.get(type);
     if (folder === undefined) continue;
     await deleteFolder(`${dir}/${folder}`);
     await fileHelper.createDirectory(`${dir}/${folder}`);
@@ -100,12 +95,13 @@ export async function clearLocalStorage(repository: Repository): Promise<void> {
   const dir = await FileHelper.instance().getPath(PATH_DIR);
   repository.appDirPath = dir;
   const deletions: Promise<void>[] = [];
-  for (const [type, folder] of MODEL_PATH_LUT) {
+  for (const [type, folder] of repository.paths.modelPaths) {
     if (type === ModelType.settings) continue;
     const path = `${dir}/${folder}`;
     deletions.push(WORK_KINDS.has(type) ? deleteSentRecords(type, path) : deleteFolder(path));
   }
-  if (PATH_STATICS !== null) deletions.push(deleteFolder(`${dir}/${PATH_STATICS}`));
+  const statics = repository.paths.statics;
+  if (statics !== null) deletions.push(deleteFolder(`${dir}/${statics}`));
   for (const type of repository.lastDownloadDates.keys()) {
     repository.lastDownloadDates.set(type, new Date(0));
   }

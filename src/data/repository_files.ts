@@ -4,32 +4,23 @@ import type { ModelType } from '../model/model_type';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { FileHelper } from '../zamo_utils/util/file_helper';
 import { errorText } from '../util/api_wrappers';
-import {
-  MODEL_PATH_LUT,
-  PATH_DIR,
-  PATH_LOCAL_IMAGES,
-  PATH_TEMPLATES,
-  type Repository,
-} from './repository';
+import { PATH_DIR, PATH_LOCAL_IMAGES, PATH_TEMPLATES, type StorePaths } from './store_paths';
 
 // One JSON file per record, named by its id, in its kind's folder below the documents directory.
 
 export type RecordReader = (json: JsonObject) => ModelInterface;
 
-export function folderOf(type: ModelType): string {
-  const folder = MODEL_PATH_LUT.get(type);
-  if (folder === undefined) throw new Error(`no folder for ${type}`);
-  return folder;
-}
-
 /** Makes the shared folders and the user's record folders; existing ones are kept. */
-export async function createPaths(repository: Repository): Promise<void> {
+export async function createPaths(store: {
+  readonly paths: StorePaths;
+  appDirPath: string | null;
+}): Promise<void> {
   const fileHelper = FileHelper.instance();
   const dir = await fileHelper.getPath(PATH_DIR);
-  repository.appDirPath = dir;
+  store.appDirPath = dir;
   await fileHelper.createDirectory(`${dir}/${PATH_TEMPLATES}`);
   await fileHelper.createDirectory(`${dir}/${PATH_LOCAL_IMAGES}`);
-  for (const folder of MODEL_PATH_LUT.values())
+  for (const folder of store.paths.modelPaths.values())
     await fileHelper.createDirectory(`${dir}/${folder}`);
 }
 
@@ -45,20 +36,29 @@ export async function loadJsonFromPath(path: string): Promise<JsonObject | null>
   return isJsonObject(value) ? value : notAnObject(path);
 }
 
-export function loadJson(type: ModelType, name: string): Promise<JsonObject | null> {
-  return loadJsonFromPath(`${folderOf(type)}/${name}`);
+export function loadJson(
+  paths: StorePaths,
+  type: ModelType,
+  name: string,
+): Promise<JsonObject | null> {
+  return loadJsonFromPath(`${paths.folderOf(type)}/${name}`);
 }
 
 /** Replaces the file named by the id in the kind's folder; a null id writes nothing. */
-export async function saveJson(type: ModelType, id: string | null, json: unknown): Promise<void> {
+export async function saveJson(
+  paths: StorePaths,
+  type: ModelType,
+  id: string | null,
+  json: unknown,
+): Promise<void> {
   if (id === null) return;
-  await FileHelper.instance().saveJsonToDisc(PATH_DIR, `${folderOf(type)}/${id}`, json);
+  await FileHelper.instance().saveJsonToDisc(PATH_DIR, `${paths.folderOf(type)}/${id}`, json);
 }
 
-export async function saveModelAsJson(record: ModelInterface): Promise<void> {
+export async function saveModelAsJson(paths: StorePaths, record: ModelInterface): Promise<void> {
   const type = record.getType();
   if (type === null) throw new Error('a record without a list cannot be stored');
-  await saveJson(type, record.getId(), record.toJson());
+  await saveJson(paths, type, record.getId(), record.toJson());
 }
 
 /**
@@ -66,11 +66,12 @@ export async function saveModelAsJson(record: ModelInterface): Promise<void> {
  * record is logged and skipped, and stays on disk. A missing folder fails.
  */
 export async function fetchLocalInstances<T>(
+  paths: StorePaths,
   type: ModelType,
   reader: (json: JsonObject) => T,
 ): Promise<T[]> {
   const fileHelper = FileHelper.instance();
-  const folder = folderOf(type);
+  const folder = paths.folderOf(type);
   const dir = await fileHelper.getPath(PATH_DIR);
   const files = await fileHelper.loadJsonFromDirectory(`${dir}/${folder}`);
   const records: T[] = [];
@@ -90,10 +91,14 @@ export async function fetchLocalInstances<T>(
 }
 
 /** Deletes a record's file; a missing file is no error. */
-export async function deleteRecordFile(type: ModelType, id: string | null): Promise<void> {
+export async function deleteRecordFile(
+  paths: StorePaths,
+  type: ModelType,
+  id: string | null,
+): Promise<void> {
   if (id === null) return;
   try {
-    await FileHelper.instance().deleteFile(PATH_DIR, `${folderOf(type)}/${id}`);
+    await FileHelper.instance().deleteFile(PATH_DIR, `${paths.folderOf(type)}/${id}`);
   } catch {
     // Already gone.
   }

@@ -26,7 +26,10 @@ const LOCAL_KINDS: readonly ModelType[] = [
 /** Every list kind's memory list becomes its files' records; each kind's listeners are told. */
 export async function loadLocalFiles(repository: Repository): Promise<void> {
   for (const type of LOCAL_KINDS) {
-    repository.instances.set(type, await fetchLocalInstances(type, repository.readerOf(type)));
+    repository.instances.set(
+      type,
+      await fetchLocalInstances(repository.paths, type, repository.readerOf(type)),
+    );
     repository.notifyModelChangeListener(type);
   }
 }
@@ -53,7 +56,11 @@ async function readPreferences(repository: Repository): Promise<void> {
 
 async function loadLocalChecklists(repository: Repository): Promise<void> {
   try {
-    const templates = await fetchLocalInstances(ModelType.checklist, ChecklistTemplate.fromJson);
+    const templates = await fetchLocalInstances(
+      repository.paths,
+      ModelType.checklist,
+      ChecklistTemplate.fromJson,
+    );
     for (const template of templates) {
       if (template.id !== null) repository.checklistTemplates.set(template.id, template);
     }
@@ -68,7 +75,11 @@ export async function init(repository: Repository, userId: string): Promise<void
   const online = () => repository.connectionStatusController.hasConnection;
   repository._initPaths(userId);
   repository._fillLookupTables();
-  repository.settings.splice(0, repository.settings.length, ...(await fetchLocalSettings()));
+  repository.settings.splice(
+    0,
+    repository.settings.length,
+    ...(await fetchLocalSettings(repository.paths)),
+  );
   if (online()) await fetchFields(repository);
   await repository.fetchStatics();
   await createPaths(repository);

@@ -10,7 +10,8 @@ import { errorText } from '../util/api_wrappers';
 import type { ScreenContext } from '../zamo_utils/interfaces/screen_context';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { FileHelper } from '../zamo_utils/util/file_helper';
-import { FILENAME_LOCATIONS, PATH_DIR, type Repository } from './repository';
+import type { Repository } from './repository';
+import { FILENAME_LOCATIONS, PATH_DIR } from './store_paths';
 
 const PREVIOUS_LOCATION_FILE = 'previous_location';
 

@@ -52,7 +52,7 @@ async function store(
   }
   if (storeLocal) {
     record.setNeedsSync(true);
-    await saveModelAsJson(record);
+    await saveModelAsJson(repository.paths, record);
   }
   let kept: ModelInterface = record;
   if (upload && repository.connectionStatusController.hasConnection) {
@@ -63,7 +63,7 @@ async function store(
       return record;
     }
   }
-  if (!storeLocal && !upload) await saveModelAsJson(record);
+  if (!storeLocal && !upload) await saveModelAsJson(repository.paths, record);
   repository.addOrReplaceInstance(kept);
   return kept;
 }
@@ -77,7 +77,7 @@ async function uploadRecord(
   if (!saver) throw new Error(`no saver for ${String(type)}`);
   const copy = await saver(record);
   copy.setNeedsSync(false);
-  await saveModelAsJson(copy);
+  await saveModelAsJson(repository.paths, copy);
   // Only now, with the server's copy on disk, may the uploaded pictures' local files go.
   await repository.api.deleteUploadedPictures(record);
   return copy;
@@ -134,7 +134,7 @@ export async function deleteInstanceLocal(
   const index = repository.getInstanceIndex(record);
   if (type === null || index === -1) return;
   idIndexOf(repository.listOf(type)).removeAt(index);
-  await deleteRecordFile(type, record.getId());
+  await deleteRecordFile(repository.paths, type, record.getId());
 }
 
 const SERVER_DELETES: ReadonlyMap<ModelType, readonly [string, string]> = new Map([

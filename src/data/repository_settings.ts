@@ -8,6 +8,7 @@ import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { loadJson } from './repository_files';
 import { saveModel } from './repository_records';
 import type { Repository } from './repository';
+import type { StorePaths } from './store_paths';
 
 interface SettingDefault {
   id: number;
@@ -68,7 +69,7 @@ export function getSettings(repository: Repository): Settings | null {
 }
 
 /** The stored settings record, or an empty list. */
-export async function fetchLocalSettings(): Promise<Settings[]> {
-  const json = await loadJson(ModelType.settings, SETTINGS_ID);
+export async function fetchLocalSettings(paths: StorePaths): Promise<Settings[]> {
+  const json = await loadJson(paths, ModelType.settings, SETTINGS_ID);
   return json ? [Settings.fromJson(json)] : [];
 }

@@ -9,6 +9,7 @@ import { errorText } from '../util/api_wrappers';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { deleteRecordFile, saveJson } from './repository_files';
 import type { Repository } from './repository';
+import type { StorePaths } from './store_paths';
 
 /** Puts the server's form fields into the catalogue; entries are never removed. */
 export async function fetchFields(repository: Repository): Promise<void> {
@@ -47,13 +48,13 @@ export async function getChecklistTemplateById(
   }
   const template = await repository.api.fetchChecklistTemplate(id);
   if (!template) throw new Error(`checklist template with id ${id} not found`);
-  await saveChecklist(template.id, template.toJson());
+  await saveChecklist(repository.paths, template.id, template.toJson());
   repository.checklistTemplates.set(id, template);
   return template;
 }
 
-export function saveChecklist(id: string | null, json: unknown): Promise<void> {
-  return saveJson(ModelType.checklist, id, json);
+export function saveChecklist(paths: StorePaths, id: string | null, json: unknown): Promise<void> {
+  return saveJson(paths, ModelType.checklist, id, json);
 }
 
 /** Brings every listed template up to date, one after the other; the first failure ends it. */
@@ -64,8 +65,8 @@ export async function loadChecklists(repository: Repository): Promise<void> {
 }
 
 /** Starts deleting the template's file; a missing file is no error. */
-export function deleteChecklist(id: string | null): void {
-  void deleteRecordFile(ModelType.checklist, id);
+export function deleteChecklist(paths: StorePaths, id: string | null): void {
+  void deleteRecordFile(paths, ModelType.checklist, id);
 }
 
 /** Takes the server's infos, starts loading their templates and drops the templates no longer listed. */
@@ -80,7 +81,7 @@ export function receiveChecklistInfos(
   const listed = new Set(infos.map((info) => info.id));
   const gone = [...repository.checklistTemplates.keys()].filter((id) => !listed.has(id));
   for (const id of gone) {
-    deleteChecklist(id);
+    deleteChecklist(repository.paths, id);
     repository.checklistTemplates.delete(id);
   }
 }

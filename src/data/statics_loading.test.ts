@@ -3,21 +3,21 @@ import { Employee } from '../model/employee';
 import { KTOLocation } from '../model/kto_location';
 import { Statics } from '../model/statics';
 import { Team } from '../model/team';
-import { ConnectionStatusController } from '../util/connection_status';
 import { consoleLines } from '../util/testing/server_client_fixture';
 import { requestedPaths, withStandIn } from '../util/testing/stand_in';
 import { compareEmployees } from './statics_loading';
-import { withFreshRepository } from './test_repository';
+import { SwitchableConnection, withFreshRepository } from './test_repository';
 
 const standIn = withStandIn();
-const repository = withFreshRepository();
+const connection = new SwitchableConnection();
+const repository = withFreshRepository(connection);
 
 const person = (firstName: string, lastName: string) => Employee.fromJson({ firstName, lastName });
 const names = (list: (Employee | null)[]) =>
   list.map((employee) => `${employee?.firstName} ${employee?.lastName}`);
 
 function setOnline(online: boolean): void {
-  ConnectionStatusController.instance().connectionStatus.networkAvailable = online;
+  connection.online = online;
 }
 
 const staticsFile = async () =>

@@ -2,10 +2,9 @@ import type { Employee } from '../model/employee';
 import { asJsonObject } from '../model/json/json_value';
 import type { KTOLocation } from '../model/kto_location';
 import { Statics } from '../model/statics';
-import { Api } from '../util/api';
-import { ConnectionStatusController } from '../util/connection_status';
 import { FileHelper } from '../zamo_utils/util/file_helper';
-import { FILENAME_STATICS, PATH_DIR, type Repository } from './repository';
+import type { Repository } from './repository';
+import { FILENAME_STATICS, PATH_DIR } from './store_paths';
 
 /** The file system refuses empty path segments, so the name's leading "/" is not doubled. */
 function staticsFile(): string {
@@ -28,8 +27,8 @@ function compareText(a: string | null, b: string | null): number {
 /** Loads the statics (server when online, else the file) and spreads them over the store. */
 export async function fetchStatics(repository: Repository): Promise<void> {
   let statics: Statics;
-  if (ConnectionStatusController.instance().hasConnection) {
-    statics = await Api.instance().fetchStatics();
+  if (repository.connectionStatusController.hasConnection) {
+    statics = await repository.api.fetchStatics();
     await saveLocalStatics(statics);
   } else {
     statics = await fetchLocalStatics();

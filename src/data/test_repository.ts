@@ -2,15 +2,34 @@ import { beforeEach } from 'vitest';
 import { Employee } from '../model/employee';
 import { Field } from '../model/field';
 import type { FieldType } from '../model/field_type';
-import { Repository } from './repository';
+import { Api } from '../util/api';
+import { Repository, type ConnectionState } from './repository';
 
-/** A new store before each test; the getter gives the current one. */
-export function withFreshRepository(): () => Repository {
+/** A connection status that the test switches; online unless told. */
+export class SwitchableConnection implements ConnectionState {
+  online = true;
+
+  get hasConnection(): boolean {
+    return this.online;
+  }
+}
+
+/** Makes and installs a store on the server client; needs an installed platform. */
+export function installRepository(
+  connection: ConnectionState = new SwitchableConnection(),
+): Repository {
+  return Repository.install(new Repository({ api: Api.instance(), connection }));
+}
+
+/** A new store, installed, before each test; the getter gives the current one. */
+export function withFreshRepository(
+  connection: ConnectionState = new SwitchableConnection(),
+): () => Repository {
+  let store: Repository;
   beforeEach(() => {
-    Reflect.set(Repository, '_instance', undefined);
-    Repository.instance();
+    store = installRepository(connection);
   });
-  return () => Repository.instance();
+  return () => store;
 }
 
 export function employee(id: string, firstName: string, lastName: string): Employee {

@@ -1,4 +1,3 @@
-import { SearchAssistant } from '../util/search_assistant';
 import type { Fields } from './field';
 import { fieldValuesFromJson, fieldValuesToJson } from './field_values';
 import { readString, type JsonObject } from './json/json_value';
@@ -8,6 +7,7 @@ import { FeedbackKind, feedbackKindFromString } from './record_enums';
 import { asSecondSortValue, findKnownValue, valueContains } from './record_values';
 import { recordStore } from './store_port';
 import { readRecordDates, WorkRecord, type WorkRecordInit } from './work_record';
+import { employeeSearch } from './search_port';
 
 export interface FeedbackInstanceInit extends WorkRecordInit {
   feedbackTemplateId: string | null;
@@ -76,7 +76,7 @@ export class FeedbackInstance extends WorkRecord {
   }
 
   matchesSearch(lowerText: string): boolean {
-    if (SearchAssistant.instance().findForEmployee(this.createdBy, lowerText)) return true;
+    if (employeeSearch().findForEmployee(this.createdBy, lowerText)) return true;
     if (this.employeeMatches('recipient', lowerText)) return true;
     return valueContains(this.get('comment'), lowerText);
   }

@@ -110,4 +110,11 @@ export class HelpTopic extends FormlessRecord {
   matchesSearch(lowerText: string): boolean {
     return titleOrTextMatches(this.title, this.text, lowerText);
   }
+
+  /** The values the lists sort and group help topics by. */
+  override get(key: string): unknown {
+    if (key === 'sortOrder') return this.sortOrder;
+    if (key === 'helpTopicsCategory') return this.helpTopicsCategory;
+    return null;
+  }
 }

@@ -1,4 +1,3 @@
-import { SearchAssistant } from '../util/search_assistant';
 import type { Fields } from './field';
 import { FieldValues } from './field_values';
 import { epoch, intFromDateTime, readDate } from './json/date_codec';
@@ -6,6 +5,7 @@ import { readBool, readString, type JsonObject } from './json/json_value';
 import type { ModelInterface, SecondSortValue } from './model_interface';
 import type { ModelType } from './model_type';
 import { knownValue, linkValuesToTemplate, newRecordId, valueAsText } from './record_values';
+import { employeeSearch } from './search_port';
 
 export interface WorkRecordInit {
   /** Omitted for a record made on the device, which gets a new UUID. */
@@ -85,7 +85,7 @@ export abstract class WorkRecord implements ModelInterface {
   /** True when the employee named by the form value of that name matches the search text. */
   protected employeeMatches(name: string, lowerText: string): boolean {
     const employee = valueAsText(knownValue(this.fieldValues, name));
-    return SearchAssistant.instance().findForEmployee(employee, lowerText);
+    return employeeSearch().findForEmployee(employee, lowerText);
   }
 
   protected readAuthors(json: JsonObject): void {

@@ -1,4 +1,4 @@
-import type { HistoryLike } from '../zamo_utils/routes/history_back_bridge';
+import type { HistoryLike } from './history';
 
 /** The window's session history, for the navigator's back button. */
 export const browserHistory: HistoryLike = {

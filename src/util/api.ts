@@ -18,13 +18,13 @@ import type { Report } from '../model/report';
 import type { SelectOption } from '../model/select_option';
 import type { Statics } from '../model/statics';
 import type { Asset } from '../model/asset';
-import type { ReactElement } from 'react';
 import type { ScreenContext } from '../zamo_utils/interfaces/screen_context';
 import { SubjectAppIsBusy } from '../zamo_utils/listener/subject_app_is_busy';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { HttpResult } from '../zamo_utils/util/http_result';
 import { NetworkHelper } from '../zamo_utils/util/network_helper';
 import { AsyncLock } from './async_lock';
+import type { UiElement } from './ui_factory';
 import { authenticate, authenticateWithRefreshToken, checkTokens, logOut } from './api_auth';
 import { evaluateError } from './api_errors';
 import {
@@ -399,11 +399,11 @@ export class Api extends SubjectAppIsBusy {
     return deleteUploadedPictures(this, record);
   }
 
-  downloadImage(id: string, thumbnail = false, avatar = false): ReactElement {
+  downloadImage(id: string, thumbnail = false, avatar = false): UiElement {
     return downloadImage(this, id, thumbnail, avatar);
   }
 
-  loadLocalImage(path: string, avatar = false): ReactElement {
+  loadLocalImage(path: string, avatar = false): UiElement {
     return loadLocalImage(path, avatar);
   }
 

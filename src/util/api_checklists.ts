@@ -2,9 +2,9 @@ import { ChecklistTemplate, ChecklistTemplateInfo } from '../model/checklist_tem
 import { asJsonObject, JsonTypeError } from '../model/json/json_value';
 import { KTOLocation } from '../model/kto_location';
 import { SelectOption } from '../model/select_option';
-import { Repository } from '../data/repository';
 import { urlSegment } from '../zamo_utils/util/path_segment';
 import { Api } from './api';
+import { requireClientStore } from './store_link';
 import { handleGetAccepted, handlePostAccepted } from './api_strict_wrappers';
 
 /** The checklist summaries in the server's order; the busy flag is cleared however it ends. */
@@ -51,7 +51,7 @@ export async function addOption(
     `${api.baseUrl}/api/options/types/id/${typeId}/add`,
     option.toJson(),
   );
-  await Repository.instance().fetchStatics();
+  await requireClientStore().fetchStatics();
   if (data == null) throw new Error('No option came back from the server');
   return SelectOption.fromJson(asJsonObject(data, 'option'));
 }

@@ -1,4 +1,3 @@
-import { Repository, FETCH_PAGE_LIMIT } from '../data/repository';
 import { Audit } from '../model/audit';
 import { Deleted } from '../model/deleted';
 import { FeedbackInstance } from '../model/feedback_instance';
@@ -13,8 +12,12 @@ import { TenantDiscovery } from '../model/tenant_records';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { urlSegment } from '../zamo_utils/util/path_segment';
 import type { Api } from './api';
+import { clientStore } from './store_link';
 import { handleGetAccepted } from './api_strict_wrappers';
 import { errorText } from './api_wrappers';
+
+/** Records per page of every paged server call of the synchronisation. */
+export const FETCH_PAGE_LIMIT = 10;
 
 /** The records of one page, with how many entries the server sent before any filtering. */
 export type RecordPage<T> = T[] & { readonly serverCount: number };
@@ -41,8 +44,8 @@ function withStaticsReload<T>(read: (json: JsonObject) => T): (entry: unknown) =
     try {
       return read(asJsonObject(entry));
     } catch {
-      Repository.instance()
-        .fetchStatics()
+      clientStore()
+        ?.fetchStatics()
         .catch((error: unknown) =>
           ErrorHelper.LogError(`Reloading the statics failed: ${errorText(error)}`),
         );

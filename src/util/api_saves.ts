@@ -1,4 +1,3 @@
-import { PATH_LOCAL_IMAGES, Repository } from '../data/repository';
 import { Asset } from '../model/asset';
 import { Audit } from '../model/audit';
 import { FeedbackInstance } from '../model/feedback_instance';
@@ -16,11 +15,8 @@ import { isSafeFileName, urlSegment } from '../zamo_utils/util/path_segment';
 import type { Api } from './api';
 import { handlePostAccepted } from './api_strict_wrappers';
 import { errorText } from './api_wrappers';
-
-/** The file of a picture waiting for upload, relative to the documents directory. */
-export function localImageName(id: string): string {
-  return `${PATH_LOCAL_IMAGES}/${id}.jpg`;
-}
+import { localImageName } from './local_images';
+import { clientStore, requireClientStore } from './store_link';
 
 /**
  * Local pictures that reached the server, by the record that holds them. Their files stay until
@@ -54,7 +50,7 @@ export function _setSerializationType(values: FieldValues): void {
     let field = value.field;
     if (!field) {
       if (value.fieldId == null) throw new Error('A form value has neither a field nor a field id');
-      field = Repository.instance().getFieldFromId(value.fieldId);
+      field = requireClientStore().getFieldFromId(value.fieldId);
     }
     value.serializationType = `${field.serializationType ?? ''}Value`;
     if (isAttachmentFieldType(field.type)) field.assetType = 'Image';
@@ -96,7 +92,7 @@ export async function saveAssets(
   const pending = values.getUnsyncedAttachments();
   if (pending.length === 0) return record;
   const directory =
-    Repository.instance().appDirPath ?? (await FileHelper.instance().getPath(PathLocation.AppDir));
+    clientStore()?.appDirPath ?? (await FileHelper.instance().getPath(PathLocation.AppDir));
   for (const picture of pending) {
     const id = picture.id;
     const title = picture.title?.value;

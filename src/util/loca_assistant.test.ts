@@ -8,6 +8,8 @@ import { Localization } from '../model/localization';
 import { ModelType } from '../model/model_type';
 import { LocaAssistant, type LocaStore } from './loca_assistant';
 import { Repository } from '../data/repository';
+import { withMemoryPlatform } from '../model/test_platform';
+import { Api } from './api';
 import { Statics } from '../model/statics';
 
 const ASSETS: Record<string, Record<string, string>> = {
@@ -225,9 +227,13 @@ describe('LocaAssistant.replaceValues', () => {
 });
 
 describe('LocaAssistant.instance', () => {
+  withMemoryPlatform();
+
   it('is one object that reads the store singleton', () => {
     expect(LocaAssistant.instance()).toBe(LocaAssistant.instance());
-    const repository = Repository.instance();
+    const repository = Repository.install(
+      new Repository({ api: Api.instance(), connection: { hasConnection: false } }),
+    );
     const statics = new Statics();
     statics.loca = loca({ save: 'Ablegen' });
     repository.statics = statics;

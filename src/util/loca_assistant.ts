@@ -1,4 +1,3 @@
-import { Repository } from '../data/repository';
 import { AuditTemplateType } from '../model/form_templates';
 import type { Localization } from '../model/localization';
 import { ModelType } from '../model/model_type';
@@ -7,17 +6,9 @@ import { AppLocalization, type TextContext } from '../zamo_utils/loca/app_locali
 import { languageOf } from '../zamo_utils/loca/locale';
 import { notFoundText } from '../zamo_utils/loca/loca_data';
 import { toSentenceCase } from '../zamo_utils/loca/sentence_case';
+import { clientStore, type LocaStore } from './store_link';
 
-/** What the text lookup reads of the store: the server's texts and the current templates. */
-export interface LocaStore {
-  readonly statics:
-    { readonly loca: ReadonlyMap<string, Localization | null> | null } | null | undefined;
-  readonly reportTemplates: readonly TemplateInterface[];
-  readonly feedbackTemplates: readonly TemplateInterface[];
-  readonly auditTemplates: readonly (TemplateInterface & {
-    readonly type: AuditTemplateType | null;
-  })[];
-}
+export type { LocaStore };
 
 const WORD_KEYS = [
   'planned_audit',
@@ -50,12 +41,9 @@ function isWordKey(key: string): key is WordKey {
 export class LocaAssistant {
   private static _instance: LocaAssistant | undefined;
 
-  /** The singleton, on the store singleton (created here when it does not exist yet). */
+  /** The singleton, on the store installed at start-up. */
   static instance(): LocaAssistant {
-    if (!LocaAssistant._instance) {
-      const repository = Repository.instance();
-      LocaAssistant._instance = new LocaAssistant(() => repository);
-    }
+    LocaAssistant._instance ??= new LocaAssistant(clientStore);
     return LocaAssistant._instance;
   }
 

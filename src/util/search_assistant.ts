@@ -1,8 +1,9 @@
 // Through the store's port, so that records can search without loading the whole store.
+import type { EmployeeSearch } from '../model/search_port';
 import { recordStore, type RecordStore } from '../model/store_port';
 
 /** The employee search of the list screens. */
-export class SearchAssistant {
+export class SearchAssistant implements EmployeeSearch {
   private static _instance: SearchAssistant | undefined;
 
   static instance(): SearchAssistant {

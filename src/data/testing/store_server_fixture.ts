@@ -46,8 +46,9 @@ export function withStoreServer(tenant?: string): () => StoreWorld {
     const session = await api.authenticate(email, PASSWORD);
     if (!session?.userId) throw new Error('the demo log-in failed');
     await api.sessionStore.settled();
-    Reflect.set(Repository, '_instance', undefined);
-    world.store = Repository.instance();
+    world.store = Repository.install(
+      new Repository({ api, connection: ConnectionStatusController.instance() }),
+    );
     world.userId = session.userId;
     NotificationHelper.instance().lastSavedId = '';
     platform.http.clear();

@@ -1,13 +1,7 @@
+import type { HistoryLike } from '../../platform/history';
 import type { NavigatorState } from './navigator_state';
 
-/** The part of the browser's session history the bridge uses. */
-export interface HistoryLike {
-  readonly state: unknown;
-  pushState(data: unknown, unused: string): void;
-  back(): void;
-  addEventListener(type: 'popstate', listener: () => void): void;
-  removeEventListener(type: 'popstate', listener: () => void): void;
-}
+export type { HistoryLike };
 
 const GUARD = { ktoBackGuard: true };
 

@@ -1,0 +1,102 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../zamo_utils/routes/navigator';
+import { NavigatorKey } from '../zamo_utils/routes/navigator_key';
+import { PageRoute } from '../zamo_utils/routes/page_route';
+import { WidgetDetectChanges, type WidgetDetectChangesProps } from './widget_detect_changes';
+
+afterEach(cleanup);
+
+function mount(props: Pick<WidgetDetectChangesProps, 'hasChanged' | 'askIfNoChanges'>) {
+  const key = new NavigatorKey();
+  const left: string[] = [];
+  let finishLeaving: () => void = () => {};
+  const performOnPop = vi.fn(
+    () =>
+      new Promise<void>((resolve) => {
+        finishLeaving = () => {
+          left.push('left');
+          resolve();
+        };
+      }),
+  );
+  render(
+    <Navigator
+      navigatorKey={key}
+      initialRoute="/"
+      transitionMs={0}
+      onGenerateRoute={(settings) =>
+        new PageRoute({ settings, builder: () => <main>{settings.name}</main> })
+      }
+    />,
+  );
+  act(() => {
+    void key.navigator.push(
+      new PageRoute({
+        settings: { name: '/detail' },
+        builder: () => (
+          <WidgetDetectChanges
+            {...props}
+            performOnPop={performOnPop}
+            leaveScreenCheckTitle="leave_screen_check_title"
+            leaveScreenCheckText="leave_screen_check_text"
+            leaveScreenCheckYes="leave_screen_check_yes"
+            leaveScreenCheckNo="leave_screen_check_no"
+            child={<p>detail</p>}
+          />
+        ),
+      }),
+    );
+  });
+  const back = async () => {
+    await act(async () => {
+      void key.navigator.maybePop();
+      await Promise.resolve();
+    });
+  };
+  const names = () => key.navigator.routes.map((route) => route.name ?? route.kind);
+  return { back, names, performOnPop, finish: () => finishLeaving() };
+}
+
+describe('WidgetDetectChanges', () => {
+  it('leaves at once without changes, starting the leave action without waiting for it', async () => {
+    const guard = mount({ hasChanged: () => false, askIfNoChanges: false });
+    await guard.back();
+    expect(guard.names()).toEqual(['/']);
+    expect(guard.performOnPop).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['with changes', true, false],
+    ['without changes when asked to ask', false, true],
+  ])(
+    'asks %s: "no" stays, "yes" waits for the leave action, then leaves',
+    async (_, changed, ask) => {
+      const guard = mount({ hasChanged: () => changed, askIfNoChanges: ask });
+      await guard.back();
+      expect(guard.names()).toEqual(['/', '/detail', 'dialog']);
+      fireEvent.click(screen.getByTestId('leave_screen_check_no'));
+      await act(async () => {});
+      expect(guard.names()).toEqual(['/', '/detail']);
+      expect(guard.performOnPop).not.toHaveBeenCalled();
+
+      await guard.back();
+      fireEvent.click(screen.getByTestId('leave_screen_check_yes'));
+      await act(async () => {});
+      expect(guard.performOnPop).toHaveBeenCalledOnce();
+      expect(guard.names()).toEqual(['/', '/detail']);
+      await act(async () => guard.finish());
+      expect(guard.names()).toEqual(['/']);
+    },
+  );
+
+  it('stays when the question is closed without an answer', async () => {
+    const guard = mount({ hasChanged: () => true, askIfNoChanges: false });
+    await guard.back();
+    fireEvent.click(screen.getByTestId('modal_barrier'));
+    await act(async () => {});
+    expect(guard.names()).toEqual(['/', '/detail']);
+    await guard.back();
+    expect(guard.names()).toEqual(['/', '/detail', 'dialog']);
+  });
+});
