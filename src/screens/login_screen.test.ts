@@ -85,7 +85,7 @@ describe('a fresh log-in', () => {
     const login = page();
     login.username = 'anna@alpenbau.example';
     login.password = 'secret';
-    const done = login._login(login.username, () => api().authenticate('anna', 'secret'));
+    const done = login._login(login.username, () => api().authenticateResult('anna', 'secret'));
     await vi.waitFor(() => expect(store.calls).toContain('clear'));
     expect(store.calls).toEqual(['request /global/api/discover', 'clear']);
     await api().sessionStore.settled();
@@ -106,7 +106,7 @@ describe('a fresh log-in', () => {
   it('sends nothing and clears nothing when a field is empty', async () => {
     const login = page();
     login.username = 'anna@alpenbau.example';
-    expect(await login._login(login.username, () => api().authenticate('anna', ''))).toBe(
+    expect(await login._login(login.username, () => api().authenticateResult('anna', ''))).toBe(
       'invalid',
     );
     expect(store.calls).toEqual([]);
@@ -123,9 +123,9 @@ describe('a fresh log-in', () => {
     const login = page();
     login.username = 'anna@alpenbau.example';
     login.password = 'secret';
-    expect(await login._login(login.username, () => api().authenticate('anna', 'secret'))).toBe(
-      'failed',
-    );
+    expect(
+      await login._login(login.username, () => api().authenticateResult('anna', 'secret')),
+    ).toBe('failed');
     await api().sessionStore.settled();
     expect(store.calls).toEqual(['request /global/api/discover']);
     expect(await platform.preferences.get('tnt')).toBe('demo');
@@ -136,7 +136,7 @@ describe('a fresh log-in', () => {
     const login = page();
     login.username = 'anna@alpenbau.example';
     login.password = 'secret';
-    const done = login._login(login.username, () => api().authenticate('anna', 'secret'));
+    const done = login._login(login.username, () => api().authenticateResult('anna', 'secret'));
     await vi.waitFor(() => expect(store.calls).toContain('clear'));
     store.finishClear();
     await done;

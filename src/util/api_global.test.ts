@@ -49,7 +49,7 @@ describe('findTenant', () => {
     platform.preferences.values.set('tnt', 'old');
     const email = demoEmail(LITE_TENANT.key);
     const seen: (string | undefined)[] = [];
-    await api.findTenant(email, {
+    await api.findTenantResult(email, {
       beforeStoring: async () => {
         await api.sessionStore.settled();
         seen.push(platform.preferences.values.get('tnt'), api.tenantDiscovery?.tenant ?? undefined);
@@ -67,7 +67,7 @@ describe('findTenant', () => {
     let ran = false;
     let found: unknown = 'unset';
     await consoleLines(async () => {
-      found = await api.findTenant(demoEmail(FULL_TENANT.key), {
+      found = await api.findTenantResult(demoEmail(FULL_TENANT.key), {
         keepStoredOnFailure: true,
         beforeStoring: async () => {
           ran = true;
@@ -75,7 +75,7 @@ describe('findTenant', () => {
       });
     });
     await api.sessionStore.settled();
-    expect([found, ran, api.tenantDiscovery]).toEqual([null, false, null]);
+    expect([found, ran, api.tenantDiscovery]).toEqual([{ ok: false, kind: 'server' }, false, null]);
     expect(platform.preferences.values.get('tnt')).toBe('demo');
     expect(platform.preferences.values.get('tne')).toBe('old@demo.ch');
     expect(dialogs.titles).toEqual(['Server problem: The server cannot be reached.']);

@@ -4,6 +4,7 @@ import { VersionInfo } from '../model/version_info';
 import type { HttpResult } from '../zamo_utils/util/http_result';
 import type { Api } from './api';
 import { languageOfContext } from './api_headers';
+import { failure, failureOf, kindOfStatus, success, type ApiResult } from './api_result';
 
 /** How the log-in page asks for a tenant. */
 export interface TenantLookup {
@@ -20,11 +21,11 @@ export interface TenantLookup {
 }
 
 /** Which tenant an e-mail address belongs to; shows the dialogs itself and never fails. */
-export async function findTenant(
+export async function findTenantResult(
   api: Api,
   email: string,
   lookup: TenantLookup = {},
-): Promise<TenantDiscovery | null> {
+): Promise<ApiResult<TenantDiscovery>> {
   if (api.context) api.language = languageOfContext(api.context) ?? api.language;
   try {
     const result = await api.handleGetHttpResult(
@@ -34,16 +35,16 @@ export async function findTenant(
       api.tenantDiscovery = null;
       if (!lookup.keepStoredOnFailure) api._saveTenant();
       api.evaluateError(result);
-      return null;
+      return failure(kindOfStatus(result.statusCode));
     }
     const discovery = TenantDiscovery.fromJson(asJsonObject(result.data, 'discovery'));
     await lookup.beforeStoring?.();
     api.tenantDiscovery = discovery;
     api._saveTenant();
-    return discovery;
+    return success(discovery);
   } catch (error) {
     api.evaluateError(error);
-    return null;
+    return failureOf(error);
   }
 }
 
