@@ -9,4 +9,7 @@ export class NotificationHelper {
 
   /** Id of the record this device saved last; a push message about it is the echo of that save. */
   lastSavedId = '';
+
+  /** True while a push banner shows; a send waits for it once. */
+  flushBarVisible = false;
 }
