@@ -1,5 +1,12 @@
 // Which way the layers point. Tests and their helpers may reach across; product code may not.
 const TEST_SUPPORT = '(\\.test\\.tsx?$|/testing/|/test_[a-z_]+\\.ts$|_contract\\.ts$)';
+const CORE = '^src/(model|data|util|vector_runtime)/';
+const UI = [
+  '^src/(screens|widgets)/',
+  '^src/kto_app\\.tsx$',
+  '\\.tsx$',
+  'node_modules/(react|react-dom|@types/react|@types/react-dom)/',
+];
 
 module.exports = {
   forbidden: [
@@ -16,6 +23,14 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/data/', pathNot: TEST_SUPPORT },
       to: { path: '^src/util/', circular: true },
+    },
+    {
+      name: 'core-without-ui',
+      comment:
+        'Records, store, server client and animation runtime never touch screens, widgets or React.',
+      severity: 'error',
+      from: { path: CORE, pathNot: [TEST_SUPPORT, '^src/vector_runtime/vector_actor\\.tsx$'] },
+      to: { path: UI },
     },
     {
       name: 'model-stands-alone',

@@ -1,84 +1,162 @@
-import { compareAsync, type Benchmark } from './harness';
+import { compare, goal, sizes, type Benchmark } from './harness';
+import { RecordingHttpClient, redirected, startReplayServer } from './replay_server';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { FULL_TENANT } from '../server/demo/people';
 import { call, demoEmail, logIn, PASSWORD, startTestServer } from '../server/test_helpers';
+import type { JsonObject } from '../src/model/json/json_value';
 import { installAppRepository } from '../src/data/app_repository';
 import { reportJson } from '../src/data/test_records';
 import { ModelType } from '../src/model/model_type';
 import { ManualClock } from '../src/platform/clock';
 import { FetchHttpClient } from '../src/platform/fetch_http_client';
+import { responseText } from '../src/platform/http';
 import { createMemoryPlatform } from '../src/platform/memory_platform';
-import { installPlatform } from '../src/platform/platform';
+import { getHttp, installPlatform } from '../src/platform/platform';
 import { Api } from '../src/util/api';
 
-const COUNT = 500;
-const PAGE = 10;
+interface Figures {
+  records: number;
+  ratio: number;
+  perRecordUs: number;
+}
+
+/**
+ * The stand-in server holding `count` reports: one saved through its interface, copied in its
+ * stored form into the data folder (saving thousands one by one costs the server minutes).
+ */
+async function serverWith(count: number) {
+  const dataDir = await mkdtemp(join(tmpdir(), 'kto-bench-'));
+  const first = await startTestServer({}, dataDir);
+  const session = await logIn(first);
+  const json = reportJson('bench-0', { shortText: 'Befund', assignee: session.userId });
+  const saved = await call(first, session, 'POST', '/api/report/save/bench-0', json);
+  if (saved.status !== 200) throw new Error(`saving failed with ${saved.status}`);
+  await first.stop();
+  const file = join(dataDir, 'tenants', FULL_TENANT.key, 'data.json');
+  const data = JSON.parse(await readFile(file, 'utf8')) as { records: { reports: JsonObject[] } };
+  const reports = data.records.reports;
+  const stored = reports.find((record) => record.id === 'bench-0');
+  if (!stored) throw new Error('the saved report is not in the data folder');
+  for (let i = reports.length; i < count; i += 1) reports.push({ ...stored, id: `bench-${i}` });
+  if (reports.length !== count) throw new Error(`the demo tenant has ${reports.length} reports`);
+  await writeFile(file, JSON.stringify(data));
+  const server = await startTestServer({}, dataDir);
+  return {
+    ...server,
+    stop: async () => {
+      await server.stop();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The stand-in server holding `count` reports, and a device signed in to it with its fields. */
+async function seeded(count: number) {
+  const server = await serverWith(count);
+  const recorder = new RecordingHttpClient(new FetchHttpClient());
+  const device = createMemoryPlatform({
+    http: recorder,
+    clock: ManualClock.followingSystemTime(),
+  });
+  installPlatform(device);
+  const api = Api.instance();
+  api.baseUrl = server.url;
+  const email = demoEmail();
+  await api.findTenant(email);
+  const auth = await api.authenticate(email, PASSWORD);
+  if (!auth?.userId) throw new Error('log-in failed');
+  const store = installAppRepository();
+  store._initPaths(auth.userId);
+  store._fillLookupTables();
+  await store.createPaths();
+  // As log-in does: the report readers link every value to its field.
+  await store.fetchFields();
+  if (store.fields.size === 0) throw new Error('no field catalogue');
+  return { server, device, recorder, store, api, userId: auth.userId };
+}
+
+async function measure(count: number, rounds: number): Promise<Figures> {
+  const { server, device, recorder, store, api, userId } = await seeded(count);
+  const folder = `${store.appDirPath}/data/${userId}/instances/reports`;
+  const clear = async () => {
+    await device.fileSystem.deleteDirectory(folder);
+    await device.fileSystem.createDirectory(folder);
+    store.instances.set(ModelType.reports, []);
+    store.lastDownloadDates.set(ModelType.reports, null);
+  };
+  const checkSynced = async () => {
+    const inMemory = store.listOf(ModelType.reports).length;
+    const files = (await device.fileSystem.list(folder)).length;
+    if (inMemory !== count || files !== count) {
+      throw new Error(`the run kept ${inMemory} reports in memory and ${files} files of ${count}`);
+    }
+  };
+  // One real run against the stand-in server records the answers the device gets.
+  await clear();
+  recorder.exchanges.length = 0;
+  await store.fetchInstanceList(ModelType.reports, true);
+  await checkSynced();
+  const exchanges = recorder.exchanges.filter(({ request }) => request.url.includes('/report/'));
+  await server.stop();
+  const replay = await startReplayServer(exchanges);
+  api.baseUrl = replay.url;
+  try {
+    const result = await compare(
+      `${count} reports: fetchInstanceList against its bare requests`,
+      {
+        prepare: clear,
+        run: () => store.fetchInstanceList(ModelType.reports, true),
+        verify: async () => {
+          await checkSynced();
+          if (replay.misses() > 0) throw new Error(`${replay.misses()} requests had no answer`);
+        },
+      },
+      {
+        // The same requests, each answer decoded, nothing done with the records.
+        run: async () => {
+          let records = 0;
+          for (const { request } of exchanges) {
+            const answer = await getHttp().send(redirected(request, replay.url));
+            const decoded = JSON.parse(responseText(answer)) as unknown[] | { results: unknown[] };
+            if (!Array.isArray(decoded)) records += decoded.results.length;
+          }
+          return records;
+        },
+        verify: (records) => {
+          if (records !== count) throw new Error(`decoded ${records} of ${count} reports`);
+        },
+      },
+      { rounds },
+    );
+    const perRecordUs = (result.subjectMs * 1000) / count;
+    console.log(
+      `${count} reports: ${exchanges.length} requests, client ${perRecordUs.toFixed(1)} µs per record`,
+    );
+    return { records: count, ratio: result.ratio.median, perRecordUs };
+  } finally {
+    await replay.close();
+  }
+}
 
 const benchmark: Benchmark = {
-  name: 'first synchronisation of 500 server reports',
-  async run() {
-    const server = await startTestServer();
-    try {
-      const session = await logIn(server);
-      for (let i = 0; i < COUNT; i += 1) {
-        const json = reportJson(`bench-${i}`, {
-          shortText: `Befund ${i}`,
-          assignee: session.userId,
-        });
-        await call(server, session, 'POST', `/api/report/save/bench-${i}`, json);
-      }
-      const device = createMemoryPlatform({
-        http: new FetchHttpClient(),
-        clock: ManualClock.followingSystemTime(),
-      });
-      installPlatform(device);
-      const api = Api.instance();
-      api.baseUrl = server.url;
-      const email = demoEmail();
-      await api.findTenant(email);
-      const auth = await api.authenticate(email, PASSWORD);
-      if (!auth?.userId) throw new Error('log-in failed');
-      const store = installAppRepository();
-      store._initPaths(auth.userId);
-      store._fillLookupTables();
-      await store.createPaths();
-      const folder = `${store.appDirPath}/data/${auth.userId}/instances/reports`;
-
-      const firstSync = async () => {
-        await device.fileSystem.deleteDirectory(folder);
-        await device.fileSystem.createDirectory(folder);
-        store.lastDownloadDates.set(ModelType.reports, null);
-        await store.fetchInstanceList(ModelType.reports, true);
-      };
-      // The same requests, answered and decoded, with nothing done with the records.
-      const bareRequests = async () => {
-        const headers = await api.requestHeaders({ authenticated: true });
-        await (await fetch(`${server.url}/api/report/ids_only`, { headers })).json();
-        for (let offset = 0; ; offset += PAGE) {
-          const body = {
-            limit: PAGE,
-            offset,
-            filter: {
-              date: {
-                name: 'lastUpdated',
-                isField: false,
-                conjunction: 'AND',
-                type: 'Date',
-                value: `0;${Date.now()}`,
-              },
-            },
-          };
-          const answer = await fetch(`${server.url}/api/report/paged`, {
-            method: 'POST',
-            headers,
-            body: JSON.stringify(body),
-          });
-          const { results } = (await answer.json()) as { results: unknown[] };
-          if (results.length < PAGE) break;
-        }
-      };
-      await compareAsync('fetchInstanceList against its bare requests', firstSync, bareRequests, 5);
-      if (store.listOf(ModelType.reports).length < COUNT) throw new Error('the run missed reports');
-    } finally {
-      await server.stop();
+  name: 'first synchronisation of server reports',
+  async run(options) {
+    const figures: Figures[] = [];
+    for (const count of sizes(options, [500, 2_000, 8_000])) {
+      figures.push(await measure(count, options.rounds ?? (count > 2_000 ? 7 : 11)));
+    }
+    for (const { records, ratio } of figures) {
+      goal(`first sync of ${records} against its bare requests`, ratio, 1.3);
+    }
+    if (figures.length > 1) {
+      const per = figures.map((entry) => entry.perRecordUs);
+      goal(
+        'spread of the time per record across the sizes',
+        Math.max(...per) / Math.min(...per),
+        1.2,
+      );
     }
   },
 };

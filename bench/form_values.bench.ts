@@ -1,9 +1,8 @@
-import { performance } from 'node:perf_hooks';
-import { compare, type Benchmark } from './harness';
+import { compare, sizes, type Benchmark } from './harness';
 import { installAppRepository } from '../src/data/app_repository';
 import { Field } from '../src/model/field';
 import { FieldType } from '../src/model/field_type';
-import { FieldValue } from '../src/model/field_value';
+import { FieldValue, isInputFieldType } from '../src/model/field_value';
 import { FieldValues } from '../src/model/field_values';
 import { createMemoryPlatform } from '../src/platform/memory_platform';
 import { installPlatform } from '../src/platform/platform';
@@ -56,46 +55,65 @@ function plainCopy(values: FieldValues): FieldValue[] {
   );
 }
 
-function median(work: () => void, rounds = 7): number {
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i += 1) {
-    const start = performance.now();
-    work();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] ?? 0;
-}
-
 const benchmark: Benchmark = {
   name: 'form values',
-  run: () => {
+  run: async (options) => {
     installPlatform(createMemoryPlatform());
     installAppRepository();
     const template = makeTemplate();
-    const bags = Array.from({ length: BAGS }, (_, i) => makeBag(i, template));
-    let valid = 0;
-    const alignAndValidate = () => {
-      valid = 0;
-      for (const bag of bags) {
-        bag.fields = template;
-        if (bag.isValid()) valid += 1;
-      }
+    const inputs = template.filter((field) => isInputFieldType(field.type));
+    // Aligned: the template's input fields, as objects, hold the last values in template order.
+    const aligned = (bag: FieldValues) => {
+      const tail = bag.map((value) => value.field).slice(-inputs.length);
+      return tail.length === inputs.length && tail.every((field, i) => field === inputs[i]);
     };
-    const copyAll = () => {
-      for (const bag of bags) plainCopy(bag);
-    };
-    compare(
-      `align and validate ${BAGS} bags of ${VALUES_PER_BAG} values vs plain copy`,
-      alignAndValidate,
-      copyAll,
-    );
-    const perBag = (ms: number) => `${((ms * 1000) / BAGS).toFixed(2)} µs`;
-    const subject = median(alignAndValidate);
-    const baseline = median(copyAll);
-    console.log(
-      `per bag: ${perBag(subject)} align and validate vs ${perBag(baseline)} plain copy, ratio ${(subject / Math.max(baseline, 1e-6)).toFixed(2)} (${valid} of ${BAGS} bags valid)`,
-    );
+    for (const count of sizes(options, [BAGS])) {
+      // Fresh bags before every run: aligning a bag a second time finds it aligned already.
+      let bags: FieldValues[] = [];
+      const freshBags = () => {
+        bags = Array.from({ length: count }, (_, i) => makeBag(i, template));
+      };
+      const expectedValid = (() => {
+        freshBags();
+        return bags.filter((bag) => {
+          bag.fields = template;
+          return bag.isValid();
+        }).length;
+      })();
+      const result = await compare(
+        `align and validate ${count} bags of ${VALUES_PER_BAG} values vs plain copy`,
+        {
+          prepare: freshBags,
+          run: () => {
+            let valid = 0;
+            for (const bag of bags) {
+              bag.fields = template;
+              if (bag.isValid()) valid += 1;
+            }
+            return valid;
+          },
+          verify: (valid) => {
+            if (valid !== expectedValid)
+              throw new Error(`${valid} bags valid, not ${expectedValid}`);
+            if (bags.some((bag) => !aligned(bag))) throw new Error('a bag was not aligned');
+          },
+        },
+        {
+          prepare: freshBags,
+          run: () => bags.map(plainCopy),
+          verify: (copies) => {
+            if (copies.length !== count || copies.some((copy) => copy.length !== VALUES_PER_BAG)) {
+              throw new Error('a copy lost values');
+            }
+          },
+        },
+        { rounds: options.rounds ?? 11 },
+      );
+      const perBag = (ms: number) => `${((ms * 1000) / count).toFixed(2)} µs`;
+      console.log(
+        `per bag: ${perBag(result.subjectMs)} align and validate vs ${perBag(result.baselineMs)} plain copy (${expectedValid} of ${count} bags valid)`,
+      );
+    }
   },
 };
 export default benchmark;

@@ -1,4 +1,4 @@
-import { compare, type Benchmark } from './harness';
+import { compare, goal, sizes, type Benchmark } from './harness';
 import { ChecklistTemplateCheckpoint } from '../src/model/checklist_template';
 import { Field } from '../src/model/field';
 import { Information } from '../src/model/information';
@@ -133,33 +133,49 @@ function writeEntries(entries: readonly Entry[]): string {
 
 const benchmark: Benchmark = {
   name: 'record codecs',
-  run: () => {
+  run: async (options) => {
     installPlatform(createMemoryPlatform());
-    const text = JSON.stringify(Array.from({ length: COUNT }, (_, i) => entry(i)));
-    console.log(`${COUNT} entries, ${(text.length / 1e6).toFixed(1)} MB of JSON`);
-    const entries = readEntries(text);
-    if (writeEntries(readEntries(writeEntries(entries))) !== writeEntries(entries)) {
-      throw new Error('round trip changed the records');
+    for (const count of sizes(options, [COUNT])) {
+      const text = JSON.stringify(Array.from({ length: count }, (_, i) => entry(i)));
+      console.log(`${count} entries, ${(text.length / 1e6).toFixed(1)} MB of JSON`);
+      const entries = readEntries(text);
+      const written = writeEntries(entries);
+      if (writeEntries(readEntries(written)) !== written) {
+        throw new Error('round trip changed the records');
+      }
+      const parsed = JSON.parse(text) as unknown;
+      const all = (value: unknown) => {
+        if (!Array.isArray(value) || value.length !== count)
+          throw new Error('entries went missing');
+      };
+      const sameLength = (value: string) => {
+        if (value.length !== written.length && value.length !== text.length) {
+          throw new Error('the text lost entries');
+        }
+      };
+      const rounds = options.rounds ?? 11;
+      const read = await compare(
+        'read: codecs vs JSON.parse',
+        { run: () => readEntries(text), verify: all },
+        { run: () => JSON.parse(text) as unknown, verify: all },
+        { rounds },
+      );
+      const write = await compare(
+        'write: codecs vs JSON.stringify',
+        { run: () => writeEntries(entries), verify: sameLength },
+        { run: () => JSON.stringify(parsed), verify: sameLength },
+        { rounds },
+      );
+      const both = await compare(
+        'read and write: codecs vs plain JSON',
+        { run: () => writeEntries(readEntries(text)), verify: sameLength },
+        { run: () => JSON.stringify(JSON.parse(text)), verify: sameLength },
+        { rounds },
+      );
+      goal('read', read.ratio.median, 3);
+      goal('write', write.ratio.median, 3);
+      goal('read and write', both.ratio.median, 3);
     }
-    const parsed = JSON.parse(text) as unknown;
-    const read = compare(
-      'read: codecs vs JSON.parse',
-      () => readEntries(text),
-      () => JSON.parse(text),
-    );
-    const write = compare(
-      'write: codecs vs JSON.stringify',
-      () => writeEntries(entries),
-      () => JSON.stringify(parsed),
-    );
-    const both = compare(
-      'read and write: codecs vs plain JSON',
-      () => writeEntries(readEntries(text)),
-      () => JSON.stringify(JSON.parse(text)),
-    );
-    console.log(
-      `ratios read ${read.toFixed(2)}, write ${write.toFixed(2)}, both ${both.toFixed(2)} (goal <= 3)`,
-    );
   },
 };
 export default benchmark;

@@ -1,105 +1,81 @@
-import { compareAsync, type Benchmark } from './harness';
-import { installAppRepository } from '../src/data/app_repository';
-import { reportJson } from '../src/data/test_records';
-import type { JsonObject } from '../src/model/json/json_value';
-import { ModelType } from '../src/model/model_type';
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
-import type { FileSystem } from '../src/platform/file_system';
-import { IndexedDbFileSystem } from '../src/platform/indexeddb_file_system';
-import { createMemoryPlatform } from '../src/platform/memory_platform';
-import { installPlatform } from '../src/platform/platform';
+import { chromium, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { findChromium } from '../e2e/chromium';
+import { bundle } from '../e2e/support/bundle';
+import { MemoryFileSystem } from '../src/platform/memory_file_system';
+import { compare, goal, sizes, type Benchmark, type Contender } from './harness';
+import { storeWith, type Run } from './store_fixture';
+import type * as Entry from './store_init_entry';
 
-const COUNT = 2_000;
-const USER = 'bench-user';
-
-function auditJson(id: string, type: string): JsonObject {
+function contender(count: number, run: () => Promise<Run>): Contender<Run> {
   return {
-    id,
-    auditTemplate: 'at1',
-    createdDate: '1589328000',
-    lastUpdated: '1589328000',
-    type,
-    status: 'InProgress',
-    fieldValues: [{ value: 'me', field: { name: 'responsible', type: 'Employee' } }],
-    choices: { 'cp-1': 'yes', 'cp-2': 'no' },
-    local: false,
+    run,
+    verify: ({ records }) => {
+      if (records !== count) throw new Error(`read ${records} of ${count} records`);
+    },
+    timeOf: ({ ms }) => ms,
   };
 }
 
-function feedbackJson(id: string): JsonObject {
-  return {
-    id,
-    feedbackTemplateId: 'ft1',
-    createdDate: '1589328000',
-    lastUpdated: '1589328000',
-    fieldValues: [{ value: 'Gut gemacht', field: { name: 'text', type: 'Text' } }],
-    createdBy: 'me',
-    local: false,
-  };
-}
+type InPage = (page: Page, count: number) => Promise<void>;
 
-function newsJson(id: string): JsonObject {
-  return {
-    id,
-    lastUpdated: '1589328000',
-    title: { value: `Neuigkeit ${id}`, type: 'Server' },
-    text: { value: 'Die Kantine ist ab Montag wieder offen.', type: 'Server' },
-    isRead: false,
-  };
-}
-
-/** 2,000 records: reports, planned and instant audits, feedback and news in turn. */
-const KINDS: readonly [ModelType, (id: string) => JsonObject][] = [
-  [ModelType.reports, (id) => reportJson(id, { lastUpdated: 1_589_328_000, assignee: 'me' })],
-  [ModelType.plannedAudits, (id) => auditJson(id, 'Checklist')],
-  [ModelType.instantAudits, (id) => auditJson(id, 'Instant')],
-  [ModelType.feedback, feedbackJson],
-  [ModelType.news, newsJson],
-];
-
-async function measure(label: string, fileSystem: FileSystem): Promise<void> {
-  installPlatform(createMemoryPlatform({ fileSystem }));
-  const store = installAppRepository();
-  store._initPaths(USER);
-  store._fillLookupTables();
-  await store.createPaths();
-  for (let i = 0; i < COUNT; i += 1) {
-    const [type, make] = KINDS[i % KINDS.length] as (typeof KINDS)[number];
-    await store._saveJson(type, `rec-${i}`, make(`rec-${i}`));
-  }
-  const folders = [
-    'reports',
-    'plannedAudits',
-    'instantAudits',
-    'feedback',
-    'information',
-    'helpTopics',
-  ];
-  const rawRead = async () => {
-    let records = 0;
-    for (const folder of folders) {
-      const files = await fileSystem.readDirectoryTexts(
-        `/documents/data/${USER}/instances/${folder}`,
-      );
-      for (const file of files) if (file.text && JSON.parse(file.text)) records += 1;
-    }
-    if (records !== COUNT) throw new Error(`read ${records} records`);
-  };
-  await compareAsync(
-    `${label}: loadLocalFiles against a raw read`,
-    () => store.loadLocalFiles(),
-    rawRead,
+const inPage = (name: 'load' | 'raw') => (page: Page) =>
+  page.evaluate(
+    (which) => (window as unknown as { storeBench: typeof Entry }).storeBench[which](),
+    name,
   );
-}
+
+const seedPage: InPage = (page, count) =>
+  page.evaluate(
+    (records) => (window as unknown as { storeBench: typeof Entry }).storeBench.seed(records),
+    count,
+  );
 
 const benchmark: Benchmark = {
-  name: 'store start-up: reading 2,000 local records',
-  async run() {
-    await measure('memory files', createMemoryPlatform().fileSystem);
-    await measure(
-      'IndexedDB files',
-      new IndexedDbFileSystem(new IDBFactory(), { keyRange: IDBKeyRange }),
+  name: 'store start-up: reading local records',
+  async run(options) {
+    const counts = sizes(options, [500, 2_000, 8_000]);
+    const rounds = options.rounds ?? 11;
+    const ratios: [string, number][] = [];
+    for (const count of counts) {
+      const start = await storeWith(new MemoryFileSystem(), count);
+      const result = await compare(
+        `node, memory files, ${count} records: loadLocalFiles against a raw read`,
+        contender(count, start.load),
+        contender(count, start.raw),
+        { rounds },
+      );
+      ratios.push([`node at ${count}`, result.ratio.median]);
+    }
+    const script = await bundle(
+      fileURLToPath(new URL('./store_init_entry.ts', import.meta.url)),
+      'storeBench',
     );
+    const browser = await chromium.launch({ executablePath: findChromium() });
+    try {
+      for (const count of counts) {
+        // A page of its own origin's storage: IndexedDB needs one, a blank page has none.
+        const context = await browser.newContext();
+        const page = await context.newPage();
+        await page.route('http://bench.localhost/', (route) =>
+          route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }),
+        );
+        await page.goto('http://bench.localhost/');
+        await page.addScriptTag({ content: script });
+        await seedPage(page, count);
+        const result = await compare(
+          `chromium, IndexedDB files, ${count} records: loadLocalFiles against a raw read`,
+          contender(count, () => inPage('load')(page)),
+          contender(count, () => inPage('raw')(page)),
+          { rounds },
+        );
+        ratios.push([`chromium at ${count}`, result.ratio.median]);
+        await context.close();
+      }
+    } finally {
+      await browser.close();
+    }
+    for (const [where, ratio] of ratios) goal(`start-up read, ${where}`, ratio, 1.3);
   },
 };
 

@@ -2,6 +2,9 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD, FULL_TENANT, PEOPLE } from '../server/demo/people';
 import { bundleFixture } from './fixture_bundle';
 
+// The fixture goes in as an inline script, which the app's content security policy refuses.
+test.use({ bypassCSP: true });
+
 type Fixture = typeof import('./pictures_fixture');
 
 declare global {

@@ -3,11 +3,15 @@ import { createBrowserPlatform } from '../src/platform/browser_platform';
 import { getImageCache } from '../src/platform/image_cache';
 import { installPlatform, platform } from '../src/platform/platform';
 import { Api } from '../src/util/api';
+import { installUiFactory } from '../src/util/ui_factory';
+import { KtoUiFactory } from '../src/widgets/kto_ui_factory';
+import { NavigatorKey } from '../src/zamo_utils/routes/navigator_key';
 import type { WidgetPictureProps } from '../src/widgets/widget_picture';
 
 /** Starts the client on this origin and signs the user in. */
 export async function signIn(email: string, password: string): Promise<void> {
   installPlatform(createBrowserPlatform());
+  installUiFactory(new KtoUiFactory(new NavigatorKey()));
   const api = Api.instance();
   api.baseUrl = location.origin;
   await api.init();

@@ -1,6 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { bundleFixture } from './fixture_bundle';
 
+// The fixture goes in as an inline script, which the app's content security policy refuses.
+test.use({ bypassCSP: true });
+
 type Fixture = typeof import('./store_fixture');
 declare global {
   interface Window {

@@ -1,5 +1,7 @@
 // Runs every check in order and ends with one line "N passed, N failed" counting all tests.
-import { spawnSync } from 'node:child_process';
+// Each stage has a time limit: a stage that hangs is stopped, with its whole process group, and
+// fails the run instead of blocking it.
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,17 +10,53 @@ const reports = mkdtempSync(join(tmpdir(), 'kto-test-'));
 let passed = 0;
 let failed = 0;
 let broken = false;
+let running = null;
 
-function run(label, command, args, env = {}) {
-  console.log(`\n== ${label}`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  if (result.status !== 0) broken = true;
-  return result.status === 0;
+const MINUTE = 60_000;
+
+function stopGroup(child) {
+  try {
+    process.kill(-child.pid, 'SIGKILL');
+  } catch {
+    // Gone already.
+  }
 }
 
-function check(label, command, args) {
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    if (running) stopGroup(running);
+    process.exit(1);
+  });
+}
+
+async function run(label, command, args, limitMs, env = {}) {
+  console.log(`\n== ${label}`);
+  const child = spawn(command, args, {
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+    detached: true,
+  });
+  running = child;
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    stopGroup(child);
+  }, limitMs);
+  const status = await new Promise((resolve) => {
+    child.on('error', () => resolve(null));
+    child.on('exit', (code) => resolve(code));
+  });
+  clearTimeout(timer);
+  running = null;
+  if (timedOut) console.log(`== ${label}: stopped at its time limit of ${limitMs / 1000} s`);
+  const ok = status === 0 && !timedOut;
+  if (!ok) broken = true;
+  return ok;
+}
+
+async function check(label, command, args, limitMs) {
   // A check that is not a test still fails the run; it counts as one failed item.
-  if (!run(label, command, args)) failed += 1;
+  if (!(await run(label, command, args, limitMs))) failed += 1;
 }
 
 function readJson(path) {
@@ -29,19 +67,23 @@ function readJson(path) {
   }
 }
 
-check('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
-check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
-check('dependencies', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']);
-check('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
+await check('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'], 5 * MINUTE);
+await check('lint', 'npx', ['eslint', '.', '--max-warnings', '0'], 5 * MINUTE);
+await check(
+  'dependencies',
+  'npx',
+  ['depcruise', 'src', '--config', '.dependency-cruiser.cjs'],
+  3 * MINUTE,
+);
+await check('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn'], 3 * MINUTE);
 
 const vitestReport = join(reports, 'vitest.json');
-const vitestOk = run('unit and component tests', 'npx', [
-  'vitest',
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${vitestReport}`,
-]);
+const vitestOk = await run(
+  'unit and component tests',
+  'npx',
+  ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`],
+  15 * MINUTE,
+);
 const vitest = readJson(vitestReport);
 if (vitest) {
   passed += vitest.numPassedTests;
@@ -49,11 +91,15 @@ if (vitest) {
   if (!vitestOk && vitest.numFailedTests === 0) failed += 1;
 } else if (!vitestOk) failed += 1;
 
-if (run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
+if (await run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'], 10 * MINUTE)) {
   const playwrightReport = join(reports, 'playwright.json');
-  const e2eOk = run('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
-    PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport,
-  });
+  const e2eOk = await run(
+    'browser tests',
+    'npx',
+    ['playwright', 'test', '--reporter=list,json'],
+    30 * MINUTE,
+    { PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport },
+  );
   const stats = readJson(playwrightReport)?.stats;
   if (stats) {
     passed += stats.expected + stats.flaky;

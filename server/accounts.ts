@@ -32,6 +32,8 @@ export function normaliseEmail(email: string): string {
 }
 
 export class Accounts {
+  private readonly claimed = new Set<string>();
+
   private constructor(private readonly document: JsonDocument<Account[]>) {}
 
   /** Opens the account list; on a fresh data folder it is seeded with the demo users. */
@@ -83,20 +85,29 @@ export class Accounts {
     return null;
   }
 
+  /** The new account, or null when the address has one already (or is being given one). */
   async create(
     fields: Omit<AccountSeed, 'userId'> & { company: string },
     password: string,
-  ): Promise<Account> {
-    const account: Account = {
-      ...fields,
-      email: normaliseEmail(fields.email),
-      userId: randomUUID(),
-      passwordHash: await hashPassword(password),
-      createdDate: Date.now(),
-    };
-    this.document.value.push(account);
-    await this.document.save();
-    return account;
+  ): Promise<Account | null> {
+    const email = normaliseEmail(fields.email);
+    // Claimed before the first wait, so sign-ups running side by side cannot both pass.
+    if (this.find(email) || this.claimed.has(email)) return null;
+    this.claimed.add(email);
+    try {
+      const account: Account = {
+        ...fields,
+        email,
+        userId: randomUUID(),
+        passwordHash: await hashPassword(password),
+        createdDate: Date.now(),
+      };
+      this.document.value.push(account);
+      await this.document.save();
+      return account;
+    } finally {
+      this.claimed.delete(email);
+    }
   }
 
   async setResetPassword(account: Account, password: string): Promise<void> {

@@ -1,14 +1,16 @@
 import { createServer, type Server } from 'node:http';
-import { mkdir } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { readFileSync } from 'node:fs';
 import { Accounts } from './accounts';
 import { accountSeeds, DEFAULT_DEMO_PASSWORD } from './demo/people';
 import { applyFault, Faults, parseFault, type Fault } from './faults';
+import { ensureFolder, removeTemporaryFiles, restrictPermissions } from './durable_file';
+import { parseRequestTarget } from './request_target';
 import { HttpError, readJsonObject, Router, readBody, sendError, sendJson } from './router';
+import { setSecurityHeaders } from './security_headers';
 import { addResourceRoutes } from './resource_routes';
 import { addSessionRoutes, type LatestVersion } from './session_routes';
-import { serveStatic } from './static';
+import { StaticFiles } from './static';
 import { TokenStore } from './tokens';
 
 export interface ServerOptions {
@@ -27,6 +29,8 @@ export interface ServerOptions {
   /** Faults active from the start. */
   faults?: Fault[];
   latestVersion?: Partial<LatestVersion>;
+  /** The clock of token lifetimes, in milliseconds. Default the system's. */
+  now?: () => number;
   /** Where the server's own lines go (mails written, failed requests). Default the console. */
   log?: (line: string) => void;
 }
@@ -85,17 +89,24 @@ function addTestRoutes(router: Router, faults: Faults, tokens: TokenStore): void
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  await mkdir(options.dataDir, { recursive: true });
+  await ensureFolder(options.dataDir);
+  // What a crash cut short is dropped; data files written by earlier versions become private.
+  await removeTemporaryFiles(options.dataDir);
+  await restrictPermissions(options.dataDir);
   const startedAt = Math.floor(Date.now() / 1000);
   const accounts = await Accounts.open(
     options.dataDir,
     accountSeeds(),
     options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
   );
-  const tokens = await TokenStore.open(options.dataDir, {
-    accessSeconds: options.accessTokenSeconds ?? HOUR,
-    refreshSeconds: options.refreshTokenSeconds ?? 30 * 24 * HOUR,
-  });
+  const tokens = await TokenStore.open(
+    options.dataDir,
+    {
+      accessSeconds: options.accessTokenSeconds ?? HOUR,
+      refreshSeconds: options.refreshTokenSeconds ?? 30 * 24 * HOUR,
+    },
+    options.now,
+  );
   const faults = new Faults();
   for (const fault of options.faults ?? []) faults.add(fault);
 
@@ -118,43 +129,65 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await addResourceRoutes(router, { dataDir: options.dataDir, accounts, tokens });
   if (options.testSwitches) addTestRoutes(router, faults, tokens);
 
+  const staticFiles = new StaticFiles(options.staticDir);
+  void staticFiles
+    .warm()
+    .catch((error: unknown) => log(`built files not prepared: ${String(error)}`));
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
     const method = req.method ?? 'GET';
-    const isApi = isApiPath(url.pathname);
-    if (isApi) for (const [key, value] of Object.entries(CORS_HEADERS)) res.setHeader(key, value);
-    if (method === 'OPTIONS' && isApi) {
-      res.writeHead(204).end();
-      return;
-    }
-    const handle = async (): Promise<void> => {
-      const fault = isApi ? faults.take(method, url.pathname) : null;
-      if (fault && (await applyFault(fault, res))) return;
-      const matched = router.match(method, url.pathname);
-      if (matched) {
-        await matched.handler({
-          req,
-          res,
-          url,
-          params: matched.params,
-          body: () => readBody(req),
-        });
-      } else if (isApi || url.pathname.startsWith('/__test/')) {
-        sendError(res, 404, 'not found');
-      } else await serveStatic(options.staticDir, url.pathname, res);
-    };
-    handle().catch((error: unknown) => {
+    const fail = (error: unknown, url: URL | null): void => {
       if (res.headersSent) {
         res.destroy();
         return;
       }
       if (error instanceof HttpError) {
+        // A refused body is left unread: the connection goes with the answer.
+        if (error.status === 413) res.setHeader('Connection', 'close');
+        for (const [name, value] of Object.entries(error.headers)) res.setHeader(name, value);
         sendError(res, error.status, error.message);
         return;
       }
-      log(`request failed: ${method} ${url.pathname}: ${String(error)}`);
+      log(`request failed: ${method} ${url?.pathname ?? '(bad target)'}: ${String(error)}`);
       sendError(res, 500, 'internal error');
-    });
+    };
+    let url: URL | null = null;
+    try {
+      setSecurityHeaders(res);
+      url = parseRequestTarget(req.url);
+      if (!url) throw new HttpError(400, 'malformed request path');
+      const target = url;
+      const isApi = isApiPath(target.pathname);
+      if (isApi) for (const [key, value] of Object.entries(CORS_HEADERS)) res.setHeader(key, value);
+      if (method === 'OPTIONS' && isApi) {
+        res.writeHead(204).end();
+        return;
+      }
+      const handle = async (): Promise<void> => {
+        const fault = isApi ? faults.take(method, target.pathname) : null;
+        if (fault && (await applyFault(fault, res))) return;
+        const matched = router.match(method, target.pathname);
+        if (matched) {
+          await matched.handler({
+            req,
+            res,
+            url: target,
+            params: matched.params,
+            body: () => readBody(req, matched.maxBody),
+          });
+        } else if (isApi || target.pathname.startsWith('/__test/')) {
+          sendError(res, 404, 'not found');
+        } else await staticFiles.serve(target.pathname, req, res);
+      };
+      handle().catch((error: unknown) => fail(error, target));
+    } catch (error) {
+      fail(error, url);
+    }
+  });
+  // Requests Node cannot even parse get a plain 400 instead of a silent close.
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    if (socket.writable && error.code !== 'ECONNRESET')
+      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    else socket.destroy();
   });
   await new Promise<void>((resolve) => server.listen(options.port, options.host, resolve));
   const { port } = server.address() as AddressInfo;

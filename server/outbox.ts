@@ -1,6 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { join } from 'node:path';
-import { writeFileAtomic } from './json_file';
+import { writeFileDurable } from './durable_file';
 
 /**
  * The stand-in sends no e-mail: each message lands as a text file in the data folder's outbox,
@@ -13,7 +13,7 @@ export async function sendMail(
   body: string,
 ): Promise<string> {
   const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.txt`;
-  await writeFileAtomic(
+  await writeFileDurable(
     join(dataDir, 'outbox', name),
     `To: ${to}\nSubject: ${subject}\n\n${body}\n`,
   );

@@ -37,9 +37,11 @@ function fieldValues(value: unknown, key = 'fieldValues'): JsonObject[] {
     if (
       entry.attachments !== undefined &&
       entry.attachments !== null &&
-      !Array.isArray(entry.attachments)
+      !(Array.isArray(entry.attachments) && entry.attachments.every(isObject))
     )
-      throw new HttpError(400, 'attachments must be an array');
+      throw new HttpError(400, 'attachments must be an array of objects');
+    if (entry.field !== undefined && entry.field !== null && !isObject(entry.field))
+      throw new HttpError(400, 'field must be an object');
     return {
       id: Number.isInteger(entry.id) ? entry.id : ++next,
       value: entry.value ?? null,
@@ -66,8 +68,8 @@ function common(body: JsonObject, context: SaveContext) {
       date(body, 'createdDate') ??
       String(context.now),
     lastUpdated: String(context.now),
-    createdBy:
-      (previous.createdBy as string | undefined) ?? text(body, 'createdBy') ?? context.userId,
+    // The creator is whoever first saved it, whatever the body claims.
+    createdBy: (previous.createdBy as string | undefined) ?? context.userId,
     lastUpdatedBy: context.userId,
   };
 }
@@ -76,17 +78,34 @@ function comments(value: unknown, reportId: string, context: SaveContext): JsonO
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value) || !value.every(isObject))
     throw new HttpError(400, 'comments must be an array of objects');
+  const stored = Array.isArray(context.existing?.comments)
+    ? (context.existing.comments as unknown[]).filter(isObject)
+    : [];
   return value.map((comment) => {
+    const id = text(comment, 'id');
+    const known = id === null ? undefined : stored.find((entry) => entry.id === id);
+    const commentText = text(comment, 'text') ?? '';
+    if (known) {
+      // A comment keeps its author and date; an edit of its text names the editor.
+      const edited = known.text !== commentText;
+      return {
+        ...known,
+        reportId,
+        text: commentText,
+        lastUpdated: edited ? String(context.now) : known.lastUpdated,
+        lastUpdatedBy: edited ? context.userId : known.lastUpdatedBy,
+      };
+    }
     const created = date(comment, 'createdDate') ?? String(context.now);
     return {
-      authorId: text(comment, 'authorId') ?? context.userId,
+      authorId: context.userId,
       reportId,
-      text: text(comment, 'text') ?? '',
+      text: commentText,
       createdDate: created,
       lastUpdated: date(comment, 'lastUpdated') ?? created,
-      createdBy: text(comment, 'createdBy') ?? context.userId,
-      lastUpdatedBy: text(comment, 'lastUpdatedBy') ?? context.userId,
-      id: text(comment, 'id') ?? randomUUID(),
+      createdBy: context.userId,
+      lastUpdatedBy: context.userId,
+      id: id ?? randomUUID(),
     };
   });
 }

@@ -4,6 +4,7 @@ import { FieldType } from '../src/model/field_type';
 import { enumValues } from '../src/model/json/enum_codec';
 import { FULL_TENANT, ID, LITE_TENANT, LOC } from './demo/people';
 import {
+  appHeaders,
   call,
   demoEmail,
   logIn,
@@ -568,5 +569,133 @@ describe('persistence', () => {
     } finally {
       await second.stop();
     }
+  });
+});
+
+describe('what a save may carry and who may make it', () => {
+  let server: TestServer;
+  let anna: Session;
+  let marco: Session;
+  beforeAll(async () => {
+    server = await startTestServer();
+    anna = await logIn(server);
+    marco = await logIn(server, FULL_TENANT.key, demoEmail(FULL_TENANT.key, 1));
+  });
+  afterAll(() => server.stop());
+
+  const value = (fieldId: string, stored: unknown) => ({
+    id: null,
+    value: stored,
+    attachments: [],
+    fieldId,
+    field: null,
+    serializationType: '',
+  });
+
+  it('refuses a record nested too deep, keeps nothing of it, and keeps saving others', async () => {
+    // Written as text: the test's own JSON.stringify could not write it either.
+    const deep = `${'['.repeat(10_000)}"x"${']'.repeat(10_000)}`;
+    const id = randomUUID();
+    const refused = await fetch(`${server.url}/api/report/save`, {
+      method: 'POST',
+      headers: appHeaders(FULL_TENANT.key, anna.accessToken.token),
+      body: `{"id":"${id}","fieldValues":[{"fieldId":"109","value":${deep}}]}`,
+    });
+    expect(refused.status).toBe(400);
+    expect((await call(server, anna, 'GET', `/api/report/get/${id}`)).status).toBe(404);
+    const other = randomUUID();
+    expect((await call(server, anna, 'POST', '/api/report/save', { id: other })).status).toBe(200);
+    expect((await call(server, anna, 'DELETE', `/api/report/delete/${other}`)).status).toBe(200);
+  });
+
+  it.each([
+    ['a field value that is not an object', { fieldValues: ['x'] }],
+    [
+      'attachments that are not objects',
+      { fieldValues: [{ ...value('111', null), attachments: [1] }] },
+    ],
+    ['a field that is not an object', { fieldValues: [{ ...value('109', 'a'), field: 'x' }] }],
+    ['a comment text that is not a text', { comments: [{ text: 5 }] }],
+  ])('refuses %s with 400', async (_label, body) => {
+    const id = randomUUID();
+    expect((await call(server, anna, 'POST', '/api/report/save', { id, ...body })).status).toBe(
+      400,
+    );
+    expect((await call(server, anna, 'GET', `/api/report/get/${id}`)).status).toBe(404);
+  });
+
+  it('refuses a record above the size limit with 413', async () => {
+    const id = randomUUID();
+    const answer = await call(server, anna, 'POST', '/api/report/save', {
+      id,
+      fieldValues: [value('109', 'x'.repeat(2 * 1024 * 1024))],
+    });
+    expect(answer.status).toBe(413);
+    expect((await call(server, anna, 'GET', `/api/report/get/${id}`)).status).toBe(404);
+  });
+
+  it('takes the creator and comment authors from the session, and keeps them on updates', async () => {
+    const id = randomUUID();
+    const saved = await call(server, anna, 'POST', '/api/report/save', {
+      id,
+      createdBy: ID.marco,
+      comments: [{ id: 'c-1', authorId: ID.marco, createdBy: ID.marco, text: 'Seen' }],
+    });
+    expect(saved.body).toMatchObject({
+      createdBy: ID.anna,
+      comments: [{ id: 'c-1', authorId: ID.anna, createdBy: ID.anna, text: 'Seen' }],
+    });
+    const updated = await call(server, marco, 'POST', `/api/report/save/${id}`, {
+      id,
+      createdBy: ID.marco,
+      comments: [
+        { id: 'c-1', authorId: ID.marco, text: 'Seen' },
+        { id: 'c-2', authorId: ID.anna, text: 'Fixed' },
+      ],
+    });
+    expect(updated.body).toMatchObject({
+      createdBy: ID.anna,
+      lastUpdatedBy: ID.marco,
+      comments: [
+        { id: 'c-1', authorId: ID.anna, lastUpdatedBy: ID.anna },
+        { id: 'c-2', authorId: ID.marco, createdBy: ID.marco },
+      ],
+    });
+  });
+
+  it('lets a plain user change only records she may delete or that name her', async () => {
+    const foreign = randomUUID();
+    await call(server, marco, 'POST', '/api/report/save', {
+      id: foreign,
+      fieldValues: [value('102', 'Marco only')],
+    });
+    const named = randomUUID();
+    await call(server, marco, 'POST', '/api/report/save', {
+      id: named,
+      fieldValues: [value('106', ID.anna)],
+    });
+    const feedback = randomUUID();
+    await call(server, marco, 'POST', '/api/feedback/save', {
+      id: feedback,
+      fieldValues: [value('402', ID.anna)],
+    });
+
+    const overwrite = await call(server, anna, 'POST', `/api/report/save/${foreign}`, {});
+    expect(overwrite.status).toBe(403);
+    const kept = (await call(server, anna, 'GET', `/api/report/get/${foreign}`)).body as Json;
+    expect(kept.fieldValues).toMatchObject([{ value: 'Marco only' }]);
+
+    const asAssignee = await call(server, anna, 'POST', `/api/report/save/${named}`, {
+      fieldValues: [value('106', ID.anna), value('103', 'closed')],
+    });
+    expect(asAssignee.status).toBe(200);
+    expect(asAssignee.body).toMatchObject({ createdBy: ID.marco, lastUpdatedBy: ID.anna });
+    const asRecipient = await call(server, anna, 'POST', '/api/feedback/save', {
+      id: feedback,
+      fieldValues: [value('402', ID.anna)],
+    });
+    expect(asRecipient.status).toBe(200);
+    // Being named lets her work on it, not delete it.
+    expect((await call(server, anna, 'DELETE', `/api/report/delete/${named}`)).status).toBe(403);
   });
 });

@@ -10,7 +10,15 @@ import { buildStatics, locationIds, locationNames, peopleOf } from './demo/stati
 import { parseMultipart } from './multipart';
 import { recordPdf } from './record_pdf';
 import { storedRecord } from './record_form';
-import { HttpError, readJsonObject, sendJson, type RequestContext, type Router } from './router';
+import { mayChange, mayDelete, type Actor } from './record_rights';
+import {
+  BODY_LIMITS,
+  HttpError,
+  readJsonObject,
+  sendJson,
+  type RequestContext,
+  type Router,
+} from './router';
 import { header, requireSession } from './session';
 import { isSafeId, KINDS, TenantStore, type Kind } from './tenant_store';
 import type { TokenGrant, TokenStore } from './tokens';
@@ -136,6 +144,10 @@ export async function addResourceRoutes(router: Router, deps: ResourceDeps): Pro
   const now = () => Math.floor(Date.now() / 1000);
   const pageBody = async (ctx: RequestContext) => parsePageRequest(await readJsonObject(ctx));
   const people = (tenant: string) => peopleOf(tenant, deps.accounts.inTenant(tenant));
+  const actor = (grant: TokenGrant): Actor => ({
+    userId: grant.userId,
+    role: people(grant.tenant).find((entry) => entry.id === grant.userId)?.role,
+  });
 
   const sendPdf = (ctx: RequestContext, kinds: readonly Kind[]) => {
     const { grant, store, language } = session(ctx);
@@ -229,28 +241,23 @@ export async function addResourceRoutes(router: Router, deps: ResourceDeps): Pro
       // An id the server does not know creates the record under that id.
       const id = pathId ?? bodyId ?? randomUUID();
       if (!isSafeId(id)) throw new HttpError(400, 'id is not a plain identifier');
-      const record = storedRecord(kind, body, {
-        id,
-        userId: grant.userId,
-        now: now(),
-        existing: store.find(kind, id),
-      });
+      const existing = store.find(kind, id);
+      if (existing && !mayChange(existing, actor(grant)))
+        throw new HttpError(403, 'only its author, a superior or a person it names may change it');
+      const record = storedRecord(kind, body, { id, userId: grant.userId, now: now(), existing });
       await store.put(kind, record);
       sendJson(ctx.res, 200, record);
     };
-    router.add('POST', `${base}/save`, (ctx) => save(ctx, undefined));
+    const limit = { maxBody: BODY_LIMITS.record };
+    router.add('POST', `${base}/save`, (ctx) => save(ctx, undefined), limit);
     if (kind !== 'feedback')
-      router.add('POST', `${base}/save/:id`, (ctx) => save(ctx, ctx.params.id));
+      router.add('POST', `${base}/save/:id`, (ctx) => save(ctx, ctx.params.id), limit);
     router.add('DELETE', `${base}/delete/:id`, async (ctx) => {
       const { grant, store } = session(ctx);
       const record = store.find(kind, ctx.params.id ?? '');
       if (!record) throw new HttpError(404, 'no such record');
-      const me = people(grant.tenant).find((entry) => entry.id === grant.userId);
-      const mayDelete =
-        record.createdBy === grant.userId ||
-        me?.role === 'ROLE_SUPERIOR' ||
-        me?.role === 'ROLE_ADMIN';
-      if (!mayDelete) throw new HttpError(403, 'only the author or a superior may delete it');
+      if (!mayDelete(record, actor(grant)))
+        throw new HttpError(403, 'only the author or a superior may delete it');
       await store.remove(kind, String(record.id), now());
       sendJson(ctx.res, 200, { status: 'deleted', id: record.id });
     });
@@ -378,28 +385,33 @@ export async function addResourceRoutes(router: Router, deps: ResourceDeps): Pro
   });
 
   // Pictures
-  router.add('POST', '/api/attachment/upload', async (ctx) => {
-    const { grant, store } = session(ctx);
-    const form = parseMultipart(await ctx.body(), header(ctx.req, 'Content-Type'));
-    const file = form.files.file;
-    if (!file || file.data.length === 0) throw new HttpError(400, 'file part missing');
-    if (file.data.length > MAX_UPLOAD) throw new HttpError(413, 'picture too large');
-    const type = imageType(file.data);
-    if (!type) throw new HttpError(415, 'only JPEG and PNG pictures are accepted');
-    const asset = await store.addAttachment(
-      {
-        id: randomUUID(),
-        contentType: type,
-        title: form.fields.title ?? '',
-        filename: form.fields.filename ?? file.filename,
-        createdDate: now(),
-        createdBy: grant.userId,
-        thumbnail: false,
-      },
-      file.data,
-    );
-    sendJson(ctx.res, 201, asset);
-  });
+  router.add(
+    'POST',
+    '/api/attachment/upload',
+    async (ctx) => {
+      const { grant, store } = session(ctx);
+      const form = parseMultipart(await ctx.body(), header(ctx.req, 'Content-Type'));
+      const file = form.files.file;
+      if (!file || file.data.length === 0) throw new HttpError(400, 'file part missing');
+      if (file.data.length > MAX_UPLOAD) throw new HttpError(413, 'picture too large');
+      const type = imageType(file.data);
+      if (!type) throw new HttpError(415, 'only JPEG and PNG pictures are accepted');
+      const asset = await store.addAttachment(
+        {
+          id: randomUUID(),
+          contentType: type,
+          title: form.fields.title ?? '',
+          filename: form.fields.filename ?? file.filename,
+          createdDate: now(),
+          createdBy: grant.userId,
+          thumbnail: false,
+        },
+        file.data,
+      );
+      sendJson(ctx.res, 201, asset);
+    },
+    { maxBody: BODY_LIMITS.upload },
+  );
   for (const [path, thumbnail] of [
     ['/api/attachment/render/:id', false],
     ['/api/attachment/renderthumbnail/:id', true],

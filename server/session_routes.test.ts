@@ -233,11 +233,13 @@ describe('registration and password reset', () => {
 
 describe('token lifetime and persistence', () => {
   it('rejects an expired access token, refreshes it, and keeps sessions over a restart', async () => {
-    const first = await startTestServer({ accessTokenSeconds: 4 });
+    let now = Date.now();
+    const first = await startTestServer({ accessTokenSeconds: 4, now: () => now });
     const session = await logIn(first);
     const body = { token: 't', platform: 'IOS', deviceId: 'd' };
+    now += 3000;
     expect((await call(first, session, 'POST', '/api/auth/register', body)).status).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, 4100));
+    now += 1100;
     expect((await call(first, session, 'POST', '/api/auth/register', body)).status).toBe(401);
     await first.close();
 
@@ -268,6 +270,72 @@ describe('token lifetime and persistence', () => {
       expect(answer.status).toBe(401);
     } finally {
       await server.stop();
+    }
+  });
+});
+
+describe('attempt limits and sign-ups side by side', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.stop());
+
+  const attempt = (email: string, password: string) =>
+    post(server, '/api/auth/token', { email, password, deviceId: 'd' }, appHeaders('demo'));
+
+  it('makes an account wait after ten wrong passwords, the right one included', async () => {
+    const email = demoEmail('demo', 0);
+    for (let i = 0; i < 10; i += 1) expect((await attempt(email, 'wrong')).status).toBe(401);
+    const response = await fetch(`${server.url}/api/auth/token`, {
+      method: 'POST',
+      headers: appHeaders('demo'),
+      body: JSON.stringify({ email: email.toUpperCase(), password: PASSWORD, deviceId: 'd' }),
+    });
+    expect(response.status).toBe(429);
+    expect(Number(response.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
+    // Another account of the same address is not held up by it.
+    expect((await logIn(server, 'demo', demoEmail('demo', 1))).userId).toBeTruthy();
+  });
+
+  it('limits reset mails per address given, known or not', async () => {
+    for (const email of ['nobody@example.org', demoEmail('demo', 2)]) {
+      const reset = () =>
+        fetch(`${server.url}/global/api/resetPassword?email=${encodeURIComponent(email)}`);
+      for (let i = 0; i < 3; i += 1) expect((await reset()).status).toBe(200);
+      expect((await reset()).status).toBe(429);
+    }
+    const mails = await readdir(join(server.dataDir, 'outbox'));
+    expect(mails).toHaveLength(3);
+  });
+
+  it('makes one account of ten simultaneous sign-ups with one address', async () => {
+    const body = { email: 'twin@example.org', company: 'C', firstName: 'T', lastName: 'W' };
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () =>
+        post(server, '/api/auth/signup/lite', body, appHeaders('lite')),
+      ),
+    );
+    expect(answers.map((answer) => answer.status).sort()).toEqual([
+      201,
+      ...Array<number>(9).fill(400),
+    ]);
+    const accounts = JSON.parse(await readFile(join(server.dataDir, 'accounts.json'), 'utf8')) as {
+      email: string;
+    }[];
+    expect(accounts.filter((account) => account.email === body.email)).toHaveLength(1);
+  });
+
+  it('makes an address wait after fifty wrong log-ins over any accounts', async () => {
+    const fresh = await startTestServer();
+    try {
+      const tryOn = (email: string, password: string) =>
+        post(fresh, '/api/auth/token', { email, password, deviceId: 'd' }, appHeaders('demo'));
+      for (let i = 0; i < 50; i += 1)
+        expect((await tryOn(`guess${i}@example.org`, 'wrong')).status).toBe(401);
+      expect((await tryOn(demoEmail('demo', 2), PASSWORD)).status).toBe(429);
+    } finally {
+      await fresh.stop();
     }
   });
 });

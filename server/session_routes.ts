@@ -1,9 +1,19 @@
+import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 import type { Accounts } from './accounts';
 import { JsonDocument } from './json_file';
 import { makePassword, sendMail } from './outbox';
-import { HttpError, readJsonObject, sendJson, type Router } from './router';
+import {
+  BODY_LIMITS,
+  HttpError,
+  readJsonObject,
+  sendJson,
+  tooManyRequests,
+  type Router,
+} from './router';
+import { FailureLimit, UseLimit } from './rate_limit';
 import { header, requireSession } from './session';
+import { normaliseEmail } from './accounts';
 import type { TokenStore } from './tokens';
 import { LITE_TENANT } from './demo/people';
 
@@ -22,6 +32,8 @@ export interface SessionDeps {
   log: (line: string) => void;
   /** When the version record was published (Unix seconds). */
   startedAt: number;
+  /** The clock of the attempt limits; tests move it. */
+  now?: () => number;
 }
 
 interface PushRegistration {
@@ -34,6 +46,13 @@ interface PushRegistration {
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MINUTE = 60_000;
+const SMALL = { maxBody: BODY_LIMITS.small };
+
+/** The client's address as the socket shows it; forwarded headers are not believed. */
+function addressOf(req: IncomingMessage): string {
+  return req.socket.remoteAddress ?? 'unknown';
+}
 const PLATFORMS = ['IOS', 'Android', 'Fuchsia'] as const;
 
 function text(body: Record<string, unknown>, key: string, status = 400): string {
@@ -60,61 +79,99 @@ export async function addSessionRoutes(router: Router, deps: SessionDeps): Promi
     sendJson(res, 200, { email, tenant: account.tenant });
   });
 
-  router.add('POST', '/api/auth/token', async (ctx) => {
-    const body = await readJsonObject(ctx);
-    const email = typeof body.email === 'string' ? body.email : '';
-    const password = typeof body.password === 'string' ? body.password : '';
-    const account = email && password ? await accounts.check(email, password) : null;
-    const tenant = header(ctx.req, 'X-Tenant');
-    if (!account || tenant !== account.tenant) throw new HttpError(401, 'invalid credentials');
-    sendJson(ctx.res, 200, await tokens.issue(account.tenant, account.userId));
-  });
+  // Wrong passwords: ten per account, fifty per address (many people may share one), then a wait
+  // that doubles each time.
+  const now = deps.now ?? Date.now;
+  const accountFailures = new FailureLimit({ free: 10, baseMs: 1000, maxMs: 15 * MINUTE }, now);
+  const addressFailures = new FailureLimit({ free: 50, baseMs: 1000, maxMs: 15 * MINUTE }, now);
+  // Reset mails: three per account and thirty per address in an hour.
+  const accountResets = new UseLimit(3, 60 * MINUTE, now);
+  const addressResets = new UseLimit(30, 60 * MINUTE, now);
 
-  router.add('POST', '/api/auth/refresh', async (ctx) => {
-    const body = await readJsonObject(ctx);
-    const presented = typeof body.refresh_token === 'string' ? body.refresh_token : '';
-    const tenant = header(ctx.req, 'X-Tenant');
-    const known = presented ? tokens.find(presented, 'refresh') : null;
-    if (!known || (tenant !== undefined && tenant !== known.tenant))
-      throw new HttpError(401, 'invalid or expired refresh token');
-    const grant = await tokens.spend(presented);
-    if (!grant) throw new HttpError(401, 'invalid or expired refresh token');
-    sendJson(ctx.res, 200, await tokens.issue(grant.tenant, grant.userId));
-  });
+  router.add(
+    'POST',
+    '/api/auth/token',
+    async (ctx) => {
+      const body = await readJsonObject(ctx);
+      const email = typeof body.email === 'string' ? normaliseEmail(body.email) : '';
+      const password = typeof body.password === 'string' ? body.password : '';
+      const address = addressOf(ctx.req);
+      const wait = Math.max(accountFailures.waitMs(email), addressFailures.waitMs(address));
+      if (wait > 0) throw tooManyRequests(wait);
+      const account = email && password ? await accounts.check(email, password) : null;
+      const tenant = header(ctx.req, 'X-Tenant');
+      if (!account || tenant !== account.tenant) {
+        accountFailures.fail(email);
+        addressFailures.fail(address);
+        throw new HttpError(401, 'invalid credentials');
+      }
+      accountFailures.succeed(email);
+      sendJson(ctx.res, 200, await tokens.issue(account.tenant, account.userId));
+    },
+    SMALL,
+  );
 
-  router.add('POST', '/api/auth/signup/lite', async (ctx) => {
-    if (header(ctx.req, 'X-Tenant') !== LITE_TENANT.key)
-      throw new HttpError(403, 'registration is open only in the lite tenant');
-    const body = await readJsonObject(ctx);
-    const email = text(body, 'email', 422).trim();
-    if (!EMAIL.test(email)) throw new HttpError(422, 'email is not an e-mail address');
-    const fields = {
-      email,
-      tenant: LITE_TENANT.key,
-      company: text(body, 'company', 422).trim(),
-      firstName: text(body, 'firstName', 422).trim(),
-      lastName: text(body, 'lastName', 422).trim(),
-    };
-    // The app reads 400, and only 400, as "address already registered".
-    if (accounts.find(email)) throw new HttpError(400, 'e-mail address already registered');
-    const password = makePassword();
-    const account = await accounts.create(fields, password);
-    const mail = await sendMail(
-      deps.dataDir,
-      account.email,
-      'Your KTO access',
-      `Hello ${account.firstName}\n\nYour KTO account is ready. Sign in with your e-mail address and this password:\n\n${password}\n`,
-    );
-    deps.log(`registration mail written to outbox/${mail}`);
-    sendJson(ctx.res, 201, {
-      email: account.email,
-      tenant: account.tenant,
-      userId: account.userId,
-    });
-  });
+  router.add(
+    'POST',
+    '/api/auth/refresh',
+    async (ctx) => {
+      const body = await readJsonObject(ctx);
+      const presented = typeof body.refresh_token === 'string' ? body.refresh_token : '';
+      const tenant = header(ctx.req, 'X-Tenant');
+      const known = presented ? tokens.find(presented, 'refresh') : null;
+      if (!known || (tenant !== undefined && tenant !== known.tenant))
+        throw new HttpError(401, 'invalid or expired refresh token');
+      const grant = await tokens.spend(presented);
+      if (!grant) throw new HttpError(401, 'invalid or expired refresh token');
+      sendJson(ctx.res, 200, await tokens.issue(grant.tenant, grant.userId));
+    },
+    SMALL,
+  );
 
-  router.add('GET', '/global/api/resetPassword', async ({ res, url }) => {
-    const email = url.searchParams.get('email') ?? '';
+  router.add(
+    'POST',
+    '/api/auth/signup/lite',
+    async (ctx) => {
+      if (header(ctx.req, 'X-Tenant') !== LITE_TENANT.key)
+        throw new HttpError(403, 'registration is open only in the lite tenant');
+      const body = await readJsonObject(ctx);
+      const email = text(body, 'email', 422).trim();
+      if (!EMAIL.test(email)) throw new HttpError(422, 'email is not an e-mail address');
+      const fields = {
+        email,
+        tenant: LITE_TENANT.key,
+        company: text(body, 'company', 422).trim(),
+        firstName: text(body, 'firstName', 422).trim(),
+        lastName: text(body, 'lastName', 422).trim(),
+      };
+      const password = makePassword();
+      const account = await accounts.create(fields, password);
+      // The app reads 400, and only 400, as "address already registered".
+      if (!account) throw new HttpError(400, 'e-mail address already registered');
+      const mail = await sendMail(
+        deps.dataDir,
+        account.email,
+        'Your KTO access',
+        `Hello ${account.firstName}\n\nYour KTO account is ready. Sign in with your e-mail address and this password:\n\n${password}\n`,
+      );
+      deps.log(`registration mail written to outbox/${mail}`);
+      sendJson(ctx.res, 201, {
+        email: account.email,
+        tenant: account.tenant,
+        userId: account.userId,
+      });
+    },
+    SMALL,
+  );
+
+  router.add('GET', '/global/api/resetPassword', async ({ req, res, url }) => {
+    const email = normaliseEmail(url.searchParams.get('email') ?? '');
+    const address = addressOf(req);
+    // Counted per address given, known or not, so the limit tells nobody which ones exist.
+    const wait = Math.max(accountResets.waitMs(email), addressResets.waitMs(address));
+    if (wait > 0) throw tooManyRequests(wait);
+    accountResets.use(email);
+    addressResets.use(address);
     const account = email ? accounts.find(email) : undefined;
     if (account) {
       const password = makePassword();
@@ -148,32 +205,42 @@ export async function addSessionRoutes(router: Router, deps: SessionDeps): Promi
     });
   });
 
-  router.add('POST', '/api/auth/register', async (ctx) => {
-    const grant = requireSession(ctx.req, tokens);
-    const body = await readJsonObject(ctx);
-    const entry = {
-      tenant: grant.tenant,
-      userId: grant.userId,
-      token: text(body, 'token'),
-      platform: typeof body.platform === 'string' ? body.platform : 'unknown',
-      deviceId: typeof body.deviceId === 'string' ? body.deviceId : '',
-    };
-    const arn = `arn:kto:push:${grant.tenant}:${entry.deviceId || 'device'}`;
-    pushes.value = pushes.value.filter((known) => known.token !== entry.token);
-    pushes.value.push({ ...entry, arn });
-    await pushes.save();
-    sendJson(ctx.res, 200, { arn });
-  });
+  router.add(
+    'POST',
+    '/api/auth/register',
+    async (ctx) => {
+      const grant = requireSession(ctx.req, tokens);
+      const body = await readJsonObject(ctx);
+      const entry = {
+        tenant: grant.tenant,
+        userId: grant.userId,
+        token: text(body, 'token'),
+        platform: typeof body.platform === 'string' ? body.platform : 'unknown',
+        deviceId: typeof body.deviceId === 'string' ? body.deviceId : '',
+      };
+      const arn = `arn:kto:push:${grant.tenant}:${entry.deviceId || 'device'}`;
+      pushes.value = pushes.value.filter((known) => known.token !== entry.token);
+      pushes.value.push({ ...entry, arn });
+      await pushes.save();
+      sendJson(ctx.res, 200, { arn });
+    },
+    SMALL,
+  );
 
-  router.add('POST', '/api/auth/unregister', async (ctx) => {
-    const grant = requireSession(ctx.req, tokens);
-    const body = await readJsonObject(ctx);
-    const token = text(body, 'token');
-    const before = pushes.value.length;
-    pushes.value = pushes.value.filter(
-      (known) => !(known.token === token && known.tenant === grant.tenant),
-    );
-    if (pushes.value.length !== before) await pushes.save();
-    sendJson(ctx.res, 200, { status: 'ok' });
-  });
+  router.add(
+    'POST',
+    '/api/auth/unregister',
+    async (ctx) => {
+      const grant = requireSession(ctx.req, tokens);
+      const body = await readJsonObject(ctx);
+      const token = text(body, 'token');
+      const before = pushes.value.length;
+      pushes.value = pushes.value.filter(
+        (known) => !(known.token === token && known.tenant === grant.tenant),
+      );
+      if (pushes.value.length !== before) await pushes.save();
+      sendJson(ctx.res, 200, { status: 'ok' });
+    },
+    SMALL,
+  );
 }

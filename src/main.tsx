@@ -8,6 +8,8 @@ import { installUrlLauncher, WindowUrlLauncher } from './platform/url_launcher';
 import { WebAuthnBiometrics } from './platform/webauthn_biometrics';
 import { installAppRepository } from './data/app_repository';
 import { Api } from './util/api';
+import { installUiFactory } from './util/ui_factory';
+import { KtoUiFactory } from './widgets/kto_ui_factory';
 import { ktoTheme } from './widgets/kto_theme';
 import './widgets/kto_icon.css';
 import { AlertDialogs } from './zamo_utils/interfaces/alert_dialog_host';
@@ -30,6 +32,7 @@ function main(): void {
     new WebAuthnBiometrics(window, platform().secureStore, platform().packageInfo.appName),
   );
   AlertDialogs.host = new TrelAlertDialogHost(KTOApp.navigatorKey);
+  installUiFactory(new KtoUiFactory(KTOApp.navigatorKey));
   void Api.instance().analytics.logAppOpen();
   installAppRepository();
 

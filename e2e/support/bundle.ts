@@ -1,11 +1,19 @@
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 
-let cached: Promise<string> | null = null;
+const cached = new Map<string, Promise<string>>();
 
 /** The browser side of the vector runtime tests as one script that defines `vectorTest`. */
 export function vectorBundle(): Promise<string> {
-  cached ??= (async () => {
+  return bundle(fileURLToPath(new URL('./vector_entry.ts', import.meta.url)), 'vectorTest');
+}
+
+/** The module at `entry` as one script that defines the global `name`. */
+export function bundle(entry: string, name: string): Promise<string> {
+  const key = `${entry} ${name}`;
+  const known = cached.get(key);
+  if (known) return known;
+  const built = (async () => {
     const result = await build({
       configFile: false,
       logLevel: 'silent',
@@ -13,11 +21,7 @@ export function vectorBundle(): Promise<string> {
       build: {
         write: false,
         minify: false,
-        lib: {
-          entry: fileURLToPath(new URL('./vector_entry.ts', import.meta.url)),
-          formats: ['iife'],
-          name: 'vectorTest',
-        },
+        lib: { entry, formats: ['iife'], name },
       },
     });
     const outputs = Array.isArray(result) ? result : [result];
@@ -27,7 +31,8 @@ export function vectorBundle(): Promise<string> {
         if (chunk && 'code' in chunk) return chunk.code;
       }
     }
-    throw new Error('the vector bundle was not built');
+    throw new Error(`${name} was not built`);
   })();
-  return cached;
+  cached.set(key, built);
+  return built;
 }

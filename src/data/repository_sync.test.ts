@@ -8,7 +8,7 @@ import type { ModelInterface } from '../model/model_interface';
 import { ModelType } from '../model/model_type';
 import { Report } from '../model/report';
 import { NotificationHelper } from '../util/notification_helper';
-import { consoleLines } from '../util/testing/server_client_fixture';
+import { consoleLines, sentJson } from '../util/testing/server_client_fixture';
 import { FETCH_PAGE_LIMIT } from './repository';
 import { counter, setOnline, withStoreServer } from './testing/store_server_fixture';
 import { reportJson } from './test_records';
@@ -42,6 +42,33 @@ async function localJson(type: ModelType, id: string): Promise<JsonObject | null
   return world().store._loadJson(type, id);
 }
 
+/** Tops the server's reports up to exactly `count`, the added ones newest; gives their JSON. */
+async function serverHolding(count: number): Promise<JsonObject[]> {
+  const { server } = world();
+  const session = await logIn(server);
+  const have = (await serverRecords('/api/report')).length;
+  if (have > count) throw new Error(`the demo tenant already has ${have} reports`);
+  for (let i = have; i < count; i += 1) {
+    const json = reportJson(`paged-${i}`, {
+      shortText: `page data ${i}`,
+      assignee: session.userId,
+    });
+    expect((await call(server, session, 'POST', `/api/report/save/paged-${i}`, json)).status).toBe(
+      200,
+    );
+  }
+  const all = await serverRecords('/api/report');
+  expect(all).toHaveLength(count);
+  return all;
+}
+
+/** The offsets of the report pages the device asked, in order. */
+function askedOffsets(): unknown[] {
+  return world()
+    .platform.http.to('/api/report/paged')
+    .map((request) => (sentJson(request) as { offset: unknown }).offset);
+}
+
 const ids = (list: readonly ModelInterface[]) => list.map((record) => record.getId()).sort();
 const seconds = (json: JsonObject) => Number(json.lastUpdated);
 
@@ -64,6 +91,73 @@ describe('List synchronisation', () => {
     expect(NotificationHelper.instance().lastSavedId).toBe('');
   });
 
+  it.each([
+    [20, [0, 10, 20]],
+    [25, [0, 10, 20]],
+    [9, [0]],
+  ])(
+    'pages through %i server reports with the offsets %j and keeps every one',
+    async (count, offsets) => {
+      const store = await started();
+      const server = await serverHolding(count);
+      await store.fetchInstanceList(ModelType.reports, true);
+      expect(askedOffsets()).toEqual(offsets);
+      const expected = server.map((r) => r.id).sort();
+      expect(ids(store.listOf(ModelType.reports))).toEqual(expected);
+      const onDisk = await store._fetchLocalInstances(ModelType.reports, Report.fromJson);
+      expect(ids(onDisk)).toEqual(expected);
+    },
+  );
+
+  it('keeps a pending local record whose server copy is newer, on a later page, when sending fails', async () => {
+    const store = await started();
+    const server = await serverHolding(25);
+    const last = server.at(-1);
+    if (!last) throw new Error('no report');
+    const id = last.id as string;
+    await writeLocal(
+      ModelType.reports,
+      reportJson(id, {
+        lastUpdated: seconds(last) - 600,
+        shortText: 'mine, not sent',
+        local: true,
+      }),
+    );
+    world().server.faults.add({ mode: 'status', status: 500, path: `/api/report/save/${id}` });
+    await consoleLines(() => store.fetchInstanceList(ModelType.reports, true));
+    const file = await localJson(ModelType.reports, id);
+    expect(file?.local).toBe(true);
+    expect(JSON.stringify(file?.fieldValues)).toContain('mine, not sent');
+    const kept = store.getInstanceWithId(ModelType.reports, id);
+    expect([kept?.get('shortText'), kept?.needsSync]).toEqual(['mine, not sent', true]);
+    expect(store.listOf(ModelType.reports)).toHaveLength(25);
+  });
+
+  it('keeps a pending local record that the server deleted, when sending fails', async () => {
+    const store = await started();
+    const server = await serverHolding(20);
+    store.lastDownloadDates.set(ModelType.reports, new Date(0));
+    await store.fetchInstanceList(ModelType.reports, true);
+    const victim = server.at(-1)?.id as string;
+    const admin = await logIn(world().server, undefined, 'urs.ammann@alpenbau.example');
+    const deleted = await call(world().server, admin, 'DELETE', `/api/report/delete/${victim}`);
+    expect(deleted.status).toBe(200);
+    await writeLocal(
+      ModelType.reports,
+      reportJson(victim, { lastUpdated: 100, shortText: 'edited offline', local: true }),
+    );
+    world().server.faults.add({ mode: 'status', status: 500, path: `/api/report/save/${victim}` });
+    await consoleLines(() => store.fetchInstanceList(ModelType.reports, true));
+    expect(world().platform.http.to('/api/deleted/after')).toHaveLength(2);
+    const file = await localJson(ModelType.reports, victim);
+    expect([file?.local, JSON.stringify(file?.fieldValues).includes('edited offline')]).toEqual([
+      true,
+      true,
+    ]);
+    expect(store.getInstanceWithId(ModelType.reports, victim)?.needsSync).toBe(true);
+    expect(store.listOf(ModelType.reports)).toHaveLength(20);
+  });
+
   it('returns at once for a kind that is already loading', async () => {
     const store = await started();
     const first = store.fetchInstanceList(ModelType.reports, true);
@@ -76,8 +170,11 @@ describe('List synchronisation', () => {
 
   it('keeps the newer copy, spares pending records and sends them', async () => {
     const store = await started();
-    const [a, b, c] = await serverRecords('/api/report');
-    if (!a || !b || !c) throw new Error('the demo tenant needs three reports');
+    const reports = await serverRecords('/api/report');
+    // The server takes changes only from those a record allows: the pending one is her own.
+    const c = reports.find((report) => report.createdBy === world().userId);
+    const [a, b] = reports.filter((report) => report !== c);
+    if (!a || !b || !c) throw new Error('the demo tenant needs three reports, one of the user');
     await writeLocal(ModelType.reports, {
       ...a,
       lastUpdated: String(seconds(a) - 60),

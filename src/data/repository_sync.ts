@@ -5,13 +5,14 @@ import type { ModelInterface } from '../model/model_interface';
 import { ModelType } from '../model/model_type';
 import { getClock, getPreferences } from '../platform/platform';
 import { toLocalIsoString } from '../util/api_session_store';
+import { fetchAllPages } from '../util/api_records';
 import { errorText } from '../util/api_wrappers';
 import { NotificationHelper } from '../util/notification_helper';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { fetchLocalInstances } from './repository_files';
 import { RecordIdIndex } from './record_id_index';
 import { deleteInstanceLocal, isPending, saveModel } from './repository_records';
-import { FETCH_PAGE_LIMIT, type Repository } from './repository';
+import type { Repository } from './repository';
 
 export type OnProgress = () => void;
 
@@ -72,23 +73,17 @@ function fetcherOf<T>(table: ReadonlyMap<ModelType, T>, type: ModelType): T {
   return fetcher;
 }
 
-/** Appends every page; a page shorter than the limit (as the server sent it) is the last. */
+/** Appends every page; listeners hear of each page before the next is asked. */
 export async function fetchServerEntriesPaged(
   repository: Repository,
   type: ModelType,
   since: Date,
   list: (ModelInterface | null)[],
 ): Promise<void> {
-  const fetchPage = fetcherOf(repository.pagedFetchers, type);
-  let offset = 0;
-  for (;;) {
-    const page = await fetchPage(FETCH_PAGE_LIMIT, offset, since);
+  await fetchAllPages(fetcherOf(repository.pagedFetchers, type), since, (page) => {
     list.push(...page);
-    offset += FETCH_PAGE_LIMIT;
     repository.notifyModelChangeListener(type);
-    // A filtered page (help topics) can be short while the server still has more.
-    if (page.serverCount < FETCH_PAGE_LIMIT) return;
-  }
+  });
 }
 
 async function applyDeletions(

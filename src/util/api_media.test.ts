@@ -21,6 +21,9 @@ import {
   loadServerImage,
 } from './api_media';
 import { consoleLines } from './testing/server_client_fixture';
+import { installUiFactory } from './ui_factory';
+import { KtoUiFactory } from '../widgets/kto_ui_factory';
+import { NavigatorKey } from '../zamo_utils/routes/navigator_key';
 import { eventNames, requestedPaths, withStandIn } from './testing/stand_in';
 
 const standIn = withStandIn();
@@ -31,6 +34,7 @@ let cache: MemoryImageCache;
 beforeEach(() => {
   cache = new MemoryImageCache();
   installImageCache(cache);
+  installUiFactory(new KtoUiFactory(new NavigatorKey()));
 });
 afterEach(() => installImageCache(null));
 

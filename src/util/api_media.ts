@@ -1,10 +1,8 @@
-import { createElement, type ReactElement } from 'react';
 import type { ModelInterface } from '../model/model_interface';
 import { ModelType } from '../model/model_type';
 import { HttpTransportError } from '../platform/http';
 import { getImageCache, type CachedImage } from '../platform/image_cache';
 import { getFileSystem, getHttp } from '../platform/platform';
-import { WidgetPicture } from '../widgets/widget_picture';
 import type { ScreenContext } from '../zamo_utils/interfaces/screen_context';
 import { AppLocalization } from '../zamo_utils/loca/app_localization';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
@@ -12,6 +10,7 @@ import { TRANSFER_TIMEOUT_MS } from '../zamo_utils/util/network_helper';
 import { isSafeFileName, urlSegment } from '../zamo_utils/util/path_segment';
 import type { Api } from './api';
 import { errorText, isConnectionReset, MAX_CONNECTION_RESET_RETRIES } from './api_wrappers';
+import { uiFactory, type UiElement } from './ui_factory';
 
 /** Server pictures stay in the disk cache for 90 days. */
 export const IMAGE_CACHE_MAX_AGE_SECONDS = 7_776_000;
@@ -83,12 +82,7 @@ export async function loadLocalImageFile(path: string): Promise<CachedImage> {
 }
 
 /** The display element of a server picture; every build logs one event and starts a token check. */
-export function downloadImage(
-  api: Api,
-  id: string,
-  thumbnail = false,
-  avatar = false,
-): ReactElement {
+export function downloadImage(api: Api, id: string, thumbnail = false, avatar = false): UiElement {
   void api.analytics.logEvent('Image_Download');
   api.checkTokens(true).catch((error: unknown) => {
     ErrorHelper.LogError(`Token check before a picture failed: ${errorText(error)}`);
@@ -96,20 +90,12 @@ export function downloadImage(
   const kind = thumbnail ? 'renderthumbnail' : 'render';
   const url = `${api.baseUrl}/api/attachment/${kind}/${urlSegment(id)}`;
   const headers = api._defaultHeaders({ authenticated: true, image: true });
-  return createElement(WidgetPicture, {
-    source: url,
-    load: () => loadServerImage(url, headers),
-    avatar,
-  });
+  return uiFactory().picture({ source: url, load: () => loadServerImage(url, headers), avatar });
 }
 
 /** The display element of a picture that still lives as a local file. */
-export function loadLocalImage(path: string, avatar = false): ReactElement {
-  return createElement(WidgetPicture, {
-    source: path,
-    load: () => loadLocalImageFile(path),
-    avatar,
-  });
+export function loadLocalImage(path: string, avatar = false): UiElement {
+  return uiFactory().picture({ source: path, load: () => loadLocalImageFile(path), avatar });
 }
 
 const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"

@@ -1,16 +1,13 @@
-import { createElement } from 'react';
-import { KTOApp } from '../kto_app';
 import type { VersionInfo } from '../model/version_info';
 import { platform } from '../platform/platform';
 import { urlLauncher } from '../platform/url_launcher';
 import { AppLocalization } from '../zamo_utils/loca/app_localization';
 import type { ScreenContext } from '../zamo_utils/interfaces/screen_context';
-import { showDialog } from '../zamo_utils/routes/modal_routes';
-import { UpdateDialog } from '../widgets/update_dialog';
 import { Api } from './api';
 import { ConnectionStatusController } from './connection_status';
 import { LocaAssistant } from './loca_assistant';
 import { SystemHelper } from './system_helper';
+import { uiFactory } from './ui_factory';
 
 /** A newer build than the installed one, as the update dialog shows it. */
 export interface PendingUpdate {
@@ -82,10 +79,8 @@ export function _launchURL(url: string): void {
 }
 
 function showUpdateDialog(context: ScreenContext, update: PendingUpdate): void {
-  const navigator = KTOApp.navigatorKey.currentState;
-  if (!navigator) return;
   const loca = LocaAssistant.instance();
-  const dialog = createElement(UpdateDialog, {
+  uiFactory().showUpdateDialog({
     title: AppLocalization.of(context)?.getString('error_old_version_title') ?? '',
     content: loca.getString(context, 'error_old_version_content'),
     version: update.version,
@@ -96,5 +91,4 @@ function showUpdateDialog(context: ScreenContext, update: PendingUpdate): void {
     // A refused address fails here and reaches the crash reporter; the dialog stays open.
     onDownload: () => _launchURL(update.downloadUrl),
   });
-  void showDialog(navigator, dialog, { barrierDismissible: false });
 }

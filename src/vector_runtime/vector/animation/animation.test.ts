@@ -69,14 +69,22 @@ describe('keyframe search', () => {
     }
   });
 
-  test('with mix 0.5 the property becomes the average of current and keyed values', () => {
-    for (const { artboard, animation } of scenes) {
-      const node = artboard.components[1] as ActorNode;
-      node.x = 0;
-      animation.apply(1, artboard, 0.5);
-      expect(node.x).toBe(10);
-    }
-  });
+  // Current 4, keyed 20: weights swapped between the two would give 16 and 8 at 0.25 and 0.75.
+  test.each([
+    [0.5, 12],
+    [0.25, 8],
+    [0.75, 16],
+  ])(
+    'with mix %f the property moves from current to keyed value by the mix: %f',
+    (mix, expected) => {
+      for (const { artboard, animation } of scenes) {
+        const node = artboard.components[1] as ActorNode;
+        node.x = 4;
+        animation.apply(1, artboard, mix);
+        expect(node.x).toBe(expected);
+      }
+    },
+  );
 
   test('a property animation without keyframes changes nothing', () => {
     for (const { artboard, animation } of animated(
@@ -329,7 +337,10 @@ describe('keyframe kinds of nodes, shapes and paints', () => {
     }
   });
 
-  test('stroke colour and stroke width kinds write the stroke', () => {
+  test.each([
+    [0.5, [0.5, 0.5, 0, 0.75], 2.5],
+    [0.25, [0.25, 0.25, 0, 0.875], 1.75],
+  ])('stroke colour and stroke width kinds write the stroke at mix %f', (mix, color, width) => {
     for (const { artboard, animation } of animated(
       shapeWith(c.colorStroke({ parent: 1, color: [0, 0, 0, 1], width: 1 })),
       [
@@ -342,10 +353,10 @@ describe('keyframe kinds of nodes, shapes and paints', () => {
         },
       ],
     )) {
-      animation.apply(0, artboard, 0.5);
+      animation.apply(0, artboard, mix);
       const stroke = artboard.components[2] as ColorStroke;
-      expect(Array.from(stroke.color)).toEqual([0.5, 0.5, 0, 0.75]);
-      expect(stroke.width).toBe(2.5);
+      expect(Array.from(stroke.color)).toEqual(color);
+      expect(stroke.width).toBe(width);
     }
   });
 
@@ -424,9 +435,11 @@ describe('keyframe kinds of nodes, shapes and paints', () => {
   });
 
   test.each([
-    [24, 'strokeGradient', 'gradientStroke'],
-    [25, 'strokeRadial', 'radialStroke'],
-  ] as const)('type %i (%s) moves the ends of a %s', (type, name, kind) => {
+    [24, 'strokeGradient', 'gradientStroke', 0.5, [0.5, 1, 6.5, 2]],
+    [25, 'strokeRadial', 'radialStroke', 0.5, [0.5, 1, 6.5, 2]],
+    [24, 'strokeGradient', 'gradientStroke', 0.25, [0.25, 0.5, 8.25, 1]],
+    [25, 'strokeRadial', 'radialStroke', 0.75, [0.75, 1.5, 4.75, 3]],
+  ] as const)('type %i (%s) moves the ends of a %s at mix %f', (type, name, kind, mix, ends) => {
     const gradient = {
       stops: [1, 0, 0, 1, 0, 0, 0, 1, 1, 1],
       start: [0, 0] as [number, number],
@@ -451,11 +464,9 @@ describe('keyframe kinds of nodes, shapes and paints', () => {
         },
       ],
     )) {
-      animation.apply(0, artboard, 0.5);
+      animation.apply(0, artboard, mix);
       const stroke = artboard.components[2] as GradientFill;
-      expect([stroke.start.x, stroke.start.y, stroke.end.x, stroke.end.y]).toEqual([
-        0.5, 1, 6.5, 2,
-      ]);
+      expect([stroke.start.x, stroke.start.y, stroke.end.x, stroke.end.y]).toEqual(ends);
     }
   });
 

@@ -1,0 +1,174 @@
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import type { ReactNode } from 'react';
+import { Repository } from '../src/data/repository';
+import { Api } from '../src/util/api';
+import { reportJson } from '../src/data/test_records';
+import {
+  ListCategoryForOverdue,
+  SearchFilterSortOptions,
+  type ListCategory,
+} from '../src/interface/filter_sorting';
+import type { InterfaceSearchChangedListener } from '../src/interface/search_changed_listener';
+import type { ModelInterface } from '../src/model/model_interface';
+import { ModelType } from '../src/model/model_type';
+import { ReportStatus } from '../src/model/record_enums';
+import { Report } from '../src/model/report';
+import { createMemoryPlatform } from '../src/platform/memory_platform';
+import { installPlatform } from '../src/platform/platform';
+import {
+  FetchListState,
+  type ChildEntryKeys,
+  type ListPageHost,
+} from '../src/screens/fetch_list_state';
+import { WidgetListTile } from '../src/widgets/widget_list_tile';
+
+// A report list page on the list base against a plain React list of the same rows.
+
+installPlatform(createMemoryPlatform());
+const repository = Repository.install(
+  new Repository({ api: Api.instance(), connection: { hasConnection: false } }),
+);
+
+const WORDS = ['Riss', 'Kabel', 'Leiter', 'Gerüst', 'Absturz', 'Lärm', 'Staub', 'Öl'];
+const STATUSES = [ReportStatus.open, ReportStatus.inProgress, ReportStatus.closed];
+
+function reports(count: number): Report[] {
+  const start = Date.UTC(2026, 0, 1) / 1000;
+  return Array.from({ length: count }, (_, index) =>
+    Report.fromJson(
+      reportJson(`r${index}`, {
+        lastUpdated: start + index * 3600,
+        status: STATUSES[index % STATUSES.length],
+        shortText: `${WORDS[index % WORDS.length]} ${index}`,
+      }),
+    ),
+  );
+}
+
+class BenchHost implements ListPageHost {
+  searchFilterSortOptions: SearchFilterSortOptions | null = null;
+  searchListeners: InterfaceSearchChangedListener[] = [];
+
+  addSearchChangedListener(listener: InterfaceSearchChangedListener): void {
+    this.searchListeners.push(listener);
+  }
+
+  removeSearchChangedListener(listener: InterfaceSearchChangedListener): void {
+    this.searchListeners = this.searchListeners.filter((entry) => entry !== listener);
+  }
+}
+
+const host = new BenchHost();
+
+const SECTIONS: readonly [ReportStatus, number][] = [
+  [ReportStatus.overdue, 0xffff0000],
+  [ReportStatus.open, 0xffee026f],
+  [ReportStatus.inProgress, 0xfffe801b],
+  [ReportStatus.closed, 0xffa5d02e],
+];
+
+class ReportList extends FetchListState {
+  protected override findMainScreen(): ListPageHost {
+    return host;
+  }
+
+  getCacheType(): ModelType {
+    return ModelType.reports;
+  }
+
+  getCategories(): ListCategory[] {
+    return SECTIONS.map(
+      ([status, color]) => new ListCategoryForOverdue(status, color, status, 'status', 'date'),
+    );
+  }
+
+  getFilterDetails(): ReactNode {
+    return null;
+  }
+
+  buildChildEntry(item: ModelInterface, title: string | null, keys: ChildEntryKeys = {}) {
+    const text = item.get('shortText');
+    return (
+      <WidgetListTile
+        testId={`${keys.keyAffix}-listtile-${keys.keySuffix}`}
+        title={title}
+        subtitle={typeof text === 'string' ? text : ''}
+      />
+    );
+  }
+}
+
+let root: Root | null = null;
+let page: ReportList | null = null;
+
+function painted(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+function freshRoot(): Root {
+  root?.unmount();
+  document.body.innerHTML = '<div id="root" style="height:844px;overflow:auto"></div>';
+  root = createRoot(document.getElementById('root')!);
+  return root;
+}
+
+/** Milliseconds from the start of the build to the painted list page. */
+export async function mountListPage(count: number): Promise<number> {
+  repository.instances.set(ModelType.reports, reports(count));
+  host.searchFilterSortOptions = new SearchFilterSortOptions(true, null, {
+    modelType: ModelType.reports,
+  });
+  const target = freshRoot();
+  const start = performance.now();
+  flushSync(() => target.render(<ReportList ref={(state) => void (page = state ?? page)} />));
+  await painted();
+  return performance.now() - start;
+}
+
+export async function searchListPage(text: string): Promise<number> {
+  const start = performance.now();
+  flushSync(() => page!.searchTextChanged(text));
+  await painted();
+  return performance.now() - start;
+}
+
+function PlainList({ rows, search }: { rows: readonly Report[]; search: string }) {
+  const lower = search.toLowerCase();
+  const shown = lower === '' ? rows : rows.filter((row) => row.matchesSearch(lower));
+  return (
+    <div>
+      {shown.map((row) => (
+        <div key={row.id} style={{ padding: '8px 16px' }}>
+          {String(row.get('shortText'))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+let plainRows: Report[] = [];
+
+export async function mountPlainList(count: number): Promise<number> {
+  plainRows = reports(count);
+  const target = freshRoot();
+  const start = performance.now();
+  flushSync(() => target.render(<PlainList rows={plainRows} search="" />));
+  await painted();
+  return performance.now() - start;
+}
+
+export async function searchPlainList(text: string): Promise<number> {
+  const start = performance.now();
+  flushSync(() => root!.render(<PlainList rows={plainRows} search={text} />));
+  await painted();
+  return performance.now() - start;
+}
+
+/** How many sections and tiles the list page shows now. */
+export function shownCounts(): { sections: number; tiles: number } {
+  return {
+    sections: document.querySelectorAll('[data-testid^="section-"]').length,
+    tiles: document.querySelectorAll('[data-testid*="-listtile-"]').length,
+  };
+}

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { FailureLimit, lockoutMs, UseLimit } from './rate_limit';
+
+const policy = { free: 10, baseMs: 1000, maxMs: 60_000 };
+
+describe('attempt limits', () => {
+  it.each([
+    [0, 0],
+    [9, 0],
+    [10, 1000],
+    [11, 2000],
+    [13, 8000],
+    [16, 60_000],
+    [40, 60_000],
+  ])('after %i failures waits %i ms', (failures, wait) => {
+    expect(lockoutMs(failures, policy)).toBe(wait);
+  });
+
+  it('locks a key after its free failures, lets it try after the wait, and forgets a success', () => {
+    let now = 0;
+    const limit = new FailureLimit(policy, () => now);
+    for (let i = 0; i < 10; i += 1) limit.fail('a');
+    expect(limit.waitMs('a')).toBe(1000);
+    expect(limit.waitMs('b')).toBe(0);
+    now += 1000;
+    expect(limit.waitMs('a')).toBe(0);
+    limit.fail('a');
+    expect(limit.waitMs('a')).toBe(2000);
+    limit.succeed('a');
+    expect(limit.waitMs('a')).toBe(0);
+    for (let i = 0; i < 12; i += 1) limit.fail('c');
+    now += 61_000;
+    // Quiet for the longest wait: it starts afresh.
+    expect(limit.waitMs('c')).toBe(0);
+    limit.fail('c');
+    expect(limit.waitMs('c')).toBe(0);
+  });
+
+  it('allows a number of uses in a sliding window', () => {
+    let now = 0;
+    const limit = new UseLimit(3, 1000, () => now);
+    for (let i = 0; i < 3; i += 1) {
+      expect(limit.waitMs('a')).toBe(0);
+      limit.use('a');
+      now += 100;
+    }
+    expect(limit.waitMs('a')).toBe(700);
+    now = 1000;
+    expect(limit.waitMs('a')).toBe(0);
+  });
+});

@@ -1,0 +1,30 @@
+import type { MouseEvent } from 'react';
+import Markdown, { type Components } from 'react-markdown';
+import remarkGfm from 'remark-gfm';
+import { urlLauncher } from '../platform/url_launcher';
+
+/** A link opens outside the app, and only when the system may open that kind of address. */
+function openLink(event: MouseEvent<HTMLAnchorElement>, href: string | undefined): void {
+  event.preventDefault();
+  event.stopPropagation();
+  if (href === undefined) return;
+  const launcher = urlLauncher();
+  if (launcher.canLaunch(href)) launcher.launch(href);
+}
+
+const components: Components = {
+  a: ({ href, children }) => (
+    <a href={href} onClick={(event) => openLink(event, href)}>
+      {children}
+    </a>
+  ),
+};
+
+/** Markdown with tables and autolinks; HTML in the text is dropped, never rendered. */
+export default function MarkdownBody({ text }: { text: string }) {
+  return (
+    <Markdown remarkPlugins={[remarkGfm]} skipHtml components={components}>
+      {text}
+    </Markdown>
+  );
+}
