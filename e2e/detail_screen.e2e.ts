@@ -9,6 +9,8 @@ declare global {
   }
 }
 
+test.use({ bypassCSP: true });
+
 const EMAIL = 'anna.meier@alpenbau.example';
 const PASSWORD = 'kto-demo-2024';
 
@@ -149,11 +151,13 @@ test('export and delete work online; offline they show the offline notice and ke
   await expect(notice).toBeVisible();
   await expectNoSeriousA11yViolations(page);
   await page.getByTestId('ok').click();
+  await expect(notice).toHaveCount(0);
   await page.getByTestId('displayOptions').click();
   await page.getByTestId('deleteOption').click();
   await page.getByTestId('yes').click();
   await expect(notice).toBeVisible();
   await page.getByTestId('ok').click();
+  await expect(notice).toHaveCount(0);
   expect(await page.evaluate(() => window.detailUnderTest.routeCount())).toBe(2);
   expect(await page.evaluate(() => window.detailUnderTest.localReportIds())).toContain(id);
 
