@@ -145,7 +145,7 @@ const benchmark: Benchmark = {
   async run(options) {
     const figures: Figures[] = [];
     for (const count of sizes(options, [500, 2_000, 8_000])) {
-      figures.push(await measure(count, options.rounds ?? (count > 2_000 ? 7 : 11)));
+      figures.push(await measure(count, options.rounds ?? (count > 2_000 ? 9 : 21)));
     }
     for (const { records, ratio } of figures) {
       goal(`first sync of ${records} against its bare requests`, ratio, 1.3);
