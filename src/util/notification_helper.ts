@@ -12,4 +12,7 @@ export class NotificationHelper {
 
   /** True while a push banner shows; a send waits for it once. */
   flushBarVisible = false;
+
+  /** Set by the main screen: rebuilds it after a push message refreshed a record. */
+  onPushReceived: (() => void) | null = null;
 }
