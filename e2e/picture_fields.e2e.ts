@@ -88,7 +88,8 @@ const pictures = (page: Page) => page.evaluate(() => window.formUnderTest.pictur
 async function addPicture(page: Page, source: 'camera' | 'gallery'): Promise<void> {
   await page.getByRole('button', { name: 'Bild hinzufügen' }).first().click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId(`imagepicker_${source}`).click();
+  // The sheet of an earlier picture may still be sliding away.
+  await page.getByTestId(`imagepicker_${source}`).last().click();
   const fileChooser = await chooser;
   expect(await fileChooser.element().getAttribute('capture')).toBe(
     source === 'camera' ? 'environment' : null,
@@ -112,7 +113,7 @@ test('camera and gallery pictures arrive upright, fitted, uploaded and titled', 
   await expect(page.getByTestId(`wai-${first?.id}`)).toContainText('Bild 1');
 
   // The local copy of an uploaded picture is what the row shows first.
-  const stored = await page.evaluate((id) => window.formUnderTest.localFiles(), first?.id);
+  const stored = await page.evaluate(() => window.formUnderTest.localFiles());
   expect(stored).toHaveLength(2);
   const shape = await page.evaluate(
     (name) => window.formUnderTest.localPicture(name.replace(/\.jpg$/, '')),

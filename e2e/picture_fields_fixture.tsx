@@ -25,14 +25,14 @@ import { WidgetState } from '../src/zamo_utils/widgets/widget_state';
 import { localImageName, PATH_LOCAL_IMAGES } from '../src/util/local_images';
 
 let report: Report | null = null;
-let page: FormPage | null = null;
 let changes = 0;
+const pages = new Set<FormPage>();
 
 class FormPage extends WidgetState {
   private busy = false;
 
   protected override initState(): void {
-    page = this;
+    pages.add(this);
     LoadingSpinner.pushFunctions(
       () => this.setState(() => (this.busy = true)),
       () => this.setState(() => (this.busy = false)),
@@ -40,6 +40,7 @@ class FormPage extends WidgetState {
   }
 
   protected override dispose(): void {
+    pages.delete(this);
     LoadingSpinner.popFunctions();
   }
 
@@ -117,7 +118,7 @@ export function openReport(auditId: string | null = null): string {
     auditId,
     fieldValues: FieldValue.createListFromFields(template.getFields() ?? []),
   });
-  page?.refresh();
+  for (const page of pages) page.refresh();
   return id;
 }
 

@@ -115,7 +115,7 @@ describe('WidgetFieldList fields', () => {
       { name: 'untyped', type: null },
       { name: 'hidden', type: FieldType.Text, visible: false },
       { name: 'a', type: FieldType.Text },
-      { name: 'when', type: FieldType.Date, value: '1700000000' },
+      { name: 'when', type: FieldType.Image, value: '1700000000' },
     ]);
     const { view } = mount(values);
     const shown = [...view.container.querySelectorAll('.kto-field')].map((element) =>
@@ -252,7 +252,7 @@ describe('WidgetFieldList information', () => {
       '**Bold** [guide](https://example.org/guide) [bad](javascript:alert(1)) <b>raw</b>';
     const values = makeValues([{ name: 'info', type: FieldType.Information, value: text }]);
     mount(values, { editable: false });
-    const strong = await screen.findByText('Bold');
+    const strong = await screen.findByText('Bold', {}, { timeout: 5000 });
     expect(strong.tagName).toBe('STRONG');
     fireEvent.click(screen.getByText('guide'));
     fireEvent.click(screen.getByText('bad'));

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { KTOIcons, type IconData } from '../../consts';
 import { Repository } from '../../data/repository';
 import { KTOApp } from '../../kto_app';
 import type { Asset } from '../../model/asset';
@@ -16,12 +17,12 @@ import { LoadingSpinner } from '../../util/loading_spinner';
 import { LocaAssistant } from '../../util/loca_assistant';
 import { PictureCapture, type PictureCaptureServices } from '../../util/picture_capture';
 import { AppLocalization } from '../../zamo_utils/loca/app_localization';
-import { showDialog, showModalBottomSheet } from '../../zamo_utils/routes/modal_routes';
+import { showDialog } from '../../zamo_utils/routes/modal_routes';
 import { PageRoute } from '../../zamo_utils/routes/page_route';
 import { FileHelper, PathLocation } from '../../zamo_utils/util/file_helper';
 import { TrelDialogAction, TrelDialogFactory } from '../../zamo_utils/widgets/trel_dialog_factory';
 import { FullScreenImagePage } from './full_screen_image_page';
-import { ImageSourceSheet } from './image_source_sheet';
+import { BottomSheetAction, showBottomSheetMenu } from '../widget_bottom_sheet_menu';
 import { PictureView } from './picture_view';
 
 /** Titles the device gives its own camera files; the full-screen page shows a plain word instead. */
@@ -61,15 +62,17 @@ async function chooseSource(): Promise<ImageSource | null> {
   const navigator = KTOApp.navigatorKey.currentState;
   if (!navigator) return null;
   hideKeyboard();
-  const source = await showModalBottomSheet<ImageSource>(
-    navigator,
-    <ImageSourceSheet
-      title={text('imagepicker_source')}
-      camera={text('imagepicker_camera')}
-      gallery={text('imagepicker_gallery')}
-    />,
-  );
-  return source ?? null;
+  let chosen: ImageSource | null = null;
+  const entry = (source: ImageSource, icon: IconData) =>
+    new BottomSheetAction(`imagepicker_${source}`, text(`imagepicker_${source}`), icon, () => {
+      chosen = source;
+    });
+  // The sheet's closing completes this; a row's action has run by then.
+  await showBottomSheetMenu(navigator, text('imagepicker_source'), [
+    entry('camera', KTOIcons.CAMERA_FILLED),
+    entry('gallery', KTOIcons.IMAGE_FILLED),
+  ]);
+  return chosen;
 }
 
 async function askRetry(): Promise<boolean> {
