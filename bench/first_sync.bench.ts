@@ -1,4 +1,4 @@
-import { compare, goal, sizes, type Benchmark } from './harness';
+import { compare, goal, median, sizes, type Benchmark } from './harness';
 import { RecordingHttpClient, redirected, startReplayServer } from './replay_server';
 import { call, demoEmail, logIn, PASSWORD, startTestServer } from '../server/test_helpers';
 import { installAppRepository } from '../src/data/app_repository';
@@ -15,6 +15,8 @@ interface Figures {
   records: number;
   ratio: number;
   perRecordUs: number;
+  /** Processor time per record: steadier than wall time on a machine shared with other work. */
+  cpuPerRecordUs: number;
 }
 
 /** The stand-in server holding `count` reports, saved through its interface a few at a time. */
@@ -86,12 +88,18 @@ async function measure(count: number, rounds: number): Promise<Figures> {
   await server.stop();
   const replay = await startReplayServer(exchanges);
   api.baseUrl = replay.url;
+  const cpuMs: number[] = [];
   try {
     const result = await compare(
       `${count} reports: fetchInstanceList against its bare requests`,
       {
         prepare: clear,
-        run: () => store.fetchInstanceList(ModelType.reports, true),
+        run: async () => {
+          const before = process.cpuUsage();
+          await store.fetchInstanceList(ModelType.reports, true);
+          const used = process.cpuUsage(before);
+          cpuMs.push((used.user + used.system) / 1000);
+        },
         verify: async () => {
           await checkSynced();
           if (replay.misses() > 0) throw new Error(`${replay.misses()} requests had no answer`);
@@ -115,10 +123,13 @@ async function measure(count: number, rounds: number): Promise<Figures> {
       { rounds },
     );
     const perRecordUs = (result.subjectMs * 1000) / count;
+    // The first three runs are the warm-up.
+    const cpuPerRecordUs = (median(cpuMs.slice(3)) * 1000) / count;
     console.log(
-      `${count} reports: ${exchanges.length} requests, client ${perRecordUs.toFixed(1)} µs per record`,
+      `${count} reports: ${exchanges.length} requests, client ${perRecordUs.toFixed(1)} µs ` +
+        `per record (${cpuPerRecordUs.toFixed(1)} µs of processor time)`,
     );
-    return { records: count, ratio: result.ratio.median, perRecordUs };
+    return { records: count, ratio: result.ratio.median, perRecordUs, cpuPerRecordUs };
   } finally {
     await replay.close();
   }
