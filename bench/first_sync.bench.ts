@@ -64,6 +64,7 @@ async function seeded(count: number) {
 }
 
 async function measure(count: number, rounds: number): Promise<Figures> {
+  const warmup = Math.max(3, Math.ceil(5_000 / count));
   const { server, device, recorder, store, api, userId } = await seeded(count);
   const folder = `${store.appDirPath}/data/${userId}/instances/reports`;
   const clear = async () => {
@@ -120,11 +121,11 @@ async function measure(count: number, rounds: number): Promise<Figures> {
           if (records !== count) throw new Error(`decoded ${records} of ${count} reports`);
         },
       },
-      { rounds },
+      // Small sizes warm up longer, so every size is timed with the code equally optimised.
+      { rounds, warmup },
     );
     const perRecordUs = (result.subjectMs * 1000) / count;
-    // The first three runs are the warm-up.
-    const cpuPerRecordUs = (median(cpuMs.slice(3)) * 1000) / count;
+    const cpuPerRecordUs = (median(cpuMs.slice(warmup)) * 1000) / count;
     console.log(
       `${count} reports: ${exchanges.length} requests, client ${perRecordUs.toFixed(1)} µs ` +
         `per record (${cpuPerRecordUs.toFixed(1)} µs of processor time)`,
