@@ -40,7 +40,7 @@ test('manual log-in of the full tier reaches the main screen', async ({ page }) 
   await discovery;
   expect((await token).postDataJSON()).toMatchObject({ email: FULL_USER });
   await expect(page.getByTestId('main_screen')).toBeVisible();
-  await expect(page.getByTestId('main_screen')).toContainText('Norv Safety App');
+  await expect(page.getByTestId('appBarTitle')).toHaveText('Home');
   await expectNoSeriousA11yViolations(page);
   expect(await page.evaluate(() => localStorage.getItem('kto.prefs.tnt'))).toBe('demo');
 });

@@ -115,3 +115,22 @@ describe('requests that must not harm the server', () => {
     expect(Number(packed.headers['content-length'])).toBeLessThan(plain.body.length / 2);
   });
 });
+
+describe('an unexpected failure of a handler', () => {
+  it('is answered with 500 and a log line, and the server goes on', async () => {
+    const lines: string[] = [];
+    const server = await startTestServer({ log: (line) => lines.push(line) });
+    try {
+      server.router.add('GET', '/api/broken', () => {
+        throw new Error('handler broke');
+      });
+      const answer = await rawRequest(server, '/api/broken');
+      expect(answer.status).toBe(500);
+      expect(JSON.parse(answer.body)).toEqual({ error: 'internal error' });
+      expect(lines).toEqual(['request failed: GET /api/broken: Error: handler broke']);
+      expect((await rawRequest(server, '/global/api/ping')).status).toBe(200);
+    } finally {
+      await server.stop();
+    }
+  });
+});

@@ -85,7 +85,7 @@ describe('a fresh log-in', () => {
     const login = page();
     login.username = 'anna@alpenbau.example';
     login.password = 'secret';
-    const done = login._login(login.username, () => api().authenticate('anna', 'secret'));
+    const done = login._login(login.username, () => api().authenticateResult('anna', 'secret'));
     await settle();
     expect(store.calls).toEqual(['clear']);
     store.finishClear();
@@ -96,7 +96,7 @@ describe('a fresh log-in', () => {
   it('clears also when a field is empty, and sends nothing', async () => {
     const login = page();
     login.username = 'anna@alpenbau.example';
-    expect(await login._login(login.username, () => api().authenticate('anna', ''))).toBe(
+    expect(await login._login(login.username, () => api().authenticateResult('anna', ''))).toBe(
       'invalid',
     );
     expect(store.calls).toEqual(['clear']);
@@ -108,7 +108,7 @@ describe('a fresh log-in', () => {
     const login = page();
     login.username = 'anna@alpenbau.example';
     login.password = 'secret';
-    const done = login._login(login.username, () => api().authenticate('anna', 'secret'));
+    const done = login._login(login.username, () => api().authenticateResult('anna', 'secret'));
     await settle();
     store.finishClear();
     await done;

@@ -8,6 +8,7 @@ import { lockPortraitOnPhones } from '../platform/orientation_lock';
 import { platform } from '../platform/platform';
 import type { Unsubscribe } from '../platform/listeners';
 import { Api } from '../util/api';
+import type { ApiFailure, ApiResult } from '../util/api_result';
 import { SessionKeys } from '../util/api_session_store';
 import { ConnectionStatusController, type ConnectionStatus } from '../util/connection_status';
 import { LocaAssistant } from '../util/loca_assistant';
@@ -176,7 +177,7 @@ export class LoginScreenState extends WidgetState<{ scope: ScreenScope }> {
         this.rebuild(() => (this.sessionAttemptFailed = false));
         await this._login(
           stored ?? this.username,
-          () => this.api.authenticateWithRefreshToken(refreshToken),
+          () => this.api.authenticateWithRefreshTokenResult(refreshToken),
           false,
           userInitiated,
         );
@@ -213,7 +214,7 @@ export class LoginScreenState extends WidgetState<{ scope: ScreenScope }> {
   /** The log-in sequence: tenant discovery, then `authCall`, then the entry. */
   async _login(
     username: string,
-    authCall: () => Promise<AuthenticationResponse | null>,
+    authCall: () => Promise<ApiResult<AuthenticationResponse>>,
     fresh = true,
     askStore = false,
   ): Promise<LoginOutcome> {
@@ -226,18 +227,15 @@ export class LoginScreenState extends WidgetState<{ scope: ScreenScope }> {
     this.rebuild(() => (this.isLoading = true));
     // It removes every preference: it must be done before the new tenant and session are stored.
     await clearing;
-    this.api.lastErrorStatus = null;
-    const discovery = await this.api.findTenant(username);
-    if (!discovery?.tenant) return this.failed();
-    this.config.tier = tierForTenant(discovery.tenant);
-    let session: AuthenticationResponse | null;
-    try {
-      session = await authCall();
-    } catch {
-      // The refresh got no answer: the session stays stored for a later attempt.
-      session = null;
-    }
-    if (!session?.isAccessTokenValid(platform().clock.now().getTime())) return this.failed();
+    const discovery = await this.api.findTenantResult(username);
+    if (!discovery.ok) return this.failed(discovery);
+    if (!discovery.data.tenant) return this.failed(null);
+    this.config.tier = tierForTenant(discovery.data.tenant);
+    // A refresh without an answer fails here too: the session stays stored for a later attempt.
+    const answer = await authCall();
+    if (!answer.ok) return this.failed(answer);
+    const session = answer.data;
+    if (!session.isAccessTokenValid(platform().clock.now().getTime())) return this.failed(null);
     if (!this.canCheckBiometrics || !askStore) {
       await this.onAuthorised(session);
       return 'authorised';
@@ -247,11 +245,11 @@ export class LoginScreenState extends WidgetState<{ scope: ScreenScope }> {
     return 'authorised';
   }
 
-  private failed(): LoginOutcome {
+  private failed(failure: ApiFailure | null): LoginOutcome {
     this.stopLoading();
     this.rebuild(() => (this.sessionAttemptFailed = true));
-    const status = this.api.lastErrorStatus;
-    return status === 401 || status === 403 ? 'refused' : 'failed';
+    const kind = failure?.kind;
+    return kind === 'unauthorised' || kind === 'refused' ? 'refused' : 'failed';
   }
 
   private askStoreCredentials(session: AuthenticationResponse): void {
@@ -351,7 +349,7 @@ export class LoginScreenState extends WidgetState<{ scope: ScreenScope }> {
       });
       const outcome = await this._login(
         username,
-        () => this.api.authenticate(username, password),
+        () => this.api.authenticateResult(username, password),
         true,
         false,
       );
@@ -370,9 +368,12 @@ export class LoginScreenState extends WidgetState<{ scope: ScreenScope }> {
   private manualLogin = (): void => {
     const username = this.username;
     const password = this.password;
-    void this._login(username, () => this.api.authenticate(username, password), true, true).catch(
-      this.reportAndStop,
-    );
+    void this._login(
+      username,
+      () => this.api.authenticateResult(username, password),
+      true,
+      true,
+    ).catch(this.reportAndStop);
   };
 
   _register = (): void => {

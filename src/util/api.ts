@@ -25,7 +25,13 @@ import { HttpResult } from '../zamo_utils/util/http_result';
 import { NetworkHelper } from '../zamo_utils/util/network_helper';
 import { AsyncLock } from './async_lock';
 import type { UiElement } from './ui_factory';
-import { authenticate, authenticateWithRefreshToken, checkTokens, logOut } from './api_auth';
+import {
+  authenticateResult,
+  authenticateWithRefreshTokenResult,
+  checkTokens,
+  logOut,
+} from './api_auth';
+import { dataOrNull, dataOrRethrow, type ApiResult } from './api_result';
 import { evaluateError } from './api_errors';
 import {
   addOption,
@@ -66,7 +72,7 @@ import {
   UploadedPictures,
   type Saver,
 } from './api_saves';
-import { fetchLatestVersion, findTenant, ping, register, resetPassword } from './api_global';
+import { fetchLatestVersion, findTenantResult, ping, register, resetPassword } from './api_global';
 import { defaultHeaders, type HeaderOptions } from './api_headers';
 import { registerForPushes, unregisterForPushes } from './api_push';
 import { parseIsoDate, SessionKeys, SessionStore } from './api_session_store';
@@ -236,14 +242,26 @@ export class Api extends SubjectAppIsBusy {
     this.sessionStore.removeAuthenticationResponse();
   }
 
-  authenticate(email: string, password: string): Promise<AuthenticationResponse | null> {
-    return authenticate(this, email, password);
+  /** The session, or null; the reason of a failure is in `authenticateResult`. */
+  async authenticate(email: string, password: string): Promise<AuthenticationResponse | null> {
+    return dataOrNull(await this.authenticateResult(email, password));
   }
 
-  authenticateWithRefreshToken(
+  authenticateResult(email: string, password: string): Promise<ApiResult<AuthenticationResponse>> {
+    return authenticateResult(this, email, password);
+  }
+
+  /** The session, or null; fails when the request could not be made or answered outside 200 to 401. */
+  async authenticateWithRefreshToken(
     refreshToken: TokenWithExpirationDate | null,
   ): Promise<AuthenticationResponse | null> {
-    return authenticateWithRefreshToken(this, refreshToken);
+    return dataOrRethrow(await this.authenticateWithRefreshTokenResult(refreshToken));
+  }
+
+  authenticateWithRefreshTokenResult(
+    refreshToken: TokenWithExpirationDate | null,
+  ): Promise<ApiResult<AuthenticationResponse>> {
+    return authenticateWithRefreshTokenResult(this, refreshToken);
   }
 
   checkTokens(authenticated: boolean): Promise<boolean> {
@@ -262,16 +280,16 @@ export class Api extends SubjectAppIsBusy {
     return unregisterForPushes(this);
   }
 
-  /** The status behind the last error dialog (401 or 403 for refused credentials), else null. */
-  lastErrorStatus: number | null = null;
-
   evaluateError(value: unknown): void {
-    this.lastErrorStatus = value instanceof HttpResult ? value.statusCode : null;
     evaluateError(this, value);
   }
 
-  findTenant(email: string): Promise<TenantDiscovery | null> {
-    return findTenant(this, email);
+  async findTenant(email: string): Promise<TenantDiscovery | null> {
+    return dataOrNull(await this.findTenantResult(email));
+  }
+
+  findTenantResult(email: string): Promise<ApiResult<TenantDiscovery>> {
+    return findTenantResult(this, email);
   }
 
   register(email: string, firstName: string, lastName: string, company: string): Promise<number> {

@@ -162,6 +162,23 @@ describe('authenticate', () => {
     expect(platform.analytics.eventNames).toEqual([]);
   });
 
+  it.each([
+    ['a wrong password', null, 'wrong', 'unauthorised'],
+    ['status 403', { mode: 'status', status: 403 }, PASSWORD, 'server'],
+    ['status 500', { mode: 'status', status: 500 }, PASSWORD, 'server'],
+    ['a body that is not JSON', { mode: 'garbage' }, PASSWORD, 'server'],
+    ['no answer', { mode: 'drop' }, PASSWORD, 'offline'],
+  ] as const)(
+    'tells %s apart in the result of the log-in',
+    async (_name, fault, password, kind) => {
+      await api.findTenant(email());
+      if (fault) server.faults.add({ ...fault, path: '/api/auth/token' });
+      const results: unknown[] = [];
+      await consoleLines(async () => results.push(await api.authenticateResult(email(), password)));
+      expect(results).toEqual([{ ok: false, kind }]);
+    },
+  );
+
   it('takes only a 2xx answer as a session', async () => {
     await api.findTenant(email());
     server.faults.add({ mode: 'status', status: 400, path: '/api/auth/token' });

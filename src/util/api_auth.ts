@@ -6,17 +6,18 @@ import { asJsonObject } from '../model/json/json_value';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { HttpResult } from '../zamo_utils/util/http_result';
 import type { Api } from './api';
+import { failure, failureOf, kindOfStatus, success, type ApiResult } from './api_result';
 
 function isSuccess(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
 /** Exchanges e-mail and password for a session; shows the dialogs itself and never fails. */
-export async function authenticate(
+export async function authenticateResult(
   api: Api,
   email: string,
   password: string,
-): Promise<AuthenticationResponse | null> {
+): Promise<ApiResult<AuthenticationResponse>> {
   let result: HttpResult;
   try {
     const headers = await api.requestHeaders();
@@ -24,15 +25,16 @@ export async function authenticate(
       headers,
       body: { email, password, deviceId: api.deviceId },
     });
-  } catch {
+  } catch (error) {
+    // The dialog calls every failure but a lost connection a server problem; so does the result.
     api.evaluateError(new HttpResult(500));
-    return null;
+    return failure(failureOf(error).kind === 'offline' ? 'offline' : 'server');
   }
   if (!isSuccess(result.statusCode)) {
     // 401 is a refused password; any other non-2xx answer is no session either.
     void api.analytics.logEvent('Login_Fail');
     api.evaluateError(result);
-    return null;
+    return failure(kindOfStatus(result.statusCode));
   }
   try {
     const response = AuthenticationResponse.fromJson(asJsonObject(result.data, 'session'));
@@ -45,52 +47,57 @@ export async function authenticate(
     api._saveAuthenticationResponse();
     api._saveUsername(email);
     void api.analytics.logEvent('Login_Success');
-    return response;
+    return success(response);
   } catch (error) {
     void api.analytics.logEvent('Login_Fail');
     api.evaluateError(error);
-    return null;
+    return failure('malformed');
   }
 }
 
 /**
  * Exchanges the refresh token for a new session. A 401 drops the session's tokens and user id;
- * a transport failure or a status outside 200 to 401 fails the call.
+ * a transport failure or a status outside 200 to 401 is a failure that keeps what was thrown.
  */
-export async function authenticateWithRefreshToken(
+export async function authenticateWithRefreshTokenResult(
   api: Api,
   refreshToken: TokenWithExpirationDate | null,
-): Promise<AuthenticationResponse | null> {
-  if (!refreshToken?.token) return null;
-  const headers = await api.requestHeaders();
-  const result = await api.network.post(`${api.baseUrl}/api/auth/refresh`, {
-    headers,
-    body: { refresh_token: refreshToken.token, deviceId: api.deviceId },
-  });
+): Promise<ApiResult<AuthenticationResponse>> {
+  if (!refreshToken?.token) return failure('unauthorised');
+  let result: HttpResult;
+  try {
+    const headers = await api.requestHeaders();
+    result = await api.network.post(`${api.baseUrl}/api/auth/refresh`, {
+      headers,
+      body: { refresh_token: refreshToken.token, deviceId: api.deviceId },
+    });
+  } catch (error) {
+    return failureOf(error);
+  }
   if (result.statusCode === 401) {
     void api.analytics.logEvent('Refresh_token_fail');
     api.evaluateError(result);
     api.authResponse = new AuthenticationResponse(null, null, null);
     api._saveAuthenticationResponse();
-    return null;
+    return failure('unauthorised');
   }
-  if (result.data === null) return null;
+  if (result.data === null) return failure('malformed');
   if (!isSuccess(result.statusCode)) {
     // A body on another status is no session; the held one stays as it was.
     void api.analytics.logEvent('Refresh_token_fail');
     api.evaluateError(result);
-    return null;
+    return failure(kindOfStatus(result.statusCode));
   }
   try {
     const response = AuthenticationResponse.fromJson(asJsonObject(result.data, 'session'));
     api.authResponse = response;
     api._saveAuthenticationResponse();
     void api.analytics.logEvent('Refresh_token_Success');
-    return response;
+    return success(response);
   } catch (error) {
     void api.analytics.logEvent('Refresh_token_fail');
     api.evaluateError(error);
-    return null;
+    return failure('malformed');
   }
 }
 

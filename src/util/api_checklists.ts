@@ -5,6 +5,8 @@ import { SelectOption } from '../model/select_option';
 import { urlSegment } from '../zamo_utils/util/path_segment';
 import { Api } from './api';
 import { requireClientStore } from './store_link';
+import { readEntries } from './api_result';
+import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { handleGetAccepted, handlePostAccepted } from './api_strict_wrappers';
 
 /** The checklist summaries in the server's order; the busy flag is cleared however it ends. */
@@ -14,10 +16,11 @@ export async function fetchChecklistTemplateInfos(api: Api): Promise<ChecklistTe
     const data = await handleGetAccepted(api, `${api.baseUrl}/api/template/checklist/infos`);
     if (data == null) return [];
     if (!Array.isArray(data)) throw new JsonTypeError('infos', 'an array', data);
-    return data.map((entry) => {
+    const read = (entry: unknown) => {
       Api.fetchingChecklistInfos = false;
       return ChecklistTemplateInfo.fromJson(asJsonObject(entry, 'info'));
-    });
+    };
+    return readEntries(data, read, 'checklist info', (line) => ErrorHelper.LogError(line));
   } finally {
     Api.fetchingChecklistInfos = false;
   }

@@ -4,9 +4,13 @@ import { VersionInfo } from '../model/version_info';
 import type { HttpResult } from '../zamo_utils/util/http_result';
 import type { Api } from './api';
 import { languageOfContext } from './api_headers';
+import { failure, failureOf, kindOfStatus, success, type ApiResult } from './api_result';
 
 /** Which tenant an e-mail address belongs to; shows the dialogs itself and never fails. */
-export async function findTenant(api: Api, email: string): Promise<TenantDiscovery | null> {
+export async function findTenantResult(
+  api: Api,
+  email: string,
+): Promise<ApiResult<TenantDiscovery>> {
   if (api.context) api.language = languageOfContext(api.context) ?? api.language;
   try {
     const result = await api.handleGetHttpResult(
@@ -16,15 +20,15 @@ export async function findTenant(api: Api, email: string): Promise<TenantDiscove
       api.tenantDiscovery = null;
       api._saveTenant();
       api.evaluateError(result);
-      return null;
+      return failure(kindOfStatus(result.statusCode));
     }
     const discovery = TenantDiscovery.fromJson(asJsonObject(result.data, 'discovery'));
     api.tenantDiscovery = discovery;
     api._saveTenant();
-    return discovery;
+    return success(discovery);
   } catch (error) {
     api.evaluateError(error);
-    return null;
+    return failureOf(error);
   }
 }
 

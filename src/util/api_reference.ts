@@ -6,6 +6,10 @@ import { TenantInformation } from '../model/tenant_records';
 import type { Api } from './api';
 import { handleGetAccepted } from './api_strict_wrappers';
 import { LocaAssistant } from './loca_assistant';
+import { readEntries } from './api_result';
+import { ErrorHelper } from '../zamo_utils/util/error_helper';
+
+const log = (line: string) => ErrorHelper.LogError(line);
 
 /** The data of an accepted answer; no data is a failure of the caller's read. */
 async function requireData(api: Api, url: string, what: string): Promise<unknown> {
@@ -28,7 +32,7 @@ export async function fetchStatics(api: Api): Promise<Statics> {
 export async function fetchFields(api: Api): Promise<Field[]> {
   const data = await requireData(api, `${api.baseUrl}/api/fields`, 'fields');
   if (!Array.isArray(data)) throw new JsonTypeError('fields', 'an array', data);
-  return data.map((entry) => Field.fromJson(asJsonObject(entry, 'field')));
+  return readEntries(data, (entry) => Field.fromJson(asJsonObject(entry, 'field')), 'field', log);
 }
 
 /** The tenant's own record, also kept in `api.tenantInformation`. */

@@ -4,6 +4,8 @@ import { asJsonObject, JsonTypeError } from '../model/json/json_value';
 import type { HttpResult } from '../zamo_utils/util/http_result';
 import { redactSecrets } from '../zamo_utils/util/log_redaction';
 import type { Api } from './api';
+import { dataOrNull, exchange, failure, readEntries, success, type ApiResult } from './api_result';
+import { ErrorHelper } from '../zamo_utils/util/error_helper';
 
 /** New attempts after a connection reset; then the call ends as any other failure. */
 export const MAX_CONNECTION_RESET_RETRIES = 2;
@@ -22,11 +24,22 @@ export interface PagedListOptions {
   conjunction?: string;
 }
 
+const anyStatus = () => true;
+
+/** Authenticated GET of the data of an answer that `accepts`; no valid token is unauthorised. */
+export async function getResult(
+  api: Api,
+  url: string,
+  accepts: (status: number) => boolean = anyStatus,
+): Promise<ApiResult<unknown>> {
+  if (!(await api.checkTokens(true))) return failure('unauthorised');
+  const headers = await api.requestHeaders({ authenticated: true });
+  return dataOf(await exchange(() => api.network.get(url, headers), accepts));
+}
+
 /** Authenticated GET: the answer's data, or null (also when no valid token can be had). */
 export async function handleGet(api: Api, url: string): Promise<unknown> {
-  if (!(await api.checkTokens(true))) return null;
-  const headers = await api.requestHeaders({ authenticated: true });
-  return (await api.network.get(url, headers)).data;
+  return dataOrNull(await getResult(api, url));
 }
 
 /** Unauthenticated GET with the whole result; never fails. */
@@ -37,33 +50,35 @@ export async function handleGetHttpResult(api: Api, url: string): Promise<HttpRe
 }
 
 /** Authenticated POST: the answer's data, or null for any failed request. */
-export function handlePost(api: Api, url: string, body: unknown): Promise<unknown> {
-  return postReading(api, url, body, (result) => result.data);
+export async function handlePost(api: Api, url: string, body: unknown): Promise<unknown> {
+  return dataOrNull(await postResult(api, url, body));
 }
 
 /**
- * Authenticated POST whose answer `read` turns into data; null for any failed request. A connection
- * reset is tried again, at most `MAX_CONNECTION_RESET_RETRIES` times.
+ * Authenticated POST of the data of an answer that `accepts`. A failed request is logged, and a
+ * connection reset is tried again, at most `MAX_CONNECTION_RESET_RETRIES` times.
  */
-export async function postReading(
+export async function postResult(
   api: Api,
   url: string,
   body: unknown,
-  read: (result: HttpResult) => unknown,
+  accepts: (status: number) => boolean = anyStatus,
   retriesLeft = MAX_CONNECTION_RESET_RETRIES,
-): Promise<unknown> {
-  if (!(await api.checkTokens(true))) return null;
+): Promise<ApiResult<unknown>> {
+  if (!(await api.checkTokens(true))) return failure('unauthorised');
   const headers = await api.requestHeaders({ authenticated: true });
-  try {
-    return read(await api.network.post(url, { headers, body }));
-  } catch (error) {
-    console.log(errorText(error));
-    if (isConnectionReset(error) && retriesLeft > 0) {
-      console.debug('Connection reset by peer, try again');
-      return postReading(api, url, body, read, retriesLeft - 1);
-    }
-    return null;
+  const answer = await exchange(() => api.network.post(url, { headers, body }), accepts);
+  if (answer.ok || answer.cause === undefined) return dataOf(answer);
+  console.log(errorText(answer.cause));
+  if (isConnectionReset(answer.cause) && retriesLeft > 0) {
+    console.debug('Connection reset by peer, try again');
+    return postResult(api, url, body, accepts, retriesLeft - 1);
   }
+  return answer;
+}
+
+function dataOf(answer: ApiResult<HttpResult>): ApiResult<unknown> {
+  return answer.ok ? success(answer.data.data) : answer;
 }
 
 /** Authenticated DELETE with the whole result; transport failures pass on. */
@@ -86,7 +101,7 @@ export async function handleFetchList<T>(
 ): Promise<T[]> {
   const data = await handleGet(api, url);
   if (data == null) return [];
-  return entries(data, 'list').map((entry) => parser(entry));
+  return readEntries(entries(data, 'list'), parser, 'entry', (line) => ErrorHelper.LogError(line));
 }
 
 /** POSTs the paged body (entries changed since `lastUpdated`) and reads each of "results". */

@@ -103,3 +103,21 @@ describe('LoadingSpinner', () => {
     expect(LoadingSpinner.isLoading).toBe(false);
   });
 });
+
+describe('busy while a piece of work runs', () => {
+  it.each([
+    ['succeeds', () => Promise.resolve('sent')],
+    ['fails', () => Promise.reject(new Error('no answer'))],
+  ])('ends the busy state when the work %s', async (_, work) => {
+    const { screen, register } = screenState();
+    register();
+    let busyMeanwhile = false;
+    const done = LoadingSpinner.whileBusy(() => {
+      busyMeanwhile = screen.busy && LoadingSpinner.isLoading;
+      return work();
+    });
+    await done.catch(() => undefined);
+    expect(busyMeanwhile).toBe(true);
+    expect([screen.busy, LoadingSpinner.isLoading]).toEqual([false, false]);
+  });
+});

@@ -33,6 +33,19 @@ export class LoadingSpinner {
     LoadingSpinner.call(LoadingSpinner._hideFunc, false);
   }
 
+  /**
+   * Busy while `work` runs, and no longer on every way out of it, a failure included: a screen
+   * left busy would refuse every later send.
+   */
+  static async whileBusy<T>(work: () => Promise<T>): Promise<T> {
+    LoadingSpinner.show();
+    try {
+      return await work();
+    } finally {
+      LoadingSpinner.hide();
+    }
+  }
+
   private static call(list: Callback[], loading: boolean): void {
     try {
       // With no screen registered there is nothing to draw; the flag still follows the call.

@@ -9,4 +9,6 @@ export class NotificationHelper {
 
   /** Id of the record this device saved last; a push message about it is the echo of that save. */
   lastSavedId = '';
+  /** Set by the main screen: rebuilds it after a push message refreshed a record. */
+  onPushReceived: (() => void) | null = null;
 }

@@ -13,13 +13,14 @@ function builderOf(content: ReactNode | RouteBuilder): RouteBuilder {
 export function showDialog<T = unknown>(
   navigator: NavigatorState,
   content: ReactNode | RouteBuilder,
-  options: { barrierDismissible?: boolean } = {},
+  options: { barrierDismissible?: boolean; labelledBy?: string } = {},
 ): Promise<T | undefined> {
   return navigator.push(
     new Route<T>({
       kind: 'dialog',
       builder: builderOf(content),
       barrierDismissible: options.barrierDismissible ?? true,
+      labelledBy: options.labelledBy,
     }),
   );
 }
@@ -28,10 +29,15 @@ export function showDialog<T = unknown>(
 export function showModalBottomSheet<T = unknown>(
   navigator: NavigatorState,
   content: ReactNode | RouteBuilder,
-  options: { fullHeight?: boolean } = {},
+  options: { fullHeight?: boolean; labelledBy?: string } = {},
 ): Promise<T | undefined> {
   return navigator.push(
-    new Route<T>({ kind: 'sheet', builder: builderOf(content), fullHeight: options.fullHeight }),
+    new Route<T>({
+      kind: 'sheet',
+      builder: builderOf(content),
+      fullHeight: options.fullHeight,
+      labelledBy: options.labelledBy,
+    }),
   );
 }
 

@@ -230,6 +230,7 @@ function ModalFrame({ route, children }: { route: Route; children: ReactNode }) 
         className={`route__panel${route.fullHeight ? ' route__panel--full' : ''}`}
         role="dialog"
         aria-modal="true"
+        aria-labelledby={route.labelledBy ?? undefined}
         tabIndex={-1}
         style={menuStyle}
       >

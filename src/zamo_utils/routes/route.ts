@@ -41,6 +41,8 @@ export interface RouteOptions {
   readonly fullHeight?: boolean;
   /** Menus: the control to open at. */
   readonly anchor?: MenuAnchor;
+  /** Dialogs, sheets and menus: the id of the element that names them. */
+  readonly labelledBy?: string;
 }
 
 const DEFAULT_TRANSITION: Record<RouteKind, RouteTransition> = {
@@ -63,6 +65,7 @@ export class Route<T = unknown> {
   readonly transition: RouteTransition;
   readonly fullHeight: boolean;
   readonly anchor: MenuAnchor | null;
+  readonly labelledBy: string | null;
   /** Completes with the result when the route leaves its navigator (undefined without one). */
   readonly popped: Promise<T | undefined>;
 
@@ -80,6 +83,7 @@ export class Route<T = unknown> {
     this.transition = options.transition ?? DEFAULT_TRANSITION[options.kind];
     this.fullHeight = options.fullHeight ?? false;
     this.anchor = options.anchor ?? null;
+    this.labelledBy = options.labelledBy ?? null;
     this.popped = new Promise<T | undefined>((resolve) => {
       // The navigator's callers decide what a route's result is; it is handed over unchecked.
       this.resolvePopped = (result) => resolve(result as T | undefined);
