@@ -25,6 +25,19 @@ async function resume(page: Page): Promise<void> {
   });
 }
 
+/** Waits until the opening transitions have ended; endless spinners aside. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+}
+
 const newsTile = (page: Page, title: string) =>
   page.locator('[data-testid*="-listtile-"]').filter({ hasText: title });
 
@@ -129,6 +142,7 @@ test('log-out while offline forgets the session: the log-in page shows its form'
   await page.getByTestId('logoutButton').click();
   const question = page.getByRole('dialog', { name: 'Log out?' });
   await expect(question).toBeVisible();
+  await settled(page);
   await expectNoSeriousA11yViolations(page);
   await page.getByTestId('doLogout').click();
   await expect(page.getByTestId('inputUsername')).toBeVisible();

@@ -25,6 +25,7 @@ import { cssColor } from '../zamo_utils/widgets/theme_data';
 import { WidgetState } from '../zamo_utils/widgets/widget_state';
 import { routeObserver } from '../kto_app';
 import * as rules from './list_ordering';
+import { listPageHost } from './main_screen_link';
 import './fetch_list_state.css';
 
 /** One entry of a section: a record with the title of the group it opens, or a divider. */
@@ -83,7 +84,7 @@ export abstract class FetchListState<P extends object = object>
   abstract getFilterDetails(): ReactNode;
 
   protected findMainScreen(): ListPageHost | null {
-    return null;
+    return listPageHost();
   }
 
   protected override initState(): void {
@@ -231,10 +232,10 @@ export abstract class FetchListState<P extends object = object>
     const loading =
       this.repository.isModelListLoading(this.getCacheType()) && this.items.length === 0;
     return (
-      <div className="fetch-list" data-testid="fetchList">
+      <div className="fetch-list" data-testid="fetchList" aria-busy={loading}>
         {loading ? (
           <>
-            <div className="fetch-list__loading" data-testid="listLoadingBar" role="progressbar">
+            <div className="fetch-list__loading" data-testid="listLoadingBar" aria-hidden="true">
               <span className="fetch-list__spinner" />
             </div>
             {body}
