@@ -5,16 +5,11 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from '../e2e/chromium';
-import { startTestServer } from '../server/test_helpers';
-import type { Benchmark } from './harness';
+import { demoEmail, PASSWORD, startTestServer } from '../server/test_helpers';
+import { compare, median, type Benchmark } from './harness';
 
 const DIST = 'dist';
 const ROUNDS = 7;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
 
 function kib(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KiB`;
@@ -41,41 +36,120 @@ async function firstLoadSizes(): Promise<void> {
   );
 }
 
+interface Request {
+  url: string;
+  start: number;
+  end: number;
+}
+
+/** The longest chain of requests each of which began only after the one before it ended. */
+export function sequentialDepth(requests: readonly Request[]): number {
+  const sorted = [...requests].sort((a, b) => a.start - b.start);
+  const depth: number[] = [];
+  sorted.forEach((request, i) => {
+    let before = 0;
+    for (let j = 0; j < i; j += 1) {
+      if ((sorted[j]?.end ?? Infinity) <= request.start) before = Math.max(before, depth[j] ?? 0);
+    }
+    depth.push(before + 1);
+  });
+  return Math.max(0, ...depth);
+}
+
 const benchmark: Benchmark = {
-  name: 'cold start to an interactive log-in page',
-  async run() {
+  name: 'cold start to an interactive log-in page, and log-in to the main page',
+  async run(options) {
     if (!existsSync(join(DIST, 'index.html'))) {
       spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
     }
     await firstLoadSizes();
     const server = await startTestServer({ staticDir: DIST });
     const browser = await chromium.launch({ executablePath: findChromium() });
+    const rounds = options.rounds ?? ROUNDS;
     try {
       const base = server.url.replace(/\/$/, '');
-      const toLogin: number[] = [];
-      const toBlank: number[] = [];
-      for (let round = 0; round < ROUNDS; round += 1) {
-        // A new context each round: no cache, no stored session, as on a first start.
+      // A new context each run: no cache, no stored session, as on a first start.
+      const fresh = async () => {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-        const page = await context.newPage();
-        await page.goto(`${base}/`);
-        await page.getByTestId('inputUsername').waitFor();
-        await page.waitForFunction(() => {
-          const input = document.querySelector<HTMLInputElement>('[data-testid="inputUsername"]');
-          return input !== null && !input.disabled;
-        });
-        toLogin.push(await page.evaluate(() => performance.now()));
-        // Baseline: the same server's smallest answer as a page of its own, also cold.
-        const blank = await context.newPage();
-        await blank.goto(`${base}/global/api/ping`);
-        toBlank.push(await blank.evaluate(() => performance.now()));
-        await context.close();
+        return { context, page: await context.newPage() };
+      };
+      const coldLogin = async () => {
+        const { context, page } = await fresh();
+        try {
+          await page.goto(`${base}/`);
+          await page.waitForFunction(() => {
+            const input = document.querySelector<HTMLInputElement>('[data-testid="inputUsername"]');
+            return input !== null && !input.disabled;
+          });
+          return { ms: await page.evaluate(() => performance.now()), ok: true };
+        } finally {
+          await context.close();
+        }
+      };
+      const blankPage = async () => {
+        const { context, page } = await fresh();
+        try {
+          const answer = await page.goto(`${base}/global/api/ping`);
+          return { ms: await page.evaluate(() => performance.now()), ok: answer?.ok() ?? false };
+        } finally {
+          await context.close();
+        }
+      };
+      const loaded = ({ ok }: { ok: boolean }) => {
+        if (!ok) throw new Error('the page did not load');
+      };
+      await compare(
+        'log-in page interactive vs a bare page from the same server, both cold',
+        { run: coldLogin, verify: loaded, timeOf: ({ ms }) => ms },
+        { run: blankPage, verify: loaded, timeOf: ({ ms }) => ms },
+        { rounds, warmup: 1 },
+      );
+
+      const logInToMain = async () => {
+        const { context, page } = await fresh();
+        try {
+          await page.goto(`${base}/`);
+          await page.getByTestId('inputUsername').fill(demoEmail());
+          await page.getByTestId('inputPassword').fill(PASSWORD);
+          const requests: Request[] = [];
+          page.on('requestfinished', (request) => {
+            const timing = request.timing();
+            if (!request.url().includes('/api/')) return;
+            requests.push({
+              url: new URL(request.url()).pathname,
+              start: timing.startTime,
+              end: timing.startTime + timing.responseEnd,
+            });
+          });
+          const clicked = Date.now();
+          await page.getByTestId('loginButton').click();
+          await page.getByTestId('main_screen').waitFor();
+          const shown = Date.now();
+          const before = requests.filter((request) => request.start <= shown);
+          return { ms: shown - clicked, requests: before, clicked };
+        } finally {
+          await context.close();
+        }
+      };
+      await logInToMain();
+      const runs: Awaited<ReturnType<typeof logInToMain>>[] = [];
+      for (let round = 0; round < rounds; round += 1) {
+        const run = await logInToMain();
+        if (run.requests.length === 0) throw new Error('the log-in sent no request');
+        runs.push(run);
       }
-      const login = median(toLogin);
-      const blank = median(toBlank);
+      const last = runs.at(-1)?.requests ?? [];
       console.log(
-        `log-in page interactive: ${login.toFixed(1)} ms median of ${ROUNDS} cold starts ` +
-          `vs ${blank.toFixed(1)} ms for a bare page from the same server, ratio ${(login / blank).toFixed(2)}`,
+        `log-in to the main page: ${median(runs.map((run) => run.ms)).toFixed(0)} ms median of ${rounds}, ` +
+          `${median(runs.map((run) => run.requests.length))} requests, ` +
+          `${median(runs.map((run) => sequentialDepth(run.requests)))} of them in sequence`,
+      );
+      const from = runs.at(-1)?.clicked ?? 0;
+      console.log(
+        `  last run, ms from the click: ${[...last]
+          .sort((a, b) => a.start - b.start)
+          .map((r) => `${r.url} ${(r.start - from).toFixed(0)}-${(r.end - from).toFixed(0)}`)
+          .join(', ')}`,
       );
     } finally {
       await browser.close();

@@ -1,11 +1,6 @@
 import { compare, goal, sizes, type Benchmark } from './harness';
 import { RecordingHttpClient, redirected, startReplayServer } from './replay_server';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { FULL_TENANT } from '../server/demo/people';
 import { call, demoEmail, logIn, PASSWORD, startTestServer } from '../server/test_helpers';
-import type { JsonObject } from '../src/model/json/json_value';
 import { installAppRepository } from '../src/data/app_repository';
 import { reportJson } from '../src/data/test_records';
 import { ModelType } from '../src/model/model_type';
@@ -22,34 +17,23 @@ interface Figures {
   perRecordUs: number;
 }
 
-/**
- * The stand-in server holding `count` reports: one saved through its interface, copied in its
- * stored form into the data folder (saving thousands one by one costs the server minutes).
- */
+/** The stand-in server holding `count` reports, saved through its interface a few at a time. */
 async function serverWith(count: number) {
-  const dataDir = await mkdtemp(join(tmpdir(), 'kto-bench-'));
-  const first = await startTestServer({}, dataDir);
-  const session = await logIn(first);
-  const json = reportJson('bench-0', { shortText: 'Befund', assignee: session.userId });
-  const saved = await call(first, session, 'POST', '/api/report/save/bench-0', json);
-  if (saved.status !== 200) throw new Error(`saving failed with ${saved.status}`);
-  await first.stop();
-  const file = join(dataDir, 'tenants', FULL_TENANT.key, 'data.json');
-  const data = JSON.parse(await readFile(file, 'utf8')) as { records: { reports: JsonObject[] } };
-  const reports = data.records.reports;
-  const stored = reports.find((record) => record.id === 'bench-0');
-  if (!stored) throw new Error('the saved report is not in the data folder');
-  for (let i = reports.length; i < count; i += 1) reports.push({ ...stored, id: `bench-${i}` });
-  if (reports.length !== count) throw new Error(`the demo tenant has ${reports.length} reports`);
-  await writeFile(file, JSON.stringify(data));
-  const server = await startTestServer({}, dataDir);
-  return {
-    ...server,
-    stop: async () => {
-      await server.stop();
-      await rm(dataDir, { recursive: true, force: true });
-    },
+  const server = await startTestServer();
+  const session = await logIn(server);
+  const have = await call(server, session, 'GET', '/api/report/ids_only');
+  let next = (have.body as unknown[]).length;
+  const save = async () => {
+    for (let i = next++; i < count; i = next++) {
+      const json = reportJson(`bench-${i}`, { shortText: `Befund ${i}`, assignee: session.userId });
+      const saved = await call(server, session, 'POST', `/api/report/save/bench-${i}`, json);
+      if (saved.status !== 200) throw new Error(`saving failed with ${saved.status}`);
+    }
   };
+  await Promise.all(Array.from({ length: 16 }, save));
+  const ids = await call(server, session, 'GET', '/api/report/ids_only');
+  if ((ids.body as unknown[]).length !== count) throw new Error('the server holds other reports');
+  return server;
 }
 
 /** The stand-in server holding `count` reports, and a device signed in to it with its fields. */
@@ -145,7 +129,7 @@ const benchmark: Benchmark = {
   async run(options) {
     const figures: Figures[] = [];
     for (const count of sizes(options, [500, 2_000, 8_000])) {
-      figures.push(await measure(count, options.rounds ?? (count > 2_000 ? 7 : 11)));
+      figures.push(await measure(count, options.rounds ?? (count > 2_000 ? 9 : 21)));
     }
     for (const { records, ratio } of figures) {
       goal(`first sync of ${records} against its bare requests`, ratio, 1.3);

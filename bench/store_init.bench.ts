@@ -35,7 +35,7 @@ const benchmark: Benchmark = {
   name: 'store start-up: reading local records',
   async run(options) {
     const counts = sizes(options, [500, 2_000, 8_000]);
-    const rounds = options.rounds ?? 11;
+    const rounds = options.rounds ?? 21;
     const ratios: [string, number][] = [];
     for (const count of counts) {
       const start = await storeWith(new MemoryFileSystem(), count);

@@ -7,10 +7,10 @@ import { RecordingCanvas } from '../src/vector_runtime/recording_canvas';
 import { heavyScene } from '../src/vector_runtime/testing/heavy_scene';
 import { load } from '../src/vector_runtime/testing/load_scene';
 import { encodeScene } from '../src/vector_runtime/testing/scene_builder';
-import type { Benchmark } from './harness';
+import { median, type Benchmark } from './harness';
 
 const frameBudget = 1000 / 60;
-const frames = 240;
+const FRAMES = 240;
 
 function report(label: string, samples: number[]): void {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -36,7 +36,7 @@ function reportFrames(
   );
 }
 
-function nodeFrames(bytes: Uint8Array) {
+function nodeFrames(bytes: Uint8Array, frames: number) {
   const { artboard } = load(bytes);
   const keyed = artboard.getAnimation('popup')!;
   const canvas = new RecordingCanvas();
@@ -59,28 +59,38 @@ function nodeFrames(bytes: Uint8Array) {
 
 const benchmark: Benchmark = {
   name: 'vector runtime heavy scene',
-  run: async () => {
-    const { binary } = encodeScene([heavyScene()]);
-    console.log(`scene: 300 shapes, 100 bones, ${binary.length} bytes`);
-    const loadStart = performance.now();
-    load(binary);
-    console.log(`load: ${(performance.now() - loadStart).toFixed(2)} ms`);
-    reportFrames('node (recording canvas)', nodeFrames(binary));
+  run: async (options) => {
+    const shapes = options.records ?? 300;
+    const { binary } = encodeScene([heavyScene({ shapes })]);
+    console.log(`scene: ${shapes} shapes, 100 bones, ${binary.length} bytes`);
+    // Warm-up: the first loads and frames run before the code is optimised.
+    for (let i = 0; i < 3; i += 1) load(binary);
+    nodeFrames(binary, FRAMES);
+    const loads: number[] = [];
+    for (let i = 0; i < 7; i += 1) {
+      const loadStart = performance.now();
+      load(binary);
+      loads.push(performance.now() - loadStart);
+    }
+    console.log(`load: ${median(loads).toFixed(2)} ms median of ${loads.length}`);
+    reportFrames('node (recording canvas)', nodeFrames(binary, FRAMES));
     const browser = await chromium.launch({ executablePath: findChromium() });
     try {
       const page = await browser.newPage();
       await page.setContent('<!doctype html><body></body>');
       await page.addScriptTag({ content: await vectorBundle() });
-      const times = await page.evaluate(
-        ({ data, count }) =>
-          (window as unknown as { vectorTest: typeof VectorEntry }).vectorTest.timeFrames(
-            data,
-            'popup',
-            count,
-          ),
-        { data: Array.from(binary), count: frames },
-      );
-      reportFrames('chromium (canvas 2D)', times);
+      const times = () =>
+        page.evaluate(
+          ({ data, count }) =>
+            (window as unknown as { vectorTest: typeof VectorEntry }).vectorTest.timeFrames(
+              data,
+              'popup',
+              count,
+            ),
+          { data: Array.from(binary), count: FRAMES },
+        );
+      await times();
+      reportFrames('chromium (canvas 2D)', await times());
     } finally {
       await browser.close();
     }

@@ -1,57 +1,90 @@
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 import { findChromium } from '../e2e/chromium';
-import { vectorBundle } from '../e2e/support/bundle';
-import type * as VectorEntry from '../e2e/support/vector_entry';
+import { bundle } from '../e2e/support/bundle';
 import { heavyScene } from '../src/vector_runtime/testing/heavy_scene';
 import { encodeScene } from '../src/vector_runtime/testing/scene_builder';
-import type { Benchmark } from './harness';
+import type * as Entry from './animation_entry';
+import { compare, goal, median, type Benchmark, type Contender } from './harness';
 import { lottieScene } from './lottie_scene';
 
-const frames = 240;
-const frameBudget = 1000 / 60;
+const FRAMES_PER_BATCH = 60;
+const PHONE = 390;
+const TINY = 4;
 
-const quantile = (samples: number[], q: number) => {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
-};
+type Batch = Entry.Batch;
+
+function side(page: Page, name: 'ours' | 'theirs', updates: number[]): Contender<Batch> {
+  return {
+    run: () =>
+      page.evaluate(
+        ({ which, frames }) =>
+          (window as unknown as { animationBench: typeof Entry }).animationBench.batch(
+            which,
+            frames,
+          ),
+        { which: name, frames: FRAMES_PER_BATCH },
+      ),
+    verify: (batch) => {
+      if (batch.frames !== FRAMES_PER_BATCH || !batch.drew) {
+        throw new Error(
+          `${name} drew ${batch.frames} frames, the last ${batch.drew ? '' : 'blank'}`,
+        );
+      }
+      if (name === 'ours') updates.push(batch.updateMs);
+    },
+    timeOf: (batch) => batch.ms,
+  };
+}
 
 const benchmark: Benchmark = {
   name: 'vector runtime rigged scene against lottie-web',
-  run: async () => {
-    const { binary } = encodeScene([heavyScene({ rigged: true })]);
-    const comparison = lottieScene(300);
+  run: async (options) => {
+    const shapes = options.records ?? 300;
+    const { binary } = encodeScene([heavyScene({ shapes, rigged: true })]);
+    const comparison = JSON.stringify(lottieScene(shapes));
     const lottiePath = createRequire(import.meta.url).resolve(
       'lottie-web/build/player/lottie_canvas.min.js',
+    );
+    const script = await bundle(
+      fileURLToPath(new URL('./animation_entry.ts', import.meta.url)),
+      'animationBench',
     );
     const browser = await chromium.launch({ executablePath: findChromium() });
     try {
       const page = await browser.newPage({ viewport: { width: 900, height: 900 } });
       await page.setContent('<!doctype html><body style="margin:0"></body>');
-      await page.addScriptTag({ content: await vectorBundle() });
+      await page.addScriptTag({ content: script });
       await page.addScriptTag({ path: lottiePath });
-      const result = await page.evaluate(
-        ({ data, scene, count }) => {
-          const entry = (window as unknown as { vectorTest: typeof VectorEntry }).vectorTest;
-          const ours = entry.timeFrames(data, 'popup', count);
-          const theirs = entry.timeComparisonFrames(JSON.parse(scene), count);
-          return { ours: ours.apply.map((t, i) => t + ours.advance[i]! + ours.draw[i]!), theirs };
-        },
-        { data: Array.from(binary), scene: JSON.stringify(comparison), count: frames },
-      );
-      for (const [label, samples] of [
-        ['ours (300 shapes, IK, jelly, constraints, skins)', result.ours],
-        ['lottie-web canvas (300 shapes)', result.theirs],
+      const results: [string, number][] = [];
+      let heavyUpdate = 0;
+      for (const [label, size, tiny] of [
+        [`own work (recording canvas) vs comparison on ${TINY} px`, TINY, true],
+        [`full frame on a ${PHONE} px canvas`, PHONE, false],
       ] as const) {
-        console.log(
-          `${label}: median ${quantile(samples, 0.5).toFixed(2)} ms, p95 ${quantile(samples, 0.95).toFixed(2)} ms per frame (budget ${frameBudget.toFixed(1)} ms)`,
+        await page.evaluate(
+          ({ bytes, scene, pixels, small }) =>
+            (window as unknown as { animationBench: typeof Entry }).animationBench.setup(
+              bytes,
+              scene,
+              pixels,
+              small,
+            ),
+          { bytes: Array.from(binary), scene: comparison, pixels: size, small: tiny },
         );
+        const updates: number[] = [];
+        const result = await compare(
+          `${label}, ${FRAMES_PER_BATCH}-frame batches, median ms per frame, ours vs lottie-web (${shapes} shapes)`,
+          side(page, 'ours', updates),
+          side(page, 'theirs', []),
+          { rounds: options.rounds ?? 15, warmup: 3 },
+        );
+        results.push([label, result.ratio.median]);
+        heavyUpdate = Math.max(heavyUpdate, median(updates));
       }
-      const ratio = quantile(result.ours, 0.5) / Math.max(quantile(result.theirs, 0.5), 1e-6);
-      const ratio95 = quantile(result.ours, 0.95) / Math.max(quantile(result.theirs, 0.95), 1e-6);
-      console.log(
-        `ratio ours / lottie-web: median ${ratio.toFixed(2)}, p95 ${ratio95.toFixed(2)} (goal below 1)`,
-      );
+      for (const [label, ratio] of results) goal(`${label}, ours / lottie-web`, ratio, 0.8);
+      goal('own update (apply and advance) per frame of the heavy scene', heavyUpdate, 2, ' ms');
     } finally {
       await browser.close();
     }

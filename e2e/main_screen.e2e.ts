@@ -128,48 +128,53 @@ test('the offline bar comes with a cut server and goes when it returns', async (
   await expect(page.getByTestId('syncOverlay')).toHaveCount(0);
 });
 
-test('a report saved offline is sent behind the sync dialog when the server returns', async ({
-  page,
-  context,
-}) => {
-  const bundle = (await bundleFixture('store_fixture.ts', 'storeUnderTest')).script;
-  await logIn(page, FULL_USER);
-  await cutServer(page);
-  // The store of the page saves a report while the server cannot be reached.
-  await page.addScriptTag({ content: bundle });
-  const pending = await page.evaluate(async () => {
-    const store = window.storeUnderTest;
-    store.start();
-    await store.checkConnection();
-    await store.enterWithStoredSession();
-    await store.saveReport('Kabel quer über dem Gang');
-    return store.pendingCount();
-  });
-  expect(pending).toBe(1);
+test.describe('with a store driven from the test', () => {
+  // The test's own store is put into the page as an inline script.
+  test.use({ bypassCSP: true });
 
-  await page.reload();
-  await expect(page.getByText('Server unavailable')).toBeVisible();
-  await context.setOffline(true);
-  await expect(page.getByTestId('Offline_Bar')).toContainText('No internet connection');
+  test('a report saved offline is sent behind the sync dialog when the server returns', async ({
+    page,
+    context,
+  }) => {
+    const bundle = (await bundleFixture('store_fixture.ts', 'storeUnderTest')).script;
+    await logIn(page, FULL_USER);
+    await cutServer(page);
+    // The store of the page saves a report while the server cannot be reached.
+    await page.addScriptTag({ content: bundle });
+    const pending = await page.evaluate(async () => {
+      const store = window.storeUnderTest;
+      store.start();
+      await store.checkConnection();
+      await store.enterWithStoredSession();
+      await store.saveReport('Kabel quer über dem Gang');
+      return store.pendingCount();
+    });
+    expect(pending).toBe(1);
 
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.unroute(/\/(global\/)?api\//);
-  await page.route('**/api/report/save/*', async (route) => {
-    if (route.request().method() !== 'POST') return route.fallback();
-    await held;
-    return route.fallback();
+    await page.reload();
+    await expect(page.getByText('Server unavailable')).toBeVisible();
+    await context.setOffline(true);
+    await expect(page.getByTestId('Offline_Bar')).toContainText('No internet connection');
+
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.unroute(/\/(global\/)?api\//);
+    await page.route('**/api/report/save/*', async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      await held;
+      return route.fallback();
+    });
+    const sent = page.waitForResponse((response) => response.url().includes('/api/report/save/'));
+    await context.setOffline(false);
+    const dialog = page.getByRole('dialog', { name: 'Synchronising' });
+    await expect(dialog).toBeVisible();
+    await expect(page.getByTestId('syncPercent')).toHaveText('0%');
+    await expectNoSeriousA11yViolations(page);
+    release();
+    expect((await sent).status()).toBe(200);
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('Offline_Bar')).toHaveCount(0);
   });
-  const sent = page.waitForResponse((response) => response.url().includes('/api/report/save/'));
-  await context.setOffline(false);
-  const dialog = page.getByRole('dialog', { name: 'Synchronising' });
-  await expect(dialog).toBeVisible();
-  await expect(page.getByTestId('syncPercent')).toHaveText('0%');
-  await expectNoSeriousA11yViolations(page);
-  release();
-  expect((await sent).status()).toBe(200);
-  await expect(dialog).toHaveCount(0);
-  await expect(page.getByTestId('Offline_Bar')).toHaveCount(0);
 });
 
 test('after a log-out and a new log-in a token failure still leads to the log-in page', async ({

@@ -135,7 +135,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     .catch((error: unknown) => log(`built files not prepared: ${String(error)}`));
   const server = createServer((req, res) => {
     const method = req.method ?? 'GET';
-    const fail = (error: unknown, url: URL | null): void => {
+    const answerFailure = (error: unknown, url: URL | null): void => {
       if (res.headersSent) {
         res.destroy();
         return;
@@ -149,6 +149,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       }
       log(`request failed: ${method} ${url?.pathname ?? '(bad target)'}: ${String(error)}`);
       sendError(res, 500, 'internal error');
+    };
+    // Even a failure to answer must not escape: it would end the process.
+    const fail = (error: unknown, url: URL | null): void => {
+      try {
+        answerFailure(error, url);
+      } catch {
+        res.destroy();
+      }
     };
     let url: URL | null = null;
     try {

@@ -26,6 +26,7 @@ class FolderSync {
       });
       return this.running;
     }
+    // The running sync's caller hears of its failure; the queued one runs regardless.
     this.queued ??= this.running
       .catch(() => undefined)
       .then(() => {

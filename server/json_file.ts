@@ -51,6 +51,7 @@ export class JsonDocument<T> {
         throw error;
       }
     });
+    // The caller of this write hears of its failure; the next write starts all the same.
     this.pending = write.catch(() => undefined);
     return write;
   }

@@ -78,6 +78,7 @@ export class StaticFiles {
     if (!info) return null;
     const known = this.prepared.get(path);
     if (known) {
+      // A preparation that failed is made anew below.
       const ready = await known.catch(() => null);
       if (ready && ready.size === info.size && ready.mtimeMs === info.mtimeMs) return ready;
     }

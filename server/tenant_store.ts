@@ -237,6 +237,7 @@ export class TenantStore {
 
   private serial<T>(key: string, work: () => Promise<T>): Promise<T> {
     const before = this.queues.get(key) ?? Promise.resolve();
+    // Each caller hears of its own work's failure; the queue goes on after it.
     const run = before.catch(() => undefined).then(work);
     const settled = run.catch(() => undefined);
     this.queues.set(key, settled);

@@ -8,10 +8,32 @@ import { READERS } from './repository_tables';
 import type { Repository } from './repository';
 import { PATH_DIR, PATH_LOCAL_IMAGES } from './store_paths';
 
+/** What these helpers use of the store. */
+export type ClearingStore = Pick<
+  Repository,
+  | 'api'
+  | 'appDirPath'
+  | 'auditTemplates'
+  | 'checklistTemplateInfos'
+  | 'checklistTemplates'
+  | 'conversationTemplates'
+  | 'feedbackTemplates'
+  | 'getInstanceListHelperData'
+  | 'instances'
+  | 'lastDownloadDates'
+  | 'lastKnownLanguage'
+  | 'locationPathNames'
+  | 'locations'
+  | 'pagedFetchers'
+  | 'parsers'
+  | 'paths'
+  | 'reportTemplates'
+>;
+
 export const LAST_KNOWN_LANGUAGE_KEY = 'last_known_language';
 
 /** Empties one memory list when it came from a completed online synchronisation. */
-export function clearCache(repository: Repository, type: ModelType): void {
+export function clearCache(repository: ClearingStore, type: ModelType): void {
   const state = repository.getInstanceListHelperData().get(type);
   if (!state?.cached) return;
   repository.instances.get(type)?.splice(0);
@@ -27,7 +49,7 @@ async function deleteFolder(path: string): Promise<void> {
 }
 
 /** Drops the help topics, news and checklist templates fetched in the earlier language. */
-export async function languageChange(repository: Repository): Promise<void> {
+export async function languageChange(repository: ClearingStore): Promise<void> {
   clearCache(repository, ModelType.helpTopics);
   clearCache(repository, ModelType.news);
   repository.checklistTemplateInfos = [];
@@ -78,7 +100,7 @@ const WORK_KINDS: ReadonlySet<ModelType> = new Set([
  * server, and the pictures waiting for upload, stay on the device: the next log-in of that user
  * sends them.
  */
-export async function clearLocalStorage(repository: Repository): Promise<void> {
+export async function clearLocalStorage(repository: ClearingStore): Promise<void> {
   for (const state of repository.getInstanceListHelperData().values()) state.clear();
   repository.instances.clear();
   repository.locationPathNames.clear();

@@ -10,6 +10,26 @@ import { fetchLocalSettings } from './repository_settings';
 import { fetchFields, receiveChecklistInfos } from './repository_templates';
 import { fetchWorkload } from './repository_workload';
 import type { Repository } from './repository';
+import type { ClearingStore } from './repository_clearing';
+import type { TemplatesStore } from './repository_templates';
+import type { WorkloadStore } from './repository_workload';
+
+/** What these helpers use of the store. */
+export type InitStore = ClearingStore &
+  TemplatesStore &
+  WorkloadStore &
+  Pick<
+    Repository,
+    | '_fillLookupTables'
+    | '_initPaths'
+    | 'connectionStatusController'
+    | 'fetchStatics'
+    | 'lastDownloadKeys'
+    | 'notifyModelChangeListener'
+    | 'readerOf'
+    | 'reportTypeDefault'
+    | 'settings'
+  >;
 
 export const REPORT_TYPE_DEFAULT_KEY = 'drt';
 
@@ -24,7 +44,7 @@ const LOCAL_KINDS: readonly ModelType[] = [
 ];
 
 /** Every list kind's memory list becomes its files' records; each kind's listeners are told. */
-export async function loadLocalFiles(repository: Repository): Promise<void> {
+export async function loadLocalFiles(repository: InitStore): Promise<void> {
   for (const type of LOCAL_KINDS) {
     repository.instances.set(
       type,
@@ -34,7 +54,7 @@ export async function loadLocalFiles(repository: Repository): Promise<void> {
   }
 }
 
-async function readPreferences(repository: Repository): Promise<void> {
+async function readPreferences(repository: InitStore): Promise<void> {
   const preferences = getPreferences();
   repository.reportTypeDefault = await preferences.get(REPORT_TYPE_DEFAULT_KEY);
   for (const type of repository.lastDownloadDates.keys()) {
@@ -54,7 +74,7 @@ async function readPreferences(repository: Repository): Promise<void> {
   }
 }
 
-async function loadLocalChecklists(repository: Repository): Promise<void> {
+async function loadLocalChecklists(repository: InitStore): Promise<void> {
   try {
     const templates = await fetchLocalInstances(
       repository.paths,
@@ -70,7 +90,7 @@ async function loadLocalChecklists(repository: Repository): Promise<void> {
 }
 
 /** Prepares the store for the user who has just signed in, online or offline. */
-export async function init(repository: Repository, userId: string): Promise<void> {
+export async function init(repository: InitStore, userId: string): Promise<void> {
   const start = getClock().now().getTime();
   const online = () => repository.connectionStatusController.hasConnection;
   repository._initPaths(userId);

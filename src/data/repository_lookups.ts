@@ -13,6 +13,21 @@ import { FileHelper } from '../zamo_utils/util/file_helper';
 import type { Repository } from './repository';
 import { FILENAME_LOCATIONS, PATH_DIR } from './store_paths';
 
+/** What these helpers use of the store. */
+export type LookupStore = Pick<
+  Repository,
+  | 'allUsers'
+  | 'api'
+  | 'auditTemplates'
+  | 'conversationTemplates'
+  | 'findEmployeeById'
+  | 'instances'
+  | 'locationPathNames'
+  | 'locations'
+  | 'me'
+  | 'team'
+>;
+
 const PREVIOUS_LOCATION_FILE = 'previous_location';
 
 interface WithId {
@@ -27,21 +42,21 @@ export function findById<T extends WithId>(list: readonly T[], id: string | null
 }
 
 export function findLatestAuditTemplate(
-  repository: Repository,
+  repository: LookupStore,
   type: AuditTemplateType,
 ): AuditTemplate | null {
   return repository.auditTemplates.find((template) => template.type === type) ?? null;
 }
 
 export function findLatestConversationTemplate(
-  repository: Repository,
+  repository: LookupStore,
 ): ConversationTemplate | null {
   return repository.conversationTemplates[0] ?? null;
 }
 
 const fullName = (employee: Employee) => `${employee.firstName} ${employee.lastName}`;
 
-export function employeeIdAsString(repository: Repository, id: string | null): string {
+export function employeeIdAsString(repository: LookupStore, id: string | null): string {
   try {
     return fullName(repository.findEmployeeById(id));
   } catch {
@@ -50,7 +65,7 @@ export function employeeIdAsString(repository: Repository, id: string | null): s
 }
 
 /** "Anna Meier, e2": names of the ids, an unknown id as itself; parts are not trimmed. */
-export function employeeIdsAsString(repository: Repository, ids: string | null): string {
+export function employeeIdsAsString(repository: LookupStore, ids: string | null): string {
   if (ids === null) return 'n/a';
   try {
     return ids
@@ -66,7 +81,7 @@ export function employeeIdsAsString(repository: Repository, ids: string | null):
 }
 
 /** The team (user, superior, the expanded team) and the other active users of the tenant. */
-export function getUsersMap(repository: Repository): Map<'team' | 'others', Employee[]> {
+export function getUsersMap(repository: LookupStore): Map<'team' | 'others', Employee[]> {
   const team: Employee[] = [];
   const ids = new Set<string | null>();
   const add = (employee: Employee | null | undefined) => {
@@ -86,18 +101,18 @@ export function getUsersMap(repository: Repository): Map<'team' | 'others', Empl
   ]);
 }
 
-function reports(repository: Repository): Report[] {
+function reports(repository: LookupStore): Report[] {
   const list = repository.instances.get(ModelType.reports) ?? [];
   return list.filter((record): record is Report => record instanceof Report);
 }
 
-export function getReportsForAudit(repository: Repository, auditId: string | null): Report[] {
+export function getReportsForAudit(repository: LookupStore, auditId: string | null): Report[] {
   if (auditId === null) return [];
   return reports(repository).filter((report) => report.auditId === auditId);
 }
 
 export function getReportsForCheckpoint(
-  repository: Repository,
+  repository: LookupStore,
   auditId: string | null,
   checkpointId: string | null,
 ): Report[] {
@@ -121,7 +136,7 @@ export function findLocation(
   return null;
 }
 
-export function getLocationPathById(repository: Repository, id: string | null): string {
+export function getLocationPathById(repository: LookupStore, id: string | null): string {
   const path = id === null ? undefined : repository.locationPathNames.get(id);
   if (path === undefined) throw new Error(`location with id ${id} not found`);
   return path;
@@ -164,14 +179,14 @@ export async function getPreviousLocation(): Promise<string | null> {
   return value;
 }
 
-export async function saveLocations(repository: Repository): Promise<void> {
+export async function saveLocations(repository: LookupStore): Promise<void> {
   const json = repository.locations.map((location) => location.toJson());
   await FileHelper.instance().saveJsonToDisc(PATH_DIR, FILENAME_LOCATIONS, json);
 }
 
 /** The screens wait for this before they open the file, so a failure ends as no file. */
 export async function downloadPdf(
-  repository: Repository,
+  repository: LookupStore,
   record: ModelInterface,
   context: ScreenContext | null,
 ): Promise<string | null> {

@@ -9,6 +9,21 @@ import { deleteRecordFile, saveModelAsJson } from './repository_files';
 import { idIndexOf } from './record_id_index';
 import type { Repository } from './repository';
 
+/** What these helpers use of the store. */
+export type RecordsStore = Pick<
+  Repository,
+  | 'addOrReplaceInstance'
+  | 'api'
+  | 'connectionStatusController'
+  | 'getInstanceIndex'
+  | 'getInstanceWithId'
+  | 'listOf'
+  | 'localSaves'
+  | 'notifyModelChangeListener'
+  | 'paths'
+  | 'savers'
+>;
+
 /** A record is pending while it holds changes or pictures the server has not accepted. */
 export function isPending(record: ModelInterface): boolean {
   return record.needsSync || (record.getFieldValues()?.getUnsyncedAttachments().length ?? 0) > 0;
@@ -19,7 +34,7 @@ export function isPending(record: ModelInterface): boolean {
  * server's copy; a failed upload gives back the record passed in, pending on disk.
  */
 export async function saveModel<T extends ModelInterface>(
-  repository: Repository,
+  repository: RecordsStore,
   record: T,
   storeLocal = false,
   upload = false,
@@ -40,7 +55,7 @@ export async function saveModel<T extends ModelInterface>(
 }
 
 async function store(
-  repository: Repository,
+  repository: RecordsStore,
   record: ModelInterface,
   storeLocal: boolean,
   upload: boolean,
@@ -69,7 +84,7 @@ async function store(
 }
 
 async function uploadRecord(
-  repository: Repository,
+  repository: RecordsStore,
   record: ModelInterface,
 ): Promise<ModelInterface> {
   const type = record.getType();
@@ -85,7 +100,7 @@ async function uploadRecord(
 
 /** Reloads one record from the server into memory; a pending memory copy is kept. */
 export async function fetchInstance(
-  repository: Repository,
+  repository: RecordsStore,
   type: ModelType,
   id: string,
 ): Promise<ModelInterface | null> {
@@ -103,7 +118,7 @@ export async function fetchInstance(
 }
 
 function fetchFromServer(
-  repository: Repository,
+  repository: RecordsStore,
   type: ModelType,
   id: string,
 ): Promise<ModelInterface | null> {
@@ -126,7 +141,7 @@ function fetchFromServer(
 
 /** Removes a record that is in memory from memory and disk; listeners are not told. */
 export async function deleteInstanceLocal(
-  repository: Repository,
+  repository: RecordsStore,
   record: ModelInterface | null,
 ): Promise<void> {
   if (!record) return;
@@ -155,7 +170,7 @@ export function reachedServer(record: ModelInterface): boolean {
  * that never reached the server is only deleted locally.
  */
 export async function deleteInstanceServer(
-  repository: Repository,
+  repository: RecordsStore,
   record: ModelInterface,
 ): Promise<boolean> {
   const id = record.getId();

@@ -9,6 +9,10 @@ import { loadJson } from './repository_files';
 import { saveModel } from './repository_records';
 import type { Repository } from './repository';
 import type { StorePaths } from './store_paths';
+import type { RecordsStore } from './repository_records';
+
+/** What these helpers use of the store. */
+export type SettingsStore = Pick<Repository, 'api' | 'settings'> & RecordsStore;
 
 interface SettingDefault {
   id: number;
@@ -54,7 +58,7 @@ function repair(settings: Settings): void {
 }
 
 /** The user's settings, created with their defaults on first use and repaired. */
-export function getSettings(repository: Repository): Settings | null {
+export function getSettings(repository: SettingsStore): Settings | null {
   if (repository.settings.length === 0) {
     const lite = repository.api.tenantDiscovery?.tenant === 'lite';
     const settings = buildDefaults(lite);

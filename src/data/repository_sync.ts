@@ -13,6 +13,20 @@ import { fetchLocalInstances } from './repository_files';
 import { RecordIdIndex } from './record_id_index';
 import { deleteInstanceLocal, isPending, saveModel } from './repository_records';
 import type { Repository } from './repository';
+import type { RecordsStore } from './repository_records';
+
+/** What these helpers use of the store. */
+export type SyncStore = RecordsStore &
+  Pick<
+    Repository,
+    | 'getInstanceListHelperData'
+    | 'idFetchers'
+    | 'instances'
+    | 'lastDownloadDates'
+    | 'lastDownloadKeys'
+    | 'pagedFetchers'
+    | 'readerOf'
+  >;
 
 export type OnProgress = () => void;
 
@@ -27,7 +41,7 @@ export function findLastUpdated(list: ModelInterface[]): void {
  * Never fails; a second call while the kind is loading returns at once.
  */
 export async function fetchInstanceList(
-  repository: Repository,
+  repository: SyncStore,
   type: ModelType,
   _fullFetch: boolean,
   onProgress?: OnProgress,
@@ -75,7 +89,7 @@ function fetcherOf<T>(table: ReadonlyMap<ModelType, T>, type: ModelType): T {
 
 /** Appends every page; listeners hear of each page before the next is asked. */
 export async function fetchServerEntriesPaged(
-  repository: Repository,
+  repository: SyncStore,
   type: ModelType,
   since: Date,
   list: (ModelInterface | null)[],
@@ -87,7 +101,7 @@ export async function fetchServerEntriesPaged(
 }
 
 async function applyDeletions(
-  repository: Repository,
+  repository: SyncStore,
   localList: ModelInterface[],
   ids: unknown[] | null,
 ): Promise<void> {
@@ -113,7 +127,7 @@ function skipUnreadable<T>(entries: readonly (T | null)[], what: string): T[] {
 
 /** Deletes the named local records, last entry first; pending records are never removed. */
 export async function removeDeletedLocalFiles(
-  repository: Repository,
+  repository: SyncStore,
   localList: readonly ModelInterface[],
   deletedList: readonly Deleted[],
 ): Promise<void> {
@@ -127,7 +141,7 @@ export async function removeDeletedLocalFiles(
 }
 
 async function writeServerCopies(
-  repository: Repository,
+  repository: SyncStore,
   type: ModelType,
   localList: readonly ModelInterface[],
   serverList: readonly (ModelInterface | null)[],
@@ -142,7 +156,7 @@ async function writeServerCopies(
 }
 
 /** The user may have saved the record since the run read the files; that copy wins. */
-function pendingInMemory(repository: Repository, record: ModelInterface): boolean {
+function pendingInMemory(repository: SyncStore, record: ModelInterface): boolean {
   if (repository.localSaves.has(record.getId())) return true;
   const type = record.getType();
   const current = type === null ? null : repository.getInstanceWithId(type, record.getId());
@@ -164,7 +178,7 @@ function shouldWrite(server: ModelInterface, local: ModelInterface | undefined):
 }
 
 async function sendPending(
-  repository: Repository,
+  repository: SyncStore,
   localList: readonly ModelInterface[],
   onProgress?: OnProgress,
 ): Promise<void> {
@@ -177,7 +191,7 @@ async function sendPending(
 }
 
 /** The preference lags one run: it takes the date the kind had when this run began. */
-function storeLastDownloadDate(repository: Repository, type: ModelType, last: Date | null): void {
+function storeLastDownloadDate(repository: SyncStore, type: ModelType, last: Date | null): void {
   const key = repository.lastDownloadKeys.get(type);
   if (key === undefined) return;
   const preferences = getPreferences();
@@ -190,7 +204,7 @@ function storeLastDownloadDate(repository: Repository, type: ModelType, last: Da
 
 /** The four kinds of work records, one after the other. */
 export async function syncAllLocalFiles(
-  repository: Repository,
+  repository: SyncStore,
   onProgress?: OnProgress,
 ): Promise<void> {
   for (const type of [
@@ -204,7 +218,7 @@ export async function syncAllLocalFiles(
 }
 
 /** One per pending record and one per picture waiting for upload. */
-export function getSyncCount(repository: Repository, type: ModelType): number {
+export function getSyncCount(repository: SyncStore, type: ModelType): number {
   let count = 0;
   for (const record of repository.instances.get(type) ?? []) {
     const pictures = record.getFieldValues()?.getUnsyncedAttachments().length ?? 0;
@@ -214,7 +228,7 @@ export function getSyncCount(repository: Repository, type: ModelType): number {
   return count;
 }
 
-export function getTotalSyncCount(repository: Repository): number {
+export function getTotalSyncCount(repository: SyncStore): number {
   return [ModelType.feedback, ModelType.reports, ModelType.plannedAudits, ModelType.instantAudits]
     .map((type) => getSyncCount(repository, type))
     .reduce((sum, count) => sum + count, 0);

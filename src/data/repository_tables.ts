@@ -10,6 +10,19 @@ import type { IdFetcher, PagedFetcher } from '../util/api_records';
 import type { Saver } from '../util/api_saves';
 import type { Repository } from './repository';
 
+/** What these helpers use of the store. */
+export type TablesStore = Pick<
+  Repository,
+  | 'api'
+  | 'getInstanceListHelperData'
+  | 'idFetchers'
+  | 'instances'
+  | 'pagedFetchers'
+  | 'parsers'
+  | 'savers'
+  | 'settings'
+>;
+
 /** The JSON reader of every list kind with record files of its own. */
 export const READERS: readonly (readonly [ModelType, RecordReader])[] = [
   // Wrapped, so that the record classes are only needed once a file is read.
@@ -33,7 +46,7 @@ const LOADING_KINDS: readonly ModelType[] = [
 ];
 
 /** New memory lists and loading states; the readers and server calls of every kind. */
-export function fillLookupTables(repository: Repository): void {
+export function fillLookupTables(repository: TablesStore): void {
   const api = repository.api;
   const fetchers: readonly (readonly [ModelType, IdFetcher, PagedFetcher])[] = [
     [ModelType.plannedAudits, api.fetchPlannedAuditsIds, api.fetchPlannedAudits],

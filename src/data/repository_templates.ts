@@ -11,15 +11,21 @@ import { deleteRecordFile, saveJson } from './repository_files';
 import type { Repository } from './repository';
 import type { StorePaths } from './store_paths';
 
+/** What these helpers use of the store. */
+export type TemplatesStore = Pick<
+  Repository,
+  'api' | 'checklistTemplateInfos' | 'checklistTemplates' | 'fields' | 'lastKnownLanguage' | 'paths'
+>;
+
 /** Puts the server's form fields into the catalogue; entries are never removed. */
-export async function fetchFields(repository: Repository): Promise<void> {
+export async function fetchFields(repository: TemplatesStore): Promise<void> {
   const fields = await repository.api.fetchFields();
   for (const field of fields) if (field.id !== null) repository.fields.set(field.id, field);
 }
 
 /** The approved infos of the type; own templates sorted by title, NORV in the server's order. */
 export function getChecklistTemplateInfos(
-  repository: Repository,
+  repository: TemplatesStore,
   type: ChecklistType,
 ): ChecklistTemplateInfo[] {
   const infos = repository.checklistTemplateInfos.filter(
@@ -34,7 +40,7 @@ export function getChecklistTemplateInfos(
 
 /** The cached template while it is current (same date, same language), else the server's. */
 export async function getChecklistTemplateById(
-  repository: Repository,
+  repository: TemplatesStore,
   id: string | null,
   info?: ChecklistTemplateInfo,
 ): Promise<ChecklistTemplate | null> {
@@ -58,7 +64,7 @@ export function saveChecklist(paths: StorePaths, id: string | null, json: unknow
 }
 
 /** Brings every listed template up to date, one after the other; the first failure ends it. */
-export async function loadChecklists(repository: Repository): Promise<void> {
+export async function loadChecklists(repository: TemplatesStore): Promise<void> {
   for (const info of repository.checklistTemplateInfos) {
     await getChecklistTemplateById(repository, info.id, info);
   }
@@ -71,7 +77,7 @@ export function deleteChecklist(paths: StorePaths, id: string | null): void {
 
 /** Takes the server's infos, starts loading their templates and drops the templates no longer listed. */
 export function receiveChecklistInfos(
-  repository: Repository,
+  repository: TemplatesStore,
   infos: ChecklistTemplateInfo[],
 ): void {
   repository.checklistTemplateInfos = infos;

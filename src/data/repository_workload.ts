@@ -8,6 +8,9 @@ import type { Workload } from '../model/workload';
 import { getClock } from '../platform/platform';
 import type { Repository } from './repository';
 
+/** What these helpers use of the store. */
+export type WorkloadStore = Pick<Repository, 'api' | 'instances' | 'me' | 'workload'>;
+
 const MONTHS_PER_UNIT: Readonly<Record<string, number>> = {
   Year: 12,
   Halfyear: 6,
@@ -54,7 +57,7 @@ export function calculateTarget(required: number, done: number): number {
 }
 
 /** Recomputes the to-do figures from the records in memory, in one go. */
-export function fetchWorkload(repository: Repository): Workload {
+export function fetchWorkload(repository: WorkloadStore): Workload {
   const workload = repository.workload;
   workload.reports = 0;
   workload.plannedAudits = 0;

@@ -6,6 +6,23 @@ import { FileHelper } from '../zamo_utils/util/file_helper';
 import type { Repository } from './repository';
 import { FILENAME_STATICS, PATH_DIR } from './store_paths';
 
+/** What these helpers use of the store. */
+export type StaticsStore = Pick<
+  Repository,
+  | 'allUsers'
+  | 'api'
+  | 'auditTemplates'
+  | 'connectionStatusController'
+  | 'conversationTemplates'
+  | 'feedbackTemplates'
+  | 'locationPathNames'
+  | 'locations'
+  | 'me'
+  | 'reportTemplates'
+  | 'statics'
+  | 'team'
+>;
+
 /** The file system refuses empty path segments, so the name's leading "/" is not doubled. */
 function staticsFile(): string {
   return FILENAME_STATICS.replace(/^\/+/, '');
@@ -25,7 +42,7 @@ function compareText(a: string | null, b: string | null): number {
 }
 
 /** Loads the statics (server when online, else the file) and spreads them over the store. */
-export async function fetchStatics(repository: Repository): Promise<void> {
+export async function fetchStatics(repository: StaticsStore): Promise<void> {
   let statics: Statics;
   if (repository.connectionStatusController.hasConnection) {
     statics = await repository.api.fetchStatics();
@@ -59,12 +76,12 @@ export async function saveLocalStatics(statics: Statics | null): Promise<void> {
 }
 
 /** Path names "A - B - C" of every location; a known id keeps its first path name. */
-export function initLocationPaths(repository: Repository): void {
+export function initLocationPaths(repository: StaticsStore): void {
   for (const location of repository.locations) _setLocationPathName(repository, location, '');
 }
 
 export function _setLocationPathName(
-  repository: Repository,
+  repository: StaticsStore,
   location: KTOLocation | null,
   prefix: string,
 ): void {

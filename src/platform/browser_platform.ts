@@ -7,6 +7,7 @@ import { LocalStoragePreferences } from './browser_preferences';
 import { systemClock } from './clock';
 import { buildPackageInfo, KeptDeviceId } from './device_info';
 import { FetchHttpClient } from './fetch_http_client';
+import { BrowserGeolocation } from './browser_geolocation';
 import { IndexedDbFileSystem } from './indexeddb_file_system';
 import type { Platform } from './platform';
 import { UnavailablePushMessaging } from './push_messaging';
@@ -42,5 +43,6 @@ export function createBrowserPlatform(target: Window = window): Platform {
       uuid,
     ),
     packageInfo: buildPackageInfo(),
+    geolocation: new BrowserGeolocation(target.navigator),
   };
 }

@@ -7,6 +7,7 @@ import { FixedDeviceId, type PackageInfo } from './device_info';
 import { MemoryHttpClient } from './memory_http';
 import { MemoryLifecycle } from './lifecycle';
 import { MemoryFileSystem } from './memory_file_system';
+import { MemoryGeolocation } from './geolocation';
 import type { Platform } from './platform';
 import { MemoryPreferences } from './preferences';
 import { MemoryPushMessaging } from './push_messaging';
@@ -29,6 +30,7 @@ export interface MemoryPlatform extends Platform {
   push: MemoryPushMessaging;
   deviceId: FixedDeviceId;
   packageInfo: PackageInfo;
+  geolocation: MemoryGeolocation;
 }
 
 /** A fresh platform with nothing stored; pass facilities to replace, e.g. a real `http`. */
@@ -50,6 +52,7 @@ export function createMemoryPlatform<T extends Partial<Platform> = object>(
     push: new MemoryPushMessaging(),
     deviceId: new FixedDeviceId(),
     packageInfo: { appName: 'KTO', version: '1.0.0', buildNumber: '1' },
+    geolocation: new MemoryGeolocation(),
   };
   return { ...base, ...overrides } as Omit<MemoryPlatform, keyof T> & T;
 }

@@ -5,6 +5,7 @@ import type { Connectivity } from './connectivity';
 import type { CrashReporter } from './crash_reporter';
 import type { DeviceIdSource, PackageInfo } from './device_info';
 import type { FileSystem } from './file_system';
+import type { Geolocation } from './geolocation';
 import type { HttpClient } from './http';
 import type { AppLifecycle } from './lifecycle';
 import type { Preferences } from './preferences';
@@ -28,6 +29,7 @@ export interface Platform {
   push: PushMessaging;
   deviceId: DeviceIdSource;
   packageInfo: PackageInfo;
+  geolocation: Geolocation;
 }
 
 let installed: Platform | null = null;
@@ -56,3 +58,4 @@ export const getCrashReporter = (): CrashReporter => platform().crashReporter;
 export const getPush = (): PushMessaging => platform().push;
 export const getDeviceId = (): DeviceIdSource => platform().deviceId;
 export const getPackageInfo = (): PackageInfo => platform().packageInfo;
+export const getGeolocation = (): Geolocation => platform().geolocation;

@@ -43,6 +43,7 @@ export async function loadServerImage(
   { retryDelayMs = IMAGE_RETRY_DELAY_MS }: ImageLoadOptions = {},
 ): Promise<CachedImage> {
   const cache = getImageCache();
+  // An unreadable cache entry counts as a miss: the picture is loaded anew.
   const cached = await cache.get(url, IMAGE_CACHE_MAX_AGE_SECONDS).catch(() => null);
   if (cached) return cached;
   let failure: unknown = null;

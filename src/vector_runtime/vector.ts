@@ -140,70 +140,40 @@ export function makePointsPath(points: readonly PathPoint[] | null, isClosed: bo
   return path;
 }
 
-export class ZamoActorPath extends ActorPath implements ZamoPath {
-  readonly isZamoPath = true;
-  private cachedPath: VectorPath | null = null;
-
-  override invalidatePath(): void {
-    this.cachedPath = null;
-  }
-
-  get path(): VectorPath {
-    return (this.cachedPath ??= makePointsPath(this.deformedPoints, this.isClosed));
-  }
+/** What a points-based path component gives the cached-path helper. */
+interface PointsPathSource {
+  readonly deformedPoints: PathPoint[];
+  readonly isClosed: boolean;
+  readonly pathTransform: Mat2D | null;
+  invalidatePath(): void;
 }
 
-export class ZamoActorEllipse extends ActorEllipse implements ZamoPath {
-  readonly isZamoPath = true;
-  private cachedPath: VectorPath | null = null;
+// TypeScript takes a class as a mixin's base only through a constructor of `any[]` arguments.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type PointsPathClass = abstract new (...args: any[]) => PointsPathSource;
 
-  override invalidatePath(): void {
-    this.cachedPath = null;
-  }
+/** The component's drawable path, built from its points on first use and dropped when they change. */
+function withCachedPath<T extends PointsPathClass>(Base: T) {
+  abstract class CachedPointsPath extends Base implements ZamoPath {
+    readonly isZamoPath = true;
+    private cachedPath: VectorPath | null = null;
 
-  get path(): VectorPath {
-    return (this.cachedPath ??= makePointsPath(this.points, true));
+    override invalidatePath(): void {
+      this.cachedPath = null;
+    }
+
+    get path(): VectorPath {
+      return (this.cachedPath ??= makePointsPath(this.deformedPoints, this.isClosed));
+    }
   }
+  return CachedPointsPath;
 }
 
-export class ZamoActorPolygon extends ActorPolygon implements ZamoPath {
-  readonly isZamoPath = true;
-  private cachedPath: VectorPath | null = null;
-
-  override invalidatePath(): void {
-    this.cachedPath = null;
-  }
-
-  get path(): VectorPath {
-    return (this.cachedPath ??= makePointsPath(this.points, true));
-  }
-}
-
-export class ZamoActorStar extends ActorStar implements ZamoPath {
-  readonly isZamoPath = true;
-  private cachedPath: VectorPath | null = null;
-
-  override invalidatePath(): void {
-    this.cachedPath = null;
-  }
-
-  get path(): VectorPath {
-    return (this.cachedPath ??= makePointsPath(this.points, true));
-  }
-}
-
-export class ZamoActorTriangle extends ActorTriangle implements ZamoPath {
-  readonly isZamoPath = true;
-  private cachedPath: VectorPath | null = null;
-
-  override invalidatePath(): void {
-    this.cachedPath = null;
-  }
-
-  get path(): VectorPath {
-    return (this.cachedPath ??= makePointsPath(this.points, true));
-  }
-}
+export class ZamoActorPath extends withCachedPath(ActorPath) {}
+export class ZamoActorEllipse extends withCachedPath(ActorEllipse) {}
+export class ZamoActorPolygon extends withCachedPath(ActorPolygon) {}
+export class ZamoActorStar extends withCachedPath(ActorStar) {}
+export class ZamoActorTriangle extends withCachedPath(ActorTriangle) {}
 
 export class ZamoActorRectangle extends ActorRectangle implements ZamoPath {
   readonly isZamoPath = true;

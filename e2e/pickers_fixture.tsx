@@ -1,0 +1,177 @@
+// Bundled into a blank page by the pickers' browser tests: the real pickers over a signed-in store.
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { KTOIcons } from '../src/consts';
+import { installAppRepository } from '../src/data/app_repository';
+import { Repository } from '../src/data/repository';
+import { KTOApp } from '../src/kto_app';
+import { Field } from '../src/model/field';
+import { KTOLocation } from '../src/model/kto_location';
+import { createBrowserPlatform } from '../src/platform/browser_platform';
+import { installPlatform } from '../src/platform/platform';
+import { repositoryPickerStore } from '../src/screens/picker_store';
+import { SelectionTreeScreen, type SelectionResult } from '../src/screens/selection_tree_screen';
+import type { SelectionEntry } from '../src/screens/selection_tree';
+import { Api } from '../src/util/api';
+import { LocaData, LOCA_ASSETS } from '../src/zamo_utils/loca/loca_data';
+import { LocalizationScope } from '../src/zamo_utils/loca/localization_scope';
+import { PageRoute } from '../src/zamo_utils/routes/page_route';
+import { AppFrame } from '../src/zamo_utils/widgets/app_frame';
+import { showTrelDatePicker } from '../src/zamo_utils/widgets/trel_date_picker';
+import { showTrelDateRangePicker } from '../src/zamo_utils/widgets/trel_date_range_picker';
+import { WidgetState } from '../src/zamo_utils/widgets/widget_state';
+import { ktoTheme } from '../src/widgets/kto_theme';
+
+/** What the last picker handed back, as text the test reads. */
+let lastResult = '';
+const pages = new Set<TestPage>();
+const shownPage = (): TestPage | null => [...pages].at(-1) ?? null;
+
+function describe(value: SelectionResult | Date | Date[] | null): string {
+  if (value === null) return 'null';
+  if (typeof value === 'string') return `text:${value}`;
+  if (value instanceof Date) return value.toISOString();
+  if (Array.isArray(value)) return value.map((date) => date.toISOString()).join('/');
+  if (value instanceof KTOLocation) return `location:${value.id}`;
+  return `${value.constructor.name}:${value.getId()}`;
+}
+
+class TestPage extends WidgetState {
+  protected override initState(): void {
+    pages.add(this);
+  }
+
+  protected override dispose(): void {
+    pages.delete(this);
+  }
+
+  show(result: string): void {
+    lastResult = result;
+    this.setState(() => undefined);
+  }
+
+  protected override build(): ReactNode {
+    return (
+      <main>
+        <h1>Pickers</h1>
+        <output data-testid="result">{lastResult}</output>
+      </main>
+    );
+  }
+}
+
+export async function start(language: string): Promise<void> {
+  installPlatform(createBrowserPlatform());
+  Api.instance().baseUrl = window.location.origin;
+  installAppRepository();
+  await LocaData.instance().loadFromArray(LOCA_ASSETS);
+  await KTOIcons.load();
+  const root = document.createElement('div');
+  document.body.append(root);
+  createRoot(root).render(
+    <LocalizationScope locale={{ languageCode: language }}>
+      <AppFrame
+        navigatorKey={KTOApp.navigatorKey}
+        title="Pickers"
+        theme={ktoTheme}
+        onGenerateRoute={(settings) => new PageRoute({ settings, builder: () => <TestPage /> })}
+      />
+    </LocalizationScope>,
+  );
+}
+
+export async function logIn(email: string, password: string): Promise<string> {
+  const api = Api.instance();
+  await api.findTenant(email);
+  const session = await api.authenticate(email, password);
+  if (!session?.userId) throw new Error('log-in refused');
+  await api.sessionStore.settled();
+  await Repository.instance().init(session.userId);
+  return session.userId;
+}
+
+function context() {
+  const context = shownPage()?.context;
+  if (!context) throw new Error('the test page is not shown');
+  return context;
+}
+
+function openTree(
+  title: string,
+  list: SelectionEntry[] | null,
+  map: Map<string, SelectionEntry[]> | null,
+  preselection: string | null,
+  multiSelect: boolean,
+): void {
+  const field = new Field('picked');
+  void KTOApp.navigatorKey.navigator.push(
+    new PageRoute({
+      fullscreenDialog: true,
+      maintainState: true,
+      builder: () => (
+        <SelectionTreeScreen
+          store={repositoryPickerStore()}
+          field={field}
+          list={list}
+          map={map}
+          title={title}
+          preselection={preselection}
+          multiSelect={multiSelect}
+          isInitialScreen
+          selectedCallback={(value) => shownPage()?.show(describe(value))}
+        />
+      ),
+    }),
+  );
+}
+
+export function openLocations(preselection: string | null = null): void {
+  openTree('Ort', Repository.instance().getLocationsWith(null), null, preselection, false);
+}
+
+export function openEmployees(preselection: string | null, multiSelect: boolean): void {
+  openTree('Person', null, Repository.instance().getUsersMap(), preselection, multiSelect);
+}
+
+export async function openDate(first: string, initial: string, last: string): Promise<void> {
+  const result = await showTrelDatePicker(
+    context(),
+    new Date(first),
+    new Date(initial),
+    new Date(last),
+  );
+  shownPage()?.show(describe(result));
+}
+
+export async function openRange(start: string, end: string, first: string, last: string) {
+  const result = await showTrelDateRangePicker(
+    context(),
+    { start: new Date(start), end: new Date(end) },
+    new Date(first),
+    new Date(last),
+  );
+  shownPage()?.show(describe(result));
+}
+
+export async function previousLocation(): Promise<string | null> {
+  return Repository.instance().getPreviousLocation();
+}
+
+/** The location with that name in the store's tree, with its parent's id. */
+export function storedLocation(name: string): { id: string | null; parent: string | null } | null {
+  const walk = (list: readonly (KTOLocation | null)[]): KTOLocation | null => {
+    for (const location of list) {
+      if (!location) continue;
+      if (location.name === name) return location;
+      const found = walk(location.subLocations ?? []);
+      if (found) return found;
+    }
+    return null;
+  };
+  const found = walk(Repository.instance().locations);
+  return found ? { id: found.id, parent: found.superLocationId } : null;
+}
+
+export function routeCount(): number {
+  return KTOApp.navigatorKey.navigator.routes.length;
+}
