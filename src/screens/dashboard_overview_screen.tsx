@@ -16,7 +16,7 @@ import { WidgetState } from '../zamo_utils/widgets/widget_state';
 import { KTOApp } from '../kto_app';
 import { endSession } from './dashboard_log_out';
 import { TODO_ROWS, type TodoRow } from './dashboard_todos';
-import { jumpFromCockpit, mainScreenLogOut, markPushedToLogin } from './main_screen_link';
+import { mainScreenLink } from './main_screen_link';
 import { NewsScreen } from './news_screen';
 import './dashboard_overview_screen.css';
 
@@ -122,7 +122,7 @@ export class DashboardOverviewScreen extends WidgetState implements ModelListCha
     );
     if (answer !== true) return;
     await endSession(this.api, this.online);
-    markPushedToLogin();
+    mainScreenLink()?.markPushedToLogin();
     void KTOApp.navigatorKey.currentState?.pushReplacementNamed(LOGIN_ROUTE);
   }
 
@@ -137,7 +137,7 @@ export class DashboardOverviewScreen extends WidgetState implements ModelListCha
     );
     if (choice !== 0) return;
     await endSession(this.api, this.online);
-    mainScreenLogOut();
+    mainScreenLink()?.logOut();
   }
 
   private readonly recordTap = (event: MouseEvent) => {
@@ -189,7 +189,7 @@ export class DashboardOverviewScreen extends WidgetState implements ModelListCha
         className="todo-row"
         data-testid={row.testId}
         aria-busy={loading}
-        onClick={() => jumpFromCockpit(row.page)}
+        onClick={() => mainScreenLink()?.jumpFromCockpit(row.page)}
       >
         <span className="todo-row__lead">
           {loading ? (

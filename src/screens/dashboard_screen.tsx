@@ -4,7 +4,7 @@ import { WidgetState } from '../zamo_utils/widgets/widget_state';
 import { TabController } from '../zamo_utils/widgets/tab_controller';
 import { DashboardOverviewScreen } from './dashboard_overview_screen';
 import { HelpTopicsScreen } from './help_topics_screen';
-import { selectDashboardTab } from './main_screen_link';
+import { mainScreenLink } from './main_screen_link';
 import type { DashboardPageState } from './main_pages';
 import './dashboard_screen.css';
 
@@ -28,7 +28,7 @@ export class DashboardScreen
 {
   tabController = new TabController(TABS.length);
   private readonly onTabChanged = () => {
-    selectDashboardTab(this.tabController.index);
+    mainScreenLink()?.select(this.tabController.index);
     if (this.mounted) this.setState(() => {});
   };
 
