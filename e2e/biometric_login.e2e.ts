@@ -102,7 +102,10 @@ test('without user verification the remembered log-in stays locked', async ({ pa
 
   await forgetStoredUserName(page);
   await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+  // The page's own connection check comes first; only what the button sends is counted.
+  const ping = page.waitForResponse((response) => response.url().endsWith('/global/api/ping'));
   await page.reload();
+  await ping;
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
   await page.getByTestId('biometric_login_button').click();

@@ -115,10 +115,11 @@ test('offline, the stored session enters once the network is noticed missing', a
 
   await cutServer(page);
   await page.reload();
-  // The app still counts as online at its first decision: the discovery fails.
-  await expect(page.getByText('Server unavailable')).toBeVisible();
-  await expect(page.getByTestId('inputUsername')).toBeVisible();
+  // The first decision may still count as online and fail at the discovery; the connection check
+  // at the start finds the server missing, which repeats the decision with the stored session.
+  await expect(page.getByTestId('main_screen')).toBeVisible();
   await context.setOffline(true);
+  await page.reload();
   await expect(page.getByTestId('main_screen')).toBeVisible();
   await context.setOffline(false);
 });
@@ -133,7 +134,7 @@ test('offline, the lite tier enters with the stored session by the offline butto
 
   await cutServer(page);
   await page.reload();
-  await expect(page.getByText('Server unavailable')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Server unavailable' })).toBeVisible();
   await page.getByTestId('close').click();
   await context.setOffline(true);
   await expect(page.getByTestId('loginButton')).toHaveText('Continue offline');

@@ -4,10 +4,15 @@ export const DEMO_PASSWORD = 'kto-demo-2024';
 export const FULL_USER = 'anna.meier@alpenbau.example';
 export const LITE_USER = 'lena.keller@lite.example';
 
-/** Waits for the log-in form after the start page. */
+/**
+ * Waits for the log-in form after the start page, and for the page's first connection check
+ * (its ping), so that a test's own requests and cuts come after it.
+ */
 export async function openLoginForm(page: Page, url = '/'): Promise<void> {
+  const ping = page.waitForResponse((response) => response.url().endsWith('/global/api/ping'));
   await page.goto(url);
   await expect(page.getByTestId('inputUsername')).toBeVisible();
+  await ping;
 }
 
 export async function submitLogin(page: Page, user: string, password: string): Promise<void> {
@@ -24,4 +29,43 @@ export async function cutServer(page: Page): Promise<void> {
 /** Keeps the stored session but forgets the stored user name, so the form is shown again. */
 export async function forgetStoredUserName(page: Page): Promise<void> {
   await page.evaluate(() => localStorage.removeItem('kto.prefs.u'));
+}
+
+/** Logs in and waits until the app's files are served offline by the service worker. */
+export async function logInAndKeepOffline(page: Page, user: string): Promise<void> {
+  await openLoginForm(page);
+  await submitLogin(page, user, DEMO_PASSWORD);
+  await expect(page.getByTestId('main_screen')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+}
+
+/** Paths of the files and folders the app keeps on the device: records, templates, statics. */
+export function storedFiles(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('kto-files');
+        open.onerror = () => reject(new Error(String(open.error)));
+        open.onsuccess = () => {
+          const request = open.result.transaction('entries').objectStore('entries').getAllKeys();
+          request.onerror = () => reject(new Error(String(request.error)));
+          request.onsuccess = () => {
+            open.result.close();
+            const paths = request.result.map(String);
+            resolve(paths.filter((path) => path.startsWith('/documents/')).sort());
+          };
+        };
+      }),
+  );
+}
+
+/** The session keys kept in the preferences. */
+export function storedSessionKeys(page: Page): Promise<Record<string, string | null>> {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      ['u', 'uid', 'tnt', 'tne'].map((key) => [key, localStorage.getItem(`kto.prefs.${key}`)]),
+    ),
+  );
 }

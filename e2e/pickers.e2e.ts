@@ -243,3 +243,81 @@ test('the range dialog picks a start and an end', async ({ page }) => {
     ),
   );
 });
+
+const tile = (page: Page, name: string) => page.getByTestId(`field-name-${name}-tile`);
+const subtitleOf = (page: Page, name: string) =>
+  page.getByTestId(`subtitle-field-name-${name}-tile`);
+
+// The stored day must be the chosen one on both sides of UTC.
+for (const timezoneId of ['America/New_York', 'Asia/Tokyo']) {
+  test.describe(`in ${timezoneId}`, () => {
+    test.use({ timezoneId });
+
+    test('a report form with "ME", an option, a location, a date and a range saved to the server', async ({
+      page,
+    }) => {
+      await open(page);
+      await page.evaluate(() => window.pickersUnderTest.openReportForm('ME'));
+      await expect(subtitleOf(page, 'responsible')).toHaveText('Anna Meier');
+      await expectNoSeriousA11yViolations(page);
+
+      // The report type chosen is remembered for the next report; the status is not.
+      await tile(page, 'reportType').click();
+      await shown(page, 'slt-Beinaheunfall').click();
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('kto.prefs.drt')))
+        .toBe('nearMiss');
+      await tile(page, 'status').click();
+      await shown(page, 'slt-In Bearbeitung').click();
+      await expect(subtitleOf(page, 'status')).toHaveText('In Bearbeitung');
+
+      await tile(page, 'location').click();
+      await shown(page, `slt-${LOC.bern}`).click();
+      await shown(page, `slt-${LOC.bernYard}`).click();
+      await expect(subtitleOf(page, 'location')).toHaveText('Bern Depot - Werkhof');
+
+      await tile(page, 'assignee').click();
+      await shown(page, `slt-${ID.marco}`).click();
+      await expect(subtitleOf(page, 'assignee')).toHaveText('Marco Rossi');
+
+      await tile(page, 'date').click();
+      await page.getByTestId('day-15').click();
+      await page.getByTestId('ok').click();
+      await expect(page.getByTestId('datePicker')).toHaveCount(0);
+      await expect(subtitleOf(page, 'date')).toContainText('15.');
+
+      await tile(page, 'absence').click();
+      await page.getByTestId('day-10').click();
+      await page.getByTestId('day-12').click();
+      await page.getByTestId('ok').click();
+      await expect(subtitleOf(page, 'absence')).toContainText('10.');
+
+      await page.getByTestId('saveReport').click();
+      await expect(result(page)).toHaveText(/^saved:/);
+      const id = (await result(page).textContent())?.slice('saved:'.length) ?? '';
+      const stored = await page.evaluate((id) => window.pickersUnderTest.serverValues(id), id);
+      const expected = await page.evaluate(() => {
+        const now = new Date();
+        const [year, month] = [now.getFullYear(), now.getMonth()];
+        const seconds = (date: Date) => String(date.getTime() / 1000);
+        return {
+          date: String(Date.UTC(year, month, 15) / 1000),
+          absence: [
+            seconds(new Date(year, month, 10)),
+            seconds(new Date(year, month, 12, 23, 59, 59)),
+          ],
+        };
+      });
+      expect(stored).toMatchObject({
+        responsible: await page.evaluate(() => window.pickersUnderTest.userId()),
+        assignee: ID.marco,
+        location: LOC.bernYard,
+        date: expected.date,
+        absence: expected.absence,
+        status: 'inProgress',
+        reportType: 'nearMiss',
+      });
+      expect(await page.evaluate(() => localStorage.getItem('kto.prefs.drt'))).toBe('nearMiss');
+    });
+  });
+}

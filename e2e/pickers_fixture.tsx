@@ -6,6 +6,10 @@ import { installAppRepository } from '../src/data/app_repository';
 import { Repository } from '../src/data/repository';
 import { KTOApp } from '../src/kto_app';
 import { Field } from '../src/model/field';
+import { FieldValue } from '../src/model/field_value';
+import { FieldValues } from '../src/model/field_values';
+import { Report } from '../src/model/report';
+import { WidgetFieldList } from '../src/widgets/form/widget_field_list';
 import { KTOLocation } from '../src/model/kto_location';
 import { createBrowserPlatform } from '../src/platform/browser_platform';
 import { installPlatform } from '../src/platform/platform';
@@ -174,4 +178,67 @@ export function storedLocation(name: string): { id: string | null; parent: strin
 
 export function routeCount(): number {
   return KTOApp.navigatorKey.navigator.routes.length;
+}
+
+/** A new report of the tenant's report template in the field form, with a save button. */
+class ReportFormPage extends WidgetState<{ report: Report }> {
+  protected override build(): ReactNode {
+    const { report } = this.widget;
+    return (
+      <main style={{ height: '100%', overflowY: 'auto', background: '#fff' }}>
+        <WidgetFieldList
+          editable
+          newEntity
+          model={report}
+          fieldValues={report.fieldValues}
+          changedCallback={() => undefined}
+        />
+        <button
+          type="button"
+          data-testid="saveReport"
+          onClick={() => void saveReport(report).then((id) => shownPage()?.show(`saved:${id}`))}
+        >
+          Save
+        </button>
+      </main>
+    );
+  }
+}
+
+async function saveReport(report: Report): Promise<string | null> {
+  const saved = await Repository.instance().saveModel(report, true, true);
+  KTOApp.navigatorKey.navigator.pop();
+  return saved.getId();
+}
+
+export function openReportForm(responsible: string): void {
+  const template = Repository.instance().reportTemplates[0];
+  if (!template) throw new Error('no report template');
+  const values = new FieldValues();
+  for (const field of template.getFields() ?? []) {
+    const value =
+      field.name === 'responsible' ? responsible : field.name === 'shortText' ? 'Gerüst' : null;
+    values.add(new FieldValue(null, value, field, ''));
+  }
+  values.reset();
+  const report = new Report({ reportTemplateId: template.id, fieldValues: values });
+  void KTOApp.navigatorKey.navigator.push(
+    new PageRoute({ maintainState: true, builder: () => <ReportFormPage report={report} /> }),
+  );
+}
+
+/** The values of a report as the server holds them. */
+export async function serverValues(id: string): Promise<Record<string, unknown>> {
+  const report = await Api.instance().fetchReportById(id);
+  const json = report?.toJson().fieldValues;
+  const result: Record<string, unknown> = {};
+  for (const value of Array.isArray(json) ? json : []) {
+    const entry = value as { field?: { name?: string }; value?: unknown };
+    if (entry.field?.name) result[entry.field.name] = entry.value;
+  }
+  return result;
+}
+
+export function userId(): string | null {
+  return Repository.instance().me?.id ?? null;
 }

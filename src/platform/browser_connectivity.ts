@@ -16,9 +16,13 @@ export class NavigatorConnectivity implements Connectivity {
     return this.current();
   }
 
+  /**
+   * Besides each change, a new listener is told the current result once, right after it starts
+   * listening (unless a change reached it first): a page loaded while offline gets no event.
+   */
   onChange(listener: (result: ConnectivityResult) => void): Unsubscribe {
     this.watch();
-    return this.listeners.add(listener);
+    return this.listeners.addTellingCurrent(listener, () => this.current());
   }
 
   private current(): ConnectivityResult {

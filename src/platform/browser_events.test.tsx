@@ -17,6 +17,26 @@ describe('browser events', () => {
     onLine.mockRestore();
   });
 
+  it('tells a new listener the current result once, also when it starts offline', async () => {
+    const onLine = vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
+    const connectivity = new NavigatorConnectivity(window);
+    const first: string[] = [];
+    const second: string[] = [];
+    const gone: string[] = [];
+    connectivity.onChange((result) => first.push(result));
+    connectivity.onChange((result) => gone.push(result))();
+    expect(first).toEqual([]);
+    await Promise.resolve();
+    connectivity.onChange((result) => second.push(result));
+    await Promise.resolve();
+    onLine.mockReturnValue(true);
+    window.dispatchEvent(new Event('online'));
+    expect(first).toEqual(['none', 'wifi']);
+    expect(second).toEqual(['none', 'wifi']);
+    expect(gone).toEqual([]);
+    onLine.mockRestore();
+  });
+
   it('follows page visibility', () => {
     const lifecycle = new VisibilityLifecycle(document);
     const seen: string[] = [];

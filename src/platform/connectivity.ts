@@ -6,7 +6,10 @@ export type { Unsubscribe };
 
 export interface Connectivity {
   check(): Promise<ConnectivityResult>;
-  /** Called with each new result. */
+  /**
+   * Called with each new result, and once with the current result right after listening starts
+   * (unless a change came first), so that a listener knows the state it starts in.
+   */
   onChange(listener: (result: ConnectivityResult) => void): Unsubscribe;
 }
 
@@ -20,7 +23,7 @@ export class MemoryConnectivity implements Connectivity {
   }
 
   onChange(listener: (result: ConnectivityResult) => void): Unsubscribe {
-    return this.listeners.add(listener);
+    return this.listeners.addTellingCurrent(listener, () => this.result);
   }
 
   /** Changes the result and tells the listeners, as the system would. */

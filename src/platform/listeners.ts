@@ -10,6 +10,27 @@ export class Listeners<T> {
     return () => this.listeners.delete(entry);
   }
 
+  /**
+   * Adds a listener that is also told `current()` once, right after it was added, unless an
+   * emitted value reached it first or it was removed meanwhile.
+   */
+  addTellingCurrent(listener: (value: T) => void, current: () => T): Unsubscribe {
+    let told = false;
+    const remove = this.add((value) => {
+      told = true;
+      listener(value);
+    });
+    queueMicrotask(() => {
+      if (told) return;
+      told = true;
+      listener(current());
+    });
+    return () => {
+      told = true;
+      remove();
+    };
+  }
+
   emit(value: T): void {
     for (const listener of [...this.listeners]) listener(value);
   }

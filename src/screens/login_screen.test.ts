@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthenticationResponse, TokenWithExpirationDate } from '../model/authentication_response';
 import { TenantDiscovery } from '../model/tenant_records';
 import { installFrameScheduler, ManualFrameScheduler } from '../platform/frame_scheduler';
+import { HttpTransportError } from '../platform/http';
 import { jsonResponse } from '../platform/memory_http';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
 import { installPlatform } from '../platform/platform';
@@ -52,8 +53,6 @@ function page(): LoginScreenState {
   return new LoginScreenState({ scope: { context, config } });
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 beforeEach(() => {
   platform = createMemoryPlatform();
   installPlatform(platform);
@@ -81,26 +80,55 @@ afterEach(() => {
 });
 
 describe('a fresh log-in', () => {
-  it('waits for the clearing of the local store before it asks for the tenant', async () => {
+  it('clears the local store once the tenant has answered, before the answer is stored', async () => {
+    await platform.preferences.set('tnt', 'old');
     const login = page();
     login.username = 'anna@alpenbau.example';
     login.password = 'secret';
     const done = login._login(login.username, () => api().authenticateResult('anna', 'secret'));
-    await settle();
-    expect(store.calls).toEqual(['clear']);
+    await vi.waitFor(() => expect(store.calls).toContain('clear'));
+    expect(store.calls).toEqual(['request /global/api/discover', 'clear']);
+    await api().sessionStore.settled();
+    expect(await platform.preferences.get('tnt')).toBe('old');
+    expect(api().tenantDiscovery).toBeNull();
     store.finishClear();
     expect(await done).toBe('refused');
-    expect(store.calls.slice(0, 3)).toEqual(['clear', 'cleared', 'request /global/api/discover']);
+    expect(store.calls.slice(0, 4)).toEqual([
+      'request /global/api/discover',
+      'clear',
+      'cleared',
+      'request /api/auth/token',
+    ]);
+    await api().sessionStore.settled();
+    expect(await platform.preferences.get('tnt')).toBe('demo');
   });
 
-  it('clears also when a field is empty, and sends nothing', async () => {
+  it('sends nothing and clears nothing when a field is empty', async () => {
     const login = page();
     login.username = 'anna@alpenbau.example';
     expect(await login._login(login.username, () => api().authenticateResult('anna', ''))).toBe(
       'invalid',
     );
-    expect(store.calls).toEqual(['clear']);
+    expect(store.calls).toEqual([]);
     expect(login.passwordError).not.toBeNull();
+    expect(login.isLoading).toBe(false);
+  });
+
+  it('leaves the store as it was when the tenant discovery gets no answer', async () => {
+    platform.http.setHandler((request) => {
+      store.calls.push(`request ${new URL(request.url).pathname}`);
+      throw new HttpTransportError('network', request.url);
+    });
+    await platform.preferences.set('tnt', 'demo');
+    const login = page();
+    login.username = 'anna@alpenbau.example';
+    login.password = 'secret';
+    expect(
+      await login._login(login.username, () => api().authenticateResult('anna', 'secret')),
+    ).toBe('failed');
+    await api().sessionStore.settled();
+    expect(store.calls).toEqual(['request /global/api/discover']);
+    expect(await platform.preferences.get('tnt')).toBe('demo');
     expect(login.isLoading).toBe(false);
   });
 
@@ -109,7 +137,7 @@ describe('a fresh log-in', () => {
     login.username = 'anna@alpenbau.example';
     login.password = 'secret';
     const done = login._login(login.username, () => api().authenticateResult('anna', 'secret'));
-    await settle();
+    await vi.waitFor(() => expect(store.calls).toContain('clear'));
     store.finishClear();
     await done;
     expect(login.widget.scope.config.tier).toBe(AppTier.full);

@@ -1,51 +1,48 @@
 import type { ReactNode } from 'react';
-import { KTOApp } from '../kto_app';
 import type { AuthenticationResponse } from '../model/authentication_response';
 import { biometrics } from '../platform/biometrics';
 import { addPostFrameCallback } from '../platform/frame_scheduler';
 import type { LifecycleState } from '../platform/lifecycle';
+import type { Unsubscribe } from '../platform/listeners';
 import { lockPortraitOnPhones } from '../platform/orientation_lock';
 import { platform } from '../platform/platform';
-import type { Unsubscribe } from '../platform/listeners';
 import { Api } from '../util/api';
 import type { ApiFailure, ApiResult } from '../util/api_result';
 import { SessionKeys } from '../util/api_session_store';
 import { ConnectionStatusController, type ConnectionStatus } from '../util/connection_status';
 import { LocaAssistant } from '../util/loca_assistant';
 import { VersionsCheckerController } from '../util/versions_checker';
-import { WidgetTopLogo } from '../widgets/widget_top_logo';
-import { WidgetWideButton } from '../widgets/widget_wide_button';
-import { showDialog } from '../zamo_utils/routes/modal_routes';
-import { PageRoute } from '../zamo_utils/routes/page_route';
 import { AppTier, tierForTenant } from '../zamo_utils/util/app_config';
 import type { StreamSubscription } from '../zamo_utils/util/broadcast_stream';
-import { TrelDialogAction, TrelDialogFactory } from '../zamo_utils/widgets/trel_dialog_factory';
 import { TrelWidgetWithIndicator } from '../zamo_utils/widgets/trel_widget_with_indicator';
 import { WidgetState } from '../zamo_utils/widgets/widget_state';
-import { ClearFieldButton, ObscureToggleButton } from './field_icons';
 import { LocalStoreLink } from './local_store_link';
-import { LoginOfflineNotice } from './login_offline_notice';
+import { decideStoredSession, languageChanged } from './login_decision';
+import { LoginEntry } from './login_entry';
+import { LoginForm } from './login_form';
+import {
+  openPage,
+  replaceByMainScreen,
+  restartAtSplash,
+  showModal,
+  showNotice,
+} from './login_navigation';
 import { PasswordResetScreen } from './reset_password_screen';
 import { RegisterScreen } from './registration_screen';
+import {
+  forgetCredentials,
+  rememberCredentials,
+  unlockCredentials,
+} from './remembered_credentials';
 import { useScreenScope, type ScreenScope } from './screen_scope';
 import { SplashScreen } from './splash_screen';
 import { StoreCredentialsDialog } from './store_credentials_dialog';
-import { TextFormField } from './text_form_field';
-import './login_screen.css';
+
+export { TOKEN_EXPIRED_NOTICE_INTERVAL_MS } from './login_decision';
+export { MAIN_ROUTE_NAME } from './login_navigation';
+export { SECURE_PASSWORD, SECURE_USER } from './remembered_credentials';
 
 export const LOGIN_ROUTE_NAME = '/login';
-export const MAIN_ROUTE_NAME = '/main';
-
-/** Secure-store keys of the remembered log-in of the biometric log-in. */
-export const SECURE_USER = 'secusr';
-export const SECURE_PASSWORD = 'secpwd';
-
-/** The expired-session notice is shown at most once in this time, across log-in pages. */
-export const TOKEN_EXPIRED_NOTICE_INTERVAL_MS = 59_000;
-
-const BUTTON_COLOR = 0xff13b9ce;
-const BUTTON_TEXT_COLOR = 0xffffffff;
-const BUTTON_DISABLED_COLOR = 0xff9a9da0;
 
 /** How a log-in attempt ended. */
 export type LoginOutcome =
@@ -65,6 +62,7 @@ export function LoginScreen() {
 
 LoginScreen.routeName = LOGIN_ROUTE_NAME;
 
+/** Draws the form or the waiting look and carries out the decisions about the session. */
 export class LoginScreenState extends WidgetState<{ scope: ScreenScope }> {
   /** When the expired-session notice was last shown, in this process. */
   static lastErrorDateTime: Date | null = null;
@@ -77,7 +75,6 @@ export class LoginScreenState extends WidgetState<{ scope: ScreenScope }> {
   canCheckBiometrics = false;
   isLoading = false;
   obscurePassword = true;
-  authorising = false;
   appName = '';
   versionText = '';
   /**
@@ -88,9 +85,14 @@ export class LoginScreenState extends WidgetState<{ scope: ScreenScope }> {
 
   readonly api = Api.instance();
   readonly connection = ConnectionStatusController.instance();
-  private startingStore = false;
+  private readonly entry = new LoginEntry();
   private connectionSubscription: StreamSubscription | null = null;
   private lifecycleSubscription: Unsubscribe | null = null;
+
+  /** `onAuthorised` of this page has started the local store. */
+  get authorising(): boolean {
+    return this.entry.authorising;
+  }
 
   private get screen() {
     return this.widget.scope.context;
@@ -105,8 +107,7 @@ export class LoginScreenState extends WidgetState<{ scope: ScreenScope }> {
   }
 
   private get online(): boolean {
-    const status = this.connection.connectionStatus;
-    return status.networkAvailable && status.serverReachable;
+    return this.connection.hasConnection;
   }
 
   private rebuild(change: () => void = () => {}): void {
@@ -114,8 +115,19 @@ export class LoginScreenState extends WidgetState<{ scope: ScreenScope }> {
     else change();
   }
 
-  private report(error: unknown): void {
+  private readonly report = (error: unknown): void => {
     platform().crashReporter.recordError(error, 'login');
+  };
+
+  private readonly reportAndStop = (error: unknown): void => {
+    this.report(error);
+    this.stopLoading();
+  };
+
+  /** The server client's address and the place of its error dialogs are this page's. */
+  private bindApi(): void {
+    this.api.baseUrl = this.config.baseUrl;
+    this.api.context = this.screen;
   }
 
   protected override initState(): void {
@@ -125,20 +137,20 @@ export class LoginScreenState extends WidgetState<{ scope: ScreenScope }> {
     this.lifecycleSubscription = platform().lifecycle.onChange((state) =>
       this.didChangeAppLifecycleState(state),
     );
-    addPostFrameCallback(() => void this.afterFirstFrame().catch((e) => this.report(e)));
+    addPostFrameCallback(() => void this.afterFirstFrame().catch(this.report));
     // Only whether a log-in is remembered; the credentials are read after the owner's check.
     void biometrics()
       .isEnrolled()
       .then((enrolled) => {
         if (enrolled) this.rebuild(() => (this.credentialsStored = true));
       })
-      .catch((error: unknown) => this.report(error));
+      .catch(this.report);
     void biometrics()
       .canCheckBiometrics()
       .then((can) => {
         if (can) this.rebuild(() => (this.canCheckBiometrics = true));
       })
-      .catch((error: unknown) => this.report(error));
+      .catch(this.report);
   }
 
   private async afterFirstFrame(): Promise<void> {
@@ -158,47 +170,54 @@ export class LoginScreenState extends WidgetState<{ scope: ScreenScope }> {
     this.connectionSubscription?.cancel();
   }
 
-  /** The decision about the stored session. */
+  /** The decision about the stored session, carried out. */
   async checkLoginWithRefreshToken(userInitiated: boolean): Promise<void> {
     const session = this.api.authResponse;
-    const refreshToken = session?.refreshToken;
-    if (!session || !refreshToken?.token) return;
-    const stored = await platform().preferences.get(SessionKeys.username);
-    if (stored === null && !userInitiated) {
-      addPostFrameCallback(() => {
-        this.api.resetToken();
-        this.rebuild();
-      });
-      return;
-    }
+    if (!session?.refreshToken?.token) return;
+    const storedUsername = await platform().preferences.get(SessionKeys.username);
     const now = platform().clock.now();
-    if (refreshToken.isUnexpired(now.getTime())) {
-      if (this.online) {
+    const decision = decideStoredSession({
+      refreshToken: session.refreshToken,
+      storedUsername,
+      typedUsername: this.username,
+      online: this.online,
+      userInitiated,
+      now: now.getTime(),
+      lastNoticeAt: LoginScreenState.lastErrorDateTime?.getTime() ?? null,
+    });
+    switch (decision.kind) {
+      case 'form':
+      case 'expiredQuiet':
+        return;
+      case 'forgetToken':
+        addPostFrameCallback(() => {
+          this.api.resetToken();
+          this.rebuild();
+        });
+        return;
+      case 'refresh': {
+        const refreshToken = session.refreshToken;
         this.rebuild(() => (this.sessionAttemptFailed = false));
         await this._login(
-          stored ?? this.username,
+          decision.username,
           () => this.api.authenticateWithRefreshTokenResult(refreshToken),
           false,
-          userInitiated,
+          decision.askStore,
         );
-      } else {
-        await this.onAuthorised(session);
+        return;
       }
-      return;
+      case 'enterOffline':
+        await this.onAuthorised(session);
+        return;
+      case 'expiredNotice':
+        LoginScreenState.lastErrorDateTime = now;
+        showNotice(
+          this.text('token_expired_title'),
+          this.text('token_expired_text'),
+          this.text('ok'),
+        );
+        return;
     }
-    const last = LoginScreenState.lastErrorDateTime;
-    if (last && last.getTime() >= now.getTime() - TOKEN_EXPIRED_NOTICE_INTERVAL_MS) return;
-    LoginScreenState.lastErrorDateTime = now;
-    this.showNotice('token_expired_title', 'token_expired_text');
-  }
-
-  private showNotice(titleKey: string, textKey: string): void {
-    const navigator = KTOApp.navigatorKey.currentState;
-    if (!navigator) return;
-    const dialog = TrelDialogFactory.create(this.text(titleKey), this.text(textKey), [
-      new TrelDialogAction('ok', this.text('ok')),
-    ]);
-    void showDialog(navigator, dialog);
   }
 
   private validate(): boolean {
@@ -211,23 +230,26 @@ export class LoginScreenState extends WidgetState<{ scope: ScreenScope }> {
     return usernameError === null && passwordError === null;
   }
 
-  /** The log-in sequence: tenant discovery, then `authCall`, then the entry. */
+  /**
+   * The log-in sequence: tenant discovery, then `authCall`, then the entry. A fresh log-in clears
+   * the previous session's store once the discovery has answered, before its answer is stored;
+   * a log-in whose discovery fails leaves the stored session and the records as they were, so the
+   * offline entry still works.
+   */
   async _login(
     username: string,
     authCall: () => Promise<ApiResult<AuthenticationResponse>>,
     fresh = true,
     askStore = false,
   ): Promise<LoginOutcome> {
-    // A fresh session starts from an empty store; records still to be sent are kept by it.
-    const clearing = fresh
-      ? LocalStoreLink.store.clearLocalStorage().catch((error: unknown) => this.report(error))
-      : null;
-    this.api.context = this.screen;
+    this.bindApi();
     if (fresh && !this.validate()) return 'invalid';
     this.rebuild(() => (this.isLoading = true));
-    // It removes every preference: it must be done before the new tenant and session are stored.
-    await clearing;
-    const discovery = await this.api.findTenantResult(username);
+    const clearStore = () => LocalStoreLink.store.clearLocalStorage().catch(this.report);
+    const discovery = await this.api.findTenantResult(username, {
+      beforeStoring: fresh ? clearStore : undefined,
+      keepStoredOnFailure: true,
+    });
     if (!discovery.ok) return this.failed(discovery);
     if (!discovery.data.tenant) return this.failed(null);
     this.config.tier = tierForTenant(discovery.data.tenant);
@@ -240,109 +262,79 @@ export class LoginScreenState extends WidgetState<{ scope: ScreenScope }> {
       await this.onAuthorised(session);
       return 'authorised';
     }
-    this.rebuild(() => (this.isLoading = false));
+    this.stopLoading();
     this.askStoreCredentials(session);
     return 'authorised';
   }
 
   private failed(failure: ApiFailure | null): LoginOutcome {
-    this.stopLoading();
-    this.rebuild(() => (this.sessionAttemptFailed = true));
+    this.rebuild(() => {
+      this.isLoading = false;
+      this.sessionAttemptFailed = true;
+    });
     const kind = failure?.kind;
     return kind === 'unauthorised' || kind === 'refused' ? 'refused' : 'failed';
   }
 
   private askStoreCredentials(session: AuthenticationResponse): void {
-    const navigator = KTOApp.navigatorKey.currentState;
-    if (!navigator) return;
-    const dialog = (
+    showModal(
       <StoreCredentialsDialog
         title={this.text('store_credentials_title')}
         text={this.text('store_credentials_text')}
         yesText={this.text('yes')}
         noText={this.text('no')}
         onAnswer={(store) => void this.storeCredentials(store, session).catch(this.reportAndStop)}
-      />
+      />,
     );
-    void showDialog(navigator, dialog, { barrierDismissible: false });
   }
-
-  private readonly reportAndStop = (error: unknown): void => {
-    this.report(error);
-    this.stopLoading();
-  };
 
   /** Remembers the typed log-in behind the device's owner check, or forgets any remembered one. */
   private async storeCredentials(store: boolean, session: AuthenticationResponse): Promise<void> {
     this.rebuild(() => (this.isLoading = true));
-    const username = this.username;
-    const password = this.password;
-    if (store && (await biometrics().enroll(username))) {
-      const secure = platform().secureStore;
-      await secure.write(SECURE_USER, username);
-      await secure.write(SECURE_PASSWORD, password);
-      this.rebuild(() => (this.credentialsStored = true));
-    } else {
-      await this.forgetCredentials();
-    }
+    const credentials = { username: this.username, password: this.password };
+    const kept = store ? await rememberCredentials(credentials) : false;
+    if (!store) await forgetCredentials();
+    this.rebuild(() => (this.credentialsStored = kept));
     await this.onAuthorised(session);
-  }
-
-  private async forgetCredentials(): Promise<void> {
-    const secure = platform().secureStore;
-    await secure.delete(SECURE_USER);
-    await secure.delete(SECURE_PASSWORD);
-    await biometrics().forget();
-    this.rebuild(() => (this.credentialsStored = false));
   }
 
   /** Entry with the session: the local store, the push registration, then the main screen. */
   async onAuthorised(session: AuthenticationResponse): Promise<void> {
-    // One start of the store at a time; a decision that comes meanwhile is dropped.
-    if (this.authorising || this.startingStore) return;
-    this.startingStore = true;
-    try {
-      // The store's folders are named after the user: no user id, no store.
-      if (!session.userId) throw new Error('session without user id');
-      await LocalStoreLink.store.init(session.userId);
-    } catch (error) {
-      this.report(error);
-      addPostFrameCallback(() =>
+    const outcome = await this.entry.enter(session, {
+      store: LocalStoreLink.store,
+      registerForPushes: () => this.api.registerForPushes(),
+      onStoreStarted: () => this.rebuild(() => (this.isLoading = true)),
+      report: this.report,
+    });
+    if (outcome === 'storeFailed') {
+      addPostFrameCallback(() => {
         this.rebuild(() => {
           this.isLoading = false;
           this.sessionAttemptFailed = true;
-        }),
-      );
+        });
+        showNotice(
+          this.text('login_store_failed_title'),
+          this.text('login_store_failed_text'),
+          this.text('ok'),
+        );
+      });
       return;
-    } finally {
-      this.startingStore = false;
     }
-    this.rebuild(() => {
-      this.authorising = true;
-      this.isLoading = true;
-    });
-    await this.api.registerForPushes();
-    this.rebuild(() => (this.isLoading = false));
-    const navigator = KTOApp.navigatorKey.currentState;
-    if (!navigator) return;
-    // Dialogs still open over this page (an error shown before the connection came back) go
-    // with it, so that the main screen takes the place of this page and not of a dialog.
-    const own = this.route;
-    if (own?.isActive) navigator.popUntil((route) => route === own);
-    void navigator.pushReplacementNamed(MAIN_ROUTE_NAME);
+    if (outcome !== 'entered') return;
+    this.stopLoading();
+    replaceByMainScreen(this.route);
   }
 
   /** The remembered log-in, unlocked by the device's owner check. */
   async biometricLogin(): Promise<void> {
     try {
-      if (!(await biometrics().authenticate(this.text('biometric_login_button')))) return;
-      const secure = platform().secureStore;
-      const username = await secure.read(SECURE_USER);
-      const password = await secure.read(SECURE_PASSWORD);
-      if (username === null || password === null) {
-        await this.forgetCredentials();
+      const credentials = await unlockCredentials(this.text('biometric_login_button'));
+      if (!credentials) {
+        const enrolled = await biometrics().isEnrolled();
+        this.rebuild(() => (this.credentialsStored = enrolled));
         return;
       }
+      const { username, password } = credentials;
       this.rebuild(() => {
         this.username = username;
         this.password = password;
@@ -354,10 +346,12 @@ export class LoginScreenState extends WidgetState<{ scope: ScreenScope }> {
         false,
       );
       // Credentials the server refuses are of no further use; a password change needs the form.
-      if (outcome === 'refused') await this.forgetCredentials();
+      if (outcome === 'refused') {
+        await forgetCredentials();
+        this.rebuild(() => (this.credentialsStored = false));
+      }
     } catch (error) {
-      this.report(error);
-      this.stopLoading();
+      this.reportAndStop(error);
     }
   }
 
@@ -365,7 +359,7 @@ export class LoginScreenState extends WidgetState<{ scope: ScreenScope }> {
     this.rebuild(() => (this.isLoading = false));
   }
 
-  private manualLogin = (): void => {
+  private readonly manualLogin = (): void => {
     const username = this.username;
     const password = this.password;
     void this._login(
@@ -377,18 +371,13 @@ export class LoginScreenState extends WidgetState<{ scope: ScreenScope }> {
   };
 
   _register = (): void => {
-    if (!this.mounted) return;
-    void KTOApp.navigatorKey.currentState?.push(
-      new PageRoute({ builder: () => <RegisterScreen /> }),
-    );
+    if (this.mounted) openPage(() => <RegisterScreen />);
   };
 
-  private openPasswordReset = (): void => {
+  private readonly openPasswordReset = (): void => {
     if (!this.mounted || !this.online) return;
     const email = this.username;
-    void KTOApp.navigatorKey.currentState?.push(
-      new PageRoute({ builder: () => <PasswordResetScreen email={email} /> }),
-    );
+    openPage(() => <PasswordResetScreen email={email} />);
   };
 
   _connectionChange(_status: ConnectionStatus): void {
@@ -399,7 +388,7 @@ export class LoginScreenState extends WidgetState<{ scope: ScreenScope }> {
           if (current && this.mounted) return this.checkLoginWithRefreshToken(false);
           return undefined;
         })
-        .catch((error: unknown) => this.report(error));
+        .catch(this.report);
     }
     this.rebuild();
   }
@@ -411,19 +400,13 @@ export class LoginScreenState extends WidgetState<{ scope: ScreenScope }> {
     void platform()
       .connectivity.check()
       .then((result) => this.connection.checkConnection(result))
-      .catch((error: unknown) => this.report(error));
+      .catch(this.report);
     if (this.config.tier !== AppTier.lite) {
-      void VersionsCheckerController.instance()
-        .checkLatestVersion(this.screen)
-        .catch((error: unknown) => this.report(error));
+      void VersionsCheckerController.instance().checkLatestVersion(this.screen).catch(this.report);
     }
     addPostFrameCallback(() => {
       const known = LocalStoreLink.store.lastKnownLanguage;
-      const code = this.screen.locale.languageCode;
-      const current = code.charAt(0).toUpperCase() + code.slice(1).toLowerCase();
-      if (known && known !== current) {
-        void KTOApp.navigatorKey.currentState?.pushReplacementNamed(SplashScreen.routeName);
-      }
+      if (languageChanged(known, this.screen.locale.languageCode)) restartAtSplash();
     });
   }
 
@@ -437,9 +420,10 @@ export class LoginScreenState extends WidgetState<{ scope: ScreenScope }> {
   }
 
   protected override build(): ReactNode {
-    this.api.baseUrl = this.config.baseUrl;
-    this.api.context = this.screen;
-    this.afterBuild(() => addPostFrameCallback(lockPortraitOnPhones));
+    this.afterBuild(() => {
+      this.bindApi();
+      addPostFrameCallback(lockPortraitOnPhones);
+    });
     if (this.showsWaitingLook) {
       return (
         <SplashScreen showIndicator={this.isLoading} navigateWhenReady={false} loadOnInit={false} />
@@ -456,105 +440,28 @@ export class LoginScreenState extends WidgetState<{ scope: ScreenScope }> {
   }
 
   private buildForm(): ReactNode {
-    const online = this.online;
-    const t = (key: string) => this.text(key);
-    const button = (text: string, testId: string, onPressed: (() => void) | undefined) => (
-      <WidgetWideButton
-        text={text}
-        testId={testId}
-        color={BUTTON_COLOR}
-        textColor={BUTTON_TEXT_COLOR}
-        disabledColor={BUTTON_DISABLED_COLOR}
-        onPressed={onPressed}
-      />
-    );
     return (
-      <div className="login-screen" data-testid="login_screen">
-        <WidgetTopLogo>
-          {online ? null : <LoginOfflineNotice status={this.connection.connectionStatus} />}
-        </WidgetTopLogo>
-        <form
-          className="login-screen__form"
-          autoComplete="on"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            if (online) this.manualLogin();
-          }}
-        >
-          <h1 className="login-screen__heading">{t('login')}</h1>
-          <TextFormField
-            testId="inputUsername"
-            label={t('username')}
-            hint={t('username_or_email')}
-            value={this.username}
-            error={this.usernameError}
-            enabled={online}
-            type="email"
-            inputMode="email"
-            autoComplete="username"
-            onChange={(value) => this.rebuild(() => (this.username = value))}
-            suffix={
-              <ClearFieldButton
-                label={t('username')}
-                enabled={online}
-                onPressed={() => this.rebuild(() => (this.username = ''))}
-              />
-            }
-          />
-          <TextFormField
-            testId="inputPassword"
-            label={t('password')}
-            hint={t('password')}
-            value={this.password}
-            error={this.passwordError}
-            enabled={online}
-            type={this.obscurePassword ? 'password' : 'text'}
-            autoComplete="current-password"
-            onChange={(value) => this.rebuild(() => (this.password = value))}
-            suffix={
-              <ObscureToggleButton
-                label={t('password')}
-                obscured={this.obscurePassword}
-                enabled={online}
-                onPressed={() => this.rebuild(() => (this.obscurePassword = !this.obscurePassword))}
-              />
-            }
-          />
-          <div className="login-screen__forgot">
-            <button
-              type="button"
-              data-testid="forgot_password"
-              className={online ? '' : 'login-screen__forgot--offline'}
-              aria-disabled={!online}
-              onClick={this.openPasswordReset}
-            >
-              {t('forgot_password')}
-            </button>
-          </div>
-          {online
-            ? button(t('login'), 'loginButton', this.manualLogin)
-            : button(t('use_offline'), 'loginButton', () => {
-                void this.checkLoginWithRefreshToken(true).catch(this.reportAndStop);
-              })}
-          {this.canCheckBiometrics && this.credentialsStored
-            ? button(
-                t('biometric_login_button'),
-                'biometric_login_button',
-                online ? () => void this.biometricLogin() : undefined,
-              )
-            : null}
-          {this.config.tier !== AppTier.full
-            ? button(t('register'), 'registerButton', online ? this._register : undefined)
-            : null}
-          {/* Lets the Enter key and the browser's password manager submit the form. */}
-          <button type="submit" hidden tabIndex={-1} aria-hidden="true" />
-        </form>
-        <footer className="login-screen__footer" data-testid="login_footer">
-          <span>{this.appName}</span>
-          <span>{this.versionText}</span>
-        </footer>
-      </div>
+      <LoginForm
+        t={(key) => this.text(key)}
+        status={this.connection.connectionStatus}
+        username={this.username}
+        password={this.password}
+        usernameError={this.usernameError}
+        passwordError={this.passwordError}
+        obscurePassword={this.obscurePassword}
+        showBiometricButton={this.canCheckBiometrics && this.credentialsStored}
+        showRegisterButton={this.config.tier !== AppTier.full}
+        appName={this.appName}
+        versionText={this.versionText}
+        onUsernameChanged={(value) => this.rebuild(() => (this.username = value))}
+        onPasswordChanged={(value) => this.rebuild(() => (this.password = value))}
+        onToggleObscure={() => this.rebuild(() => (this.obscurePassword = !this.obscurePassword))}
+        onLogin={this.manualLogin}
+        onUseOffline={() => void this.checkLoginWithRefreshToken(true).catch(this.reportAndStop)}
+        onBiometricLogin={() => void this.biometricLogin()}
+        onRegister={this._register}
+        onForgotPassword={this.openPasswordReset}
+      />
     );
   }
 }

@@ -9,6 +9,7 @@ import { TrelDialogAction, TrelDialogFactory } from '../zamo_utils/widgets/trel_
 import { TrelWidgetText } from '../zamo_utils/widgets/trel_widget_text';
 import { WidgetState } from '../zamo_utils/widgets/widget_state';
 import { AccountFormPage } from './account_form_page';
+import { offlineNoticeKey } from './account_offline';
 import { ClearFieldButton } from './field_icons';
 import { useScreenScope, type ScreenScope } from './screen_scope';
 import { TextFormField } from './text_form_field';
@@ -70,9 +71,12 @@ export class RegisterScreenState extends WidgetState<{ scope: ScreenScope }> {
     } catch {
       status = null;
     }
+    const offline = status === null ? await offlineNoticeKey(this.connection) : null;
     const key = registrationMessageKey(status);
     const context = this.widget.scope.context;
-    const message = AppLocalization.of(context)?.getString(key) ?? key;
+    const message = offline
+      ? this.text(offline)
+      : (AppLocalization.of(context)?.getString(key) ?? key);
     const navigator = KTOApp.navigatorKey.currentState;
     const route = this.route;
     if (navigator) {
@@ -112,7 +116,8 @@ export class RegisterScreenState extends WidgetState<{ scope: ScreenScope }> {
         onChange={(value) => this.rebuild(() => (this.values = { ...this.values, [name]: value }))}
         suffix={
           <ClearFieldButton
-            label={t(name)}
+            label={t('clear_input')}
+            value={this.values[name]}
             onPressed={() => this.rebuild(() => (this.values = { ...this.values, [name]: '' }))}
           />
         }

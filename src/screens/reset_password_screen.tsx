@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { KTOApp } from '../kto_app';
 import { Api } from '../util/api';
+import { ConnectionStatusController } from '../util/connection_status';
 import { LocaAssistant } from '../util/loca_assistant';
 import { WidgetTopLogo } from '../widgets/widget_top_logo';
 import { AppLocalization } from '../zamo_utils/loca/app_localization';
@@ -8,6 +9,7 @@ import { showDialog } from '../zamo_utils/routes/modal_routes';
 import { TrelDialogAction, TrelDialogFactory } from '../zamo_utils/widgets/trel_dialog_factory';
 import { WidgetState } from '../zamo_utils/widgets/widget_state';
 import { AccountFormPage } from './account_form_page';
+import { offlineNoticeKey } from './account_offline';
 import { ClearFieldButton } from './field_icons';
 import { useScreenScope, type ScreenScope } from './screen_scope';
 import { TextFormField } from './text_form_field';
@@ -29,6 +31,7 @@ export class PasswordResetScreenState extends WidgetState<
   username = '';
   error: string | null = null;
   readonly api = Api.instance();
+  readonly connection = ConnectionStatusController.instance();
 
   protected override initState(): void {
     this.username = this.widget.email ?? '';
@@ -50,13 +53,17 @@ export class PasswordResetScreenState extends WidgetState<
     if (error) return;
     this.rebuild(() => (this.isLoading = true));
     const started = await this.api.resetPassword(this.username);
+    // Offline the page stays, so that the request can be sent once the connection is back.
+    const offline = started ? null : await offlineNoticeKey(this.connection);
     const key = started ? 'password_reset_started' : 'password_reset_failed';
-    const message = AppLocalization.of(this.widget.scope.context)?.getString(key) ?? key;
+    const message = offline
+      ? this.text(offline)
+      : (AppLocalization.of(this.widget.scope.context)?.getString(key) ?? key);
     const navigator = KTOApp.navigatorKey.currentState;
     const route = this.route;
     if (navigator) {
       const leave = () => {
-        if (route) navigator.removeRoute(route);
+        if (route && !offline) navigator.removeRoute(route);
       };
       const dialog = TrelDialogFactory.create(this.text('password_reset'), message, [
         new TrelDialogAction('ok', this.text('ok'), leave),
@@ -91,7 +98,8 @@ export class PasswordResetScreenState extends WidgetState<
           onChange={(value) => this.rebuild(() => (this.username = value))}
           suffix={
             <ClearFieldButton
-              label={t('username')}
+              label={t('clear_input')}
+              value={this.username}
               onPressed={() => this.rebuild(() => (this.username = ''))}
             />
           }

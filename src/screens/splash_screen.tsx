@@ -77,16 +77,18 @@ export class SplashScreenState extends WidgetState<SplashScreenProps & { scope: 
       );
     }
     return (
-      <TrelWidgetWithIndicator
-        indicatorColor={0xfffe801b}
-        barrierColor={0xff3f3a3a}
-        showIndicator={this.widget.showIndicator}
-        child={
-          <div className="splash-screen" data-testid="splash_screen">
-            <WidgetTopLogo />
-          </div>
-        }
-      />
+      <div className="splash-host">
+        <TrelWidgetWithIndicator
+          indicatorColor={0xfffe801b}
+          barrierColor={0xff3f3a3a}
+          showIndicator={this.widget.showIndicator}
+          child={
+            <div className="splash-screen" data-testid="splash_screen">
+              <WidgetTopLogo />
+            </div>
+          }
+        />
+      </div>
     );
   }
 }

@@ -1,4 +1,6 @@
+import { useId } from 'react';
 import { useRoute } from '../zamo_utils/routes/build_context';
+import { useDialogLabels } from '../zamo_utils/widgets/trel_dialog_factory';
 import '../zamo_utils/widgets/trel_dialog.css';
 import './store_credentials_dialog.css';
 
@@ -14,14 +16,20 @@ export interface StoreCredentialsDialogProps {
 /** Asks whether the typed log-in may be remembered for the biometric log-in. */
 export function StoreCredentialsDialog(props: StoreCredentialsDialogProps) {
   const route = useRoute();
+  const id = useId();
+  const ref = useDialogLabels(`${id}-title`, `${id}-text`);
   const answer = (store: boolean) => {
     if (route) route.navigator?.removeRoute(route, store);
     props.onAnswer(store);
   };
   return (
-    <div className="trel-dialog" data-testid="store_credentials_dialog">
-      <h2 className="trel-dialog__title store-credentials-dialog__title">{props.title}</h2>
-      <div className="trel-dialog__message">{props.text}</div>
+    <div className="trel-dialog" data-testid="store_credentials_dialog" ref={ref}>
+      <h2 className="trel-dialog__title store-credentials-dialog__title" id={`${id}-title`}>
+        {props.title}
+      </h2>
+      <div className="trel-dialog__message" id={`${id}-text`}>
+        {props.text}
+      </div>
       <div className="trel-dialog__actions">
         <button
           type="button"

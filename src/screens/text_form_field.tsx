@@ -1,4 +1,9 @@
-import type { HTMLInputAutoCompleteAttribute, HTMLInputTypeAttribute, ReactNode } from 'react';
+import {
+  useId,
+  type HTMLInputAutoCompleteAttribute,
+  type HTMLInputTypeAttribute,
+  type ReactNode,
+} from 'react';
 import './text_form_field.css';
 
 export interface TextFormFieldProps {
@@ -22,7 +27,9 @@ export interface TextFormFieldProps {
 /** A filled, outlined input with its label above and its message below. */
 export function TextFormField(props: TextFormFieldProps) {
   const enabled = props.enabled ?? true;
-  const id = props.testId ? `field-${props.testId}` : undefined;
+  const generated = useId();
+  const id = props.testId ? `field-${props.testId}` : generated;
+  const errorId = `${id}-error`;
   return (
     <div className={`text-form-field${props.error ? ' text-form-field--invalid' : ''}`}>
       <label className="text-form-field__label" htmlFor={id}>
@@ -43,6 +50,7 @@ export function TextFormField(props: TextFormFieldProps) {
           autoCorrect="off"
           spellCheck={false}
           aria-invalid={props.error ? true : undefined}
+          aria-describedby={props.error ? errorId : undefined}
           onChange={(event) => props.onChange(event.target.value)}
           onKeyDown={(event) => {
             if (event.key === 'Enter' && props.onSubmit) props.onSubmit();
@@ -51,7 +59,7 @@ export function TextFormField(props: TextFormFieldProps) {
         {props.suffix}
       </div>
       {props.error ? (
-        <div className="text-form-field__error" role="alert">
+        <div className="text-form-field__error" id={errorId} role="alert">
           {props.error}
         </div>
       ) : null}
@@ -59,11 +67,13 @@ export function TextFormField(props: TextFormFieldProps) {
   );
 }
 
-/** An icon button inside a field. */
+/** An icon button inside a field, named by what it does. */
 export function FieldIconButton(props: {
   readonly label: string;
   readonly testId?: string;
   readonly enabled?: boolean;
+  /** For a toggle: whether it is on. */
+  readonly pressed?: boolean;
   readonly onPressed: () => void;
   readonly children: ReactNode;
 }) {
@@ -72,6 +82,7 @@ export function FieldIconButton(props: {
       type="button"
       className="text-form-field__icon"
       aria-label={props.label}
+      aria-pressed={props.pressed}
       data-testid={props.testId}
       disabled={props.enabled === false}
       onClick={props.onPressed}

@@ -72,7 +72,14 @@ import {
   UploadedPictures,
   type Saver,
 } from './api_saves';
-import { fetchLatestVersion, findTenantResult, ping, register, resetPassword } from './api_global';
+import {
+  fetchLatestVersion,
+  findTenantResult,
+  ping,
+  register,
+  resetPassword,
+  type TenantLookup,
+} from './api_global';
 import { defaultHeaders, type HeaderOptions } from './api_headers';
 import { registerForPushes, unregisterForPushes } from './api_push';
 import { parseIsoDate, SessionKeys, SessionStore } from './api_session_store';
@@ -288,8 +295,8 @@ export class Api extends SubjectAppIsBusy {
     return dataOrNull(await this.findTenantResult(email));
   }
 
-  findTenantResult(email: string): Promise<ApiResult<TenantDiscovery>> {
-    return findTenantResult(this, email);
+  findTenantResult(email: string, lookup?: TenantLookup): Promise<ApiResult<TenantDiscovery>> {
+    return findTenantResult(this, email, lookup);
   }
 
   register(email: string, firstName: string, lastName: string, company: string): Promise<number> {

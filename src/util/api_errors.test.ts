@@ -48,4 +48,12 @@ describe('evaluateError', () => {
     api.evaluateError(new HttpResult(500));
     expect(dialogs.shown[0]?.actions).toEqual([{ key: 'close', label: 'Close' }]);
   });
+
+  it("names the Close button in the page's language", async () => {
+    const english = api.context;
+    api.context = await englishContext('de');
+    api.evaluateError(new HttpResult(500));
+    api.context = english;
+    expect(dialogs.shown[0]?.actions).toEqual([{ key: 'close', label: 'Schließen' }]);
+  });
 });

@@ -60,6 +60,6 @@ export function evaluateError(api: Api, value: unknown): void {
     content: resolve(context, dialog.content),
     dismissible: true,
     // The dialog closes itself: its own route, not whatever lies on top by then.
-    actions: [{ key: 'close', label: 'Close' }],
+    actions: [{ key: 'close', label: resolve(context, { key: 'close' }) }],
   });
 }

@@ -45,6 +45,42 @@ describe('findTenant', () => {
     expect(dialogs.shown).toEqual([]);
   });
 
+  it('runs the fresh log-in step after the answer and before the answer is stored', async () => {
+    platform.preferences.values.set('tnt', 'old');
+    const email = demoEmail(LITE_TENANT.key);
+    const seen: (string | undefined)[] = [];
+    await api.findTenantResult(email, {
+      beforeStoring: async () => {
+        await api.sessionStore.settled();
+        seen.push(platform.preferences.values.get('tnt'), api.tenantDiscovery?.tenant ?? undefined);
+      },
+    });
+    await api.sessionStore.settled();
+    expect(seen).toEqual(['old', undefined]);
+    expect(platform.preferences.values.get('tnt')).toBe('lite');
+  });
+
+  it('keeps the stored tenant when asked to and no answer comes, and skips the step', async () => {
+    platform.preferences.values.set('tnt', 'demo');
+    platform.preferences.values.set('tne', 'old@demo.ch');
+    server.faults.add({ mode: 'drop', path: '/global/api/discover' });
+    let ran = false;
+    let found: unknown = 'unset';
+    await consoleLines(async () => {
+      found = await api.findTenantResult(demoEmail(FULL_TENANT.key), {
+        keepStoredOnFailure: true,
+        beforeStoring: async () => {
+          ran = true;
+        },
+      });
+    });
+    await api.sessionStore.settled();
+    expect([found, ran, api.tenantDiscovery]).toEqual([{ ok: false, kind: 'server' }, false, null]);
+    expect(platform.preferences.values.get('tnt')).toBe('demo');
+    expect(platform.preferences.values.get('tne')).toBe('old@demo.ch');
+    expect(dialogs.titles).toEqual(['Server problem: The server cannot be reached.']);
+  });
+
   it('encodes the address as a URI component', async () => {
     await consoleLines(() => api.findTenant('a b+c@x.ch'));
     expect(platform.http.requests[0]?.url).toBe(

@@ -6,10 +6,25 @@ import type { Api } from './api';
 import { languageOfContext } from './api_headers';
 import { failure, failureOf, kindOfStatus, success, type ApiResult } from './api_result';
 
+/** How the log-in page asks for a tenant. */
+export interface TenantLookup {
+  /**
+   * Runs once the discovery has answered, before the answer is stored: a fresh log-in clears the
+   * previous session's store there.
+   */
+  readonly beforeStoring?: () => Promise<void>;
+  /**
+   * A discovery that fails leaves the stored tenant as it was, so that a log-in that cannot reach
+   * the server keeps the stored session usable offline.
+   */
+  readonly keepStoredOnFailure?: boolean;
+}
+
 /** Which tenant an e-mail address belongs to; shows the dialogs itself and never fails. */
 export async function findTenantResult(
   api: Api,
   email: string,
+  lookup: TenantLookup = {},
 ): Promise<ApiResult<TenantDiscovery>> {
   if (api.context) api.language = languageOfContext(api.context) ?? api.language;
   try {
@@ -18,11 +33,12 @@ export async function findTenantResult(
     );
     if (result.data == null) {
       api.tenantDiscovery = null;
-      api._saveTenant();
+      if (!lookup.keepStoredOnFailure) api._saveTenant();
       api.evaluateError(result);
       return failure(kindOfStatus(result.statusCode));
     }
     const discovery = TenantDiscovery.fromJson(asJsonObject(result.data, 'discovery'));
+    await lookup.beforeStoring?.();
     api.tenantDiscovery = discovery;
     api._saveTenant();
     return success(discovery);

@@ -73,9 +73,7 @@ export function WidgetSelectableListTile(props: WidgetSelectableListTileProps) {
           <span className="selectable-tile__title" style={textStyle(titleTextStyle)}>
             {mandatory ? (
               <>
-                <span className="selectable-tile__star" aria-hidden="true">
-                  *
-                </span>
+                <span className="selectable-tile__star">*</span>
                 <span style={{ fontSize: 8 }}> </span>
               </>
             ) : null}
@@ -114,8 +112,6 @@ export function WidgetSelectableListTile(props: WidgetSelectableListTileProps) {
             className="selectable-tile__row"
             data-testid={testId}
             aria-pressed={selected}
-            aria-invalid={fieldIsValid ? undefined : true}
-            aria-required={mandatory || undefined}
             onClick={callback}
           >
             {content}

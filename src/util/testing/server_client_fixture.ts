@@ -34,14 +34,16 @@ const TEXTS = {
     error_server_title: 'Server problem',
     error_server_content: 'The server cannot be reached.',
     error_unknown_title: 'Something went wrong',
+    close: 'Close',
   },
+  de: { close: 'Schließen' },
 };
 
-/** A log-in page's context with English texts. */
-export async function englishContext(): Promise<ScreenContext> {
+/** A log-in page's context with English texts (or the few German ones). */
+export async function englishContext(languageCode: 'en' | 'de' = 'en'): Promise<ScreenContext> {
   const data = new LocaData(async () => JSON.stringify(TEXTS));
   await data.loadData('loca/test.json');
-  const locale = { languageCode: 'en', countryCode: null };
+  const locale = { languageCode, countryCode: null };
   return { locale, appLocalization: new AppLocalization(locale, data), targetPlatform: 'android' };
 }
 

@@ -3,6 +3,14 @@ import type { ControllerText, FieldBuilder } from './field_input';
 import { fieldValueText } from './field_value_text';
 import { buildInformationField } from './information_field';
 import { buildTextField } from './text_field_builder';
+import {
+  buildEmployeeAsTextField,
+  buildEmployeeField,
+  buildLocationField,
+  buildSelectOptionField,
+  employeeAsTextControllerText,
+} from './selection_fields';
+import { buildDateField, buildDateRangeField, buildPositiveNegativeField } from './date_fields';
 
 /**
  * The input of each field type. A shown field whose type has no entry here appears as read-only
@@ -12,6 +20,15 @@ export const FIELD_BUILDERS: Partial<Record<FieldType, FieldBuilder>> = {
   [FieldType.Text]: buildTextField,
   [FieldType.ShortText]: buildTextField,
   [FieldType.Information]: buildInformationField,
+  [FieldType.Employee]: buildEmployeeField,
+  [FieldType.EmployeeAsText]: buildEmployeeAsTextField,
+  [FieldType.Location]: buildLocationField,
+  [FieldType.SelectOption]: buildSelectOptionField,
+  [FieldType.SelectOptionMulti]: buildSelectOptionField,
+  [FieldType.Date]: buildDateField,
+  [FieldType.DateRange]: buildDateRangeField,
+  [FieldType.SelectButton]: buildPositiveNegativeField,
+  [FieldType.FeedbackOption]: buildPositiveNegativeField,
 };
 
 /** The types that get a text controller when the form starts. */
@@ -30,6 +47,7 @@ const valueAsText: ControllerText = (field, values) =>
 export const CONTROLLER_TEXTS: Partial<Record<FieldType, ControllerText>> = {
   // Its input is for a new comment.
   [FieldType.CommentList]: () => '',
+  [FieldType.EmployeeAsText]: employeeAsTextControllerText,
 };
 
 export function controllerTextFor(type: FieldType): ControllerText {

@@ -115,7 +115,7 @@ describe('WidgetFieldList fields', () => {
       { name: 'untyped', type: null },
       { name: 'hidden', type: FieldType.Text, visible: false },
       { name: 'a', type: FieldType.Text },
-      { name: 'when', type: FieldType.Date, value: '1700000000' },
+      { name: 'when', type: FieldType.Image, value: '1700000000' },
     ]);
     const { view } = mount(values);
     const shown = [...view.container.querySelectorAll('.kto-field')].map((element) =>

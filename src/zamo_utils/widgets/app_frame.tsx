@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useTextContext } from '../loca/localization_scope';
 import { Navigator } from '../routes/navigator';
 import type { NavigatorKey } from '../routes/navigator_key';
 import type { NavigatorOptions } from '../routes/navigator_state';
@@ -25,6 +26,12 @@ export function AppFrame({
   useEffect(() => {
     document.title = title;
   }, [title]);
+
+  // Screen readers and the browser's hyphenation and translation offers follow the app's language.
+  const languageCode = useTextContext()?.locale.languageCode;
+  useEffect(() => {
+    if (languageCode) document.documentElement.lang = languageCode;
+  }, [languageCode]);
 
   useEffect(() => {
     // The system's status bar takes the primary colour.

@@ -45,6 +45,29 @@ describe('TrelDialogFactory', () => {
     ]);
   });
 
+  it('is named by its title, described by its message, and gives the focus back', () => {
+    const nav = mount();
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    act(() => {
+      void showDialog(
+        nav,
+        TrelDialogFactory.create('Sitzung abgelaufen', 'Bitte neu anmelden.', [
+          new TrelDialogAction('ok', 'OK'),
+        ]),
+      );
+    });
+    const dialog = screen.getByRole('dialog', { name: 'Sitzung abgelaufen' });
+    expect(dialog.getAttribute('aria-describedby')).toBe(
+      screen.getByText('Bitte neu anmelden.').id,
+    );
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    act(() => fireEvent.click(screen.getByTestId('ok')));
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
   it.each([
     { press: 'no', ran: false },
     { press: 'yes', ran: true },

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useId, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { useRoute } from '../routes/build_context';
 import './trel_dialog.css';
 
@@ -18,17 +18,39 @@ interface TrelAlertDialogProps {
   readonly actions: readonly TrelDialogAction[];
 }
 
+/** Names the enclosing dialog panel by the title and describes it by the message. */
+export function useDialogLabels(titleId: string | undefined, messageId: string) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const panel = ref.current?.closest('[role="dialog"]');
+    if (!panel) return;
+    if (titleId) panel.setAttribute('aria-labelledby', titleId);
+    panel.setAttribute('aria-describedby', messageId);
+  }, [titleId, messageId]);
+  return ref;
+}
+
 function TrelAlertDialog({ title, message, actions }: TrelAlertDialogProps) {
   const route = useRoute();
+  const id = useId();
+  const titleId = title ? `${id}-title` : undefined;
+  const messageId = `${id}-message`;
+  const ref = useDialogLabels(titleId, messageId);
   const press = (action: TrelDialogAction) => {
     // Closes this dialog's own route, never whatever else lies on top, and answers false.
     if (route) route.navigator?.removeRoute(route, false);
     action.callback?.();
   };
   return (
-    <div className="trel-dialog">
-      {title ? <h2 className="trel-dialog__title">{title}</h2> : null}
-      <div className="trel-dialog__message">{message}</div>
+    <div className="trel-dialog" ref={ref}>
+      {title ? (
+        <h2 className="trel-dialog__title" id={titleId}>
+          {title}
+        </h2>
+      ) : null}
+      <div className="trel-dialog__message" id={messageId}>
+        {message}
+      </div>
       {actions.length > 0 ? (
         <div className="trel-dialog__actions">
           {actions.map((action) => (
