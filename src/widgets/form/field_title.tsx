@@ -1,8 +1,16 @@
 import './field_title.css';
 
+export interface FieldTitleProps {
+  readonly label: string;
+  readonly mandatory: boolean;
+  /** Names the block for screen readers when the field has no caption. */
+  readonly unseenName?: string;
+}
+
 /** A field's caption over a collapsible block; an orange star marks a mandatory field. */
-export function FieldTitle({ label, mandatory }: { label: string; mandatory: boolean }) {
-  if (!label) return null;
+export function FieldTitle({ label, mandatory, unseenName }: FieldTitleProps) {
+  if (!label)
+    return unseenName ? <span className="kto-field-title__unseen">{unseenName}</span> : null;
   return (
     <span className="kto-field-title">
       {mandatory ? (

@@ -160,7 +160,13 @@ function AttachmentField({ input, withTile }: { input: FieldInput; withTile: boo
     <>
       <OfferAddAction input={input} add={add} />
       <TrelWidgetExpansionTile
-        title={<FieldTitle label={input.label} mandatory={input.mandatory} />}
+        title={
+          <FieldTitle
+            label={input.label}
+            mandatory={input.mandatory}
+            unseenName={text(input, 'image_attachment')}
+          />
+        }
         initiallyExpanded
       >
         <WidgetDivider key="divider" />
