@@ -200,6 +200,12 @@ test('employees in pinned sections, one and several', async ({ page }) => {
   await page.getByTestId('confirmSelection').click();
   await expect(result(page)).toHaveText(`text:${ID.luca},${ID.urs}`);
   expect(await routeCount(page)).toBe(1);
+
+  // One id that no employee has counts as nothing chosen.
+  await page.evaluate(() => window.pickersUnderTest.openEmployees('nobody', true));
+  await expect(shown(page, 'confirmSelection')).toContainText('0');
+  await shown(page, 'confirmSelection').click();
+  await expect(result(page)).toHaveText('text:');
 });
 
 const weekdays = (page: Page) => page.getByTestId('weekday').allTextContents();
