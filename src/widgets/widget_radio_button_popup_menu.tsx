@@ -194,7 +194,7 @@ export class WidgetRadioButtonPopupMenu extends WidgetState<WidgetRadioButtonPop
 
   protected override build(): ReactNode {
     return (
-      <span ref={this.anchor} className="sort-menu__anchor">
+      <span ref={this.anchor} className="sort-menu__anchor" data-testid="sortFilterMenu">
         <IconButton
           icon={KTOIcons.FILTER_FILLED}
           label={appTexts(this.context).getString('sort_and_filter')}
