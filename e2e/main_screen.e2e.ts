@@ -182,6 +182,7 @@ test('after a log-out and a new log-in a token failure still leads to the log-in
 }) => {
   await logIn(page, FULL_USER);
   await page.getByTestId('logoutButton').click();
+  await page.getByTestId('doLogout').click();
   await expect(page.getByTestId('inputPassword')).toBeVisible();
   await submitLogin(page, FULL_USER, DEMO_PASSWORD);
   await expect(title(page)).toHaveText('Home');

@@ -45,6 +45,7 @@ import {
   type DashboardPageState,
   type MainPageHost,
 } from './main_pages';
+import { linkMainScreen, mainScreenLink, type MainScreenLink } from './main_screen_link';
 import { OfflineIndicator } from './offline_indicator';
 import { useScreenScope, type ScreenScope } from './screen_scope';
 import { WidgetSyncOverlay } from './widget_sync_overlay';
@@ -95,6 +96,25 @@ export class MainScreenState extends WidgetState<{ scope: ScreenScope }> {
   private lifecycleSubscription: Unsubscribe | null = null;
   private screenHeight = typeof window === 'undefined' ? 0 : window.innerHeight;
   private forwarding = false;
+  /** What the list pages and the dashboard reach of this screen. */
+  private readonly link: MainScreenLink = {
+    get searchFilterSortOptions() {
+      return MainScreenState.searchFilterSortOptions;
+    },
+    addSearchChangedListener: (listener) => this.addSearchChangedListener(listener),
+    removeSearchChangedListener: (listener) => this.removeSearchChangedListener(listener),
+    select: (subIndex) => this.select(subIndex),
+    jumpFromCockpit: (page) => {
+      const pages = MainScreenState.mainPagesTabController;
+      if (!pages) return;
+      MainScreenState.jumpFromCockpit = true;
+      pages.animateTo(page);
+    },
+    markPushedToLogin: () => {
+      MainScreenState.pushedToLogin = true;
+    },
+    logOut: () => this.logOut(),
+  };
 
   private get screen() {
     return this.widget.scope.context;
@@ -118,6 +138,7 @@ export class MainScreenState extends WidgetState<{ scope: ScreenScope }> {
 
   protected override initState(): void {
     MainScreenState.current = this;
+    linkMainScreen(this.link);
     // A new session: the token-failure jump works again, and options of an earlier screen, whose
     // callbacks lead into it, are not reused.
     MainScreenState.pushedToLogin = false;
@@ -155,6 +176,7 @@ export class MainScreenState extends WidgetState<{ scope: ScreenScope }> {
     this.connectionSubscription?.cancel();
     window.removeEventListener('resize', this.onResize);
     if (MainScreenState.current === this) MainScreenState.current = null;
+    if (mainScreenLink() === this.link) linkMainScreen(null);
   }
 
   private readonly onResize = () => {
