@@ -152,7 +152,8 @@ test.describe('with a store driven from the test', () => {
     expect(pending).toBe(1);
 
     await page.reload();
-    await expect(page.getByText('Server unavailable')).toBeVisible();
+    // The log-in page has found the server missing (as a notice, a dialog or both).
+    await expect(page.getByText('Server unavailable').first()).toBeVisible();
     await context.setOffline(true);
     await expect(page.getByTestId('Offline_Bar')).toContainText('No internet connection');
 

@@ -28,7 +28,7 @@ import {
 } from '../widgets/trel_widget_bottom_navigation';
 import { WidgetAppBar } from '../widgets/widget_app_bar';
 import { BottomSheetAction, showBottomSheetMenu } from '../widgets/widget_bottom_sheet_menu';
-import { showDialog } from '../zamo_utils/routes/modal_routes';
+import { Route } from '../zamo_utils/routes/route';
 import { AppTier } from '../zamo_utils/util/app_config';
 import type { StreamSubscription } from '../zamo_utils/util/broadcast_stream';
 import { TabController } from '../zamo_utils/widgets/tab_controller';
@@ -91,6 +91,7 @@ export class MainScreenState extends WidgetState<{ scope: ScreenScope }> {
   dashboardTab = 0;
   dashboardState: DashboardPageState | null = null;
   syncOverlay: ReactNode = null;
+  private syncRoute: Route | null = null;
   private tabController!: TabController;
   private connectionSubscription: StreamSubscription | null = null;
   private lifecycleSubscription: Unsubscribe | null = null;
@@ -297,21 +298,27 @@ export class MainScreenState extends WidgetState<{ scope: ScreenScope }> {
 
   _checkForSync(): void {
     console.log('check for sync');
+    // The network and the server come back in two announcements: one dialog sends for both.
+    if (this.syncRoute?.isActive) return;
     if (this.repository.getTotalSyncCount() <= 0) return;
     const navigator = KTOApp.navigatorKey.currentState;
     if (!navigator) return;
     const titleId = 'sync-overlay-title';
-    this.syncOverlay = (
+    const overlay = (
       <WidgetSyncOverlay
         store={this.repository}
         connectionChange={this.connection.connectionChange}
         titleId={titleId}
       />
     );
-    void showDialog(navigator, this.syncOverlay, {
+    this.syncOverlay = overlay;
+    this.syncRoute = new Route({
+      kind: 'dialog',
+      builder: () => overlay,
       barrierDismissible: false,
       labelledBy: titleId,
     });
+    void navigator.push(this.syncRoute);
   }
 
   didChangeAppLifecycleState(state: LifecycleState): void {
