@@ -51,7 +51,7 @@ describe('Store start-up', () => {
     platform.preferences.values.set('drt', 'hazard');
     setOnline(false);
     platform.http.clear();
-    Reflect.set(store, 'me', null);
+    Object.assign(store, { me: null });
     const lines = await consoleLines(() => store.init(userId));
     expect(platform.http.requests).toHaveLength(0);
     expect(lines.some((line) => line.startsWith('repository init took '))).toBe(true);

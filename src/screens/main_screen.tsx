@@ -4,6 +4,7 @@ import { Repository } from '../data/repository';
 import { SearchFilterSortOptions } from '../interface/filter_sorting';
 import type { InterfaceSearchChangedListener } from '../interface/search_changed_listener';
 import { KTOApp } from '../kto_app';
+import { TenantDiscovery } from '../model/tenant_records';
 import { addPostFrameCallback } from '../platform/frame_scheduler';
 import type { LifecycleState } from '../platform/lifecycle';
 import type { Unsubscribe } from '../platform/listeners';
@@ -12,6 +13,7 @@ import { Api } from '../util/api';
 import { ConnectionStatusController, type ConnectionStatus } from '../util/connection_status';
 import { LoadingSpinner } from '../util/loading_spinner';
 import { LocaAssistant } from '../util/loca_assistant';
+import { LocationAssistant } from '../util/location_assistant';
 import { NotificationHelper } from '../util/notification_helper';
 import { VersionsCheckerController } from '../util/versions_checker';
 import { IconButton } from '../widgets/icon_button';
@@ -323,6 +325,12 @@ export class MainScreenState extends WidgetState<{ scope: ScreenScope }> {
   _openActionMenu(): void {
     const navigator = KTOApp.navigatorKey.currentState;
     if (!navigator) return;
+    // A position at hand for the default location of the new record.
+    if (this.api.tenantDiscovery?.tenant !== TenantDiscovery.LITE_TENANT) {
+      void Promise.resolve()
+        .then(() => LocationAssistant.instance().getLocation())
+        .catch((error: unknown) => this.report(error));
+    }
     const rows = mainActionRows({
       tier: this.widget.scope.config.tier,
       hasReportTemplate: this.repository.reportTemplates.length > 0,

@@ -6,11 +6,14 @@ import { asJsonObject } from '../model/json/json_value';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { HttpResult } from '../zamo_utils/util/http_result';
 import type { Api } from './api';
-import { failure, failureOf, kindOfStatus, success, type ApiResult } from './api_result';
+import { exchange, failure, kindOfStatus, success, type ApiResult } from './api_result';
 
 function isSuccess(status: number): boolean {
   return status >= 200 && status <= 299;
 }
+
+/** The transport itself fails a POST answered outside 200 to 401. */
+const everyStatus = () => true;
 
 /** Exchanges e-mail and password for a session; shows the dialogs itself and never fails. */
 export async function authenticateResult(
@@ -18,26 +21,26 @@ export async function authenticateResult(
   email: string,
   password: string,
 ): Promise<ApiResult<AuthenticationResponse>> {
-  let result: HttpResult;
-  try {
+  const answer = await exchange(async () => {
     const headers = await api.requestHeaders();
-    result = await api.network.post(`${api.baseUrl}/api/auth/token`, {
+    return api.network.post(`${api.baseUrl}/api/auth/token`, {
       headers,
       body: { email, password, deviceId: api.deviceId },
     });
-  } catch (error) {
-    // The dialog calls every failure but a lost connection a server problem; so does the result.
-    api.evaluateError(new HttpResult(500));
-    return failure(failureOf(error).kind === 'offline' ? 'offline' : 'server');
-  }
-  if (!isSuccess(result.statusCode)) {
+  }, isSuccess);
+  if (!answer.ok) {
+    if (answer.status === undefined) {
+      // The dialog calls every failure but a lost connection a server problem; so does the result.
+      api.evaluateError(new HttpResult(500));
+      return failure(answer.kind === 'offline' ? 'offline' : 'server');
+    }
     // 401 is a refused password; any other non-2xx answer is no session either.
     void api.analytics.logEvent('Login_Fail');
-    api.evaluateError(result);
-    return failure(kindOfStatus(result.statusCode));
+    api.evaluateError(new HttpResult(answer.status));
+    return failure(answer.kind);
   }
   try {
-    const response = AuthenticationResponse.fromJson(asJsonObject(result.data, 'session'));
+    const response = AuthenticationResponse.fromJson(asJsonObject(answer.data.data, 'session'));
     api.authResponse = response;
     void api.analytics.logLogin();
     void api.analytics.setUserId(response.userId);
@@ -64,16 +67,15 @@ export async function authenticateWithRefreshTokenResult(
   refreshToken: TokenWithExpirationDate | null,
 ): Promise<ApiResult<AuthenticationResponse>> {
   if (!refreshToken?.token) return failure('unauthorised');
-  let result: HttpResult;
-  try {
+  const answer = await exchange(async () => {
     const headers = await api.requestHeaders();
-    result = await api.network.post(`${api.baseUrl}/api/auth/refresh`, {
+    return api.network.post(`${api.baseUrl}/api/auth/refresh`, {
       headers,
       body: { refresh_token: refreshToken.token, deviceId: api.deviceId },
     });
-  } catch (error) {
-    return failureOf(error);
-  }
+  }, everyStatus);
+  if (!answer.ok) return answer;
+  const result = answer.data;
   if (result.statusCode === 401) {
     void api.analytics.logEvent('Refresh_token_fail');
     api.evaluateError(result);

@@ -3,13 +3,14 @@ import { FULL_TENANT, LITE_TENANT } from '../../server/demo/people';
 import { Localization } from '../model/localization';
 import { TenantInformation } from '../model/tenant_records';
 import { LocaAssistant } from './loca_assistant';
+import { clientStore } from './store_link';
 import { consoleLines } from './testing/server_client_fixture';
 import { requestedPaths, withStandIn } from './testing/stand_in';
 
 const standIn = withStandIn();
 const WORDS = '%report%|%reports%|%planned_audit%|%feedback%|%feedbacks%';
 
-beforeEach(() => Reflect.set(LocaAssistant, '_instance', undefined));
+beforeEach(() => void LocaAssistant.install(new LocaAssistant(clientStore)));
 
 describe('fetchStatics', () => {
   it('reads the bundle with the authorised headers and takes the tenant words from its texts', async () => {

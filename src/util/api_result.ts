@@ -12,7 +12,14 @@ export type FailureKind = 'offline' | 'unauthorised' | 'refused' | 'server' | 'm
  */
 export type ApiResult<T> =
   | { readonly ok: true; readonly data: T }
-  | { readonly ok: false; readonly kind: FailureKind; readonly cause?: unknown };
+  | {
+      readonly ok: false;
+      readonly kind: FailureKind;
+      /** What was thrown, when the call failed by a throw. */
+      readonly cause?: unknown;
+      /** The status, when the answer came outside the accepted range. */
+      readonly status?: number;
+    };
 
 export type ApiFailure = Extract<ApiResult<unknown>, { ok: false }>;
 
@@ -60,7 +67,8 @@ export async function exchange(
 ): Promise<ApiResult<HttpResult>> {
   try {
     const result = await call();
-    return accepts(result.statusCode) ? success(result) : failure(kindOfStatus(result.statusCode));
+    if (accepts(result.statusCode)) return success(result);
+    return { ok: false, kind: kindOfStatus(result.statusCode), status: result.statusCode };
   } catch (error) {
     if (error instanceof SyntaxError) return failure('malformed', error);
     return failureOf(error);

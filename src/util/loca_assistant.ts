@@ -47,6 +47,12 @@ export class LocaAssistant {
     return LocaAssistant._instance;
   }
 
+  /** Replaces the shared one, e.g. by a fresh one for each test. */
+  static install(assistant: LocaAssistant): LocaAssistant {
+    LocaAssistant._instance = assistant;
+    return assistant;
+  }
+
   private readonly words = new Map<WordKey, string | null>();
 
   constructor(private readonly store: () => LocaStore | null) {}

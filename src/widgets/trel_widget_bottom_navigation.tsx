@@ -4,6 +4,7 @@ import type { TabController } from '../zamo_utils/widgets/tab_controller';
 import { TrelWidgetText } from '../zamo_utils/widgets/trel_widget_text';
 import { WidgetState } from '../zamo_utils/widgets/widget_state';
 import { KTOIcon } from './kto_icon';
+import { softHyphenate } from './soft_hyphens';
 import './trel_widget_bottom_navigation.css';
 
 /** The position that stands for no cell: the controller shows a tab no cell selects. */
@@ -118,7 +119,7 @@ export class TrelWidgetBottomNavigation extends WidgetState<TrelWidgetBottomNavi
         <span className="bottom-nav__gap" />
         {item.caption !== null ? (
           <TrelWidgetText
-            text={item.caption}
+            text={softHyphenate(item.caption)}
             textAlign="center"
             overflow="ellipsis"
             maxLines={2}
