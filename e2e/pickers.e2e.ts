@@ -153,6 +153,34 @@ test('a refused position leaves nothing half-made and says so', async ({ page, c
   expect(await page.evaluate(() => window.pickersUnderTest.storedLocation('Nirgendwo'))).toBeNull();
 });
 
+test('a failed creation on the server leaves nothing half-made and says so', async ({
+  page,
+  context,
+}) => {
+  await grantPosition(context, 46.9639, 7.4655);
+  await open(page);
+  await page.route('**/api/locations/temp', (route) => route.fulfill({ status: 500, body: '{}' }));
+  await page.evaluate(() => window.pickersUnderTest.openLocations());
+  await shown(page, `slt-${LOC.bern}`).click();
+  await page.getByTestId('slt-').last().click();
+  await page.getByTestId('locationName').fill('Lager Süd');
+  await page.getByTestId('createLocationButton').click();
+  await expect(
+    page.getByText('Der Ort konnte nicht erfasst werden', { exact: false }),
+  ).toBeVisible();
+  await expect(page.getByTestId('busy_indicator')).toHaveCount(0);
+  await page.getByTestId('ok').click();
+  await expect(page.getByTestId('addLocationScreen')).toBeVisible();
+  expect(await page.evaluate(() => window.pickersUnderTest.storedLocation('Lager Süd'))).toBeNull();
+  // The screen stays usable: once the server answers, the same name is created.
+  await page.unroute('**/api/locations/temp');
+  await page.getByTestId('createLocationButton').click();
+  await expect(result(page)).toHaveText(/^location:/);
+  expect(
+    (await page.evaluate(() => window.pickersUnderTest.storedLocation('Lager Süd')))?.parent,
+  ).toBe(LOC.bern);
+});
+
 test('employees in pinned sections, one and several', async ({ page }) => {
   await open(page);
   await page.evaluate((id) => window.pickersUnderTest.openEmployees(id, false), ID.marco);
@@ -172,6 +200,12 @@ test('employees in pinned sections, one and several', async ({ page }) => {
   await page.getByTestId('confirmSelection').click();
   await expect(result(page)).toHaveText(`text:${ID.luca},${ID.urs}`);
   expect(await routeCount(page)).toBe(1);
+
+  // One id that no employee has counts as nothing chosen.
+  await page.evaluate(() => window.pickersUnderTest.openEmployees('nobody', true));
+  await expect(shown(page, 'confirmSelection')).toContainText('0');
+  await shown(page, 'confirmSelection').click();
+  await expect(result(page)).toHaveText('text:');
 });
 
 const weekdays = (page: Page) => page.getByTestId('weekday').allTextContents();

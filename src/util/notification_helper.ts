@@ -9,6 +9,10 @@ export class NotificationHelper {
 
   /** Id of the record this device saved last; a push message about it is the echo of that save. */
   lastSavedId = '';
+
+  /** True while a push banner shows; a send waits for it once. */
+  flushBarVisible = false;
+
   /** Set by the main screen: rebuilds it after a push message refreshed a record. */
   onPushReceived: (() => void) | null = null;
 }

@@ -7,7 +7,8 @@ import { urlLauncher } from '../platform/url_launcher';
 function openLink(event: MouseEvent<HTMLAnchorElement>, href: string | undefined): void {
   event.preventDefault();
   event.stopPropagation();
-  if (href === undefined) return;
+  // A refused address (javascript: and the like) arrives emptied: it opens nothing.
+  if (!href) return;
   const launcher = urlLauncher();
   if (launcher.canLaunch(href)) launcher.launch(href);
 }

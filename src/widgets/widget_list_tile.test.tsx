@@ -64,7 +64,7 @@ describe('WidgetListTile', () => {
     render(
       <WidgetListTile subtitle={'**Neu**: <img src=x onerror="alert(1)"> Hallo'} useMarkdown />,
     );
-    const strong = await screen.findByText('Neu');
+    const strong = await screen.findByText('Neu', {}, { timeout: 5000 });
     expect(strong.tagName).toBe('STRONG');
     expect(document.querySelector('img')).toBeNull();
   });

@@ -9,20 +9,28 @@ export interface KeyboardToolbarProps {
   readonly child: ReactNode;
 }
 
+/** Touch devices bring up an on-screen keyboard for text inputs; others use their keys. */
+function hasOnScreenKeyboard(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia('(pointer: coarse)').matches;
+}
+
 /**
- * While one of its inputs has focus, a bar with previous, next and close sits on top of the
- * on-screen keyboard: at the bottom of the visual viewport, which the keyboard shortens.
+ * While one of its inputs has focus on a touch device, a bar with previous, next and close sits
+ * on top of the on-screen keyboard: at the bottom of the visual viewport, which the keyboard
+ * shortens.
  */
 export class KeyboardToolbar extends WidgetState<KeyboardToolbarProps> {
   private focused: KeyboardActionsItem | null = null;
   private bottom = 0;
   private watched: readonly KeyboardActionsItem[] = [];
   private readonly onFocusChange = () => {
+    if (!hasOnScreenKeyboard()) return;
     const focused = this.widget.actions.find((item) => item.focusNode.hasFocus) ?? null;
     // Blur comes before the next input's focus: the bar waits a moment before it goes.
     setTimeout(() => {
       const now = this.widget.actions.find((item) => item.focusNode.hasFocus) ?? focused;
       if (this.mounted && now !== this.focused) this.setState(() => (this.focused = now));
+      this.onViewport();
     });
   };
   private readonly onViewport = () => {

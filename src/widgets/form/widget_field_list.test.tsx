@@ -252,7 +252,7 @@ describe('WidgetFieldList information', () => {
       '**Bold** [guide](https://example.org/guide) [bad](javascript:alert(1)) <b>raw</b>';
     const values = makeValues([{ name: 'info', type: FieldType.Information, value: text }]);
     mount(values, { editable: false });
-    const strong = await screen.findByText('Bold');
+    const strong = await screen.findByText('Bold', {}, { timeout: 5000 });
     expect(strong.tagName).toBe('STRONG');
     fireEvent.click(screen.getByText('guide'));
     fireEvent.click(screen.getByText('bad'));

@@ -207,11 +207,17 @@ function ModalFrame({ route, children }: { route: Route; children: ReactNode }) 
       'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])',
     );
     (first ?? target)?.focus({ preventScroll: true });
+    // The panel is named by the content's first heading.
+    const heading = target?.querySelector<HTMLElement>('h1, h2, h3');
+    if (target && heading) {
+      heading.id ||= `dialog-title-${route.id}`;
+      target.setAttribute('aria-labelledby', heading.id);
+    }
     return () => {
       if (before instanceof HTMLElement && before.isConnected)
         before.focus({ preventScroll: true });
     };
-  }, []);
+  }, [route.id]);
 
   const dismiss = () => {
     if (route.barrierDismissible) route.navigator?.removeRoute(route);

@@ -1,0 +1,157 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SwitchableConnection, withFreshRepository } from '../data/test_repository';
+import { Field } from '../model/field';
+import { FieldType } from '../model/field_type';
+import { FieldValue } from '../model/field_value';
+import { FieldValues } from '../model/field_values';
+import type { ModelInterface } from '../model/model_interface';
+import { Report } from '../model/report';
+import { withMemoryPlatform } from '../model/test_platform';
+import { LoadingSpinner } from '../util/loading_spinner';
+import { ErrorHelper } from '../zamo_utils/util/error_helper';
+import { Navigator } from '../zamo_utils/routes/navigator';
+import { NavigatorKey } from '../zamo_utils/routes/navigator_key';
+import { PageRoute } from '../zamo_utils/routes/page_route';
+import { DetailScreenState } from './detail_screen_state';
+
+withMemoryPlatform();
+const connection = new SwitchableConnection();
+const store = withFreshRepository(connection);
+
+const followed: ModelInterface[] = [];
+
+class ReportScreen extends DetailScreenState<{ report: Report }> {
+  protected override initModel(): void {
+    this.editable = true;
+    this.entity = this.widget.report;
+    this.providedEntity = this.widget.report;
+  }
+
+  override getAppBarTitle(): string {
+    return 'Report';
+  }
+
+  override getSendButtonCallback(): ReactNode {
+    return this.getSendButton('Send');
+  }
+
+  override getActions(): ReactNode[] {
+    return [this.getMoreIcon()];
+  }
+
+  override deleteCallback(): void {
+    this.askDeleteEntity('Delete?', 'For good.');
+  }
+
+  override sendEntityConfirmationCallback(saved: ModelInterface): void {
+    followed.push(saved);
+  }
+}
+
+function report(text: string | null): Report {
+  const field = new Field('shortText');
+  field.type = FieldType.ShortText;
+  field.mandatory = true;
+  const values = new FieldValues();
+  values.add(new FieldValue(null, text, field, ''));
+  values.reset();
+  return new Report({ reportTemplateId: null, fieldValues: values });
+}
+
+function mount(record: Report) {
+  const key = new NavigatorKey();
+  render(
+    <Navigator
+      navigatorKey={key}
+      initialRoute="/"
+      transitionMs={0}
+      onGenerateRoute={(settings) => new PageRoute({ settings, builder: () => <p>home</p> })}
+    />,
+  );
+  act(() => {
+    void key.navigator.push(new PageRoute({ builder: () => <ReportScreen report={record} /> }));
+  });
+  return key;
+}
+
+beforeEach(() => {
+  followed.length = 0;
+  connection.online = false;
+  vi.spyOn(ErrorHelper, 'LogError').mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const send = async () => {
+  await act(async () => {
+    fireEvent.click(screen.getByTestId('sendButton'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+};
+
+describe('DetailScreenState sending', () => {
+  it('refuses an invalid record, shows its fields invalid once and saves nothing', async () => {
+    const save = vi.spyOn(store(), 'saveModel');
+    mount(report(null));
+    await send();
+    expect(save).not.toHaveBeenCalled();
+    const input = screen.getByTestId('field-name-shortText').querySelector('textarea');
+    expect(input?.getAttribute('aria-invalid')).toBe('true');
+    expect(document.querySelectorAll('[data-shaking]')).toHaveLength(1);
+    expect(LoadingSpinner.isLoading).toBe(false);
+  });
+
+  it('after a failed save clears the busy state, tells the user and sends again later', async () => {
+    const record = report('Loose cable');
+    const save = vi
+      .spyOn(store(), 'saveModel')
+      .mockRejectedValueOnce(new Error('disk full'))
+      .mockImplementationOnce((saved) => Promise.resolve(saved));
+    mount(record);
+    await send();
+    expect(screen.getByTestId('failureNotice')).toBeTruthy();
+    expect(LoadingSpinner.isLoading).toBe(false);
+    expect(screen.queryByTestId('busy_indicator')).toBeNull();
+    expect(followed).toEqual([]);
+    fireEvent.click(screen.getByTestId('ok'));
+
+    await send();
+    expect(save).toHaveBeenCalledTimes(2);
+    expect(followed).toEqual([record]);
+    expect(LoadingSpinner.isLoading).toBe(false);
+  });
+});
+
+describe('DetailScreenState deleting', () => {
+  it.each([
+    // the store deleted it, online, screen closed, notice
+    [true, true, true, null],
+    [true, false, true, null],
+    [false, false, false, 'offlineNotice'],
+    [false, true, false, 'failureNotice'],
+  ])(
+    'deleted by the store %s, online %s: closed %s, notice %s',
+    async (deleted, online, closes, notice) => {
+      const record = report('To delete');
+      const remove = vi.spyOn(store(), 'deleteInstanceServer').mockResolvedValue(deleted);
+      connection.online = online;
+      const key = mount(record);
+      fireEvent.click(screen.getByTestId('displayOptions'));
+      fireEvent.click(screen.getByTestId('deleteOption'));
+      await act(async () => {
+        fireEvent.click(screen.getByTestId('yes'));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      expect(remove).toHaveBeenCalledWith(record);
+      expect(LoadingSpinner.isLoading).toBe(false);
+      expect(screen.queryByTestId('busy_indicator')).toBeNull();
+      const pages = key.navigator.routes.filter((route) => route.kind === 'page');
+      expect(pages).toHaveLength(closes ? 1 : 2);
+      if (notice) expect(screen.getByTestId(notice)).toBeTruthy();
+    },
+  );
+});
