@@ -152,7 +152,7 @@ test.describe('with a store driven from the test', () => {
     expect(pending).toBe(1);
 
     await page.reload();
-    await expect(page.getByText('Server unavailable')).toBeVisible();
+    await expect(page.getByText('Server unavailable').first()).toBeVisible();
     await context.setOffline(true);
     await expect(page.getByTestId('Offline_Bar')).toContainText('No internet connection');
 
