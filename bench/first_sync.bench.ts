@@ -1,4 +1,4 @@
-import { compare, goal, sizes, type Benchmark } from './harness';
+import { compare, goal, median, sizes, type Benchmark } from './harness';
 import { RecordingHttpClient, redirected, startReplayServer } from './replay_server';
 import { call, demoEmail, logIn, PASSWORD, startTestServer } from '../server/test_helpers';
 import { installAppRepository } from '../src/data/app_repository';
@@ -15,6 +15,8 @@ interface Figures {
   records: number;
   ratio: number;
   perRecordUs: number;
+  /** Processor time per record: steadier than wall time on a machine shared with other work. */
+  cpuPerRecordUs: number;
 }
 
 /** The stand-in server holding `count` reports, saved through its interface a few at a time. */
@@ -62,6 +64,7 @@ async function seeded(count: number) {
 }
 
 async function measure(count: number, rounds: number): Promise<Figures> {
+  const warmup = Math.max(3, Math.ceil(5_000 / count));
   const { server, device, recorder, store, api, userId } = await seeded(count);
   const folder = `${store.appDirPath}/data/${userId}/instances/reports`;
   const clear = async () => {
@@ -86,12 +89,18 @@ async function measure(count: number, rounds: number): Promise<Figures> {
   await server.stop();
   const replay = await startReplayServer(exchanges);
   api.baseUrl = replay.url;
+  const cpuMs: number[] = [];
   try {
     const result = await compare(
       `${count} reports: fetchInstanceList against its bare requests`,
       {
         prepare: clear,
-        run: () => store.fetchInstanceList(ModelType.reports, true),
+        run: async () => {
+          const before = process.cpuUsage();
+          await store.fetchInstanceList(ModelType.reports, true);
+          const used = process.cpuUsage(before);
+          cpuMs.push((used.user + used.system) / 1000);
+        },
         verify: async () => {
           await checkSynced();
           if (replay.misses() > 0) throw new Error(`${replay.misses()} requests had no answer`);
@@ -112,13 +121,16 @@ async function measure(count: number, rounds: number): Promise<Figures> {
           if (records !== count) throw new Error(`decoded ${records} of ${count} reports`);
         },
       },
-      { rounds },
+      // Small sizes warm up longer, so every size is timed with the code equally optimised.
+      { rounds, warmup },
     );
     const perRecordUs = (result.subjectMs * 1000) / count;
+    const cpuPerRecordUs = (median(cpuMs.slice(warmup)) * 1000) / count;
     console.log(
-      `${count} reports: ${exchanges.length} requests, client ${perRecordUs.toFixed(1)} µs per record`,
+      `${count} reports: ${exchanges.length} requests, client ${perRecordUs.toFixed(1)} µs ` +
+        `per record (${cpuPerRecordUs.toFixed(1)} µs of processor time)`,
     );
-    return { records: count, ratio: result.ratio.median, perRecordUs };
+    return { records: count, ratio: result.ratio.median, perRecordUs, cpuPerRecordUs };
   } finally {
     await replay.close();
   }

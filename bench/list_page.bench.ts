@@ -1,20 +1,31 @@
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
 import { bundleFixture } from '../e2e/fixture_bundle';
 import type * as Entry from './list_page_entry';
-import type { Benchmark } from './harness';
-
-const COUNT = 5000;
-const ROUNDS = 7;
+import { compare, goal, sizes, type Benchmark, type Contender } from './harness';
 
 type ListBench = typeof Entry;
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+/** One call of the page's bench entry. */
+function call<K extends keyof ListBench>(
+  page: Page,
+  name: K,
+  ...args: Parameters<ListBench[K]>
+): Promise<Awaited<ReturnType<ListBench[K]>>> {
+  return page.evaluate(
+    ({ fn, params }) => {
+      const bench = (
+        window as unknown as { listBench: Record<string, (...a: unknown[]) => unknown> }
+      ).listBench;
+      return bench[fn]!(...params);
+    },
+    { fn: name as string, params: args as unknown[] },
+  ) as Promise<Awaited<ReturnType<ListBench[K]>>>;
+}
 
 const benchmark: Benchmark = {
-  name: 'list page with 5,000 reports against a plain React list',
-  run: async () => {
+  name: 'list page with reports against a plain React list',
+  run: async (options) => {
     const bundle = await bundleFixture('../bench/list_page_entry.tsx', 'listBench');
     const browser = await chromium.launch({ executablePath: findChromium() });
     try {
@@ -23,45 +34,55 @@ const benchmark: Benchmark = {
       await page.setContent('<!doctype html><html><head></head><body></body></html>');
       await page.addStyleTag({ content: bundle.style });
       await page.addScriptTag({ content: bundle.script });
-      const result = await page.evaluate(
-        async ({ count, rounds }) => {
-          const bench = (window as unknown as { listBench: ListBench }).listBench;
-          const samples = {
-            list: [] as number[],
-            listSearch: [] as number[],
-            plain: [] as number[],
-            plainSearch: [] as number[],
-          };
-          // One warm-up round, then alternating rounds so both see the same machine state.
-          for (let round = 0; round <= rounds; round += 1) {
-            const list = await bench.mountListPage(count);
-            const listSearch = await bench.searchListPage('r');
-            const plain = await bench.mountPlainList(count);
-            const plainSearch = await bench.searchPlainList('r');
-            if (round === 0) continue;
-            samples.list.push(list);
-            samples.listSearch.push(listSearch);
-            samples.plain.push(plain);
-            samples.plainSearch.push(plainSearch);
-          }
-          await bench.mountListPage(count);
-          return { samples, shown: bench.shownCounts() };
-        },
-        { count: COUNT, rounds: ROUNDS },
-      );
-      const { samples } = result;
-      for (const [label, ours, theirs] of [
-        ['first painted list', samples.list, samples.plain],
-        ['list after one search letter', samples.listSearch, samples.plainSearch],
-      ] as const) {
-        const ratio = median(ours) / Math.max(median(theirs), 1e-6);
-        console.log(
-          `${label}: ${median(ours).toFixed(1)} ms vs ${median(theirs).toFixed(1)} ms plain React list, ratio ${ratio.toFixed(2)} (goal at most 1.5)`,
+      for (const count of sizes(options, [5000])) {
+        const listShown = async () => {
+          const { sections } = await call(page, 'shownCounts');
+          if (sections === 0) throw new Error('the list page shows no section');
+        };
+        const plainShown = async (least: number) => {
+          const rows = await call(page, 'plainRowsShown');
+          if (rows < least || rows > count) throw new Error(`the plain list shows ${rows} rows`);
+        };
+        const timed = (ms: number) => ms;
+        const mountList: Contender<number> = {
+          run: () => call(page, 'mountListPage', count),
+          verify: listShown,
+          timeOf: timed,
+        };
+        const mountPlain: Contender<number> = {
+          run: () => call(page, 'mountPlainList', count),
+          verify: () => plainShown(count),
+          timeOf: timed,
+        };
+        const rounds = options.rounds ?? 9;
+        const first = await compare(
+          `${count} reports, first painted list vs a plain React list`,
+          mountList,
+          mountPlain,
+          { rounds },
         );
+        const search = await compare(
+          `${count} reports, list after one search letter vs a plain React list`,
+          {
+            prepare: async () => void (await call(page, 'mountListPage', count)),
+            run: () => call(page, 'searchListPage', 'r'),
+            verify: listShown,
+            timeOf: timed,
+          },
+          {
+            prepare: async () => void (await call(page, 'mountPlainList', count)),
+            run: () => call(page, 'searchPlainList', 'r'),
+            verify: () => plainShown(1),
+            timeOf: timed,
+          },
+          { rounds },
+        );
+        goal('first painted list against the plain list', first.ratio.median, 1.5);
+        goal('list after one search letter against the plain list', search.ratio.median, 1.5);
+        await call(page, 'mountListPage', count);
+        const shown = await call(page, 'shownCounts');
+        console.log(`list page shows ${shown.sections} sections, ${shown.tiles} tiles built`);
       }
-      console.log(
-        `list page shows ${result.shown.sections} sections, ${result.shown.tiles} tiles built`,
-      );
     } finally {
       await browser.close();
     }

@@ -172,3 +172,8 @@ export function shownCounts(): { sections: number; tiles: number } {
     tiles: document.querySelectorAll('[data-testid*="-listtile-"]').length,
   };
 }
+
+/** How many rows the plain list shows now. */
+export function plainRowsShown(): number {
+  return document.querySelectorAll('#root > div > div').length;
+}

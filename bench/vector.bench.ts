@@ -50,6 +50,8 @@ function nodeFrames(bytes: Uint8Array, frames: number) {
     canvas.clear();
     artboard.draw(canvas);
     const t3 = performance.now();
+    if (!canvas.calls.some((call) => call.op === 'drawPath'))
+      throw new Error(`frame ${i} drew nothing`);
     times.apply.push(t1 - t0);
     times.advance.push(t2 - t1);
     times.draw.push(t3 - t2);

@@ -152,6 +152,7 @@ test.describe('with a store driven from the test', () => {
     expect(pending).toBe(1);
 
     await page.reload();
+    // The log-in page has found the server missing (as a notice, a dialog or both).
     await expect(page.getByText('Server unavailable').first()).toBeVisible();
     await context.setOffline(true);
     await expect(page.getByTestId('Offline_Bar')).toContainText('No internet connection');
@@ -182,6 +183,7 @@ test('after a log-out and a new log-in a token failure still leads to the log-in
 }) => {
   await logIn(page, FULL_USER);
   await page.getByTestId('logoutButton').click();
+  await page.getByTestId('doLogout').click();
   await expect(page.getByTestId('inputPassword')).toBeVisible();
   await submitLogin(page, FULL_USER, DEMO_PASSWORD);
   await expect(title(page)).toHaveText('Home');

@@ -104,7 +104,7 @@ test('a temporary location at the device’s position, added under its level and
   await page.getByTestId('slt-').last().click();
   await expect(page.getByTestId('addLocationScreen')).toBeVisible();
   await expect(page.getByTestId('createLocationButton')).toHaveCount(0);
-  await page.getByTestId('locationName').fill('Baustelle Ost');
+  await page.getByTestId('locationName').locator('input').fill('Baustelle Ost');
   await expectNoSeriousA11yViolations(page);
   const posted = page.waitForRequest('**/api/locations/temp');
   await page.getByTestId('createLocationButton').click();
@@ -137,7 +137,7 @@ test('a refused position leaves nothing half-made and says so', async ({ page, c
   // Headless Chromium answers the permission prompt itself: refused.
   await page.evaluate(() => window.pickersUnderTest.openLocations());
   await page.getByTestId('slt-').last().click();
-  await page.getByTestId('locationName').fill('Nirgendwo');
+  await page.getByTestId('locationName').locator('input').fill('Nirgendwo');
   let posts = 0;
   page.on('request', (request) => {
     if (request.url().includes('/api/locations/temp')) posts += 1;
@@ -163,7 +163,7 @@ test('a failed creation on the server leaves nothing half-made and says so', asy
   await page.evaluate(() => window.pickersUnderTest.openLocations());
   await shown(page, `slt-${LOC.bern}`).click();
   await page.getByTestId('slt-').last().click();
-  await page.getByTestId('locationName').fill('Lager Süd');
+  await page.getByTestId('locationName').locator('input').fill('Lager Süd');
   await page.getByTestId('createLocationButton').click();
   await expect(
     page.getByText('Der Ort konnte nicht erfasst werden', { exact: false }),

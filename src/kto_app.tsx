@@ -11,14 +11,12 @@ import type { NavigatorObserver } from './zamo_utils/routes/navigator_observer';
 import type { RouteFactory } from './zamo_utils/routes/navigator_state';
 import { PageRoute } from './zamo_utils/routes/page_route';
 import type { Route, RouteSettings } from './zamo_utils/routes/route';
-import { RouteObserver } from './zamo_utils/routes/route_observer';
 import { ScreenNameObserver } from './zamo_utils/routes/screen_name_observer';
 import { useAppConfig } from './zamo_utils/util/app_config';
 import { DateHelper } from './zamo_utils/util/date_helper';
 import { AppFrame } from './zamo_utils/widgets/app_frame';
 
-/** The pages' own subscription point for learning that their route was pushed. */
-export const routeObserver = new RouteObserver();
+export { routeObserver } from './zamo_utils/routes/app_route_observer';
 
 export interface KTOAppProps {
   /** Told about every change of the routes; by default the analytics' screen names. */

@@ -6,6 +6,8 @@ import { LoadingSpinner } from '../util/loading_spinner';
 import { LocaAssistant } from '../util/loca_assistant';
 import { IconButton } from '../widgets/icon_button';
 import { WidgetAppBar } from '../widgets/widget_app_bar';
+import { WidgetInputBox } from '../widgets/form/widget_input_box';
+import { TextEditingController } from '../zamo_utils/widgets/text_editing_controller';
 import { WidgetDivider } from '../widgets/widget_divider';
 import { WidgetSelectableListTile } from '../widgets/widget_selectable_list_tile';
 import { showDialog } from '../zamo_utils/routes/modal_routes';
@@ -13,7 +15,6 @@ import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { TrelDialogAction, TrelDialogFactory } from '../zamo_utils/widgets/trel_dialog_factory';
 import { TrelWidgetWithIndicator } from '../zamo_utils/widgets/trel_widget_with_indicator';
 import { WidgetState } from '../zamo_utils/widgets/widget_state';
-import { TextFormField } from './text_form_field';
 import { temporaryLocationsOf, withNewLocation } from './temporary_locations';
 import './selection_tree_screen.css';
 
@@ -40,10 +41,18 @@ type Failure = 'location_add_failed_gps' | 'location_add_failed_server';
 
 /** Picks a temporary location of this level or creates one at the device's position. */
 export class AddLocationScreen extends WidgetState<AddLocationScreenProps> {
-  private name = '';
+  private readonly nameController = new TextEditingController();
+  private readonly rebuild = () => {
+    if (this.mounted) this.setState(() => undefined);
+  };
   private busy = false;
 
+  private get name(): string {
+    return this.nameController.text;
+  }
+
   protected override initState(): void {
+    this.nameController.addListener(this.rebuild);
     LoadingSpinner.pushFunctions(
       () => this.setState(() => (this.busy = true)),
       () => this.setState(() => (this.busy = false)),
@@ -51,6 +60,8 @@ export class AddLocationScreen extends WidgetState<AddLocationScreenProps> {
   }
 
   protected override dispose(): void {
+    this.nameController.removeListener(this.rebuild);
+    this.nameController.dispose();
     LoadingSpinner.popFunctions();
   }
 
@@ -149,14 +160,11 @@ export class AddLocationScreen extends WidgetState<AddLocationScreenProps> {
               <h2 className="add-location__heading">{this.text('location_add')}</h2>
               <WidgetDivider />
               <div className="add-location__input">
-                <TextFormField
+                <WidgetInputBox
                   testId="locationName"
-                  label={this.text('location_add_edit')}
+                  controller={this.nameController}
+                  title={this.text('location_add_edit')}
                   hint={this.text('location_add')}
-                  value={this.name}
-                  error={null}
-                  autoCapitalize="sentences"
-                  onChange={(value) => this.setState(() => (this.name = value))}
                 />
               </div>
               <p className="add-location__info">{this.text('location_add_info')}</p>

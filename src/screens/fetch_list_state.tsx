@@ -23,8 +23,9 @@ import type { RouteAware } from '../zamo_utils/routes/route_observer';
 import { DateHelper, DateHelperFormat } from '../zamo_utils/util/date_helper';
 import { cssColor } from '../zamo_utils/widgets/theme_data';
 import { WidgetState } from '../zamo_utils/widgets/widget_state';
-import { routeObserver } from '../kto_app';
+import { routeObserver } from '../zamo_utils/routes/app_route_observer';
 import * as rules from './list_ordering';
+import { mainScreenLink } from './main_screen_link';
 import './fetch_list_state.css';
 
 /** One entry of a section: a record with the title of the group it opens, or a divider. */
@@ -83,7 +84,7 @@ export abstract class FetchListState<P extends object = object>
   abstract getFilterDetails(): ReactNode;
 
   protected findMainScreen(): ListPageHost | null {
-    return null;
+    return mainScreenLink();
   }
 
   protected override initState(): void {
@@ -109,6 +110,8 @@ export abstract class FetchListState<P extends object = object>
 
   /** Synchronises the kind through the store and shows the outcome. */
   async fetchList(fullFetch: boolean): Promise<void> {
+    // A store that has not been started for a user has nothing to synchronise.
+    if (!this.repository.getInstanceListHelperData().has(this.getCacheType())) return;
     const done = this.repository.fetchInstanceList(this.getCacheType(), fullFetch);
     this.rebuildIfMounted();
     await done;
@@ -231,10 +234,10 @@ export abstract class FetchListState<P extends object = object>
     const loading =
       this.repository.isModelListLoading(this.getCacheType()) && this.items.length === 0;
     return (
-      <div className="fetch-list" data-testid="fetchList">
+      <div className="fetch-list" data-testid="fetchList" aria-busy={loading}>
         {loading ? (
           <>
-            <div className="fetch-list__loading" data-testid="listLoadingBar" role="progressbar">
+            <div className="fetch-list__loading" data-testid="listLoadingBar" aria-hidden="true">
               <span className="fetch-list__spinner" />
             </div>
             {body}

@@ -3,7 +3,8 @@ import { KTOIcons, type IconData } from '../consts';
 import { AuditTemplateType } from '../model/form_templates';
 import { ModelType } from '../model/model_type';
 import type { TemplateInterface } from '../model/template_interface';
-import { EmptyDashboardPage, EmptyMainPage } from './main_page_placeholder';
+import { DashboardScreen } from './dashboard_screen';
+import { EmptyMainPage } from './main_page_placeholder';
 
 /** The page index of the dashboard; the list pages come before it. */
 export const DASHBOARD_PAGE = 4;
@@ -117,7 +118,7 @@ export const MAIN_PAGES: readonly MainPage[] = [
     modelType: (tab) => DASHBOARD_TABS[tab]?.modelType ?? null,
     template: () => null,
     titleKey: (tab) => DASHBOARD_TABS[tab]?.titleKey ?? null,
-    build: (host) => <EmptyDashboardPage host={host} />,
+    build: (host) => <DashboardScreen onState={host.onDashboardState} />,
   },
 ];
 

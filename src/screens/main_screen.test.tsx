@@ -7,7 +7,9 @@ import { KTOApp } from '../kto_app';
 import { ModelType } from '../model/model_type';
 import { withMemoryPlatform } from '../model/test_platform';
 import { installFrameScheduler, ManualFrameScheduler } from '../platform/frame_scheduler';
+import { Repository } from '../data/repository';
 import { Api } from '../util/api';
+import { ConnectionStatus } from '../util/connection_status';
 import { NotificationHelper } from '../util/notification_helper';
 import { ktoTheme } from '../widgets/kto_theme';
 import { Navigator } from '../zamo_utils/routes/navigator';
@@ -23,7 +25,10 @@ beforeEach(() => {
   frames = new ManualFrameScheduler();
   installFrameScheduler(frames);
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 function mount(tier = AppTier.full) {
   const config = new AppConfig('http://127.0.0.1:1', ktoTheme);
@@ -120,6 +125,22 @@ describe('MainScreen', () => {
     expect(replace).toHaveBeenCalledWith('/login');
     expect(screen.getByTestId('page/login')).toBeTruthy();
     expect(MainScreenState.pushedToLogin).toBe(true);
+  });
+
+  it('opens one sync dialog when the connection comes back in two steps with records pending', () => {
+    const store = Repository.instance();
+    vi.spyOn(store, 'getTotalSyncCount').mockReturnValue(2);
+    vi.spyOn(store, 'syncAllLocalFiles').mockReturnValue(new Promise(() => {}));
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const main = mount();
+    const online = new ConnectionStatus();
+    const serverGone = new ConnectionStatus();
+    serverGone.serverReachable = false;
+    act(() => main._connectionChange(serverGone));
+    expect(screen.queryByTestId('syncOverlay')).toBeNull();
+    act(() => main._connectionChange(online));
+    act(() => main._connectionChange(online));
+    expect(screen.getAllByTestId('syncOverlay')).toHaveLength(1);
   });
 
   it('shows the bottom bar in the full tier only', () => {

@@ -28,7 +28,7 @@ import {
 } from '../widgets/trel_widget_bottom_navigation';
 import { WidgetAppBar } from '../widgets/widget_app_bar';
 import { BottomSheetAction, showBottomSheetMenu } from '../widgets/widget_bottom_sheet_menu';
-import { showDialog } from '../zamo_utils/routes/modal_routes';
+import { Route } from '../zamo_utils/routes/route';
 import { AppTier } from '../zamo_utils/util/app_config';
 import type { StreamSubscription } from '../zamo_utils/util/broadcast_stream';
 import { TabController } from '../zamo_utils/widgets/tab_controller';
@@ -45,6 +45,7 @@ import {
   type DashboardPageState,
   type MainPageHost,
 } from './main_pages';
+import { linkMainScreen, mainScreenLink, type MainScreenLink } from './main_screen_link';
 import { OfflineIndicator } from './offline_indicator';
 import { useScreenScope, type ScreenScope } from './screen_scope';
 import { WidgetSyncOverlay } from './widget_sync_overlay';
@@ -90,11 +91,31 @@ export class MainScreenState extends WidgetState<{ scope: ScreenScope }> {
   dashboardTab = 0;
   dashboardState: DashboardPageState | null = null;
   syncOverlay: ReactNode = null;
+  private syncRoute: Route | null = null;
   private tabController!: TabController;
   private connectionSubscription: StreamSubscription | null = null;
   private lifecycleSubscription: Unsubscribe | null = null;
   private screenHeight = typeof window === 'undefined' ? 0 : window.innerHeight;
   private forwarding = false;
+  /** What the list pages and the dashboard reach of this screen. */
+  private readonly link: MainScreenLink = {
+    get searchFilterSortOptions() {
+      return MainScreenState.searchFilterSortOptions;
+    },
+    addSearchChangedListener: (listener) => this.addSearchChangedListener(listener),
+    removeSearchChangedListener: (listener) => this.removeSearchChangedListener(listener),
+    select: (subIndex) => this.select(subIndex),
+    jumpFromCockpit: (page) => {
+      const pages = MainScreenState.mainPagesTabController;
+      if (!pages) return;
+      MainScreenState.jumpFromCockpit = true;
+      pages.animateTo(page);
+    },
+    markPushedToLogin: () => {
+      MainScreenState.pushedToLogin = true;
+    },
+    logOut: () => this.logOut(),
+  };
 
   private get screen() {
     return this.widget.scope.context;
@@ -118,6 +139,7 @@ export class MainScreenState extends WidgetState<{ scope: ScreenScope }> {
 
   protected override initState(): void {
     MainScreenState.current = this;
+    linkMainScreen(this.link);
     // A new session: the token-failure jump works again, and options of an earlier screen, whose
     // callbacks lead into it, are not reused.
     MainScreenState.pushedToLogin = false;
@@ -155,6 +177,7 @@ export class MainScreenState extends WidgetState<{ scope: ScreenScope }> {
     this.connectionSubscription?.cancel();
     window.removeEventListener('resize', this.onResize);
     if (MainScreenState.current === this) MainScreenState.current = null;
+    if (mainScreenLink() === this.link) linkMainScreen(null);
   }
 
   private readonly onResize = () => {
@@ -275,21 +298,27 @@ export class MainScreenState extends WidgetState<{ scope: ScreenScope }> {
 
   _checkForSync(): void {
     console.log('check for sync');
+    // The network and the server come back in two announcements: one dialog sends for both.
+    if (this.syncRoute?.isActive) return;
     if (this.repository.getTotalSyncCount() <= 0) return;
     const navigator = KTOApp.navigatorKey.currentState;
     if (!navigator) return;
     const titleId = 'sync-overlay-title';
-    this.syncOverlay = (
+    const overlay = (
       <WidgetSyncOverlay
         store={this.repository}
         connectionChange={this.connection.connectionChange}
         titleId={titleId}
       />
     );
-    void showDialog(navigator, this.syncOverlay, {
+    this.syncOverlay = overlay;
+    this.syncRoute = new Route({
+      kind: 'dialog',
+      builder: () => overlay,
       barrierDismissible: false,
       labelledBy: titleId,
     });
+    void navigator.push(this.syncRoute);
   }
 
   didChangeAppLifecycleState(state: LifecycleState): void {

@@ -63,6 +63,7 @@ export class PullToRefresh extends Component<PullToRefreshProps, PullState> {
         ref={this.scroller}
         className="pull-to-refresh"
         data-testid="pullToRefresh"
+        aria-busy={refreshing}
         onTouchStart={(event) => this.begin(event.touches[0]?.clientY ?? 0)}
         onTouchMove={(event) => this.move(event.touches[0]?.clientY ?? 0)}
         onTouchEnd={() => this.end()}
@@ -75,7 +76,7 @@ export class PullToRefresh extends Component<PullToRefreshProps, PullState> {
           <div
             className="pull-to-refresh__indicator"
             data-testid="refreshIndicator"
-            role="progressbar"
+            aria-hidden="true"
             style={{ height: refreshing ? this.threshold : pulled }}
           >
             <span

@@ -103,6 +103,7 @@ describe('WidgetAppBar', () => {
     fireEvent.click(screen.getByTestId('infoButton'));
     expect(screen.getByTestId('appInfoDialog').textContent).toContain('KTO');
     expect(screen.getByTestId('appInfoDialog').textContent).toContain('1.0.0 - Build: 1');
+    expect(screen.getByRole('dialog', { name: 'KTO' })).toBeTruthy();
     act(() => fireEvent.click(screen.getByTestId('ok')));
     expect(screen.queryByTestId('appInfoDialog')).toBeNull();
   });

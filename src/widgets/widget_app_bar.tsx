@@ -71,6 +71,7 @@ export class WidgetAppBar extends WidgetState<WidgetAppBarProps> {
         versionText={this.versionText}
         okText={this.text('Ok')}
       />,
+      { labelledBy: 'app-info-name' },
     );
   };
 

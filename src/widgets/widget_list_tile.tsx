@@ -35,7 +35,8 @@ export interface WidgetListTileProps {
   readonly showPictureLabel?: string;
 }
 
-const TITLE_COLOR = 0xfffe801b;
+// The accent orange, deepened so that group titles can be read on white.
+const TITLE_COLOR = 0xffb85500;
 const INFO_COLOR = 0xff13b9ce;
 
 type Preview = 'imagePreview' | 'infoPreview' | 'none';

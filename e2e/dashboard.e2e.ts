@@ -1,0 +1,154 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './support/axe';
+import {
+  cutServer,
+  DEMO_PASSWORD,
+  FULL_USER,
+  LITE_USER,
+  openLoginForm,
+  submitLogin,
+} from './login_support';
+
+test.use({ locale: 'en-GB' });
+
+async function logIn(page: Page, user: string): Promise<void> {
+  await openLoginForm(page);
+  await submitLogin(page, user, DEMO_PASSWORD);
+  await expect(page.getByTestId('overviewScreen')).toBeVisible();
+}
+
+/** The app comes back to the foreground, as after switching to another app and back. */
+async function resume(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.dispatchEvent(new Event('pagehide'));
+    window.dispatchEvent(new Event('pageshow'));
+  });
+}
+
+/** Waits until the opening transitions have ended; endless spinners aside. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+}
+
+const newsTile = (page: Page, title: string) =>
+  page.locator('[data-testid*="-listtile-"]').filter({ hasText: title });
+
+test('the full tier: the user, the to-do counts and the latest news', async ({ page }) => {
+  await logIn(page, FULL_USER);
+  await expect(page.getByTestId('loginUserFirstLastName')).toHaveText('Anna Meier');
+  for (const row of ['todo-reports', 'todo-plannedAudits', 'todo-instantAudits', 'todo-feedback']) {
+    await expect(page.getByTestId(row)).toBeVisible();
+  }
+  await expect(page.getByTestId('todo-reports')).toContainText(/\d/);
+  await expect(page.locator('.todo-row__explanation')).toHaveCount(0);
+  await page.getByTestId('todoInfoButton').click();
+  await expect(page.locator('.todo-row__explanation')).toHaveCount(4);
+  await expect(newsTile(page, 'Winter: ice on building sites')).toBeVisible();
+  await expect(page.getByTestId('section-0')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+});
+
+test('the lite tier: a welcome, no to-do counts', async ({ page }) => {
+  await logIn(page, LITE_USER);
+  await expect(page.getByText('Welcome,')).toBeVisible();
+  await expect(page.locator('.todo-row')).toHaveCount(0);
+  await expect(page.locator('[data-testid*="-listtile-"]').first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+});
+
+test('a to-do row opens its list page pre-filtered', async ({ page }) => {
+  await logIn(page, FULL_USER);
+  await page.getByTestId('todo-reports').click();
+  await expect(page.getByTestId('appBarTitle')).toHaveText('Reports');
+  await expect(page.getByTestId('reportsOverview')).toHaveAttribute('aria-current', 'page');
+});
+
+test('opening a news item marks it read', async ({ page }) => {
+  await logIn(page, FULL_USER);
+  const tile = newsTile(page, 'Winter: ice on building sites');
+  await expect(tile.getByTestId('unreadBadge')).toHaveText('New');
+  await tile.click();
+  const detail = page.getByTestId('newsDetailScreen');
+  await expect(detail).toBeVisible();
+  await expect(detail.getByRole('heading', { level: 1 })).toHaveText(
+    'Winter: ice on building sites',
+  );
+  await expectNoSeriousA11yViolations(page);
+  await detail.getByTestId('backButton').click();
+  await expect(detail).toHaveCount(0);
+  await expect(tile.getByTestId('unreadBadge')).toHaveCount(0);
+  await page.reload();
+  await expect(newsTile(page, 'Winter: ice on building sites')).toBeVisible();
+  await expect(
+    newsTile(page, 'Winter: ice on building sites').getByTestId('unreadBadge'),
+  ).toHaveCount(0);
+});
+
+test('help topics by category, searched from the app bar, and refreshed by a pull', async ({
+  page,
+}) => {
+  await logIn(page, FULL_USER);
+  await page.getByTestId('helpTopicsTab').click();
+  const sections = page.locator('[data-testid^="section-"]');
+  await expect(sections.first()).toBeVisible();
+  const count = await sections.count();
+  expect(count).toBeGreaterThan(3);
+  await expectNoSeriousA11yViolations(page);
+
+  await page.getByTestId('searchButton').click();
+  await page.keyboard.type('privacy');
+  await expect(sections).toHaveCount(1);
+  await sections.first().getByRole('button').first().click();
+  await expect(page.locator('[data-testid="0-listtile-0"]')).toContainText('Privacy');
+  await page.getByTestId('cancelSearchButton').click();
+  await expect(sections).toHaveCount(count);
+
+  const refreshed = page.waitForRequest((r) => r.url().includes('/api/helpTopics/ids_only'));
+  const list = page.getByTestId('pullToRefresh');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 120, { steps: 8 });
+  await page.mouse.up();
+  await refreshed;
+});
+
+test('a help topic opens read-only', async ({ page }) => {
+  await logIn(page, FULL_USER);
+  await page.getByTestId('helpTopicsTab').click();
+  await page.locator('[data-testid^="section-"]').first().getByRole('button').first().click();
+  await page.locator('[data-testid="0-listtile-0"]').click();
+  const detail = page.getByTestId('helpTopicsDetailScreen');
+  await expect(detail).toBeVisible();
+  await expect(detail.locator('input, textarea')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page);
+});
+
+test('log-out while offline forgets the session: the log-in page shows its form', async ({
+  page,
+}) => {
+  await logIn(page, FULL_USER);
+  await cutServer(page);
+  await resume(page);
+  await expect(page.getByTestId('Offline_Bar')).toBeVisible();
+  await page.getByTestId('logoutButton').click();
+  const question = page.getByRole('dialog', { name: 'Log out?' });
+  await expect(question).toBeVisible();
+  await settled(page);
+  await expectNoSeriousA11yViolations(page);
+  await page.getByTestId('doLogout').click();
+  await expect(page.getByTestId('inputUsername')).toBeVisible();
+  await expect(page.getByTestId('inputUsername')).toHaveValue(FULL_USER);
+  expect(await page.evaluate(() => localStorage.getItem('kto.prefs.uid'))).toBeNull();
+  await page.reload();
+  await expect(page.getByTestId('inputUsername')).toBeVisible();
+  await expect(page.getByTestId('overviewScreen')).toHaveCount(0);
+});

@@ -1,0 +1,91 @@
+import type { ReactNode } from 'react';
+import { LocaAssistant } from '../util/loca_assistant';
+import { WidgetState } from '../zamo_utils/widgets/widget_state';
+import { TabController } from '../zamo_utils/widgets/tab_controller';
+import { DashboardOverviewScreen } from './dashboard_overview_screen';
+import { HelpTopicsScreen } from './help_topics_screen';
+import { mainScreenLink } from './main_screen_link';
+import type { DashboardPageState } from './main_pages';
+import './dashboard_screen.css';
+
+const TABS: readonly { key: string; textKey: string }[] = [
+  { key: 'startTab', textKey: 'start' },
+  { key: 'helpTopicsTab', textKey: 'helptopics' },
+  { key: 'settingsTab', textKey: 'settings' },
+];
+
+export interface DashboardScreenProps {
+  /** Receives the dashboard's state when it is made, so that the main screen can move its tabs. */
+  readonly onState: (state: DashboardPageState) => void;
+  /** The settings tab's page. */
+  readonly settings?: ReactNode;
+}
+
+/** The dashboard page: the overview, the help topics and the settings, under a tab bar. */
+export class DashboardScreen
+  extends WidgetState<DashboardScreenProps>
+  implements DashboardPageState
+{
+  tabController = new TabController(TABS.length);
+  private readonly onTabChanged = () => {
+    mainScreenLink()?.select(this.tabController.index);
+    if (this.mounted) this.setState(() => {});
+  };
+
+  protected override initState(): void {
+    this.widget.onState(this);
+    this.tabController.addListener(this.onTabChanged);
+  }
+
+  protected override dispose(): void {
+    this.tabController.dispose();
+  }
+
+  showTab(tab: number): void {
+    this.tabController.animateTo(tab);
+  }
+
+  private buildPage(index: number): ReactNode {
+    switch (index) {
+      case 0:
+        return <DashboardOverviewScreen />;
+      case 1:
+        return <HelpTopicsScreen />;
+      default:
+        return this.widget.settings ?? null;
+    }
+  }
+
+  protected build(): ReactNode {
+    const selected = this.tabController.index;
+    return (
+      <div className="dashboard" data-testid="dashboardScreen">
+        <div className="dashboard__tabs" role="tablist">
+          {TABS.map((tab, index) => (
+            <button
+              key={tab.key}
+              type="button"
+              role="tab"
+              id={`dashboard-${tab.key}`}
+              aria-selected={index === selected}
+              aria-controls="dashboard-page"
+              className="dashboard__tab"
+              data-testid={tab.key}
+              onClick={() => this.tabController.animateTo(index)}
+            >
+              {LocaAssistant.instance().getString(this.context, tab.textKey)}
+            </button>
+          ))}
+        </div>
+        <div
+          className="dashboard__page"
+          id="dashboard-page"
+          role="tabpanel"
+          aria-labelledby={`dashboard-${TABS[selected]?.key ?? ''}`}
+        >
+          {this.buildPage(selected)}
+        </div>
+      </div>
+    );
+  }
+}
