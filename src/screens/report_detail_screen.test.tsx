@@ -77,7 +77,14 @@ function open(
   );
   const all = { template: template(), positiveReport: false, ...props };
   const route = new PageRoute({
-    builder: () => <ReportDetailScreen ref={(state) => state && onState(state)} {...all} />,
+    builder: () => (
+      <ReportDetailScreen
+        ref={(state) => {
+          if (state) onState(state);
+        }}
+        {...all}
+      />
+    ),
   });
   act(() => void KTOApp.navigatorKey.navigator.push(route));
 }
