@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { FULL_USER, openLoginForm } from './login_support';
+import { cutServer, FULL_USER, openLoginForm } from './login_support';
 import { expectNoSeriousA11yViolations } from './support/axe';
 
 test.use({ locale: 'en-GB' });
@@ -109,4 +109,40 @@ test('offline, sign-up and the reset link do nothing', async ({ page, context })
   await expect(page.getByTestId('password_reset_screen')).toHaveCount(0);
   await context.setOffline(false);
   await expect(page.getByTestId('registerButton')).toBeEnabled();
+});
+
+test('offline, a sign-up and a password reset tell that the app is offline', async ({
+  page,
+  context,
+}) => {
+  await openLoginForm(page);
+  await page.getByTestId('registerButton').click();
+  await expect(page.getByTestId('register_screen')).toBeVisible();
+  await context.setOffline(true);
+  for (const [field, value] of [
+    ['email', 'x@lite.example'],
+    ['firstname', 'X'],
+    ['lastname', 'Y'],
+    ['company', 'Z'],
+  ]) {
+    await page.getByTestId(`input_${field}`).fill(value ?? '');
+  }
+  await page.getByTestId('registerSubmit').click();
+  const signUp = page.getByRole('dialog', { name: 'Sign up' });
+  await expect(signUp).toContainText('No internet connection');
+  await signUp.getByTestId('ok').click();
+  await expect(page.getByTestId('input_company')).toHaveValue('Z');
+  await page.getByTestId('register_screen').getByTestId('backButton').click();
+  await context.setOffline(false);
+
+  await page.getByTestId('inputUsername').fill(FULL_USER);
+  await page.getByTestId('forgot_password').click();
+  await expect(page.getByTestId('password_reset_screen')).toBeVisible();
+  await cutServer(page);
+  await page.getByTestId('passwordResetSubmit').click();
+  const reset = page.getByRole('dialog', { name: 'Reset password' });
+  await expect(reset).toContainText('Server unavailable');
+  await reset.getByTestId('ok').click();
+  // The page stays, so that the request can be sent once the connection is back.
+  await expect(page.getByTestId('inputResetUsername')).toHaveValue(FULL_USER);
 });

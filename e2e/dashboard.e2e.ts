@@ -121,6 +121,14 @@ test('help topics by category, searched from the app bar, and refreshed by a pul
   await refreshed;
 });
 
+test('the settings tab shows the settings', async ({ page }) => {
+  await logIn(page, FULL_USER);
+  await page.getByTestId('settingsTab').click();
+  await expect(page.getByTestId('settingsScrollView')).toBeVisible();
+  await expect(page.getByTestId('settingsTab')).toHaveAttribute('aria-selected', 'true');
+  await expectNoSeriousA11yViolations(page);
+});
+
 test('a help topic opens read-only', async ({ page }) => {
   await logIn(page, FULL_USER);
   await page.getByTestId('helpTopicsTab').click();

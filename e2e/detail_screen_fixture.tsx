@@ -12,6 +12,7 @@ import { createBrowserPlatform } from '../src/platform/browser_platform';
 import { getConnectivity, installPlatform, platform } from '../src/platform/platform';
 import { installUrlLauncher, WindowUrlLauncher } from '../src/platform/url_launcher';
 import { DetailScreenState } from '../src/screens/detail_screen_state';
+import { SettingsScreen } from '../src/screens/settings_screen';
 import { Api } from '../src/util/api';
 import { ConnectionStatusController } from '../src/util/connection_status';
 import { NotificationHelper } from '../src/util/notification_helper';
@@ -26,6 +27,7 @@ import { AppConfig, AppConfigContext } from '../src/zamo_utils/util/app_config';
 import { AppFrame } from '../src/zamo_utils/widgets/app_frame';
 
 const key = new NavigatorKey();
+const config = new AppConfig(window.location.origin, ktoTheme);
 const shownScreens: TestReportScreenState[] = [];
 
 /** A report screen reduced to what the base needs: a new or given report, sent and closed. */
@@ -84,7 +86,7 @@ export async function start(language: string): Promise<void> {
   root.id = 'root';
   document.body.append(root);
   createRoot(root).render(
-    <AppConfigContext.Provider value={new AppConfig(window.location.origin, ktoTheme)}>
+    <AppConfigContext.Provider value={config}>
       <LocalizationScope
         locale={{ languageCode: language, countryCode: null }}
         delegate={new AppLocalizationDelegate()}
@@ -107,6 +109,7 @@ export async function logIn(email: string, password: string): Promise<void> {
   const session = await api.authenticate(email, password);
   if (!session?.userId) throw new Error('log-in refused');
   await api.sessionStore.settled();
+  config.applyTenant(api.tenantDiscovery?.tenant);
   await Repository.instance().init(session.userId);
 }
 
@@ -187,4 +190,22 @@ export function pendingCount(): number {
 export async function fileHead(path: string): Promise<string> {
   const bytes = await platform().fileSystem.readBytes(path);
   return new TextDecoder().decode(bytes.slice(0, 5));
+}
+
+/** The settings screen on a page of its own, as the dashboard's tab shows it. */
+export function openSettings(): void {
+  void key.navigator.push(
+    new PageRoute({
+      builder: () => (
+        <main className="settings-page">
+          <h1>Settings</h1>
+          <SettingsScreen />
+        </main>
+      ),
+    }),
+  );
+}
+
+export function storedSetting(name: string): unknown {
+  return Repository.instance().getSettings()?.get(name) ?? null;
 }

@@ -23,6 +23,7 @@ test('the manifest names the app as its title does, in the bar colour, with PNG 
   };
   await page.goto('/');
   await expect(page).toHaveTitle(manifest.name);
+  await expect(page.getByTestId('login_footer')).toContainText(manifest.name);
   expect(manifest.theme_color).toBe('#fe801b');
   const png = manifest.icons.filter((icon) => icon.type === 'image/png');
   expect(png.map((icon) => [icon.sizes, icon.purpose])).toEqual([

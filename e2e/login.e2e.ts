@@ -160,3 +160,63 @@ test('an expired stored session shows its notice once and leaves the form', asyn
   await expect(page.getByTestId('loginButton')).toHaveText('Log in');
   await expect(page.getByText('Session expired')).toHaveCount(0);
 });
+
+for (const [name, path, answer] of [
+  ['the statics answer 500', '/api/statics', { status: 500, body: '{}' }],
+  ['the fields answer 500', '/api/fields', { status: 500, body: '{}' }],
+  ['the statics answer a broken body', '/api/statics', { status: 200, body: '{"teams": [' }],
+] as const) {
+  test(`when ${name}, the log-in says so at once and a new attempt works`, async ({ page }) => {
+    await openLoginForm(page);
+    await page.route(`**${path}`, (route) =>
+      route.fulfill({ ...answer, contentType: 'application/json' }),
+    );
+    await submitLogin(page, FULL_USER, DEMO_PASSWORD);
+    const notice = page.getByRole('dialog', { name: 'Could not open your data' });
+    await expect(notice).toBeVisible({ timeout: 5000 });
+    await expect(page.getByTestId('busy_indicator')).toHaveCount(0);
+    await notice.getByTestId('ok').click();
+    await page.unroute(`**${path}`);
+    await page.getByTestId('loginButton').click();
+    await expect(page.getByTestId('main_screen')).toBeVisible();
+  });
+}
+
+test('the fields name their buttons and link their messages, as screen readers expect', async ({
+  page,
+}) => {
+  await openLoginForm(page);
+  await page.getByTestId('inputUsername').fill('');
+  await expect(page.getByRole('button', { name: 'Clear' })).toHaveCount(0);
+  await page.getByTestId('inputUsername').fill('anna');
+  await page.getByRole('button', { name: 'Clear' }).click();
+  await expect(page.getByTestId('inputUsername')).toHaveValue('');
+  await expect(page.getByRole('button', { name: 'Clear' })).toHaveCount(0);
+
+  const toggle = page.getByRole('button', { name: 'Show password' });
+  await expect(toggle).toHaveAttribute('aria-pressed', 'false');
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('inputPassword')).toHaveAttribute('type', 'text');
+
+  await page.getByTestId('loginButton').click();
+  await expect(page.getByTestId('inputUsername')).toHaveAccessibleDescription(
+    'Please enter your user name or e-mail address.',
+  );
+  await expect(page.getByTestId('inputPassword')).toHaveAccessibleDescription(
+    'Please enter your password.',
+  );
+  await expectNoSeriousA11yViolations(page);
+});
+
+test('a dialog is named by its title and gives the focus back when it closes', async ({ page }) => {
+  await openLoginForm(page);
+  await submitLogin(page, FULL_USER, 'not-the-password');
+  const dialog = page.getByRole('dialog', { name: 'Login failed' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByTestId('close')).toBeFocused();
+  await expectNoSeriousA11yViolations(page);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('loginButton')).toBeFocused();
+});

@@ -84,6 +84,10 @@ test('tells a lost network at once and the server again once it is back', async 
   context,
 }) => {
   await startClient(page);
+  // Watching starts with a check of the current state; the test's changes come after it.
+  const firstCheck = page.waitForResponse((response) =>
+    response.url().endsWith('/global/api/ping'),
+  );
   await page.evaluate(() => {
     const controller = window.clientUnderTest.ConnectionStatusController.instance();
     const seen: string[] = [];
@@ -93,6 +97,7 @@ test('tells a lost network at once and the server again once it is back', async 
     Object.assign(window, { seen });
     controller.init();
   });
+  await firstCheck;
   const seen = () => page.evaluate(() => (window as unknown as { seen: string[] }).seen);
   await context.setOffline(true);
   await expect.poll(seen).toEqual(['false true']);

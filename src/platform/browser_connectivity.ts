@@ -35,7 +35,15 @@ export class NavigatorConnectivity implements Connectivity {
   private watch(): void {
     if (this.watching) return;
     this.watching = true;
-    const tell = () => this.listeners.emit(this.current());
+    // One change of the link fires several events ("online" and the connection's "change"):
+    // listeners hear of each new result once.
+    let last = this.current();
+    const tell = () => {
+      const result = this.current();
+      if (result === last) return;
+      last = result;
+      this.listeners.emit(result);
+    };
     this.target.addEventListener('online', tell);
     this.target.addEventListener('offline', tell);
     const navigator = this.target.navigator as Navigator & { connection?: NetworkInformation };

@@ -37,6 +37,21 @@ describe('browser events', () => {
     onLine.mockRestore();
   });
 
+  it('tells one change once, however many events the browser fires for it', async () => {
+    const connectivity = new NavigatorConnectivity(window);
+    const seen: string[] = [];
+    connectivity.onChange((result) => seen.push(result));
+    await Promise.resolve();
+    const onLine = vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
+    window.dispatchEvent(new Event('offline'));
+    window.dispatchEvent(new Event('offline'));
+    onLine.mockReturnValue(true);
+    window.dispatchEvent(new Event('online'));
+    window.dispatchEvent(new Event('online'));
+    expect(seen).toEqual(['wifi', 'none', 'wifi']);
+    onLine.mockRestore();
+  });
+
   it('follows page visibility', () => {
     const lifecycle = new VisibilityLifecycle(document);
     const seen: string[] = [];

@@ -19,7 +19,8 @@ export class FixedDeviceId implements DeviceIdSource {
   }
 }
 
-export const APP_NAME = 'KTO';
+/** The name the installed app carries, as in the web app manifest. */
+export const APP_NAME = 'Norv Safety App';
 
 /** Version and build number that the build stamped in. */
 export function buildPackageInfo(): PackageInfo {

@@ -5,6 +5,7 @@ import { TabController } from '../zamo_utils/widgets/tab_controller';
 import { DashboardOverviewScreen } from './dashboard_overview_screen';
 import { HelpTopicsScreen } from './help_topics_screen';
 import { mainScreenLink } from './main_screen_link';
+import { SettingsScreen } from './settings_screen';
 import type { DashboardPageState } from './main_pages';
 import './dashboard_screen.css';
 
@@ -17,8 +18,6 @@ const TABS: readonly { key: string; textKey: string }[] = [
 export interface DashboardScreenProps {
   /** Receives the dashboard's state when it is made, so that the main screen can move its tabs. */
   readonly onState: (state: DashboardPageState) => void;
-  /** The settings tab's page. */
-  readonly settings?: ReactNode;
 }
 
 /** The dashboard page: the overview, the help topics and the settings, under a tab bar. */
@@ -52,7 +51,7 @@ export class DashboardScreen
       case 1:
         return <HelpTopicsScreen />;
       default:
-        return this.widget.settings ?? null;
+        return <SettingsScreen />;
     }
   }
 

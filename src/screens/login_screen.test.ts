@@ -11,7 +11,8 @@ import { ConnectionStatusController } from '../util/connection_status';
 import { AppConfig, AppTier } from '../zamo_utils/util/app_config';
 import { ktoTheme } from '../widgets/kto_theme';
 import { LocalStoreLink, type LocalStoreForLogin } from './local_store_link';
-import { LoginScreenState, TOKEN_EXPIRED_NOTICE_INTERVAL_MS } from './login_screen';
+import { TOKEN_EXPIRED_NOTICE_INTERVAL_MS } from './login_decision';
+import { LoginScreenState } from './login_screen';
 
 const context = {
   locale: { languageCode: 'en' },

@@ -7,19 +7,21 @@ import type { Unsubscribe } from '../platform/listeners';
 import { lockPortraitOnPhones } from '../platform/orientation_lock';
 import { platform } from '../platform/platform';
 import { Api } from '../util/api';
-import type { ApiFailure, ApiResult } from '../util/api_result';
+import type { ApiResult } from '../util/api_result';
 import { SessionKeys } from '../util/api_session_store';
 import { ConnectionStatusController, type ConnectionStatus } from '../util/connection_status';
 import { LocaAssistant } from '../util/loca_assistant';
 import { VersionsCheckerController } from '../util/versions_checker';
-import { AppTier, tierForTenant } from '../zamo_utils/util/app_config';
+import { AppTier } from '../zamo_utils/util/app_config';
 import type { StreamSubscription } from '../zamo_utils/util/broadcast_stream';
 import { TrelWidgetWithIndicator } from '../zamo_utils/widgets/trel_widget_with_indicator';
 import { WidgetState } from '../zamo_utils/widgets/widget_state';
 import { LocalStoreLink } from './local_store_link';
-import { decideStoredSession, languageChanged } from './login_decision';
+import { decideStoredSession } from './login_decision';
 import { LoginEntry } from './login_entry';
 import { LoginForm } from './login_form';
+import { onLoginPageResumed } from './login_resume';
+import { requestSession } from './login_sequence';
 import {
   openPage,
   replaceByMainScreen,
@@ -37,10 +39,6 @@ import {
 import { useScreenScope, type ScreenScope } from './screen_scope';
 import { SplashScreen } from './splash_screen';
 import { StoreCredentialsDialog } from './store_credentials_dialog';
-
-export { TOKEN_EXPIRED_NOTICE_INTERVAL_MS } from './login_decision';
-export { MAIN_ROUTE_NAME } from './login_navigation';
-export { SECURE_PASSWORD, SECURE_USER } from './remembered_credentials';
 
 export const LOGIN_ROUTE_NAME = '/login';
 
@@ -245,19 +243,22 @@ export class LoginScreenState extends WidgetState<{ scope: ScreenScope }> {
     this.bindApi();
     if (fresh && !this.validate()) return 'invalid';
     this.rebuild(() => (this.isLoading = true));
-    const clearStore = () => LocalStoreLink.store.clearLocalStorage().catch(this.report);
-    const discovery = await this.api.findTenantResult(username, {
-      beforeStoring: fresh ? clearStore : undefined,
-      keepStoredOnFailure: true,
+    const attempt = await requestSession(this.api, this.config, {
+      username,
+      authCall,
+      clearStore: fresh
+        ? () => LocalStoreLink.store.clearLocalStorage().catch(this.report)
+        : undefined,
+      now: () => platform().clock.now().getTime(),
     });
-    if (!discovery.ok) return this.failed(discovery);
-    if (!discovery.data.tenant) return this.failed(null);
-    this.config.tier = tierForTenant(discovery.data.tenant);
-    // A refresh without an answer fails here too: the session stays stored for a later attempt.
-    const answer = await authCall();
-    if (!answer.ok) return this.failed(answer);
-    const session = answer.data;
-    if (!session.isAccessTokenValid(platform().clock.now().getTime())) return this.failed(null);
+    if (!attempt.ok) {
+      this.rebuild(() => {
+        this.isLoading = false;
+        this.sessionAttemptFailed = true;
+      });
+      return attempt.outcome;
+    }
+    const session = attempt.session;
     if (!this.canCheckBiometrics || !askStore) {
       await this.onAuthorised(session);
       return 'authorised';
@@ -265,15 +266,6 @@ export class LoginScreenState extends WidgetState<{ scope: ScreenScope }> {
     this.stopLoading();
     this.askStoreCredentials(session);
     return 'authorised';
-  }
-
-  private failed(failure: ApiFailure | null): LoginOutcome {
-    this.rebuild(() => {
-      this.isLoading = false;
-      this.sessionAttemptFailed = true;
-    });
-    const kind = failure?.kind;
-    return kind === 'unauthorised' || kind === 'refused' ? 'refused' : 'failed';
   }
 
   private askStoreCredentials(session: AuthenticationResponse): void {
@@ -396,17 +388,15 @@ export class LoginScreenState extends WidgetState<{ scope: ScreenScope }> {
   didChangeAppLifecycleState(state: LifecycleState): void {
     this.connection.state = state;
     if (state !== 'resumed') return;
-    void this.api.analytics.logEvent('App_resumed');
-    void platform()
-      .connectivity.check()
-      .then((result) => this.connection.checkConnection(result))
-      .catch(this.report);
-    if (this.config.tier !== AppTier.lite) {
-      void VersionsCheckerController.instance().checkLatestVersion(this.screen).catch(this.report);
-    }
-    addPostFrameCallback(() => {
-      const known = LocalStoreLink.store.lastKnownLanguage;
-      if (languageChanged(known, this.screen.locale.languageCode)) restartAtSplash();
+    onLoginPageResumed({
+      connection: this.connection,
+      tier: this.config.tier,
+      logResumed: () => this.api.analytics.logEvent('App_resumed'),
+      checkVersion: () => VersionsCheckerController.instance().checkLatestVersion(this.screen),
+      languageCode: () => this.screen.locale.languageCode,
+      lastKnownLanguage: () => LocalStoreLink.store.lastKnownLanguage,
+      restart: restartAtSplash,
+      report: this.report,
     });
   }
 

@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { useRoute } from '../zamo_utils/routes/build_context';
-import { useDialogLabels } from '../zamo_utils/widgets/trel_dialog_factory';
+import { useAccessibleDialog } from '../zamo_utils/widgets/trel_dialog_factory';
 import '../zamo_utils/widgets/trel_dialog.css';
 import './store_credentials_dialog.css';
 
@@ -17,7 +17,7 @@ export interface StoreCredentialsDialogProps {
 export function StoreCredentialsDialog(props: StoreCredentialsDialogProps) {
   const route = useRoute();
   const id = useId();
-  const ref = useDialogLabels(`${id}-title`, `${id}-text`);
+  const ref = useAccessibleDialog(`${id}-title`, `${id}-text`);
   const answer = (store: boolean) => {
     if (route) route.navigator?.removeRoute(route, store);
     props.onAnswer(store);

@@ -16,6 +16,7 @@ import type { Api } from './api';
 import { handlePostAccepted } from './api_strict_wrappers';
 import { errorText } from './api_wrappers';
 import { localImageName } from './local_images';
+import { dataOrRethrow, exchange } from './api_result';
 import { clientStore, requireClientStore } from './store_link';
 
 /**
@@ -67,14 +68,18 @@ export async function uploadImage(
   void api.analytics.logEvent('Image_Upload');
   await api.checkTokens(true);
   const headers = await api.requestHeaders({ authenticated: true });
-  const result = await api.network.multipart(`${api.baseUrl}/api/attachment/upload`, {
-    file,
-    headers,
-    body: fields,
-    customMediaType: mediaType,
-  });
-  if (result.statusCode !== 201) return null;
-  return Asset.fromJson(asJsonObject(result.data, 'asset'));
+  const answer = await exchange(
+    () =>
+      api.network.multipart(`${api.baseUrl}/api/attachment/upload`, {
+        file,
+        headers,
+        body: fields,
+        customMediaType: mediaType,
+      }),
+    (status) => status === 201,
+  );
+  const result = dataOrRethrow(answer);
+  return result && Asset.fromJson(asJsonObject(result.data, 'asset'));
 }
 
 /**

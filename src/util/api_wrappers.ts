@@ -4,7 +4,15 @@ import { asJsonObject, JsonTypeError } from '../model/json/json_value';
 import type { HttpResult } from '../zamo_utils/util/http_result';
 import { redactSecrets } from '../zamo_utils/util/log_redaction';
 import type { Api } from './api';
-import { dataOrNull, exchange, failure, readEntries, success, type ApiResult } from './api_result';
+import {
+  dataOrNull,
+  dataOrRethrow,
+  exchange,
+  failure,
+  readEntries,
+  success,
+  type ApiResult,
+} from './api_result';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
 
 /** New attempts after a connection reset; then the call ends as any other failure. */
@@ -85,7 +93,7 @@ function dataOf(answer: ApiResult<HttpResult>): ApiResult<unknown> {
 export async function handleDelete(api: Api, url: string): Promise<HttpResult | null> {
   if (!(await api.checkTokens(true))) return null;
   const headers = await api.requestHeaders({ authenticated: true });
-  return api.network.delete(url, headers);
+  return dataOrRethrow(await exchange(() => api.network.delete(url, headers), anyStatus));
 }
 
 function entries(value: unknown, key: string): unknown[] {

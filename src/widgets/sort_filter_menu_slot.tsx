@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { SearchFilterSortOptions } from '../interface/filter_sorting';
+import { WidgetRadioButtonPopupMenu } from './widget_radio_button_popup_menu';
 
 export interface SortFilterMenuProps {
   readonly options: SearchFilterSortOptions;
@@ -7,7 +8,12 @@ export interface SortFilterMenuProps {
   readonly onChanged: (options: SearchFilterSortOptions) => void;
 }
 
-/** The app bar's sort-and-filter menu; it offers nothing until the menu is built. */
-export function SortFilterMenuSlot(_props: SortFilterMenuProps): ReactNode {
-  return null;
+/** The app bar's sort-and-filter menu. */
+export function SortFilterMenuSlot(props: SortFilterMenuProps): ReactNode {
+  return (
+    <WidgetRadioButtonPopupMenu
+      searchFilterSortOptions={props.options}
+      selectedCallback={props.onChanged}
+    />
+  );
 }

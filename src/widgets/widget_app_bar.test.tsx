@@ -30,7 +30,7 @@ describe('WidgetAppBar', () => {
     expect(actions().map((action) => action.className)).toEqual(['app-bar__empty']);
   });
 
-  it('puts the own actions first, then info and search', () => {
+  it('puts the own actions first, then info, search and the sort-and-filter menu', () => {
     const options = new SearchFilterSortOptions(true, null, { hasInfo: true, hasFilter: true });
     show(
       <WidgetAppBar
@@ -43,6 +43,7 @@ describe('WidgetAppBar', () => {
       'own',
       'infoButton',
       'searchButton',
+      'sortFilterMenu',
     ]);
   });
 

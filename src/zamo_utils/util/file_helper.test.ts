@@ -179,4 +179,27 @@ describe('encodeJson', () => {
   ])('encodes %j compactly', (value, text) => {
     expect(encodeJson(value)).toBe(text);
   });
+
+  it.each([
+    [
+      'a record inside plain data',
+      { list: [{ toJson: () => ({ id: 'r1' }) }] },
+      '{"list":[{"id":"r1"}]}',
+    ],
+    ['a date', { at: new Date(0) }, '{"at":"1970-01-01T00:00:00.000Z"}'],
+    ['undefined in a list', [1, undefined], '[1,null]'],
+  ])('encodes %s as the engine would after toJson', (_case, value, text) => {
+    expect(encodeJson(value)).toBe(text);
+  });
+
+  it.each([
+    ['NaN deep inside', { a: [{ b: Number.NaN }] }],
+    ['Infinity from a record', { r: { toJson: () => ({ n: Infinity }) } }],
+    ['a function', { f: () => 1 }],
+    ['a bigint', { n: BigInt(1) }],
+    ['a symbol', [Symbol('s')]],
+    ['undefined alone', undefined],
+  ])('refuses %s', (_case, value) => {
+    expect(() => encodeJson(value)).toThrow(TypeError);
+  });
 });

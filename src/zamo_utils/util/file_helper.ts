@@ -29,8 +29,36 @@ function isEncodable(value: unknown): value is JsonEncodable {
   );
 }
 
+/**
+ * True when the value is plain JSON data all through: what the engine encodes alone exactly as the
+ * checking replacer would, only much faster (records arrive here already as `toJson()` output).
+ */
+function isPlainJson(value: unknown): boolean {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+    case 'undefined':
+      return true;
+    case 'number':
+      return Number.isFinite(value);
+    case 'object': {
+      if (value === null) return true;
+      if (Array.isArray(value)) return value.every(isPlainJson);
+      const record = value as Record<string, unknown>;
+      if (typeof record.toJson === 'function' || typeof record.toJSON === 'function') return false;
+      for (const key in record) {
+        if (Object.hasOwn(record, key) && !isPlainJson(record[key])) return false;
+      }
+      return true;
+    }
+    default:
+      return false;
+  }
+}
+
 /** Compact JSON; values that JSON cannot hold fail instead of turning into null or vanishing. */
 export function encodeJson(value: unknown): string {
+  if (value !== undefined && isPlainJson(value)) return JSON.stringify(value);
   const text = JSON.stringify(value, (_key, part: unknown) => {
     if (isEncodable(part)) return part.toJson();
     if (typeof part === 'number' && !Number.isFinite(part)) {

@@ -4,6 +4,7 @@ import { Navigator } from '../routes/navigator';
 import type { NavigatorKey } from '../routes/navigator_key';
 import type { NavigatorOptions } from '../routes/navigator_state';
 import { OverlayHost } from './app_overlay';
+import { trackFocus } from './focus_return';
 import { browserHistory } from '../../platform/browser_history';
 import { cssColor, themeStyle, type ThemeData } from './theme_data';
 import './app_frame.css';
@@ -26,6 +27,8 @@ export function AppFrame({
   useEffect(() => {
     document.title = title;
   }, [title]);
+
+  useEffect(() => trackFocus(document), []);
 
   // Screen readers and the browser's hyphenation and translation offers follow the app's language.
   const languageCode = useTextContext()?.locale.languageCode;

@@ -1,5 +1,6 @@
 import { useId, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { useRoute } from '../routes/build_context';
+import { useFocusReturn } from './focus_return';
 import './trel_dialog.css';
 
 /** One button of a dialog; `key` becomes the button's test id ("ok", "yes", "no", "cancel"). */
@@ -18,8 +19,12 @@ interface TrelAlertDialogProps {
   readonly actions: readonly TrelDialogAction[];
 }
 
-/** Names the enclosing dialog panel by the title and describes it by the message. */
-export function useDialogLabels(titleId: string | undefined, messageId: string) {
+/**
+ * Names the enclosing dialog panel by the title, describes it by the message, and gives the
+ * focus back when the dialog closes.
+ */
+export function useAccessibleDialog(titleId: string | undefined, messageId: string) {
+  useFocusReturn();
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const panel = ref.current?.closest('[role="dialog"]');
@@ -35,7 +40,7 @@ function TrelAlertDialog({ title, message, actions }: TrelAlertDialogProps) {
   const id = useId();
   const titleId = title ? `${id}-title` : undefined;
   const messageId = `${id}-message`;
-  const ref = useDialogLabels(titleId, messageId);
+  const ref = useAccessibleDialog(titleId, messageId);
   const press = (action: TrelDialogAction) => {
     // Closes this dialog's own route, never whatever else lies on top, and answers false.
     if (route) route.navigator?.removeRoute(route, false);

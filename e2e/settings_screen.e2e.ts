@@ -1,0 +1,73 @@
+import { expect, test, type Page } from '@playwright/test';
+import { bundleFixture, type FixtureBundle } from './fixture_bundle';
+import { expectNoSeriousA11yViolations } from './support/axe';
+
+type Fixture = typeof import('./detail_screen_fixture');
+declare global {
+  interface Window {
+    detailUnderTest: Fixture;
+  }
+}
+
+test.use({ bypassCSP: true });
+
+const EMAIL = 'anna.meier@alpenbau.example';
+const PASSWORD = 'kto-demo-2024';
+
+let bundle: FixtureBundle = { script: '', style: '' };
+test.beforeAll(async () => {
+  bundle = await bundleFixture('detail_screen_fixture.tsx', 'detailUnderTest');
+});
+
+async function openSettings(page: Page, language = 'en'): Promise<void> {
+  await page.goto('/global/api/ping');
+  await page.addStyleTag({ content: bundle.style });
+  await page.addScriptTag({ content: bundle.script });
+  await page.evaluate(
+    async ({ language, email, password }) => {
+      await window.detailUnderTest.start(language);
+      await window.detailUnderTest.logIn(email, password);
+      window.detailUnderTest.openSettings();
+    },
+    { language, email: EMAIL, password: PASSWORD },
+  );
+  await expect(page.getByTestId('settingsScrollView')).toBeVisible();
+}
+
+test('a settings change is stored at once and survives a reload', async ({ page }) => {
+  await openSettings(page);
+  const display = page.getByTestId('field-name-checklistDisplay-tile');
+  await expect(display).toContainText('Checklist display');
+  await expectNoSeriousA11yViolations(page);
+  const before = await page.evaluate(() =>
+    window.detailUnderTest.storedSetting('checklistDisplay'),
+  );
+  expect(before).toBe('single');
+
+  await display.click();
+  await page.getByTestId('slt-One group per page').click();
+  await expect(display).toContainText('One group per page');
+  await expect
+    .poll(() => page.evaluate(() => window.detailUnderTest.storedSetting('checklistDisplay')))
+    .toBe('grouped');
+
+  await page.reload();
+  await openSettings(page);
+  await expect(page.getByTestId('field-name-checklistDisplay-tile')).toContainText(
+    'One group per page',
+  );
+});
+
+for (const language of ['de', 'fr', 'it', 'en']) {
+  test(`the settings screen in ${language} shows the nine settings of the full tier`, async ({
+    page,
+  }, testInfo) => {
+    await openSettings(page, language);
+    await expect(page.locator('.kto-field')).toHaveCount(9);
+    await expectNoSeriousA11yViolations(page);
+    await page.screenshot({
+      path: testInfo.outputPath(`settings-${language}.png`),
+      fullPage: true,
+    });
+  });
+}
