@@ -3,6 +3,7 @@ import { KTOApp } from '../kto_app';
 import type { Route } from '../zamo_utils/routes/route';
 import type { MainAction } from './main_actions';
 import type { MainPageTemplates } from './main_pages';
+import { feedbackEditorRoute } from './feedback_detail_screen';
 import { reportEditorRoute } from './report_detail_screen';
 
 /** The audits' two routes of the route table. */
@@ -22,7 +23,10 @@ export const NEW_RECORD_ROUTES: Record<
     const template = Repository.instance().reportTemplates[0];
     return template ? reportEditorRoute({ template, positiveReport: false }) : null;
   },
-  giveFeedback: null,
+  giveFeedback: () => {
+    const template = Repository.instance().feedbackTemplates[0];
+    return template ? feedbackEditorRoute({ template }) : null;
+  },
   plannedAudit: () => KTOApp.generateRoute({ name: AUDIT_TEMPLATE_SELECTION_ROUTE }),
   instantAudit: () => KTOApp.generateRoute({ name: AUDIT_TEMPLATE_ROUTE }),
 };

@@ -5,6 +5,7 @@ import { ModelType } from '../model/model_type';
 import type { TemplateInterface } from '../model/template_interface';
 import { DashboardScreen } from './dashboard_screen';
 import { EmptyMainPage } from './main_page_placeholder';
+import { FeedbackScreen } from './feedback_screen';
 import { ReportScreen } from './report_screen';
 
 /** The page index of the dashboard; the list pages come before it. */
@@ -112,7 +113,7 @@ export const MAIN_PAGES: readonly MainPage[] = [
     modelType: () => ModelType.feedback,
     template: (templates) => templates.feedbackTemplates[0] ?? null,
     titleKey: () => 'feedbacks',
-    build: () => <EmptyMainPage page="feedbacks" />,
+    build: () => <FeedbackScreen />,
   },
   {
     item: null,
