@@ -69,6 +69,7 @@ export class FeedbackScreen extends FetchListState {
         badgeColor={POSITIVE_BADGE}
         badgeCount2={badges.other}
         badgeColor2={OTHER_BADGE}
+        showEmptyBadges
         childrenWithCallback={this.buildNewTilesList(remaining, options, category, keySuffix)}
       />
     );
