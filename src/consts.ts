@@ -58,6 +58,7 @@ const ICON_NAMES = {
   SPONTANEOUS_PAUSED: 'icon-spontaneous-audit-Paused',
   SPONTANEOUS_COMPLETED: 'icon-spontaneous-audit-completed',
   SPONTANEOUS_NOTSTARTED: 'icon-spontaneous-audit-notStarted',
+  SEND: 'icon-send',
 } as const;
 
 type IconField = keyof typeof ICON_NAMES;
@@ -152,6 +153,7 @@ export class KTOIcons {
   static SPONTANEOUS_PAUSED = NO_ICON;
   static SPONTANEOUS_COMPLETED = NO_ICON;
   static SPONTANEOUS_NOTSTARTED = NO_ICON;
+  static SEND = NO_ICON;
 
   /**
    * Reads the map and sets the static icons. A value that is not an integer fails the load; the

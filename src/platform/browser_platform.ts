@@ -7,7 +7,9 @@ import { LocalStoragePreferences } from './browser_preferences';
 import { systemClock } from './clock';
 import { buildPackageInfo, KeptDeviceId } from './device_info';
 import { FetchHttpClient } from './fetch_http_client';
+import { BrowserFileSharing } from './browser_file_sharing';
 import { BrowserGeolocation } from './browser_geolocation';
+import { BrowserImagePicker } from './browser_image_picker';
 import { IndexedDbFileSystem } from './indexeddb_file_system';
 import type { Platform } from './platform';
 import { UnavailablePushMessaging } from './push_messaging';
@@ -44,5 +46,7 @@ export function createBrowserPlatform(target: Window = window): Platform {
     ),
     packageInfo: buildPackageInfo(),
     geolocation: new BrowserGeolocation(target.navigator),
+    imagePicker: new BrowserImagePicker(target),
+    fileSharing: new BrowserFileSharing(target),
   };
 }

@@ -7,7 +7,9 @@ import { FixedDeviceId, type PackageInfo } from './device_info';
 import { MemoryHttpClient } from './memory_http';
 import { MemoryLifecycle } from './lifecycle';
 import { MemoryFileSystem } from './memory_file_system';
+import { MemoryFileSharing } from './file_sharing';
 import { MemoryGeolocation } from './geolocation';
+import { MemoryImagePicker } from './image_picker';
 import type { Platform } from './platform';
 import { MemoryPreferences } from './preferences';
 import { MemoryPushMessaging } from './push_messaging';
@@ -31,6 +33,8 @@ export interface MemoryPlatform extends Platform {
   deviceId: FixedDeviceId;
   packageInfo: PackageInfo;
   geolocation: MemoryGeolocation;
+  imagePicker: MemoryImagePicker;
+  fileSharing: MemoryFileSharing;
 }
 
 /** A fresh platform with nothing stored; pass facilities to replace, e.g. a real `http`. */
@@ -53,6 +57,8 @@ export function createMemoryPlatform<T extends Partial<Platform> = object>(
     deviceId: new FixedDeviceId(),
     packageInfo: { appName: 'KTO', version: '1.0.0', buildNumber: '1' },
     geolocation: new MemoryGeolocation(),
+    imagePicker: new MemoryImagePicker(),
+    fileSharing: new MemoryFileSharing(),
   };
   return { ...base, ...overrides } as Omit<MemoryPlatform, keyof T> & T;
 }

@@ -4,9 +4,11 @@ import type { Clock } from './clock';
 import type { Connectivity } from './connectivity';
 import type { CrashReporter } from './crash_reporter';
 import type { DeviceIdSource, PackageInfo } from './device_info';
+import type { FileSharing } from './file_sharing';
 import type { FileSystem } from './file_system';
 import type { Geolocation } from './geolocation';
 import type { HttpClient } from './http';
+import type { ImagePicker } from './image_picker';
 import type { AppLifecycle } from './lifecycle';
 import type { Preferences } from './preferences';
 import type { PushMessaging } from './push_messaging';
@@ -30,6 +32,8 @@ export interface Platform {
   deviceId: DeviceIdSource;
   packageInfo: PackageInfo;
   geolocation: Geolocation;
+  imagePicker: ImagePicker;
+  fileSharing: FileSharing;
 }
 
 let installed: Platform | null = null;
@@ -59,3 +63,5 @@ export const getPush = (): PushMessaging => platform().push;
 export const getDeviceId = (): DeviceIdSource => platform().deviceId;
 export const getPackageInfo = (): PackageInfo => platform().packageInfo;
 export const getGeolocation = (): Geolocation => platform().geolocation;
+export const getImagePicker = (): ImagePicker => platform().imagePicker;
+export const getFileSharing = (): FileSharing => platform().fileSharing;

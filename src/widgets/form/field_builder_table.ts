@@ -1,7 +1,10 @@
 import { FieldType } from '../../model/field_type';
+import { buildAutocompleteField } from './autocomplete_field';
+import { buildCommentListField } from './comment_list_field';
 import type { ControllerText, FieldBuilder } from './field_input';
 import { fieldValueText } from './field_value_text';
 import { buildInformationField } from './information_field';
+import { buildAttachmentField, buildImageField } from './picture_fields';
 import { buildTextField } from './text_field_builder';
 import {
   buildEmployeeAsTextField,
@@ -20,6 +23,11 @@ export const FIELD_BUILDERS: Partial<Record<FieldType, FieldBuilder>> = {
   [FieldType.Text]: buildTextField,
   [FieldType.ShortText]: buildTextField,
   [FieldType.Information]: buildInformationField,
+  [FieldType.Attachment]: buildAttachmentField,
+  [FieldType.AttachmentWithoutExpansionTile]: buildAttachmentField,
+  [FieldType.Image]: buildImageField,
+  [FieldType.CommentList]: buildCommentListField,
+  [FieldType.AutocompletionText]: buildAutocompleteField,
   [FieldType.Employee]: buildEmployeeField,
   [FieldType.EmployeeAsText]: buildEmployeeAsTextField,
   [FieldType.Location]: buildLocationField,

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Field } from '../../model/field';
 import { FieldType } from '../../model/field_type';
 import { FieldValue } from '../../model/field_value';
@@ -117,6 +117,12 @@ describe('WidgetFieldList fields', () => {
       { name: 'a', type: FieldType.Text },
       { name: 'when', type: FieldType.Image, value: '1700000000' },
     ]);
+    // Every type has its input by now: one is taken off the table to show the fallback.
+    const imageBuilder = FIELD_BUILDERS[FieldType.Image];
+    delete FIELD_BUILDERS[FieldType.Image];
+    onTestFinished(() => {
+      FIELD_BUILDERS[FieldType.Image] = imageBuilder;
+    });
     const { view } = mount(values);
     const shown = [...view.container.querySelectorAll('.kto-field')].map((element) =>
       element.getAttribute('data-testid'),

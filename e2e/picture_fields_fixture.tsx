@@ -1,0 +1,204 @@
+// Bundled into a blank page by the picture field browser tests: the real form over a signed-in store.
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { KTOIcons } from '../src/consts';
+import { installAppRepository } from '../src/data/app_repository';
+import { Repository } from '../src/data/repository';
+import { KTOApp } from '../src/kto_app';
+import { FieldValue } from '../src/model/field_value';
+import { Report } from '../src/model/report';
+import { createBrowserPlatform } from '../src/platform/browser_platform';
+import { getFileSystem, installPlatform } from '../src/platform/platform';
+import { Api } from '../src/util/api';
+import { ConnectionStatusController } from '../src/util/connection_status';
+import { LoadingSpinner } from '../src/util/loading_spinner';
+import { installUiFactory } from '../src/util/ui_factory';
+import { WidgetFieldList } from '../src/widgets/form/widget_field_list';
+import { KtoUiFactory } from '../src/widgets/kto_ui_factory';
+import { ktoTheme } from '../src/widgets/kto_theme';
+import { LocaData, LOCA_ASSETS } from '../src/zamo_utils/loca/loca_data';
+import { LocalizationScope } from '../src/zamo_utils/loca/localization_scope';
+import { PageRoute } from '../src/zamo_utils/routes/page_route';
+import { AppFrame } from '../src/zamo_utils/widgets/app_frame';
+import { TrelWidgetWithIndicator } from '../src/zamo_utils/widgets/trel_widget_with_indicator';
+import { WidgetState } from '../src/zamo_utils/widgets/widget_state';
+import { localImageName, PATH_LOCAL_IMAGES } from '../src/util/local_images';
+
+let report: Report | null = null;
+let changes = 0;
+const pages = new Set<FormPage>();
+
+class FormPage extends WidgetState {
+  private busy = false;
+
+  protected override initState(): void {
+    pages.add(this);
+    LoadingSpinner.pushFunctions(
+      () => this.setState(() => (this.busy = true)),
+      () => this.setState(() => (this.busy = false)),
+    );
+  }
+
+  protected override dispose(): void {
+    pages.delete(this);
+    LoadingSpinner.popFunctions();
+  }
+
+  refresh(): void {
+    this.setState(() => undefined);
+  }
+
+  protected override build(): ReactNode {
+    const shown = report;
+    return (
+      <TrelWidgetWithIndicator
+        indicatorColor={0xfffe801b}
+        barrierColor={0xff3f3a3a}
+        showIndicator={this.busy}
+        child={
+          <main data-testid={this.busy ? 'busy' : 'idle'}>
+            <h1>Form</h1>
+            {shown ? (
+              <WidgetFieldList
+                key={shown.getId() ?? ''}
+                editable
+                fieldValues={shown.fieldValues}
+                model={shown}
+                changedCallback={() => {
+                  changes += 1;
+                  this.refresh();
+                }}
+              />
+            ) : null}
+          </main>
+        }
+      />
+    );
+  }
+}
+
+export async function start(language: string): Promise<void> {
+  installPlatform(createBrowserPlatform());
+  Api.instance().baseUrl = window.location.origin;
+  installAppRepository();
+  installUiFactory(new KtoUiFactory(KTOApp.navigatorKey));
+  await LocaData.instance().loadFromArray(LOCA_ASSETS);
+  await KTOIcons.load();
+  const root = document.createElement('div');
+  document.body.append(root);
+  createRoot(root).render(
+    <LocalizationScope locale={{ languageCode: language }}>
+      <AppFrame
+        navigatorKey={KTOApp.navigatorKey}
+        title="Form"
+        theme={ktoTheme}
+        onGenerateRoute={(settings) => new PageRoute({ settings, builder: () => <FormPage /> })}
+      />
+    </LocalizationScope>,
+  );
+}
+
+export async function logIn(email: string, password: string): Promise<void> {
+  const api = Api.instance();
+  await api.findTenant(email);
+  const session = await api.authenticate(email, password);
+  if (!session?.userId) throw new Error('log-in refused');
+  await api.sessionStore.settled();
+  await Repository.instance().init(session.userId);
+}
+
+/** A new report of the first report template, shown in the form. */
+export function openReport(auditId: string | null = null): string {
+  const template = Repository.instance().reportTemplates[0];
+  if (!template) throw new Error('no report template');
+  const id = crypto.randomUUID();
+  report = new Report({
+    id,
+    reportTemplateId: template.id,
+    auditId,
+    fieldValues: FieldValue.createListFromFields(template.getFields() ?? []),
+  });
+  for (const page of pages) page.refresh();
+  return id;
+}
+
+export function setOnline(online: boolean): void {
+  ConnectionStatusController.instance().connectionStatus.serverReachable = online;
+}
+
+export interface PictureState {
+  id: string | null;
+  title: string | null;
+  description: string | null;
+  local: boolean;
+  temp: boolean;
+  markedForDelete: boolean;
+}
+
+export function pictures(name = 'pictures'): PictureState[] {
+  return (report?.fieldValues.getAssets(name) ?? []).map((asset) => ({
+    id: asset.id,
+    title: asset.title?.value ?? null,
+    description: asset.description?.value ?? null,
+    local: asset.local,
+    temp: asset.temp,
+    markedForDelete: asset.markedForDelete,
+  }));
+}
+
+export const changeCount = () => changes;
+
+/** Names of the picture files waiting on the device. */
+export async function localFiles(): Promise<string[]> {
+  const files = getFileSystem();
+  const folder = `${await files.directory('documents')}/${PATH_LOCAL_IMAGES}`;
+  if (!(await files.exists(folder))) return [];
+  return (await files.list(folder)).map((entry) => entry.name);
+}
+
+/** Size of the stored picture and the colour at two points, a third and two thirds down. */
+export async function localPicture(id: string) {
+  const files = getFileSystem();
+  const bytes = await files.readBytes(
+    `${await files.directory('documents')}/${localImageName(id)}`,
+  );
+  const bitmap = await createImageBitmap(new Blob([bytes as BlobPart], { type: 'image/jpeg' }), {
+    imageOrientation: 'from-image',
+  });
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no canvas');
+  context.drawImage(bitmap, 0, 0);
+  const at = (y: number) => [...context.getImageData(bitmap.width / 2, y, 1, 1).data.slice(0, 3)];
+  return {
+    width: bitmap.width,
+    height: bitmap.height,
+    upper: at(bitmap.height / 4),
+    lower: at((bitmap.height * 3) / 4),
+  };
+}
+
+/** Saves the report as the detail screen does: locally, and uploaded when online. */
+export async function saveReport(): Promise<void> {
+  if (!report) throw new Error('no report');
+  await Repository.instance().saveModel(report, true, true);
+}
+
+/** The options of the field of that name as the form holds them. */
+export function optionNames(name: string): string[] {
+  const field = report?.fieldValues.fields.find((entry) => entry.name === name);
+  return (field?.options ?? []).map((option) => option.name ?? '');
+}
+
+/** A JPEG drawn here: the left half red, the right half blue. */
+export async function sidewaysJpeg(width: number, height: number): Promise<number[]> {
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no canvas');
+  context.fillStyle = '#ff0000';
+  context.fillRect(0, 0, width / 2, height);
+  context.fillStyle = '#0000ff';
+  context.fillRect(width / 2, 0, width / 2, height);
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 });
+  return [...new Uint8Array(await blob.arrayBuffer())];
+}

@@ -1,0 +1,137 @@
+import { Asset, AssetType } from '../model/asset';
+import { Localization } from '../model/localization';
+import type { FileSharing } from '../platform/file_sharing';
+import type { FileSystem } from '../platform/file_system';
+import type { ImagePicker, ImageSource } from '../platform/image_picker';
+import { ErrorHelper } from '../zamo_utils/util/error_helper';
+import { errorText } from './api_wrappers';
+import { localImageName, PATH_LOCAL_IMAGES } from './local_images';
+
+/** Pictures are fitted into this many pixels on their longer side. */
+export const MAX_PICTURE_SIZE = 1024;
+
+/** What the capture shows the user; the screens supply it. */
+export interface PictureCaptureUi {
+  /** The source sheet; null when it was closed without a choice. */
+  chooseSource(): Promise<ImageSource | null>;
+  /** The upload error dialog: true to try again, false to give up. */
+  askRetry(): Promise<boolean>;
+  hideKeyboard(): void;
+  showBusy(): void;
+  hideBusy(): void;
+}
+
+/** What the capture uses of the device, the server and the store. */
+export interface PictureCaptureServices {
+  readonly picker: ImagePicker;
+  readonly files: FileSystem;
+  readonly sharing: FileSharing;
+  /** Network and server both reachable. */
+  online(): boolean;
+  /** The server's attachment for the uploaded file, or null when the upload was refused. */
+  upload(path: string, fields: Record<string, string>): Promise<Asset | null>;
+  /** The user wants camera pictures kept in the gallery too. */
+  keepCameraPictures(): boolean;
+  documentsDirectory(): Promise<string>;
+  newId(): string;
+  now(): Date;
+}
+
+const appText = (value: string): Localization => new Localization(value, 'App');
+
+/** The upload's form fields: the server reads them in this order. */
+export function uploadFields(id: string): Record<string, string> {
+  return { title: 'Bild', id, filename: `${id}.jpg` };
+}
+
+/**
+ * Takes or picks one picture, keeps it as a local file and uploads it when online. Online it
+ * answers the server's attachment, offline a local one that the record's save uploads later.
+ */
+export class PictureCapture {
+  constructor(
+    private readonly services: PictureCaptureServices,
+    private readonly ui: PictureCaptureUi,
+  ) {}
+
+  /** Null when no picture came (sheet closed, pick cancelled, upload given up). */
+  async selectImageSource(): Promise<Asset | null> {
+    const source = await this.ui.chooseSource();
+    if (source === null) return null;
+    return this.selectImage(source);
+  }
+
+  async selectImage(source: ImageSource): Promise<Asset | null> {
+    const { picker, sharing } = this.services;
+    this.ui.hideKeyboard();
+    const picked = await picker.pickImage(source);
+    this.ui.showBusy();
+    if (!picked) return null;
+    let bytes = picked.bytes;
+    try {
+      bytes = await picker.orient(picked, MAX_PICTURE_SIZE);
+    } catch (error) {
+      ErrorHelper.LogError(`The picture could not be turned upright: ${errorText(error)}`);
+    }
+    if (source === 'camera' && this.services.keepCameraPictures()) {
+      const name = `${this.services.newId()}.jpg`;
+      sharing.share({ bytes, name, type: 'image/jpeg' }).catch((error: unknown) => {
+        ErrorHelper.LogError(`Keeping the picture in the gallery failed: ${errorText(error)}`);
+      });
+    }
+    for (;;) {
+      const asset = await this.attempt(bytes);
+      this.ui.hideBusy();
+      if (asset) return asset;
+      if (!(await this.ui.askRetry())) return null;
+    }
+  }
+
+  /** One local copy under a new id and its upload; a failed attempt leaves no copy behind. */
+  private async attempt(bytes: Uint8Array): Promise<Asset | null> {
+    const { files } = this.services;
+    const id = this.services.newId();
+    let path: string | null = null;
+    try {
+      const directory = await this.services.documentsDirectory();
+      await files.createDirectory(`${directory}/${PATH_LOCAL_IMAGES}`);
+      path = `${directory}/${localImageName(id)}`;
+      await files.writeBytes(path, bytes);
+      const asset = await this.saveImage(path, id, uploadFields(id));
+      if (asset) return asset;
+    } catch (error) {
+      ErrorHelper.LogError(`Storing the picture failed: ${errorText(error)}`);
+    }
+    if (path !== null) {
+      await files.deleteFile(path).catch(() => {
+        // Never written: nothing to remove.
+      });
+    }
+    return null;
+  }
+
+  private async saveImage(
+    path: string,
+    id: string,
+    fields: Record<string, string>,
+  ): Promise<Asset | null> {
+    if (this.services.online()) {
+      const uploaded = await this.services.upload(path, fields);
+      if (!uploaded) {
+        ErrorHelper.LogError(`The upload of the picture ${id} was refused`);
+        return null;
+      }
+      uploaded.description ??= appText('');
+      uploaded.setNeedsSync(false);
+      return uploaded;
+    }
+    const asset = new Asset(this.services.now());
+    asset.type = AssetType.Image;
+    asset.id = id;
+    asset.createdDate = this.services.now();
+    asset.setNeedsSync(true);
+    asset.title = appText(id);
+    asset.description = appText('');
+    return asset;
+  }
+}
