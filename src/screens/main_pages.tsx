@@ -5,8 +5,7 @@ import { ModelType } from '../model/model_type';
 import type { TemplateInterface } from '../model/template_interface';
 import { DashboardScreen } from './dashboard_screen';
 import { EmptyMainPage } from './main_page_placeholder';
-import { FeedbackScreen } from './feedback_screen';
-import { ReportScreen } from './report_screen';
+import { LazyFeedbackScreen, LazyReportScreen } from './record_screens_lazy';
 
 /** The page index of the dashboard; the list pages come before it. */
 export const DASHBOARD_PAGE = 4;
@@ -77,7 +76,7 @@ export const MAIN_PAGES: readonly MainPage[] = [
     modelType: () => ModelType.reports,
     template: (templates) => templates.reportTemplates[0] ?? null,
     titleKey: () => 'reports',
-    build: () => <ReportScreen />,
+    build: () => <LazyReportScreen />,
   },
   {
     item: () => ({
@@ -113,7 +112,7 @@ export const MAIN_PAGES: readonly MainPage[] = [
     modelType: () => ModelType.feedback,
     template: (templates) => templates.feedbackTemplates[0] ?? null,
     titleKey: () => 'feedbacks',
-    build: () => <FeedbackScreen />,
+    build: () => <LazyFeedbackScreen />,
   },
   {
     item: null,

@@ -9,7 +9,8 @@ import { getClock } from '../platform/platform';
 import { errorText } from '../util/api_wrappers';
 import { LoadingSpinner } from '../util/loading_spinner';
 import { LocaAssistant } from '../util/loca_assistant';
-import { WidgetListTile } from '../widgets/widget_list_tile';
+import { ImageAssistant } from '../widgets/pictures/image_assistant';
+import { WidgetListTile, type TilePictures } from '../widgets/widget_list_tile';
 import { AppLocalization } from '../zamo_utils/loca/app_localization';
 import { showDialog } from '../zamo_utils/routes/modal_routes';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
@@ -31,6 +32,19 @@ export function firstPicture(report: Report) {
   const values = report.fieldValues;
   return (values.getAssets('attachments') ?? values.getAssetsList())[0] ?? null;
 }
+
+const pictures: TilePictures = {
+  thumbnail: (asset) => (asset.id ? ImageAssistant.instance().getImage(asset.id, true) : null),
+  show: (asset) => {
+    if (asset.id) {
+      ImageAssistant.instance().showImage(
+        asset.id,
+        asset.title?.value ?? '',
+        asset.description?.value ?? '',
+      );
+    }
+  },
+};
 
 /** The main screen's page of reports: overdue and the template's status sections. */
 export class ReportScreen extends FetchListState {
@@ -79,6 +93,8 @@ export class ReportScreen extends FetchListState {
         icon={KTOIcons.MENU_ISSUE}
         iconColor={report.get('reportType') === POSITIVE_REPORT ? POSITIVE_GREEN : NEGATIVE_RED}
         asset={firstPicture(report)}
+        pictures={pictures}
+        showPictureLabel={this.appText('image_attachment')}
         onTap={() => void this.openReport(report)}
       />
     );
