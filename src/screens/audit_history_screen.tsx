@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { Repository } from '../data/repository';
+import { KTOApp } from '../kto_app';
+import type { InterfaceSearchChangedListener } from '../interface/search_changed_listener';
+import type { ChecklistTemplateInfo } from '../model/checklist_template';
+import { LoadingSpinner } from '../util/loading_spinner';
+import { WidgetChecklistTemplateList } from '../widgets/widget_checklist_template_list';
+import { WidgetState } from '../zamo_utils/widgets/widget_state';
+import { CHECKLIST_ROUTES, loadChecklistTemplate } from './audit/checklist_start';
+import { showTemplateMissing } from './audit/template_notice';
+import { mainScreenLink } from './main_screen_link';
+
+/** The catalogue of approved checklists: a tap previews, the info screen can start an audit. */
+export class AuditTemplateViewScreen extends WidgetState {
+  readonly repository = Repository.instance();
+  private listener: InterfaceSearchChangedListener | null = null;
+
+  // The main screen would otherwise keep every list the tab ever made.
+  protected override dispose(): void {
+    if (this.listener) mainScreenLink()?.removeSearchChangedListener(this.listener);
+  }
+
+  private readonly register = (listener: InterfaceSearchChangedListener): void => {
+    this.listener = listener;
+    mainScreenLink()?.addSearchChangedListener(listener);
+  };
+
+  private readonly showAuditInfo = async (info: ChecklistTemplateInfo): Promise<void> => {
+    LoadingSpinner.show();
+    let template;
+    try {
+      template = await loadChecklistTemplate(this.repository, info);
+    } finally {
+      LoadingSpinner.hide();
+    }
+    const navigator = KTOApp.navigatorKey.currentState;
+    if (!template) {
+      showTemplateMissing(navigator, this.context);
+      return;
+    }
+    const route = CHECKLIST_ROUTES.preview;
+    if (route && navigator) void navigator.push(route(template));
+  };
+
+  protected build(): ReactNode {
+    return (
+      <WidgetChecklistTemplateList
+        startAudit={(info) => void this.showAuditInfo(info)}
+        registerListener={this.register}
+        historyMode
+      />
+    );
+  }
+}
