@@ -1,7 +1,9 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { getAnalytics } from './platform/platform';
+import { AuditTemplateSelectionScreen } from './screens/audit/audit_template_selection_screen';
 import { LoginScreen } from './screens/login_screen';
 import { MainScreen } from './screens/main_screen';
+import { AUDIT_TEMPLATE_SELECTION_ROUTE } from './screens/main_new_records';
 import { SplashScreen } from './screens/splash_screen';
 import { AppLocalizationDelegate } from './zamo_utils/loca/app_localization';
 import { LocalizationScope } from './zamo_utils/loca/localization_scope';
@@ -93,6 +95,7 @@ export class KTOApp {
       )),
       [LoginScreen.routeName]: page(() => <LoginScreen />),
       [MainScreen.routeName]: page(() => <MainScreen />),
+      [AUDIT_TEMPLATE_SELECTION_ROUTE]: page(() => <AuditTemplateSelectionScreen />, true),
     };
     return KTOApp.table;
   }

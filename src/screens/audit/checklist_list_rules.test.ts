@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ChecklistTemplateInfo, ChecklistType } from '../../model/checklist_template';
 import { Localization } from '../../model/localization';
-import { checklistSections, isNumericId, matchesChecklistSearch } from './checklist_list_rules';
+import {
+  checklistSections,
+  isNumericId,
+  matchesChecklistSearch,
+  waitStep,
+} from './checklist_list_rules';
 
 function info(id: string | null, title: string | null): ChecklistTemplateInfo {
   const made = new ChecklistTemplateInfo();
@@ -63,5 +68,18 @@ describe('the checklist sections', () => {
     expect(
       checklistSections(infosOf, search).map((s) => [s.type, s.index, s.infos.length]),
     ).toEqual(expected);
+  });
+});
+
+describe('a check while the picker waits', () => {
+  it.each([
+    [true, true, true, 'done'],
+    [true, false, false, 'done'],
+    [false, true, true, 'keepOverlay'],
+    [false, true, false, 'dropOverlay'],
+    [false, false, true, 'dropOverlay'],
+    [false, false, false, 'dropOverlay'],
+  ] as const)('infos %s, online %s, fetching %s', (hasInfos, online, fetching, step) => {
+    expect(waitStep({ hasInfos, online, fetching })).toBe(step);
   });
 });

@@ -37,3 +37,20 @@ export function checklistSections(
   }
   return sections;
 }
+
+export interface WaitState {
+  readonly hasInfos: boolean;
+  readonly online: boolean;
+  /** The store's request for the checklist infos is still running. */
+  readonly fetching: boolean;
+}
+
+/**
+ * One check of the picker while it waits for the store's checklists: done when they are there,
+ * keep waiting behind the overlay while a request online may still bring them, else wait on
+ * without the overlay.
+ */
+export function waitStep(state: WaitState): 'done' | 'keepOverlay' | 'dropOverlay' {
+  if (state.hasInfos) return 'done';
+  return state.online && state.fetching ? 'keepOverlay' : 'dropOverlay';
+}
