@@ -70,6 +70,10 @@ test('a log-in that cannot reach the server keeps the session and the records', 
   context,
 }) => {
   await logInAndKeepOffline(page, FULL_USER);
+  const checklists = async () =>
+    (await storedFiles(page)).filter((path) => path.includes('/instances/checklists/')).length;
+  // The checklist templates are downloaded after the entry.
+  await expect.poll(checklists).toBeGreaterThan(0);
   const session = await storedSessionKeys(page);
   // The server answers its ping but nothing else: the form stays usable for a fresh log-in.
   await page.route(/\/(global\/)?api\//, (route) =>
@@ -81,7 +85,7 @@ test('a log-in that cannot reach the server keeps the session and the records', 
   await closeServerNotice(page);
   // Nothing is downloaded any more from here on.
   const files = await storedFiles(page);
-  expect(files.filter((path) => path.includes('/instances/checklists/')).length).toBeGreaterThan(0);
+  expect(await checklists()).toBeGreaterThan(0);
   await submitLogin(page, FULL_USER, DEMO_PASSWORD);
   await closeServerNotice(page);
   expect(await storedSessionKeys(page)).toEqual(session);

@@ -11,7 +11,7 @@ export function FilterHeader(props: {
   const texts = appTexts(props.context);
   return (
     <div className="kto-filter-header" data-testid="showResetHeader">
-      <span className="kto-filter-header__title">{texts.getString('filter')}</span>
+      <h2 className="kto-filter-header__title">{texts.getString('filter')}</h2>
       <div className="kto-filter-header__actions">
         <button type="button" data-testid="reset" onClick={props.onReset}>
           {texts.getString('reset')}
