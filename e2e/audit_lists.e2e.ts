@@ -47,6 +47,11 @@ test('the planned list: overdue before open, the to-do header, the catalogue tab
   await expect(page.getByTestId('appBarTitle')).toHaveText('7b2e1a63-1d5c-4f2b-8a21-2c3d4e5f6a03');
   await expect(page.getByTestId('startAuditButton')).toBeVisible();
   await expectNoSeriousA11yViolations(page);
+  // A tap on the tile itself previews the checklist, never starts an audit.
+  await page.getByTestId('backButton').click();
+  await page.getByTestId('0-listtile-0').getByRole('button').first().click();
+  await expect(page.getByTestId('checklistPreview')).toBeVisible();
+  await expect(page.getByTestId('checklistPreview')).toContainText('Ladders');
 });
 
 test('from the to-do counts: the pre-filtered lists with their count lines', async ({ page }) => {

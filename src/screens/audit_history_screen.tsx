@@ -6,7 +6,9 @@ import type { ChecklistTemplateInfo } from '../model/checklist_template';
 import { LoadingSpinner } from '../util/loading_spinner';
 import { WidgetChecklistTemplateList } from '../widgets/widget_checklist_template_list';
 import { WidgetState } from '../zamo_utils/widgets/widget_state';
-import { CHECKLIST_ROUTES, loadChecklistTemplate } from './audit/checklist_start';
+import { PageRoute } from '../zamo_utils/routes/page_route';
+import { loadChecklistTemplate } from './audit/checklist_start';
+import { ChecklistPreviewScreen } from './checklist_preview_screen';
 import { showTemplateMissing } from './audit/template_notice';
 import { mainScreenLink } from './main_screen_link';
 
@@ -38,8 +40,13 @@ export class AuditTemplateViewScreen extends WidgetState {
       showTemplateMissing(navigator, this.context);
       return;
     }
-    const route = CHECKLIST_ROUTES.preview;
-    if (route && navigator) void navigator.push(route(template));
+    void navigator?.push(
+      new PageRoute({
+        fullscreenDialog: true,
+        maintainState: true,
+        builder: () => <ChecklistPreviewScreen checklistTemplate={template} />,
+      }),
+    );
   };
 
   protected build(): ReactNode {

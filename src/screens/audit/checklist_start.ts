@@ -9,13 +9,12 @@ export interface ChecklistStart {
 }
 
 /**
- * The screens a chosen checklist opens: the start screen of a planned audit and the read-only
- * preview; null while that screen is not built, and then the choice opens nothing.
+ * The start screen a chosen checklist opens; null while that screen is not built, and then the
+ * choice opens nothing.
  */
-export const CHECKLIST_ROUTES: {
-  start: ((start: ChecklistStart) => Route) | null;
-  preview: ((checklistTemplate: ChecklistTemplate) => Route) | null;
-} = { start: null, preview: null };
+export const CHECKLIST_ROUTES: { start: ((start: ChecklistStart) => Route) | null } = {
+  start: null,
+};
 
 type Store = Pick<Repository, 'findLatestAuditTemplate' | 'getChecklistTemplateById'>;
 
