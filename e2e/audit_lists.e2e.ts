@@ -51,7 +51,9 @@ test('the planned list: overdue before open, the to-do header, the catalogue tab
   await page.getByTestId('backButton').click();
   await page.getByTestId('0-listtile-0').getByRole('button').first().click();
   await expect(page.getByTestId('checklistPreview')).toBeVisible();
-  await expect(page.getByTestId('checklistPreview')).toContainText('Ladders');
+  await expect(page.getByTestId('checklistPreview')).toContainText(
+    'Are stiles, rungs and feet undamaged?',
+  );
 });
 
 test('from the to-do counts: the pre-filtered lists with their count lines', async ({ page }) => {

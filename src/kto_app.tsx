@@ -1,6 +1,8 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
+import { Repository } from './data/repository';
 import { getAnalytics } from './platform/platform';
 import { AuditTemplateSelectionScreen } from './screens/audit/audit_template_selection_screen';
+import { AuditTemplateScreen } from './screens/audit/audit_template_screen';
 import { LoginScreen } from './screens/login_screen';
 import { MainScreen } from './screens/main_screen';
 import { AUDIT_TEMPLATE_SELECTION_ROUTE } from './screens/main_new_records';
@@ -96,6 +98,10 @@ export class KTOApp {
       [LoginScreen.routeName]: page(() => <LoginScreen />),
       [MainScreen.routeName]: page(() => <MainScreen />),
       [AUDIT_TEMPLATE_SELECTION_ROUTE]: page(() => <AuditTemplateSelectionScreen />, true),
+      [AuditTemplateScreen.routeName]: page(
+        () => <AuditTemplateScreen repository={Repository.instance()} />,
+        true,
+      ),
     };
     return KTOApp.table;
   }

@@ -11,7 +11,8 @@ import { WidgetAppBar } from '../widgets/widget_app_bar';
 import { AppLocalization } from '../zamo_utils/loca/app_localization';
 import { PageRoute } from '../zamo_utils/routes/page_route';
 import { WidgetState } from '../zamo_utils/widgets/widget_state';
-import { CHECKLIST_ROUTES, loadChecklistStart } from './audit/checklist_start';
+import { openAuditTemplateScreen } from './audit/audit_template_screen';
+import { loadChecklistStart } from './audit/checklist_start';
 import { showTemplateMissing } from './audit/template_notice';
 import './checklist_title_screen.css';
 
@@ -42,8 +43,7 @@ export class ChecklistTitleScreen extends WidgetState<ChecklistTitleScreenProps>
       showTemplateMissing(navigator, this.context);
       return;
     }
-    const route = CHECKLIST_ROUTES.start;
-    if (route && navigator) void navigator.push(route(start));
+    if (navigator) openAuditTemplateScreen(navigator, start);
   }
 
   protected build(): ReactNode {

@@ -1,4 +1,5 @@
 import { KTOApp } from '../kto_app';
+import { AuditTemplateType } from '../model/form_templates';
 import type { Route } from '../zamo_utils/routes/route';
 import type { MainAction } from './main_actions';
 import type { MainPageTemplates } from './main_pages';
@@ -6,6 +7,11 @@ import type { MainPageTemplates } from './main_pages';
 /** The audits' two routes of the route table. */
 export const AUDIT_TEMPLATE_SELECTION_ROUTE = '/audit_template_selection_screen';
 export const AUDIT_TEMPLATE_ROUTE = '/audit_template_screen';
+
+/** An audit cannot start without an audit template of its kind. */
+function hasAuditTemplate(templates: MainPageTemplates, type: AuditTemplateType): boolean {
+  return templates.auditTemplates.some((template) => template.type === type);
+}
 
 /**
  * The screen each row of the action sheet opens; null, or no route, while that screen is not
@@ -17,6 +23,12 @@ export const NEW_RECORD_ROUTES: Record<
 > = {
   createReport: null,
   giveFeedback: null,
-  plannedAudit: () => KTOApp.generateRoute({ name: AUDIT_TEMPLATE_SELECTION_ROUTE }),
-  instantAudit: () => KTOApp.generateRoute({ name: AUDIT_TEMPLATE_ROUTE }),
+  plannedAudit: (templates) =>
+    hasAuditTemplate(templates, AuditTemplateType.Checklist)
+      ? KTOApp.generateRoute({ name: AUDIT_TEMPLATE_SELECTION_ROUTE })
+      : null,
+  instantAudit: (templates) =>
+    hasAuditTemplate(templates, AuditTemplateType.Instant)
+      ? KTOApp.generateRoute({ name: AUDIT_TEMPLATE_ROUTE })
+      : null,
 };

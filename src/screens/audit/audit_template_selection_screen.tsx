@@ -12,7 +12,8 @@ import { WidgetChecklistTemplateList } from '../../widgets/widget_checklist_temp
 import { AppLocalization } from '../../zamo_utils/loca/app_localization';
 import { TrelWidgetWithIndicator } from '../../zamo_utils/widgets/trel_widget_with_indicator';
 import { WidgetState } from '../../zamo_utils/widgets/widget_state';
-import { CHECKLIST_ROUTES, loadChecklistStart } from './checklist_start';
+import { openAuditTemplateScreen } from './audit_template_screen';
+import { loadChecklistStart } from './checklist_start';
 import { waitStep } from './checklist_list_rules';
 import { showTemplateMissing } from './template_notice';
 import '../checklist_title_screen.css';
@@ -71,8 +72,7 @@ export class AuditTemplateSelectionScreen extends WidgetState {
       showTemplateMissing(this.navigator, this.context);
       return;
     }
-    const route = CHECKLIST_ROUTES.start;
-    if (route) void this.navigator?.push(route(start));
+    if (this.navigator) openAuditTemplateScreen(this.navigator, start);
   };
 
   protected build(): ReactNode {

@@ -1,20 +1,11 @@
 import type { Repository } from '../../data/repository';
 import type { ChecklistTemplate, ChecklistTemplateInfo } from '../../model/checklist_template';
 import { AuditTemplateType, type AuditTemplate } from '../../model/form_templates';
-import type { Route } from '../../zamo_utils/routes/route';
 
 export interface ChecklistStart {
   readonly auditTemplate: AuditTemplate;
   readonly checklistTemplate: ChecklistTemplate;
 }
-
-/**
- * The start screen a chosen checklist opens; null while that screen is not built, and then the
- * choice opens nothing.
- */
-export const CHECKLIST_ROUTES: { start: ((start: ChecklistStart) => Route) | null } = {
-  start: null,
-};
 
 type Store = Pick<Repository, 'findLatestAuditTemplate' | 'getChecklistTemplateById'>;
 
