@@ -7,6 +7,7 @@ import { InstantAuditOverviewScreen } from './audit/instant/instant_audit_overvi
 import { PlannedAuditScreen } from './audit/planned/planned_audit_screen';
 import { DashboardScreen } from './dashboard_screen';
 import { EmptyMainPage } from './main_page_placeholder';
+import { LazyFeedbackScreen, LazyReportScreen } from './record_screens_lazy';
 
 /** The page index of the dashboard; the list pages come before it. */
 export const DASHBOARD_PAGE = 4;
@@ -77,7 +78,7 @@ export const MAIN_PAGES: readonly MainPage[] = [
     modelType: () => ModelType.reports,
     template: (templates) => templates.reportTemplates[0] ?? null,
     titleKey: () => 'reports',
-    build: () => <EmptyMainPage page="reports" />,
+    build: () => <LazyReportScreen />,
   },
   {
     item: () => ({
@@ -113,7 +114,7 @@ export const MAIN_PAGES: readonly MainPage[] = [
     modelType: () => ModelType.feedback,
     template: (templates) => templates.feedbackTemplates[0] ?? null,
     titleKey: () => 'feedbacks',
-    build: () => <EmptyMainPage page="feedbacks" />,
+    build: () => <LazyFeedbackScreen />,
   },
   {
     item: null,
