@@ -6,7 +6,6 @@ import type { TemplateInterface } from '../model/template_interface';
 import { InstantAuditOverviewScreen } from './audit/instant/instant_audit_overview_screen';
 import { PlannedAuditScreen } from './audit/planned/planned_audit_screen';
 import { DashboardScreen } from './dashboard_screen';
-import { EmptyMainPage } from './main_page_placeholder';
 import { LazyFeedbackScreen, LazyReportScreen } from './record_screens_lazy';
 
 /** The page index of the dashboard; the list pages come before it. */
