@@ -27,7 +27,7 @@ import type { ChecklistHost } from './checklist_host';
 import { checklistDisplayFrom, checklistPages, type ChecklistPage } from './checklist_pages';
 import { ChecklistTabView } from './checklist_tab_view';
 import { checkpointBlock } from './checkpoint_blocks';
-import { serverPictures, type CheckpointPictures } from './checkpoint_pictures';
+import { appPictures, type CheckpointPictures } from './checkpoint_pictures';
 import { checkpointReportsSeam } from './checkpoint_reports_seam';
 import { showInAppNotice } from './in_app_notice';
 import { openNewReportEditor } from './report_editor_seam';
@@ -118,7 +118,7 @@ export class WidgetChecklistState
   }
 
   private get pictures(): CheckpointPictures {
-    return this.checklist.options.pictures ?? serverPictures;
+    return this.checklist.options.pictures ?? appPictures;
   }
 
   protected override initState(): void {
@@ -233,8 +233,7 @@ export class WidgetChecklistState
   }
 
   showPicture(asset: Asset): void {
-    const navigator = this.navigator;
-    if (navigator) this.pictures.show(navigator, asset);
+    this.pictures.show(asset);
   }
 
   checkpointReports(checkpoint: ChecklistTemplateCheckpoint): ReactNode {
