@@ -105,8 +105,9 @@ test('a new report with its defaults, sent open, found in the open section; clos
   await expect(page.getByTestId('pdfViewer')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('displayOptions')).toBeVisible();
-  await page.getByTestId('displayOptions').click();
-  await page.getByTestId('deleteOption').click();
+  const menu = page.getByRole('menuitem', { name: 'Delete' });
+  if (!(await menu.last().isVisible())) await page.getByTestId('displayOptions').click();
+  await menu.last().click();
   await page.getByTestId('yes').click();
   await expect(page.getByTestId('displayOptions')).toHaveCount(0);
   await expect(page.getByText('Loose railing on stair B')).toHaveCount(0);
