@@ -1,6 +1,8 @@
 import { Repository } from '../data/repository';
 import { KTOApp } from '../kto_app';
+import { FeedbackInstance } from '../model/feedback_instance';
 import { Information } from '../model/information';
+import { Report } from '../model/report';
 import type { ModelInterface } from '../model/model_interface';
 import { ModelType } from '../model/model_type';
 import { getPush } from '../platform/platform';
@@ -10,12 +12,34 @@ import { showPushBanner } from '../widgets/push_banner';
 import { AppLocalization } from '../zamo_utils/loca/app_localization';
 import { PageRoute } from '../zamo_utils/routes/page_route';
 import type { Route } from '../zamo_utils/routes/route';
+import { FeedbackDetailScreen } from './feedback_detail_screen';
 import { NewsDetailScreen } from './news_detail_screen';
+import { ReportDetailScreen } from './report_detail_screen';
 
-/** The record screens a banner's "display" opens; the record screens add theirs. */
+/** The record screens a banner's "display" opens; the audit screens are still to add theirs. */
 export const PUSH_RECORD_SCREENS: Partial<
   Record<ModelType, (record: ModelInterface) => Route | null>
 > = {
+  // An unknown template fails here, before any page is pushed.
+  [ModelType.reports]: (record) => {
+    if (!(record instanceof Report)) return null;
+    const template = Repository.instance().findReportTemplate(record.reportTemplateId);
+    return new PageRoute({
+      maintainState: true,
+      builder: () => (
+        <ReportDetailScreen template={template} providedReport={record} positiveReport={false} />
+      ),
+    });
+  },
+  [ModelType.feedback]: (record) => {
+    if (!(record instanceof FeedbackInstance)) return null;
+    const template = Repository.instance().findFeedbackTemplate(record.feedbackTemplateId);
+    return new PageRoute({
+      fullscreenDialog: true,
+      maintainState: true,
+      builder: () => <FeedbackDetailScreen template={template} providedFeedback={record} />,
+    });
+  },
   [ModelType.news]: (record) =>
     record instanceof Information
       ? new PageRoute({
