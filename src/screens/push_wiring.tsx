@@ -12,17 +12,17 @@ import { showPushBanner } from '../widgets/push_banner';
 import { AppLocalization } from '../zamo_utils/loca/app_localization';
 import { PageRoute } from '../zamo_utils/routes/page_route';
 import type { Route } from '../zamo_utils/routes/route';
-import { FeedbackDetailScreen } from './feedback_detail_screen';
 import { NewsDetailScreen } from './news_detail_screen';
-import { ReportDetailScreen } from './report_detail_screen';
 
 /** The record screens a banner's "display" opens; the audit screens are still to add theirs. */
 export const PUSH_RECORD_SCREENS: Partial<
-  Record<ModelType, (record: ModelInterface) => Route | null>
+  Record<ModelType, (record: ModelInterface) => Promise<Route | null>>
 > = {
-  // An unknown template fails here, before any page is pushed.
-  [ModelType.reports]: (record) => {
+  // An unknown template fails here, before any page is pushed. The editors are fetched when
+  // needed: they build on the detail screen, which reaches the main screen that starts this.
+  [ModelType.reports]: async (record) => {
     if (!(record instanceof Report)) return null;
+    const { ReportDetailScreen } = await import('./report_detail_screen');
     const template = Repository.instance().findReportTemplate(record.reportTemplateId);
     return new PageRoute({
       maintainState: true,
@@ -31,8 +31,9 @@ export const PUSH_RECORD_SCREENS: Partial<
       ),
     });
   },
-  [ModelType.feedback]: (record) => {
+  [ModelType.feedback]: async (record) => {
     if (!(record instanceof FeedbackInstance)) return null;
+    const { FeedbackDetailScreen } = await import('./feedback_detail_screen');
     const template = Repository.instance().findFeedbackTemplate(record.feedbackTemplateId);
     return new PageRoute({
       fullscreenDialog: true,
@@ -40,7 +41,7 @@ export const PUSH_RECORD_SCREENS: Partial<
       builder: () => <FeedbackDetailScreen template={template} providedFeedback={record} />,
     });
   },
-  [ModelType.news]: (record) =>
+  [ModelType.news]: async (record) =>
     record instanceof Information
       ? new PageRoute({
           fullscreenDialog: true,
@@ -60,7 +61,7 @@ function pushUi(visiblePage: () => number | null): PushUi {
     showBusy: () => LoadingSpinner.show(),
     hideBusy: () => LoadingSpinner.hide(),
     openRecord: async (type, record) => {
-      const route = PUSH_RECORD_SCREENS[type]?.(record) ?? null;
+      const route = (await PUSH_RECORD_SCREENS[type]?.(record)) ?? null;
       const navigator = KTOApp.navigatorKey.currentState;
       if (!route || !navigator) return false;
       void navigator.push(route);
