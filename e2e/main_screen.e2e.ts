@@ -59,7 +59,7 @@ test('the full tier: the dashboard first, tabs switch, search in place', async (
   await expect(page.getByTestId('feedbacksOverview')).toHaveAttribute('aria-current', 'page');
   await page.getByTestId('reportsOverview').click();
   await expect(title(page)).toHaveText('Reports');
-  await expect(page.getByTestId('main_page_reports')).toBeVisible();
+  await expect(page.getByTestId('fetchList')).toBeVisible();
 
   await page.getByTestId('searchButton').click();
   await expect(page.getByTestId('searchTextField')).toBeFocused();

@@ -23,6 +23,10 @@ import { AppFrame } from '../src/zamo_utils/widgets/app_frame';
 import { TrelWidgetWithIndicator } from '../src/zamo_utils/widgets/trel_widget_with_indicator';
 import { WidgetState } from '../src/zamo_utils/widgets/widget_state';
 import { localImageName, PATH_LOCAL_IMAGES } from '../src/util/local_images';
+import { appConfirmationServices, ConfirmationScreen } from '../src/screens/confirmation_screen';
+import { setPdfWorkerSource } from '../src/screens/pdf_pages';
+import { VectorActor } from '../src/vector_runtime/vector_actor';
+import { Alignment } from '../src/vector_runtime/vector_actor_render_object';
 
 let report: Report | null = null;
 let changes = 0;
@@ -201,4 +205,63 @@ export async function sidewaysJpeg(width: number, height: number): Promise<numbe
   context.fillRect(width / 2, 0, width / 2, height);
   const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 });
   return [...new Uint8Array(await blob.arrayBuffer())];
+}
+
+export interface ConfirmationOptions {
+  followUp: boolean;
+  pdf: boolean;
+  lite: boolean;
+}
+
+let followUps = 0;
+export const followUpCount = () => followUps;
+
+/** Sends the shown report to the server and covers the form with its confirmation page. */
+export async function openConfirmation(options: ConfirmationOptions, workerSource: string) {
+  if (!report) throw new Error('no report');
+  setPdfWorkerSource(workerSource);
+  const saved = await Repository.instance().saveModel(report, true, true);
+  void KTOApp.navigatorKey.navigator.push(
+    new PageRoute({
+      fullscreenDialog: true,
+      maintainState: true,
+      builder: () => (
+        <ConfirmationScreen
+          appBarTitle="Meldung"
+          assetImage={
+            <VectorActor
+              filename="images/massnahmen.vanim"
+              animation="popup"
+              fit="contain"
+              alignment={Alignment.center}
+              isPaused={false}
+              shouldClip
+            />
+          }
+          text="Meldung gesendet"
+          description="Danke für die Meldung."
+          buttonText={options.followUp ? 'Weitere Meldung' : ''}
+          buttonCallback={options.followUp ? () => (followUps += 1) : null}
+          pdfButtonCallback={options.pdf ? () => undefined : null}
+          model={saved}
+          services={{ ...appConfirmationServices, isLite: () => options.lite }}
+        />
+      ),
+    }),
+  );
+}
+
+export const routeCount = () => KTOApp.navigatorKey.navigator.routes.length;
+
+/** Whether a canvas has any painted pixel that is not white. */
+export function canvasPainted(selector: string): boolean {
+  const canvas = document.querySelector<HTMLCanvasElement>(selector);
+  const context = canvas?.getContext('2d');
+  if (!canvas || !context || canvas.width === 0) return false;
+  const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+  for (let index = 0; index < data.length; index += 4) {
+    const [r = 255, g = 255, b = 255, a = 0] = data.slice(index, index + 4);
+    if (a > 0 && (r < 240 || g < 240 || b < 240)) return true;
+  }
+  return false;
 }

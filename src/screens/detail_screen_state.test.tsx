@@ -155,3 +155,26 @@ describe('DetailScreenState deleting', () => {
     },
   );
 });
+
+describe('DetailScreenState export', () => {
+  it.each([
+    // online, the store gives a file, notice
+    [false, true, 'offlineNotice'],
+    [true, false, 'failureNotice'],
+  ])('online %s, file %s: notice %s, the busy state cleared', async (online, file, notice) => {
+    connection.online = online;
+    const download = vi
+      .spyOn(store(), 'downloadPdf')
+      .mockResolvedValue(file ? '/documents/report.pdf' : null);
+    const key = mount(report('Exported'));
+    fireEvent.click(screen.getByTestId('displayOptions'));
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('exportOption'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(download).toHaveBeenCalledTimes(online ? 1 : 0);
+    expect(screen.getByTestId(notice)).toBeTruthy();
+    expect(LoadingSpinner.isLoading).toBe(false);
+    expect(key.navigator.routes.filter((route) => route.kind === 'page')).toHaveLength(2);
+  });
+});

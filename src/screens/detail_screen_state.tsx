@@ -21,11 +21,11 @@ import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { TrelDialogAction, TrelDialogFactory } from '../zamo_utils/widgets/trel_dialog_factory';
 import { TrelWidgetWithIndicator } from '../zamo_utils/widgets/trel_widget_with_indicator';
 import { WidgetState } from '../zamo_utils/widgets/widget_state';
-import { ConfirmationScreenSlot } from './confirmation_screen_slot';
+import { ConfirmationScreen } from './confirmation_screen';
 import { showFailureNotice, showOfflineNotice, type DetailFailure } from './detail_notices';
 import { DetailMoreMenu } from './detail_more_menu';
 import { MenuAction } from './menu_action';
-import { PdfViewerSlot } from './pdf_viewer_slot';
+import { FullPdfViewerScreen } from './full_pdf_viewer_screen';
 import './detail_screen.css';
 
 /** How long a send waits while a push banner shows. */
@@ -360,7 +360,7 @@ export abstract class DetailScreenState<P extends object = object> extends Widge
       fullscreenDialog: true,
       maintainState: true,
       builder: () => (
-        <ConfirmationScreenSlot
+        <ConfirmationScreen
           appBarTitle={this.getAppBarTitle()}
           assetImage={assetImage}
           text={text}
@@ -445,7 +445,7 @@ export abstract class DetailScreenState<P extends object = object> extends Widge
     const file = path;
     void navigator.push(
       new PageRoute({
-        builder: () => <PdfViewerSlot path={file} title={this.getAppBarTitle()} />,
+        builder: () => <FullPdfViewerScreen path={file} title={this.getAppBarTitle()} />,
       }),
     );
   }

@@ -1,7 +1,9 @@
+import { Repository } from '../data/repository';
 import { KTOApp } from '../kto_app';
 import type { Route } from '../zamo_utils/routes/route';
 import type { MainAction } from './main_actions';
 import type { MainPageTemplates } from './main_pages';
+import { lazyFeedbackEditorRoute, lazyReportEditorRoute } from './record_screens_lazy';
 
 /** The audits' two routes of the route table. */
 export const AUDIT_TEMPLATE_SELECTION_ROUTE = '/audit_template_selection_screen';
@@ -15,8 +17,15 @@ export const NEW_RECORD_ROUTES: Record<
   MainAction,
   ((templates: MainPageTemplates) => Route | null) | null
 > = {
-  createReport: null,
-  giveFeedback: null,
+  createReport: () => {
+    // The page's template list is of the loose kind; the editor needs the store's own.
+    const template = Repository.instance().reportTemplates[0];
+    return template ? lazyReportEditorRoute({ template, positiveReport: false }) : null;
+  },
+  giveFeedback: () => {
+    const template = Repository.instance().feedbackTemplates[0];
+    return template ? lazyFeedbackEditorRoute({ template }) : null;
+  },
   plannedAudit: () => KTOApp.generateRoute({ name: AUDIT_TEMPLATE_SELECTION_ROUTE }),
   instantAudit: () => KTOApp.generateRoute({ name: AUDIT_TEMPLATE_ROUTE }),
 };

@@ -5,6 +5,7 @@ import { ModelType } from '../model/model_type';
 import type { TemplateInterface } from '../model/template_interface';
 import { DashboardScreen } from './dashboard_screen';
 import { EmptyMainPage } from './main_page_placeholder';
+import { LazyFeedbackScreen, LazyReportScreen } from './record_screens_lazy';
 
 /** The page index of the dashboard; the list pages come before it. */
 export const DASHBOARD_PAGE = 4;
@@ -75,7 +76,7 @@ export const MAIN_PAGES: readonly MainPage[] = [
     modelType: () => ModelType.reports,
     template: (templates) => templates.reportTemplates[0] ?? null,
     titleKey: () => 'reports',
-    build: () => <EmptyMainPage page="reports" />,
+    build: () => <LazyReportScreen />,
   },
   {
     item: () => ({
@@ -111,7 +112,7 @@ export const MAIN_PAGES: readonly MainPage[] = [
     modelType: () => ModelType.feedback,
     template: (templates) => templates.feedbackTemplates[0] ?? null,
     titleKey: () => 'feedbacks',
-    build: () => <EmptyMainPage page="feedbacks" />,
+    build: () => <LazyFeedbackScreen />,
   },
   {
     item: null,

@@ -17,6 +17,8 @@ export interface WidgetSectionHeaderProps {
   readonly badgeCount2?: number;
   /** The second badge shows only when it has a colour. */
   readonly badgeColor2?: number;
+  /** Shows the badges also when both counts are 0. */
+  readonly showEmptyBadges?: boolean;
   readonly iconColor?: number;
   readonly backgroundColor?: number;
   readonly initiallyExpanded?: boolean;
@@ -70,7 +72,7 @@ export class WidgetSectionHeader extends WidgetState<WidgetSectionHeaderProps> {
       badgeCount2 = 0,
       badgeColor2,
     } = this.widget;
-    if (badgeCount < 1 && badgeCount2 < 1) return null;
+    if (badgeCount < 1 && badgeCount2 < 1 && !this.widget.showEmptyBadges) return null;
     return (
       <span className="section-header__badges">
         {this.createBadge(badgeText(badgeCount), badgeColor, '0')}

@@ -13,12 +13,15 @@ export interface WidgetWideButtonProps {
   readonly onPressed?: () => void;
   readonly borderColor?: number;
   readonly testId?: string;
+  /** For a button that stays chosen: told to assistive technology. */
+  readonly pressed?: boolean;
 }
 
 /** The full-width action button of forms: 48 pixels high, square corners. */
 export class WidgetWideButton extends WidgetState<WidgetWideButtonProps> {
   protected override build(): ReactNode {
-    const { text, color, textColor, disabledColor, onPressed, borderColor, testId } = this.widget;
+    const { text, color, textColor, disabledColor, onPressed, borderColor, testId, pressed } =
+      this.widget;
     const enabled = onPressed !== undefined;
     return (
       <div
@@ -33,6 +36,7 @@ export class WidgetWideButton extends WidgetState<WidgetWideButtonProps> {
           type="button"
           data-testid={testId}
           disabled={!enabled}
+          aria-pressed={pressed}
           onClick={onPressed}
           style={{
             background: cssColor(enabled ? color : disabledColor),

@@ -1,0 +1,147 @@
+import type { ReactNode } from 'react';
+import { KTOApp } from '../kto_app';
+import { FeedbackInstance } from '../model/feedback_instance';
+import { FieldType } from '../model/field_type';
+import type { FeedbackTemplate } from '../model/form_templates';
+import type { ModelInterface } from '../model/model_interface';
+import { FeedbackKind } from '../model/record_enums';
+import { getClock } from '../platform/platform';
+import { errorText } from '../util/api_wrappers';
+import { LoadingSpinner } from '../util/loading_spinner';
+import { LocationAssistant } from '../util/location_assistant';
+import { VectorActor } from '../vector_runtime/vector_actor';
+import { Alignment } from '../vector_runtime/vector_actor_render_object';
+import type { ScreenContext } from '../zamo_utils/interfaces/screen_context';
+import { PageRoute } from '../zamo_utils/routes/page_route';
+import type { Route } from '../zamo_utils/routes/route';
+import { ErrorHelper } from '../zamo_utils/util/error_helper';
+import { DetailScreenState } from './detail_screen_state';
+
+export interface FeedbackDetailScreenProps {
+  readonly template: FeedbackTemplate;
+  /** The feedback to show, read-only; none makes a new one. */
+  readonly providedFeedback?: FeedbackInstance | null;
+}
+
+/** The animation after a sent feedback, by its kind. */
+export function feedbackAnimation(kind: unknown): string {
+  return kind === FeedbackKind.positive
+    ? 'images/feedbackPositivePopup.vanim'
+    : 'images/negativeFeedbackPopup.vanim';
+}
+
+/** Writes a new feedback to colleagues, or shows one given earlier. */
+export class FeedbackDetailScreen extends DetailScreenState<FeedbackDetailScreenProps> {
+  /** The stored location when the form opened: a default arriving later replaces only that. */
+  private openingLocation: unknown = null;
+
+  private get feedback(): FeedbackInstance | null {
+    return this.entity instanceof FeedbackInstance ? this.entity : null;
+  }
+
+  protected override initModel(): void {
+    const { template, providedFeedback } = this.widget;
+    this.editable = !providedFeedback;
+    if (providedFeedback) {
+      providedFeedback.fieldValues.fields = template.getFields() ?? [];
+      this.entity = providedFeedback;
+      this.providedEntity = providedFeedback;
+      return;
+    }
+    this.newEntity = true;
+    const now = getClock().now();
+    const me = this.repository.me;
+    const feedback = new FeedbackInstance({
+      feedbackTemplateId: template.id,
+      createdDate: now,
+      lastUpdated: now,
+    });
+    feedback.createdBy = me?.id ?? null;
+    feedback.lastUpdatedBy = me?.id ?? null;
+    feedback.fieldValues.fields = template.getFields() ?? [];
+    this.entity = feedback;
+    this.openingLocation = feedback.fieldValues.getValue('location', { nullable: true });
+    void this.applyDefaultLocation();
+  }
+
+  private async applyDefaultLocation(): Promise<void> {
+    const field = this.widget.template.getFields()?.getFieldByName('location');
+    if (!field) return;
+    let location;
+    try {
+      location = await LocationAssistant.instance().getApplicableLocation();
+    } catch (error) {
+      ErrorHelper.LogError(`No default location: ${errorText(error)}`);
+      return;
+    }
+    const feedback = this.feedback;
+    if (!location || !feedback || !this.mounted) return;
+    const values = feedback.fieldValues;
+    // What the user chose meanwhile stays.
+    if (values.getValue('location', { nullable: true }) !== this.openingLocation) return;
+    const value = field.type === FieldType.Location ? location.id : location.name;
+    this.setState(() => values.setValue('location', value));
+  }
+
+  override getAppBarTitle(): string {
+    if (this.editable) return this.text('%feedback%');
+    const positive = this.feedback?.get('feedback') === FeedbackKind.positive;
+    return this.text(positive ? 'feedback_positive' : 'feedback_negative');
+  }
+
+  override getActions(): ReactNode[] {
+    const actions: ReactNode[] = [];
+    const online = this.repository.connectionStatusController.hasConnection;
+    if (online && !this.editable) actions.push(this.getMoreIcon());
+    if (this.editable) actions.push(this.getImageCallbackIcon(), this.getCheckIcon());
+    return actions;
+  }
+
+  override getSendButtonCallback(): ReactNode {
+    return this.getSendButton(this.text('submit_feedback'));
+  }
+
+  override deleteCallback(): void {
+    this.askDeleteEntity(this.text('feedback_delete_title'), this.text('feedback_delete_text'));
+  }
+
+  override sendEntityConfirmationCallback(_saved: ModelInterface): void {
+    const feedback = this.feedback;
+    const recipient = feedback?.get('recipient');
+    const names = this.repository.employeeIdsAsString(
+      typeof recipient === 'string' ? recipient : null,
+    );
+    const recipients = names === '' ? this.text('unknown') : names;
+    LoadingSpinner.hide();
+    this.sendEntityConfirmation(
+      <VectorActor
+        filename={feedbackAnimation(feedback?.get('feedback'))}
+        animation="popup"
+        fit="contain"
+        alignment={Alignment.center}
+        isPaused={false}
+        shouldClip
+      />,
+      this.text('feedback_submitted'),
+      `${this.text('feedback_to')} ${recipients}`,
+      this.text('feedback_additional'),
+      true,
+    );
+  }
+
+  override moreEntity(_context: ScreenContext | null): void {
+    const template = this.repository.feedbackTemplates[0];
+    const navigator = KTOApp.navigatorKey.currentState;
+    if (!template || !navigator) return;
+    void navigator.pushReplacement(feedbackEditorRoute({ template }));
+  }
+}
+
+/** The editor as a full-screen page that keeps its state. */
+export function feedbackEditorRoute(props: FeedbackDetailScreenProps): Route {
+  return new PageRoute({
+    fullscreenDialog: true,
+    maintainState: true,
+    builder: () => <FeedbackDetailScreen {...props} />,
+  });
+}

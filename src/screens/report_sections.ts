@@ -1,0 +1,96 @@
+import { ListCategoryForOverdue } from '../interface/filter_sorting';
+import type { ReportTemplate } from '../model/form_templates';
+import type { ModelInterface } from '../model/model_interface';
+import { ReportStatus } from '../model/record_enums';
+
+/** The colour of a report status by its name; none for an unknown name. */
+export function statusColor(name: string | null): number | null {
+  switch (name) {
+    case 'overdue':
+      return 0xffff0000;
+    case 'open':
+      return 0xffee026f;
+    case 'inProgress':
+      return 0xfffe801b;
+    case 'closed':
+      return 0xffa5d02e;
+    default:
+      return null;
+  }
+}
+
+const NO_COLOR = 0x00000000;
+const KNOWN: ReadonlySet<string> = new Set([
+  ReportStatus.open,
+  ReportStatus.inProgress,
+  ReportStatus.closed,
+]);
+
+/**
+ * The report list's sections: overdue first, then one per option of the template's status field.
+ * An option of another name collects the reports without status that are not overdue.
+ */
+export function reportSections(
+  template: ReportTemplate | undefined,
+  overdueTitle: string,
+): ListCategoryForOverdue<ReportStatus>[] {
+  if (!template) return [];
+  const sections = [
+    new ListCategoryForOverdue<ReportStatus>(
+      overdueTitle,
+      statusColor('overdue') ?? NO_COLOR,
+      ReportStatus.overdue,
+      'status',
+      'date',
+    ),
+  ];
+  const options = template.getFields()?.getFieldByName('status')?.options ?? [];
+  for (const option of options) {
+    const name = option.name;
+    const value = name !== null && KNOWN.has(name) ? (name as ReportStatus) : null;
+    sections.push(
+      new ListCategoryForOverdue<ReportStatus>(
+        option.localization?.value ?? name ?? '',
+        statusColor(name) ?? NO_COLOR,
+        // No status value: the section takes the reports whose status is unset.
+        value as ReportStatus,
+        'status',
+        'date',
+      ),
+    );
+  }
+  return sections;
+}
+
+export interface TodoCounts {
+  overdue: number;
+  open: number;
+  inProgress: number;
+}
+
+/** The user's reports that are not closed, all of them, whatever the search hides. */
+export function reportTodoCounts(
+  reports: readonly ModelInterface[],
+  meId: string | null,
+  today: Date,
+): TodoCounts {
+  const counts: TodoCounts = { overdue: 0, open: 0, inProgress: 0 };
+  const midnight = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
+  for (const report of reports) {
+    const status = report.get('status');
+    if (status === ReportStatus.closed || meId === null || report.get('assignee') !== meId) {
+      continue;
+    }
+    const due = dueDate(report.get('date'));
+    if (due !== null && due.getTime() < midnight) counts.overdue += 1;
+    else if (status === ReportStatus.inProgress) counts.inProgress += 1;
+    else counts.open += 1;
+  }
+  return counts;
+}
+
+function dueDate(value: unknown): Date | null {
+  if (value instanceof Date) return value;
+  if (typeof value === 'string' && /^-?\d+$/.test(value)) return new Date(Number(value) * 1000);
+  return null;
+}
