@@ -1,7 +1,11 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
+import { Repository } from './data/repository';
 import { getAnalytics } from './platform/platform';
+import { AuditTemplateSelectionScreen } from './screens/audit/audit_template_selection_screen';
+import { AuditTemplateScreen } from './screens/audit/audit_template_screen';
 import { LoginScreen } from './screens/login_screen';
 import { MainScreen } from './screens/main_screen';
+import { AUDIT_TEMPLATE_SELECTION_ROUTE } from './screens/main_new_records';
 import { SplashScreen } from './screens/splash_screen';
 import { AppLocalizationDelegate } from './zamo_utils/loca/app_localization';
 import { LocalizationScope } from './zamo_utils/loca/localization_scope';
@@ -93,6 +97,11 @@ export class KTOApp {
       )),
       [LoginScreen.routeName]: page(() => <LoginScreen />),
       [MainScreen.routeName]: page(() => <MainScreen />),
+      [AUDIT_TEMPLATE_SELECTION_ROUTE]: page(() => <AuditTemplateSelectionScreen />, true),
+      [AuditTemplateScreen.routeName]: page(
+        () => <AuditTemplateScreen repository={Repository.instance()} />,
+        true,
+      ),
     };
     return KTOApp.table;
   }

@@ -1,5 +1,6 @@
 import { Repository } from '../data/repository';
 import { KTOApp } from '../kto_app';
+import { AuditTemplateType } from '../model/form_templates';
 import type { Route } from '../zamo_utils/routes/route';
 import type { MainAction } from './main_actions';
 import type { MainPageTemplates } from './main_pages';
@@ -8,6 +9,11 @@ import { lazyFeedbackEditorRoute, lazyReportEditorRoute } from './record_screens
 /** The audits' two routes of the route table. */
 export const AUDIT_TEMPLATE_SELECTION_ROUTE = '/audit_template_selection_screen';
 export const AUDIT_TEMPLATE_ROUTE = '/audit_template_screen';
+
+/** An audit cannot start without an audit template of its kind. */
+function hasAuditTemplate(templates: MainPageTemplates, type: AuditTemplateType): boolean {
+  return templates.auditTemplates.some((template) => template.type === type);
+}
 
 /**
  * The screen each row of the action sheet opens; null, or no route, while that screen is not
@@ -26,6 +32,12 @@ export const NEW_RECORD_ROUTES: Record<
     const template = Repository.instance().feedbackTemplates[0];
     return template ? lazyFeedbackEditorRoute({ template }) : null;
   },
-  plannedAudit: () => KTOApp.generateRoute({ name: AUDIT_TEMPLATE_SELECTION_ROUTE }),
-  instantAudit: () => KTOApp.generateRoute({ name: AUDIT_TEMPLATE_ROUTE }),
+  plannedAudit: (templates) =>
+    hasAuditTemplate(templates, AuditTemplateType.Checklist)
+      ? KTOApp.generateRoute({ name: AUDIT_TEMPLATE_SELECTION_ROUTE })
+      : null,
+  instantAudit: (templates) =>
+    hasAuditTemplate(templates, AuditTemplateType.Instant)
+      ? KTOApp.generateRoute({ name: AUDIT_TEMPLATE_ROUTE })
+      : null,
 };

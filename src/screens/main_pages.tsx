@@ -3,8 +3,9 @@ import { KTOIcons, type IconData } from '../consts';
 import { AuditTemplateType } from '../model/form_templates';
 import { ModelType } from '../model/model_type';
 import type { TemplateInterface } from '../model/template_interface';
+import { InstantAuditOverviewScreen } from './audit/instant/instant_audit_overview_screen';
+import { PlannedAuditScreen } from './audit/planned/planned_audit_screen';
 import { DashboardScreen } from './dashboard_screen';
-import { EmptyMainPage } from './main_page_placeholder';
 import { LazyFeedbackScreen, LazyReportScreen } from './record_screens_lazy';
 
 /** The page index of the dashboard; the list pages come before it. */
@@ -88,7 +89,7 @@ export const MAIN_PAGES: readonly MainPage[] = [
     modelType: () => ModelType.plannedAudits,
     template: (templates) => firstAudit(templates, AuditTemplateType.Checklist),
     titleKey: () => 'planned_audits',
-    build: () => <EmptyMainPage page="planned_audits" />,
+    build: () => <PlannedAuditScreen />,
   },
   {
     item: () => ({
@@ -100,7 +101,7 @@ export const MAIN_PAGES: readonly MainPage[] = [
     modelType: () => ModelType.instantAudits,
     template: (templates) => firstAudit(templates, AuditTemplateType.Instant),
     titleKey: () => 'instant_audits',
-    build: () => <EmptyMainPage page="instant_audits" />,
+    build: () => <InstantAuditOverviewScreen />,
   },
   {
     item: () => ({

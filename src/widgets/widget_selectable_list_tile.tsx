@@ -14,6 +14,8 @@ export interface ListTileTextStyle {
 
 export const TILE_GREY = 0xff8e999c;
 export const TILE_DARK_GREY = 0xff3f3a3a;
+/** The caption grey, dark enough to be read on the read-only fill. */
+const TILE_CAPTION_GREY = 0xff5f676a;
 
 export interface WidgetSelectableListTileProps {
   /** Becomes the row's test id; the subtitle's is "subtitle-" + it. */
@@ -52,7 +54,7 @@ export function WidgetSelectableListTile(props: WidgetSelectableListTileProps) {
     subtitle,
     callback,
     leadsToSubscreen = true,
-    titleTextStyle = { color: TILE_GREY },
+    titleTextStyle = { color: TILE_CAPTION_GREY },
     subtitleTextStyle = { color: TILE_DARK_GREY },
     leading,
     hasTrailing = true,

@@ -1,0 +1,98 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './support/axe';
+import { DEMO_PASSWORD, FULL_USER, openLoginForm, submitLogin } from './login_support';
+
+test.use({ locale: 'en-GB', viewport: { width: 390, height: 844 } });
+
+async function logIn(page: Page): Promise<void> {
+  await openLoginForm(page);
+  await submitLogin(page, FULL_USER, DEMO_PASSWORD);
+  await expect(page.getByTestId('appBarTitle')).toHaveText('Home');
+}
+
+const section = (page: Page, title: string) => page.getByRole('region', { name: title });
+
+async function expand(page: Page, title: string): Promise<void> {
+  const header = section(page, title).getByRole('button').first();
+  if ((await header.getAttribute('aria-expanded')) === 'false') await header.click();
+}
+
+test('the planned list: overdue before open, the to-do header, the catalogue tab', async ({
+  page,
+}) => {
+  await logIn(page);
+  await page.getByTestId('planned_auditsOverview').click();
+  await expect(page.getByTestId('plannedAuditScreen')).toBeVisible();
+  // Started two days ago and still in progress: overdue, not in progress.
+  await expect(page.getByTestId('section-0')).toHaveAttribute('aria-label', 'Overdue');
+  await expand(page, 'Overdue');
+  await expect(section(page, 'Overdue')).toContainText('Site inspection line 7');
+  await expand(page, 'Open');
+  await expect(section(page, 'Open')).toContainText('Monthly site inspection Zurich');
+  await expect(section(page, 'In progress')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page);
+
+  await page.getByTestId('checklistsTab').click();
+  await expect(page.getByTestId('checklistList')).toBeVisible();
+  await expect(page.getByTestId('section-0')).toHaveAttribute('aria-label', 'Our own checklists');
+  await expect(page.getByTestId('section-1')).toHaveAttribute('aria-label', 'Norv checklists');
+  // The catalogue is searched from the main screen's field, by id as well as by title.
+  await page.getByTestId('searchButton').click();
+  await page.getByTestId('searchTextField').fill('6A03');
+  await expect(page.getByTestId('section-1')).toHaveCount(0);
+  await expect(page.getByTestId('section-0')).toHaveAttribute('aria-label', 'Norv checklists');
+  await expect(page.getByTestId('0-listtile-0')).toContainText('Ladders');
+  await page.getByTestId('0-listtile-0-info').click();
+  await expect(page.getByTestId('checklistTitleScreen')).toBeVisible();
+  await expect(page.getByTestId('appBarTitle')).toHaveText('7b2e1a63-1d5c-4f2b-8a21-2c3d4e5f6a03');
+  await expect(page.getByTestId('startAuditButton')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  // A tap on the tile itself previews the checklist, never starts an audit.
+  await page.getByTestId('backButton').click();
+  await page.getByTestId('0-listtile-0').getByRole('button').first().click();
+  await expect(page.getByTestId('checklistPreview')).toBeVisible();
+  await expect(page.getByTestId('checklistPreview')).toContainText(
+    'Are stiles, rungs and feet undamaged?',
+  );
+});
+
+test('from the to-do counts: the pre-filtered lists with their count lines', async ({ page }) => {
+  await logIn(page);
+  await page.getByTestId('todo-plannedAudits').click();
+  await expect(page.getByTestId('todoHeader')).toBeVisible();
+  await expect(page.getByTestId('todoCount')).toHaveText(
+    /^\d+ overdue · \d+ open · \d+ in progress$/,
+  );
+  await page.getByTestId('todoInfoButton').click();
+  const info = page.getByRole('dialog', { name: 'To do' });
+  await expect(info).toContainText('planned audits assigned to you');
+  await expectNoSeriousA11yViolations(page);
+  await info.getByTestId('ok').click();
+  await expect(info).toHaveCount(0);
+
+  await page.getByTestId('homeButton').click();
+  await page.getByTestId('todo-instantAudits').click();
+  await expect(page.getByTestId('todoCount')).toHaveText(
+    /^-?\d+ still to do · \d+ open · \d+ in progress$/,
+  );
+});
+
+test('the checklist picker from the action sheet: sections, search by id, info without start', async ({
+  page,
+}) => {
+  await logIn(page);
+  await page.getByTestId('floatingActionButton').click();
+  await page.getByTestId('new_planned_audit').click();
+  const picker = page.getByTestId('auditTemplateSelectionScreen');
+  await expect(picker).toBeVisible();
+  await expect(picker.getByTestId('section-0')).toHaveAttribute('aria-label', 'Our own checklists');
+  // The draft is not offered.
+  await expect(picker.getByTestId('checklistList')).not.toContainText('6a05');
+  await picker.getByTestId('searchButton').click();
+  await picker.getByTestId('searchTextField').fill('5f6a04');
+  await expect(picker.getByTestId('0-listtile-0')).toContainText('Forklift trucks');
+  await expectNoSeriousA11yViolations(page);
+  await picker.getByTestId('0-listtile-0-info').click();
+  await expect(page.getByTestId('checklistTitleScreen')).toBeVisible();
+  await expect(page.getByTestId('startAuditButton')).toHaveCount(0);
+});
