@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   employee,
@@ -19,7 +20,14 @@ import { PageRoute } from '../zamo_utils/routes/page_route';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { FeedbackDetailScreen } from './feedback_detail_screen';
 
-withMemoryPlatform();
+const device = withMemoryPlatform();
+// The confirmations play the app's own animations.
+beforeEach(() => {
+  for (const name of ['feedbackPositivePopup', 'negativeFeedbackPopup']) {
+    const key = `images/${name}.vanim`;
+    device().assets.set(key, new Uint8Array(readFileSync(`public/${key}`)));
+  }
+});
 const connection = new SwitchableConnection();
 const store = withFreshRepository(connection);
 
