@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   employee,
@@ -21,13 +21,6 @@ import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { FeedbackDetailScreen } from './feedback_detail_screen';
 
 const device = withMemoryPlatform();
-// The confirmations play the app's own animations.
-beforeEach(() => {
-  for (const name of ['feedbackPositivePopup', 'negativeFeedbackPopup']) {
-    const key = `images/${name}.vanim`;
-    device().assets.set(key, new Uint8Array(readFileSync(`public/${key}`)));
-  }
-});
 const connection = new SwitchableConnection();
 const store = withFreshRepository(connection);
 
@@ -44,6 +37,13 @@ function template(): FeedbackTemplate {
 }
 
 beforeEach(() => {
+  // The confirmation plays the kind's animation.
+  for (const name of ['feedbackPositivePopup', 'negativeFeedbackPopup']) {
+    device().assets.set(
+      `images/${name}.vanim`,
+      new Uint8Array(readFileSync(`public/images/${name}.vanim`)),
+    );
+  }
   connection.online = true;
   vi.spyOn(ErrorHelper, 'LogError').mockImplementation(() => {});
   store().me = employee('me', 'Anna', 'Meier');

@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   employee,
@@ -26,13 +26,6 @@ import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { ReportDetailScreen, type ReportDetailScreenProps } from './report_detail_screen';
 
 const device = withMemoryPlatform();
-// The confirmations play the app's own animations.
-beforeEach(() => {
-  for (const name of ['massnahmen', 'feedbackPositivePopup']) {
-    const key = `images/${name}.vanim`;
-    device().assets.set(key, new Uint8Array(readFileSync(`public/${key}`)));
-  }
-});
 const connection = new SwitchableConnection();
 const store = withFreshRepository(connection);
 
@@ -56,6 +49,11 @@ const HALL = new KTOLocation({ id: 'hall', name: 'Hall 1' });
 let location: (value: KTOLocation | null) => void = () => {};
 
 beforeEach(() => {
+  // The confirmation plays the report's animation.
+  device().assets.set(
+    'images/massnahmen.vanim',
+    new Uint8Array(readFileSync('public/images/massnahmen.vanim')),
+  );
   connection.online = false;
   vi.spyOn(ErrorHelper, 'LogError').mockImplementation(() => {});
   const me = employee('me', 'Anna', 'Meier');
