@@ -10,17 +10,138 @@ async function logIn(page: Page): Promise<void> {
   await expect(page.getByTestId('appBarTitle')).toHaveText('Home');
 }
 
-async function newReport(page: Page): Promise<void> {
+async function openAction(page: Page, row: string): Promise<void> {
   await page.getByTestId('floatingActionButton').click();
-  await page.getByTestId('new_report').click();
+  await page.getByTestId(row).click();
   await expect(page.getByRole('dialog', { name: 'Actions' })).toHaveCount(0);
   await expect(page.getByTestId('sendButton')).toBeVisible();
 }
 
-test('a new report with its defaults, sent open, found in its section', async ({ page }) => {
+const shortText = (page: Page) => page.getByTestId('field-name-shortText').locator('textarea');
+
+async function pick(page: Page, field: string, entries: string[]): Promise<void> {
+  await page.getByTestId(`field-name-${field}`).getByRole('button').first().click();
+  const tree = page.getByTestId('selectionTree');
+  await expect(tree).toBeVisible();
+  for (const entry of entries) await tree.getByRole('button', { name: entry }).first().click();
+  if (await tree.getByTestId('confirmSelection').isVisible()) {
+    await tree.getByTestId('confirmSelection').click();
+  }
+  await expect(tree).toHaveCount(0);
+}
+
+/** Painted pixels of the confirmation's animation, once it has had time to draw. */
+async function paintedPixels(page: Page): Promise<number> {
+  const canvas = page.getByTestId('confirmationScreen').locator('canvas');
+  await expect(canvas).toBeVisible();
+  await page.waitForTimeout(1500);
+  return canvas.evaluate((element: HTMLCanvasElement) => {
+    const data = element.getContext('2d')?.getImageData(0, 0, element.width, element.height).data;
+    let painted = 0;
+    for (let index = 3; data && index < data.length; index += 4) if (data[index]! > 0) painted += 1;
+    return painted;
+  });
+}
+
+/** Back from a fresh editor; its default location counts as a change, so leaving asks. */
+async function leave(page: Page): Promise<void> {
+  await page.getByTestId('backButton').click();
+  const question = page.getByRole('dialog', { name: 'Discard changes?' });
+  await question.getByRole('button', { name: 'Leave' }).click();
+  await expect(page.getByTestId('sendButton')).toHaveCount(0);
+}
+
+async function openSection(page: Page, title: string) {
+  const section = page
+    .getByRole('region', { name: title })
+    .or(page.locator(`section[aria-label="${title}"]`));
+  await section.first().getByRole('button').first().click();
+  return section.first();
+}
+
+test('a new report with its defaults, sent open, found in the open section; closed read-only', async ({
+  page,
+}) => {
   await logIn(page);
-  await newReport(page);
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: 'test-results/report-editor.png', fullPage: true });
+  await openAction(page, 'new_report');
+  // The defaults of the shipped settings: a short text, open, the user as assignee and reporter.
+  await expect(shortText(page)).toHaveValue(/^Report of /);
+  await expect(page.getByTestId('field-name-status')).toContainText('Open');
+  await expect(page.getByTestId('field-name-assignee')).toContainText('Anna Meier');
+  await expect(page.getByTestId('field-name-responsible')).toContainText('Anna Meier');
   await expectNoSeriousA11yViolations(page);
+  await shortText(page).fill('Loose railing on stair B');
+  await page.getByTestId('sendButton').click();
+  await expect(page.getByTestId('sendButton')).toHaveCount(0);
+
+  await page.getByTestId('reportsOverview').click();
+  const open = await openSection(page, 'Open');
+  const tile = open.getByText('Loose railing on stair B');
+  await expect(tile).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+
+  await tile.click();
+  await expect(page.getByTestId('sendButton')).toContainText('Send changes');
+  await pick(page, 'status', ['Closed']);
+  await page.getByTestId('sendButton').click();
+  const confirmation = page.getByTestId('confirmationScreen');
+  await expect(confirmation).toBeVisible();
+  await expect(confirmation).toContainText('To Anna Meier');
+  expect(await paintedPixels(page)).toBeGreaterThan(1000);
+  await expectNoSeriousA11yViolations(page);
+  await page.getByTestId('confirmationFollowUp').click();
+  await expect(page.getByTestId('sendButton')).toContainText('Send report');
+  await expect(shortText(page)).toHaveValue(/^Report of /);
+  await leave(page);
+
+  await page.getByTestId('reportsOverview').click();
+  const closed = await openSection(page, 'Closed');
+  await closed.getByText('Loose railing on stair B').click();
+  await expect(page.getByTestId('displayOptions')).toBeVisible();
+  await expect(page.getByTestId('sendButton')).toHaveCount(0);
+  await expect(page.getByTestId('checkButton')).toHaveCount(0);
+  await page.getByTestId('displayOptions').click();
+  await page.getByTestId('exportOption').click();
+  await expect(page.getByTestId('pdfViewer')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('displayOptions')).toBeVisible();
+  const menu = page.getByRole('menuitem', { name: 'Delete' });
+  if (!(await menu.last().isVisible())) await page.getByTestId('displayOptions').click();
+  await menu.last().click();
+  await page.getByTestId('yes').click();
+  await expect(page.getByTestId('displayOptions')).toHaveCount(0);
+  await expect(page.getByText('Loose railing on stair B')).toHaveCount(0);
+});
+
+test('positive feedback to a colleague, confirmed, then its month with badges', async ({
+  page,
+}) => {
+  await logIn(page);
+  await openAction(page, 'new_feedback');
+  await expectNoSeriousA11yViolations(page);
+  await page.getByTestId('field-name-feedback').getByRole('button').first().click();
+  // The demo template's recipient field takes one person.
+  await pick(page, 'recipient', ['Rossi Marco']);
+  await page.getByTestId('field-name-shortText').locator('textarea').fill('Good lifting');
+  await page.getByTestId('sendButton').click();
+  const confirmation = page.getByTestId('confirmationScreen');
+  await expect(confirmation).toBeVisible();
+  await expect(confirmation).toContainText('Sent to Marco Rossi');
+  expect(await paintedPixels(page)).toBeGreaterThan(1000);
+  await page.getByTestId('confirmationFollowUp').click();
+  await expect(page.getByTestId('sendButton')).toBeVisible();
+  await expect(page.getByTestId('confirmationScreen')).toHaveCount(0);
+  await leave(page);
+
+  await page.getByTestId('feedbacksOverview').click();
+  const month = new Intl.DateTimeFormat('en-GB', { month: 'long', year: 'numeric' })
+    .format(new Date())
+    .replace(' ', ' - ');
+  const section = page.locator(`section[aria-label="${month}"]`);
+  await expect(section.getByTestId(`badge-${month}-0`)).not.toHaveText('0');
+  await expectNoSeriousA11yViolations(page);
+  await page.getByTestId('searchButton').click();
+  await page.keyboard.type('zzzz-nobody');
+  await expect(section.getByTestId(`badge-${month}-0`)).toHaveText('0');
+  await expect(section.getByTestId(`badge-${month}-1`)).toHaveText('0');
 });
