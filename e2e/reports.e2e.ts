@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
-import { DEMO_PASSWORD, FULL_USER, openLoginForm, submitLogin } from './login_support';
+import { cutServer, DEMO_PASSWORD, FULL_USER, openLoginForm, submitLogin } from './login_support';
 
 test.use({ locale: 'en-GB' });
 
@@ -62,6 +62,7 @@ async function openSection(page: Page, title: string) {
 test('a new report with its defaults, sent open, found in the open section; closed read-only', async ({
   page,
 }) => {
+  const title = `Loose railing on stair ${Date.now()}`;
   await logIn(page);
   await openAction(page, 'new_report');
   // The defaults of the shipped settings: a short text, open, the user as assignee and reporter.
@@ -70,13 +71,13 @@ test('a new report with its defaults, sent open, found in the open section; clos
   await expect(page.getByTestId('field-name-assignee')).toContainText('Anna Meier');
   await expect(page.getByTestId('field-name-responsible')).toContainText('Anna Meier');
   await expectNoSeriousA11yViolations(page);
-  await shortText(page).fill('Loose railing on stair B');
+  await shortText(page).fill(title);
   await page.getByTestId('sendButton').click();
   await expect(page.getByTestId('sendButton')).toHaveCount(0);
 
   await page.getByTestId('reportsOverview').click();
   const open = await openSection(page, 'Open');
-  const tile = open.getByText('Loose railing on stair B');
+  const tile = open.getByText(title);
   await expect(tile).toBeVisible();
   await expectNoSeriousA11yViolations(page);
 
@@ -96,7 +97,7 @@ test('a new report with its defaults, sent open, found in the open section; clos
 
   await page.getByTestId('reportsOverview').click();
   const closed = await openSection(page, 'Closed');
-  await closed.getByText('Loose railing on stair B').click();
+  await closed.getByText(title).click();
   await expect(page.getByTestId('displayOptions')).toBeVisible();
   await expect(page.getByTestId('sendButton')).toHaveCount(0);
   await expect(page.getByTestId('checkButton')).toHaveCount(0);
@@ -110,7 +111,7 @@ test('a new report with its defaults, sent open, found in the open section; clos
   await menu.last().click();
   await page.getByTestId('yes').click();
   await expect(page.getByTestId('displayOptions')).toHaveCount(0);
-  await expect(page.getByText('Loose railing on stair B')).toHaveCount(0);
+  await expect(page.getByText(title)).toHaveCount(0);
 });
 
 test('positive feedback to a colleague, confirmed, then its month with badges', async ({
@@ -128,6 +129,20 @@ test('positive feedback to a colleague, confirmed, then its month with badges', 
   await expect(confirmation).toBeVisible();
   await expect(confirmation).toContainText('Sent to Marco Rossi');
   expect(await paintedPixels(page)).toBeGreaterThan(1000);
+  // The PDF needs the server: without it the offline notice says so.
+  await cutServer(page);
+  await page.evaluate(() => {
+    window.dispatchEvent(new Event('pagehide'));
+    window.dispatchEvent(new Event('pageshow'));
+  });
+  await expect
+    .poll(async () => {
+      await page.getByTestId('download_pdf').click();
+      return page.getByTestId('offlineNotice').isVisible();
+    })
+    .toBe(true);
+  await page.getByTestId('offlineNotice').getByTestId('ok').click();
+  await page.unroute(/\/(global\/)?api\//);
   await page.getByTestId('confirmationFollowUp').click();
   await expect(page.getByTestId('sendButton')).toBeVisible();
   await expect(page.getByTestId('confirmationScreen')).toHaveCount(0);

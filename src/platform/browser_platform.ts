@@ -12,7 +12,7 @@ import { BrowserGeolocation } from './browser_geolocation';
 import { BrowserImagePicker } from './browser_image_picker';
 import { IndexedDbFileSystem } from './indexeddb_file_system';
 import type { Platform } from './platform';
-import { UnavailablePushMessaging } from './push_messaging';
+import { ServiceWorkerPushMessaging } from './service_worker_push_messaging';
 import { createCryptoUuids } from './uuid';
 import { WebCryptoSecureStore } from './webcrypto_secure_store';
 
@@ -36,7 +36,7 @@ export function createBrowserPlatform(target: Window = window): Platform {
     lifecycle: new VisibilityLifecycle(target.document),
     analytics: new NoAnalytics(),
     crashReporter: new WindowCrashReporter(target),
-    push: new UnavailablePushMessaging(),
+    push: new ServiceWorkerPushMessaging(target.navigator.serviceWorker),
     deviceId: new KeptDeviceId(
       {
         read: () => storage.getItem(DEVICE_ID_KEY),

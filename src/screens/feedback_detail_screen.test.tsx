@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -19,7 +20,7 @@ import { PageRoute } from '../zamo_utils/routes/page_route';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { FeedbackDetailScreen } from './feedback_detail_screen';
 
-withMemoryPlatform();
+const device = withMemoryPlatform();
 const connection = new SwitchableConnection();
 const store = withFreshRepository(connection);
 
@@ -36,6 +37,13 @@ function template(): FeedbackTemplate {
 }
 
 beforeEach(() => {
+  // The confirmation plays the kind's animation.
+  for (const name of ['feedbackPositivePopup', 'negativeFeedbackPopup']) {
+    device().assets.set(
+      `images/${name}.vanim`,
+      new Uint8Array(readFileSync(`public/images/${name}.vanim`)),
+    );
+  }
   connection.online = true;
   vi.spyOn(ErrorHelper, 'LogError').mockImplementation(() => {});
   store().me = employee('me', 'Anna', 'Meier');

@@ -15,6 +15,7 @@ import { LoadingSpinner } from '../util/loading_spinner';
 import { LocaAssistant } from '../util/loca_assistant';
 import { LocationAssistant } from '../util/location_assistant';
 import { NotificationHelper } from '../util/notification_helper';
+import { startPushMessages } from './push_wiring';
 import { VersionsCheckerController } from '../util/versions_checker';
 import { IconButton } from '../widgets/icon_button';
 import { KTOIcon } from '../widgets/kto_icon';
@@ -152,6 +153,7 @@ export class MainScreenState extends WidgetState<{ scope: ScreenScope }> {
       // A refresh after the screen has gone acts on nothing.
       if (MainScreenState.current === this) this.rebuild();
     };
+    startPushMessages(() => MainScreenState.mainPagesTabController?.index ?? null);
     this.connectionSubscription = this.connection.connectionChange.listen((status) =>
       this._connectionChange(status),
     );

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -24,7 +25,7 @@ import { PageRoute } from '../zamo_utils/routes/page_route';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { ReportDetailScreen, type ReportDetailScreenProps } from './report_detail_screen';
 
-withMemoryPlatform();
+const device = withMemoryPlatform();
 const connection = new SwitchableConnection();
 const store = withFreshRepository(connection);
 
@@ -48,6 +49,11 @@ const HALL = new KTOLocation({ id: 'hall', name: 'Hall 1' });
 let location: (value: KTOLocation | null) => void = () => {};
 
 beforeEach(() => {
+  // The confirmation plays the report's animation.
+  device().assets.set(
+    'images/massnahmen.vanim',
+    new Uint8Array(readFileSync('public/images/massnahmen.vanim')),
+  );
   connection.online = false;
   vi.spyOn(ErrorHelper, 'LogError').mockImplementation(() => {});
   const me = employee('me', 'Anna', 'Meier');

@@ -10,11 +10,34 @@ interface FetchEvent extends ExtendableEvent {
   respondWith(response: Promise<Response>): void;
 }
 
+interface PushEvent extends ExtendableEvent {
+  readonly data: { json(): unknown } | null;
+}
+
+interface NotificationEvent extends ExtendableEvent {
+  readonly notification: { readonly data: unknown; close(): void };
+}
+
+interface WindowClient {
+  readonly visibilityState: DocumentVisibilityState;
+  postMessage(message: unknown): void;
+  focus(): Promise<WindowClient>;
+}
+
 interface WorkerScope {
   readonly location: Location;
-  readonly clients: { claim(): Promise<void> };
+  readonly clients: {
+    claim(): Promise<void>;
+    matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<WindowClient[]>;
+    openWindow(url: string): Promise<WindowClient | null>;
+  };
+  readonly registration: {
+    showNotification(title: string, options: { body: string; data: unknown }): Promise<void>;
+  };
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
+  addEventListener(type: 'push', listener: (event: PushEvent) => void): void;
+  addEventListener(type: 'notificationclick', listener: (event: NotificationEvent) => void): void;
 }
 
 interface Precache {
@@ -72,4 +95,55 @@ scope.addEventListener('fetch', (event) => {
   event.respondWith(
     request.mode === 'navigate' ? pageFromNetworkOrShell(request) : fromCacheOrNetwork(request),
   );
+});
+
+// Push messages: an open page in front handles them itself; otherwise the system shows them, and
+// a tap brings the app back with the message.
+const PUSH_MESSAGE = 'kto-push';
+
+function alertOf(payload: unknown): { title: string; body: string } {
+  const record = (value: unknown): Record<string, unknown> =>
+    typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  const top = record(payload);
+  const shown = { ...record(record(top.aps).alert), ...record(top.notification) };
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return { title: text(shown.title), body: text(shown.body) };
+}
+
+async function deliverPush(payload: unknown): Promise<void> {
+  const pages = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const front = pages.filter((page) => page.visibilityState === 'visible');
+  if (front.length > 0) {
+    for (const page of front) page.postMessage({ type: PUSH_MESSAGE, event: 'message', payload });
+    return;
+  }
+  const { title, body } = alertOf(payload);
+  await scope.registration.showNotification(title || self.location.host, { body, data: payload });
+}
+
+scope.addEventListener('push', (event) => {
+  let payload: unknown;
+  try {
+    payload = event.data?.json() ?? null;
+  } catch {
+    // Not JSON: no message of this app.
+    return;
+  }
+  if (payload !== null) event.waitUntil(deliverPush(payload));
+});
+
+async function resumeWith(payload: unknown): Promise<void> {
+  const pages = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const page = pages[0];
+  if (page) {
+    await page.focus();
+    page.postMessage({ type: PUSH_MESSAGE, event: 'resume', payload });
+    return;
+  }
+  await scope.clients.openWindow('/');
+}
+
+scope.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(resumeWith(event.notification.data));
 });

@@ -1,0 +1,55 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { newsOf } from '../server/demo/content';
+import { FULL_TENANT, ID } from '../server/demo/people';
+import { DEMO_PASSWORD, FULL_USER, openLoginForm, submitLogin } from './login_support';
+import { expectNoSeriousA11yViolations } from './support/axe';
+
+test.use({ locale: 'en-GB' });
+
+/** The app's worker registration, through the browser's debugging interface. */
+async function workerRegistration(page: Page, cdp: CDPSession): Promise<string> {
+  const found = new Promise<string>((resolve) => {
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const live = registrations.find((registration) => !registration.isDeleted);
+      if (live) resolve(live.registrationId);
+    });
+  });
+  await cdp.send('ServiceWorker.enable');
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  return found;
+}
+
+test('a push message through the service worker shows the banner, and display opens the record', async ({
+  page,
+  context,
+}) => {
+  await openLoginForm(page);
+  await submitLogin(page, FULL_USER, DEMO_PASSWORD);
+  await expect(page.getByTestId('appBarTitle')).toHaveText('Home');
+  const cdp = await context.newCDPSession(page);
+  const registrationId = await workerRegistration(page, cdp);
+  const origin = new URL(page.url()).origin;
+  const news = newsOf(FULL_TENANT.key)[0];
+  const deliver = (userId: string, title: string) =>
+    cdp.send('ServiceWorker.deliverPushMessage', {
+      origin,
+      registrationId,
+      data: JSON.stringify({
+        notification: { title, body: 'A new item to read' },
+        data: { user_id: userId, id: news?.id ?? '', type: 'information', display: 'true' },
+      }),
+    });
+
+  // Meant for someone else: nothing shows.
+  await deliver(ID.marco, 'For Marco');
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('pushBanner')).toHaveCount(0);
+
+  await deliver(ID.anna, 'News for Anna');
+  const banner = page.getByTestId('pushBanner');
+  await expect(banner).toContainText('News for Anna');
+  await expectNoSeriousA11yViolations(page);
+  await banner.getByTestId('pushBannerDisplay').click();
+  await expect(page.getByTestId('newsDetailScreen')).toBeVisible();
+  await expect(banner).toHaveCount(0);
+});
