@@ -21,7 +21,9 @@ test.beforeAll(async () => {
 });
 
 async function open(page: Page): Promise<void> {
-  await page.goto('/');
+  // A plain file of the app's origin: the app itself would enter with the stored session and
+  // run a second store on the same files, clearing folders this one is reading.
+  await page.goto('/loca/en1.json');
   await page.addScriptTag({ content: bundle });
   await page.evaluate(() => window.storeUnderTest.start());
 }

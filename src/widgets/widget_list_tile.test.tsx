@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { withFreshRepository } from '../data/test_repository';
 import { Asset } from '../model/asset';
 import { Field } from '../model/field';
@@ -12,6 +12,11 @@ import { WidgetListTile, type TilePictures } from './widget_list_tile';
 withMemoryPlatform();
 const repository = withFreshRepository();
 afterEach(cleanup);
+// The Markdown renderer is imported lazily; its first import is slow under load, so it is
+// loaded here rather than inside a test's wait for the rendered text.
+beforeAll(async () => {
+  await import('./markdown_body');
+});
 
 function preview(setting: string | null) {
   const values = new FieldValues();

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Field } from '../../model/field';
 import { FieldType } from '../../model/field_type';
 import { FieldValue } from '../../model/field_value';
@@ -251,6 +251,12 @@ describe('WidgetFieldList filter header', () => {
 });
 
 describe('WidgetFieldList information', () => {
+  // The Markdown renderer is imported lazily; its first import is slow under load, so it is
+  // loaded here rather than inside the test's wait for the rendered text.
+  beforeAll(async () => {
+    await import('../markdown_body');
+  });
+
   it('shows Markdown whatever the form allows; links open only when the system can open them', async () => {
     const launcher = new RecordingUrlLauncher();
     installUrlLauncher(launcher);
