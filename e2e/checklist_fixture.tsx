@@ -11,6 +11,7 @@ import { createBrowserPlatform } from '../src/platform/browser_platform';
 import { installPlatform } from '../src/platform/platform';
 import { installUrlLauncher, WindowUrlLauncher } from '../src/platform/url_launcher';
 import { ChecklistPreviewScreen } from '../src/screens/checklist_preview_screen';
+import { installChecklistSeams } from '../src/screens/checklist_seams';
 import { Api } from '../src/util/api';
 import { TrelWidgetPageNavigation } from '../src/widgets/checklist/trel_widget_page_navigation';
 import { WidgetChecklist } from '../src/widgets/checklist/widget_checklist';
@@ -110,6 +111,7 @@ export async function start(language: string): Promise<void> {
   Api.instance().baseUrl = window.location.origin;
   Api.instance().language = language.charAt(0).toUpperCase() + language.slice(1);
   installAppRepository();
+  installChecklistSeams();
   await LocaData.instance().loadFromArray(LOCA_ASSETS);
   await KTOIcons.load();
   const root = document.createElement('div');

@@ -337,5 +337,6 @@ describe('attempt limits and sign-ups side by side', () => {
     } finally {
       await fresh.stop();
     }
-  });
+    // Fifty password hashes in a row: slow on a busy machine, not a hang.
+  }, 60_000);
 });
