@@ -6,8 +6,8 @@ import { showTrelDatePicker } from '../../zamo_utils/widgets/trel_date_picker';
 import { showTrelDateRangePicker } from '../../zamo_utils/widgets/trel_date_range_picker';
 import { WidgetState } from '../../zamo_utils/widgets/widget_state';
 import { WidgetDivider } from '../widget_divider';
-import { WidgetSelectableListTile } from '../widget_selectable_list_tile';
 import type { FieldInput } from './field_input';
+import { fieldTile } from './field_tile';
 import {
   dateBounds,
   initialRange,
@@ -30,20 +30,6 @@ const format = (date: Date) => DateHelper.instance().format(shownDay(date));
 abstract class DateFieldState extends WidgetState<{ input: FieldInput }> {
   protected get input(): FieldInput {
     return this.widget.input;
-  }
-
-  protected row(subtitle: string, title: string, onTap: () => void): ReactNode {
-    const { testId, editable, mandatory, fieldIsValid } = this.input;
-    return (
-      <WidgetSelectableListTile
-        testId={`${testId}-tile`}
-        title={title}
-        subtitle={subtitle}
-        callback={editable ? onTap : null}
-        mandatory={mandatory}
-        fieldIsValid={fieldIsValid}
-      />
-    );
   }
 }
 
@@ -75,7 +61,7 @@ class DateField extends DateFieldState {
     const label = this.input.label;
     const shown =
       reading.kind === 'date' ? format(reading.date) : reading.kind === 'none' ? label : '';
-    return this.row(shown, label, () => void this.selectDate());
+    return fieldTile(this.input, shown, label, () => void this.selectDate());
   }
 }
 
@@ -105,7 +91,7 @@ class DateRangeField extends DateFieldState {
       : typeof value === 'string' && value !== ''
         ? value
         : this.input.selectPlaceholder;
-    return this.row(shown, this.input.label, () => void this.selectDateRange());
+    return fieldTile(this.input, shown, this.input.label, () => void this.selectDateRange());
   }
 }
 

@@ -13,8 +13,8 @@ import { appTexts } from '../../zamo_utils/loca/app_texts';
 import { PageRoute } from '../../zamo_utils/routes/page_route';
 import { ErrorHelper } from '../../zamo_utils/util/error_helper';
 import { WidgetState } from '../../zamo_utils/widgets/widget_state';
-import { WidgetSelectableListTile } from '../widget_selectable_list_tile';
 import type { FieldInput } from './field_input';
+import { fieldTile } from './field_tile';
 import { employeeName, employeeNamesOf, optionsText, pickedValue } from './picked_values';
 import { WidgetTextInputWithIcon } from './widget_text_input_with_icon';
 
@@ -95,20 +95,6 @@ abstract class SelectionFieldState extends WidgetState<{ input: FieldInput }> {
     }
     this.input.select(stored);
   }
-
-  protected row(subtitle: string, title: string, onTap: () => void): ReactNode {
-    const { testId, editable, mandatory, fieldIsValid } = this.input;
-    return (
-      <WidgetSelectableListTile
-        testId={`${testId}-tile`}
-        title={title}
-        subtitle={subtitle}
-        callback={editable ? onTap : null}
-        mandatory={mandatory}
-        fieldIsValid={fieldIsValid}
-      />
-    );
-  }
 }
 
 /** One person; "ME" stands for the signed-in user and is replaced by the id when first shown. */
@@ -136,7 +122,7 @@ class EmployeeField extends SelectionFieldState {
 
   protected override build(): ReactNode {
     const { label, selectPlaceholder } = this.input;
-    return this.row(this.shownText(), label || 'noname', () =>
+    return fieldTile(this.input, this.shownText(), label || 'noname', () =>
       this.navigateToSelectionTree({
         title: selectPlaceholder,
         list: null,
@@ -195,7 +181,7 @@ class LocationField extends SelectionFieldState {
 
   protected override build(): ReactNode {
     const shown = this.shownText();
-    return this.row(shown, this.input.label, () => {
+    return fieldTile(this.input, shown, this.input.label, () => {
       const repository = Repository.instance();
       const current = repository.findLocation(textOf(valueOf(this.input)) || null);
       this.navigateToSelectionTree({
@@ -214,7 +200,7 @@ class SelectOptionField extends SelectionFieldState {
     const { field, label, selectPlaceholder } = this.input;
     const value = textOf(valueOf(this.input));
     const shown = value === '' ? selectPlaceholder : optionsText(field.options, value);
-    return this.row(shown, label || 'noname', () =>
+    return fieldTile(this.input, shown, label || 'noname', () =>
       this.navigateToSelectionTree({
         title: selectPlaceholder,
         list: field.options ?? [],
