@@ -6,10 +6,10 @@ import { DashboardOverviewScreen } from './dashboard_overview_screen';
 import { HelpTopicsScreen } from './help_topics_screen';
 import { mainScreenLink } from './main_screen_link';
 import { SettingsScreen } from './settings_screen';
+import { TabbedPages, type PageTab } from './tabbed_pages';
 import type { DashboardPageState } from './main_pages';
-import './dashboard_screen.css';
 
-const TABS: readonly { key: string; textKey: string }[] = [
+const TABS: readonly PageTab[] = [
   { key: 'startTab', textKey: 'start' },
   { key: 'helpTopicsTab', textKey: 'helptopics' },
   { key: 'settingsTab', textKey: 'settings' },
@@ -58,33 +58,16 @@ export class DashboardScreen
   protected build(): ReactNode {
     const selected = this.tabController.index;
     return (
-      <div className="dashboard" data-testid="dashboardScreen">
-        <div className="dashboard__tabs" role="tablist">
-          {TABS.map((tab, index) => (
-            <button
-              key={tab.key}
-              type="button"
-              role="tab"
-              id={`dashboard-${tab.key}`}
-              aria-selected={index === selected}
-              aria-controls="dashboard-page"
-              className="dashboard__tab"
-              data-testid={tab.key}
-              onClick={() => this.tabController.animateTo(index)}
-            >
-              {LocaAssistant.instance().getString(this.context, tab.textKey)}
-            </button>
-          ))}
-        </div>
-        <div
-          className="dashboard__page"
-          id="dashboard-page"
-          role="tabpanel"
-          aria-labelledby={`dashboard-${TABS[selected]?.key ?? ''}`}
-        >
-          {this.buildPage(selected)}
-        </div>
-      </div>
+      <TabbedPages
+        idPrefix="dashboard"
+        testId="dashboardScreen"
+        tabs={TABS}
+        selected={selected}
+        label={(key) => LocaAssistant.instance().getString(this.context, key)}
+        onSelect={(index) => this.tabController.animateTo(index)}
+      >
+        {this.buildPage(selected)}
+      </TabbedPages>
     );
   }
 }

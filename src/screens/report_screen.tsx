@@ -6,19 +6,17 @@ import type { ModelInterface } from '../model/model_interface';
 import { ModelType } from '../model/model_type';
 import { Report } from '../model/report';
 import { getClock } from '../platform/platform';
-import { errorText } from '../util/api_wrappers';
-import { LoadingSpinner } from '../util/loading_spinner';
 import { LocaAssistant } from '../util/loca_assistant';
 import { ImageAssistant } from '../widgets/pictures/image_assistant';
 import { WidgetListTile, type TilePictures } from '../widgets/widget_list_tile';
 import { AppLocalization } from '../zamo_utils/loca/app_localization';
 import { showDialog } from '../zamo_utils/routes/modal_routes';
-import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { TrelDialogAction, TrelDialogFactory } from '../zamo_utils/widgets/trel_dialog_factory';
 import { capitaliseWords } from './capitalise_words';
 import { FetchListState, type ChildEntryKeys } from './fetch_list_state';
 import { POSITIVE_REPORT } from './report_defaults';
 import { reportEditorRoute } from './report_detail_screen';
+import { reloadReport } from './reload_report';
 import { reportSections, reportTodoCounts } from './report_sections';
 import { showTemplateMissingNotice } from './template_missing_notice';
 import { TodoHeader } from './todo_header';
@@ -136,16 +134,7 @@ export class ReportScreen extends FetchListState {
   private async openReport(report: Report): Promise<void> {
     const navigator = KTOApp.navigatorKey.currentState;
     if (!navigator || report.id === null) return;
-    LoadingSpinner.show();
-    let fetched: ModelInterface | null = null;
-    try {
-      fetched = await this.repository.fetchInstance(ModelType.reports, report.id);
-    } catch (error) {
-      ErrorHelper.LogError(`Reloading the report failed: ${errorText(error)}`);
-    } finally {
-      LoadingSpinner.hide();
-    }
-    const shown = fetched instanceof Report ? fetched : report;
+    const shown = await reloadReport(this.repository, report, report.id);
     const template = this.repository.reportTemplates.find(
       (candidate) => candidate.id === report.reportTemplateId,
     );

@@ -9,8 +9,6 @@ import { FieldType } from '../model/field_type';
 import { FieldValue } from '../model/field_value';
 import type { ReportTemplate } from '../model/form_templates';
 import { Localization } from '../model/localization';
-import type { ModelInterface } from '../model/model_interface';
-import { ModelType } from '../model/model_type';
 import { AuditType, ReportStatus } from '../model/record_enums';
 import { Report } from '../model/report';
 import { getClock } from '../platform/platform';
@@ -28,6 +26,7 @@ import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { WidgetState } from '../zamo_utils/widgets/widget_state';
 import { showInAppNotice } from './in_app_notice';
 import { nextPictureNumber, pictureReportShortText, POSITIVE_REPORT } from './report_defaults';
+import { reloadReport } from './reload_report';
 import { reportEditorRoute } from './report_detail_screen';
 import { showTemplateMissingNotice } from './template_missing_notice';
 import './widget_report_list.css';
@@ -124,16 +123,7 @@ export class WidgetReportList extends WidgetState<WidgetReportListProps> {
   private async editReport(report: Report): Promise<void> {
     const navigator = KTOApp.navigatorKey.currentState;
     if (!navigator || report.id === null) return;
-    LoadingSpinner.show();
-    let fetched: ModelInterface | null = null;
-    try {
-      fetched = await this.repository.fetchInstance(ModelType.reports, report.id);
-    } catch (error) {
-      ErrorHelper.LogError(`Reloading the report failed: ${errorText(error)}`);
-    } finally {
-      LoadingSpinner.hide();
-    }
-    const shown = fetched instanceof Report ? fetched : report;
+    const shown = await reloadReport(this.repository, report, report.id);
     const template = this.repository.reportTemplates.find(
       (candidate) => candidate.id === shown.reportTemplateId,
     );

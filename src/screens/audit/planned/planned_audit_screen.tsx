@@ -4,10 +4,10 @@ import { TabController } from '../../../zamo_utils/widgets/tab_controller';
 import { WidgetState } from '../../../zamo_utils/widgets/widget_state';
 import { AuditTemplateViewScreen } from '../../audit_history_screen';
 import { mainScreenLink } from '../../main_screen_link';
+import { TabbedPages, type PageTab } from '../../tabbed_pages';
 import { PlannedAuditOverviewScreen } from './planned_audit_overview_screen';
-import '../../dashboard_screen.css';
 
-const TABS: readonly { key: string; textKey: string }[] = [
+const TABS: readonly PageTab[] = [
   { key: 'auditOverviewTab', textKey: 'auditOverview' },
   { key: 'checklistsTab', textKey: 'checklists' },
 ];
@@ -32,33 +32,16 @@ export class PlannedAuditScreen extends WidgetState {
   protected build(): ReactNode {
     const selected = this.tabController.index;
     return (
-      <div className="dashboard" data-testid="plannedAuditScreen">
-        <div className="dashboard__tabs" role="tablist">
-          {TABS.map((tab, index) => (
-            <button
-              key={tab.key}
-              type="button"
-              role="tab"
-              id={`planned-${tab.key}`}
-              aria-selected={index === selected}
-              aria-controls="planned-page"
-              className="dashboard__tab"
-              data-testid={tab.key}
-              onClick={() => this.tabController.animateTo(index)}
-            >
-              {LocaAssistant.instance().getString(this.context, tab.textKey)}
-            </button>
-          ))}
-        </div>
-        <div
-          className="dashboard__page"
-          id="planned-page"
-          role="tabpanel"
-          aria-labelledby={`planned-${TABS[selected]?.key ?? ''}`}
-        >
-          {selected === 0 ? <PlannedAuditOverviewScreen /> : <AuditTemplateViewScreen />}
-        </div>
-      </div>
+      <TabbedPages
+        idPrefix="planned"
+        testId="plannedAuditScreen"
+        tabs={TABS}
+        selected={selected}
+        label={(key) => LocaAssistant.instance().getString(this.context, key)}
+        onSelect={(index) => this.tabController.animateTo(index)}
+      >
+        {selected === 0 ? <PlannedAuditOverviewScreen /> : <AuditTemplateViewScreen />}
+      </TabbedPages>
     );
   }
 }
