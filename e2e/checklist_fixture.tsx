@@ -1,29 +1,17 @@
 // Bundled into the page by the checklist's browser test: a demo checklist of the stand-in server
 // in a small two-tab page, and its preview, on the real store, client and navigator.
+import { logInOnline, startApp } from './support/fixture_app';
 import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { KTOIcons } from '../src/consts';
-import { installAppRepository } from '../src/data/app_repository';
 import { Repository } from '../src/data/repository';
 import { Audit } from '../src/model/audit';
 import type { ChecklistTemplate } from '../src/model/checklist_template';
-import { createBrowserPlatform } from '../src/platform/browser_platform';
-import { installPlatform } from '../src/platform/platform';
-import { installUrlLauncher, WindowUrlLauncher } from '../src/platform/url_launcher';
 import { ChecklistPreviewScreen } from '../src/screens/checklist_preview_screen';
 import { installChecklistSeams } from '../src/screens/checklist_seams';
-import { Api } from '../src/util/api';
 import { TrelWidgetPageNavigation } from '../src/widgets/checklist/trel_widget_page_navigation';
 import { WidgetChecklist } from '../src/widgets/checklist/widget_checklist';
-import { ktoTheme } from '../src/widgets/kto_theme';
 import '../src/widgets/kto_icon.css';
-import { AppLocalizationDelegate } from '../src/zamo_utils/loca/app_localization';
-import { LOCA_ASSETS, LocaData } from '../src/zamo_utils/loca/loca_data';
-import { LocalizationScope } from '../src/zamo_utils/loca/localization_scope';
 import { NavigatorKey } from '../src/zamo_utils/routes/navigator_key';
 import { PageRoute } from '../src/zamo_utils/routes/page_route';
-import { AppConfig, AppConfigContext } from '../src/zamo_utils/util/app_config';
-import { AppFrame } from '../src/zamo_utils/widgets/app_frame';
 import { WidgetState } from '../src/zamo_utils/widgets/widget_state';
 
 const key = new NavigatorKey();
@@ -103,45 +91,20 @@ class ChecklistTestPage extends WidgetState<{ audit: Audit; template: ChecklistT
   }
 }
 
-/** Installs the browser platform, loads the texts and icons, and mounts the app frame. */
-export async function start(language: string): Promise<void> {
-  document.documentElement.lang = language;
-  installPlatform(createBrowserPlatform());
-  installUrlLauncher(new WindowUrlLauncher(window));
-  Api.instance().baseUrl = window.location.origin;
-  Api.instance().language = language.charAt(0).toUpperCase() + language.slice(1);
-  installAppRepository();
-  installChecklistSeams();
-  await LocaData.instance().loadFromArray(LOCA_ASSETS);
-  await KTOIcons.load();
-  const root = document.createElement('div');
-  root.id = 'root';
-  document.body.append(root);
-  createRoot(root).render(
-    <AppConfigContext.Provider value={new AppConfig(window.location.origin, ktoTheme)}>
-      <LocalizationScope
-        locale={{ languageCode: language, countryCode: null }}
-        delegate={new AppLocalizationDelegate()}
-      >
-        <AppFrame
-          navigatorKey={key}
-          title="Checklist"
-          theme={ktoTheme}
-          onGenerateRoute={(settings) => new PageRoute({ settings, builder: () => <Home /> })}
-        />
-      </LocalizationScope>
-    </AppConfigContext.Provider>,
-  );
+/** Mounts the app frame with the checklist seams in place. */
+export function start(language: string): Promise<void> {
+  return startApp({
+    language,
+    title: 'Checklist',
+    navigatorKey: key,
+    home: () => <Home />,
+    install: installChecklistSeams,
+  });
 }
 
 /** Logs in online and starts the store for the user. */
 export async function logIn(email: string, password: string): Promise<void> {
-  const api = Api.instance();
-  await api.findTenant(email);
-  const session = await api.authenticate(email, password);
-  if (!session?.userId) throw new Error('log-in refused');
-  await api.sessionStore.settled();
-  await Repository.instance().init(session.userId);
+  await logInOnline(email, password);
 }
 
 async function template(id: string, display: string): Promise<ChecklistTemplate> {

@@ -1,16 +1,12 @@
 // Bundled into the page by the detail screen's browser test: a report of the demo data in a
 // screen built on the detail base, on the real store, client and navigator.
+import { logInOnline, startApp } from './support/fixture_app';
 import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { KTOIcons } from '../src/consts';
-import { installAppRepository } from '../src/data/app_repository';
 import { Repository } from '../src/data/repository';
 import { FieldValues } from '../src/model/field_values';
 import type { ModelInterface } from '../src/model/model_interface';
 import { Report } from '../src/model/report';
-import { createBrowserPlatform } from '../src/platform/browser_platform';
-import { getConnectivity, installPlatform, platform } from '../src/platform/platform';
-import { installUrlLauncher, WindowUrlLauncher } from '../src/platform/url_launcher';
+import { getConnectivity, platform } from '../src/platform/platform';
 import { DetailScreenState } from '../src/screens/detail_screen_state';
 import { SettingsScreen } from '../src/screens/settings_screen';
 import { Api } from '../src/util/api';
@@ -18,13 +14,9 @@ import { ConnectionStatusController } from '../src/util/connection_status';
 import { NotificationHelper } from '../src/util/notification_helper';
 import { ktoTheme } from '../src/widgets/kto_theme';
 import '../src/widgets/kto_icon.css';
-import { AppLocalizationDelegate } from '../src/zamo_utils/loca/app_localization';
-import { LOCA_ASSETS, LocaData } from '../src/zamo_utils/loca/loca_data';
-import { LocalizationScope } from '../src/zamo_utils/loca/localization_scope';
 import { NavigatorKey } from '../src/zamo_utils/routes/navigator_key';
 import { PageRoute } from '../src/zamo_utils/routes/page_route';
-import { AppConfig, AppConfigContext } from '../src/zamo_utils/util/app_config';
-import { AppFrame } from '../src/zamo_utils/widgets/app_frame';
+import { AppConfig } from '../src/zamo_utils/util/app_config';
 
 const key = new NavigatorKey();
 const config = new AppConfig(window.location.origin, ktoTheme);
@@ -71,46 +63,14 @@ function Home() {
   return <main data-testid="home" />;
 }
 
-/** Installs the browser platform, loads the texts and icons, and mounts the app frame. */
-export async function start(language: string): Promise<void> {
-  document.documentElement.lang = language;
-  installPlatform(createBrowserPlatform());
-  installUrlLauncher(new WindowUrlLauncher(window));
-  Api.instance().baseUrl = window.location.origin;
-  // The server answers in the language of the screens.
-  Api.instance().language = language.charAt(0).toUpperCase() + language.slice(1);
-  installAppRepository();
-  await LocaData.instance().loadFromArray(LOCA_ASSETS);
-  await KTOIcons.load();
-  const root = document.createElement('div');
-  root.id = 'root';
-  document.body.append(root);
-  createRoot(root).render(
-    <AppConfigContext.Provider value={config}>
-      <LocalizationScope
-        locale={{ languageCode: language, countryCode: null }}
-        delegate={new AppLocalizationDelegate()}
-      >
-        <AppFrame
-          navigatorKey={key}
-          title="Detail"
-          theme={ktoTheme}
-          onGenerateRoute={(settings) => new PageRoute({ settings, builder: () => <Home /> })}
-        />
-      </LocalizationScope>
-    </AppConfigContext.Provider>,
-  );
+/** Mounts the app frame around the test screens. */
+export function start(language: string): Promise<void> {
+  return startApp({ language, title: 'Detail', navigatorKey: key, home: () => <Home />, config });
 }
 
-/** Logs in online and starts the store for the user. */
+/** Logs in online, takes on the tenant's look and starts the store for the user. */
 export async function logIn(email: string, password: string): Promise<void> {
-  const api = Api.instance();
-  await api.findTenant(email);
-  const session = await api.authenticate(email, password);
-  if (!session?.userId) throw new Error('log-in refused');
-  await api.sessionStore.settled();
-  config.applyTenant(api.tenantDiscovery?.tenant);
-  await Repository.instance().init(session.userId);
+  await logInOnline(email, password, config);
 }
 
 /** Checks network and server once; true when the app counts as online. */

@@ -1,8 +1,6 @@
 // Bundled into a blank page by the pickers' browser tests: the real pickers over a signed-in store.
+import { logInOnline, startApp } from './support/fixture_app';
 import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { KTOIcons } from '../src/consts';
-import { installAppRepository } from '../src/data/app_repository';
 import { Repository } from '../src/data/repository';
 import { KTOApp } from '../src/kto_app';
 import { Field } from '../src/model/field';
@@ -11,20 +9,14 @@ import { FieldValues } from '../src/model/field_values';
 import { Report } from '../src/model/report';
 import { WidgetFieldList } from '../src/widgets/form/widget_field_list';
 import { KTOLocation } from '../src/model/kto_location';
-import { createBrowserPlatform } from '../src/platform/browser_platform';
-import { installPlatform } from '../src/platform/platform';
 import { repositoryPickerStore } from '../src/screens/picker_store';
 import { SelectionTreeScreen, type SelectionResult } from '../src/screens/selection_tree_screen';
 import type { SelectionEntry } from '../src/screens/selection_tree';
 import { Api } from '../src/util/api';
-import { LocaData, LOCA_ASSETS } from '../src/zamo_utils/loca/loca_data';
-import { LocalizationScope } from '../src/zamo_utils/loca/localization_scope';
 import { PageRoute } from '../src/zamo_utils/routes/page_route';
-import { AppFrame } from '../src/zamo_utils/widgets/app_frame';
 import { showTrelDatePicker } from '../src/zamo_utils/widgets/trel_date_picker';
 import { showTrelDateRangePicker } from '../src/zamo_utils/widgets/trel_date_range_picker';
 import { WidgetState } from '../src/zamo_utils/widgets/widget_state';
-import { ktoTheme } from '../src/widgets/kto_theme';
 
 /** What the last picker handed back, as text the test reads. */
 let lastResult = '';
@@ -64,34 +56,17 @@ class TestPage extends WidgetState {
   }
 }
 
-export async function start(language: string): Promise<void> {
-  installPlatform(createBrowserPlatform());
-  Api.instance().baseUrl = window.location.origin;
-  installAppRepository();
-  await LocaData.instance().loadFromArray(LOCA_ASSETS);
-  await KTOIcons.load();
-  const root = document.createElement('div');
-  document.body.append(root);
-  createRoot(root).render(
-    <LocalizationScope locale={{ languageCode: language }}>
-      <AppFrame
-        navigatorKey={KTOApp.navigatorKey}
-        title="Pickers"
-        theme={ktoTheme}
-        onGenerateRoute={(settings) => new PageRoute({ settings, builder: () => <TestPage /> })}
-      />
-    </LocalizationScope>,
-  );
+export function start(language: string): Promise<void> {
+  return startApp({
+    language,
+    title: 'Pickers',
+    navigatorKey: KTOApp.navigatorKey,
+    home: () => <TestPage />,
+  });
 }
 
-export async function logIn(email: string, password: string): Promise<string> {
-  const api = Api.instance();
-  await api.findTenant(email);
-  const session = await api.authenticate(email, password);
-  if (!session?.userId) throw new Error('log-in refused');
-  await api.sessionStore.settled();
-  await Repository.instance().init(session.userId);
-  return session.userId;
+export function logIn(email: string, password: string): Promise<string> {
+  return logInOnline(email, password);
 }
 
 function context() {

@@ -1,25 +1,17 @@
 // Bundled into a blank page by the picture field browser tests: the real form over a signed-in store.
+import { logInOnline, startApp } from './support/fixture_app';
 import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { KTOIcons } from '../src/consts';
-import { installAppRepository } from '../src/data/app_repository';
 import { Repository } from '../src/data/repository';
 import { KTOApp } from '../src/kto_app';
 import { FieldValue } from '../src/model/field_value';
 import { Report } from '../src/model/report';
-import { createBrowserPlatform } from '../src/platform/browser_platform';
-import { getFileSystem, installPlatform } from '../src/platform/platform';
-import { Api } from '../src/util/api';
+import { getFileSystem } from '../src/platform/platform';
 import { ConnectionStatusController } from '../src/util/connection_status';
 import { LoadingSpinner } from '../src/util/loading_spinner';
 import { installUiFactory } from '../src/util/ui_factory';
 import { WidgetFieldList } from '../src/widgets/form/widget_field_list';
 import { KtoUiFactory } from '../src/widgets/kto_ui_factory';
-import { ktoTheme } from '../src/widgets/kto_theme';
-import { LocaData, LOCA_ASSETS } from '../src/zamo_utils/loca/loca_data';
-import { LocalizationScope } from '../src/zamo_utils/loca/localization_scope';
 import { PageRoute } from '../src/zamo_utils/routes/page_route';
-import { AppFrame } from '../src/zamo_utils/widgets/app_frame';
 import { TrelWidgetWithIndicator } from '../src/zamo_utils/widgets/trel_widget_with_indicator';
 import { WidgetState } from '../src/zamo_utils/widgets/widget_state';
 import { localImageName, PATH_LOCAL_IMAGES } from '../src/util/local_images';
@@ -81,34 +73,18 @@ class FormPage extends WidgetState {
   }
 }
 
-export async function start(language: string): Promise<void> {
-  installPlatform(createBrowserPlatform());
-  Api.instance().baseUrl = window.location.origin;
-  installAppRepository();
-  installUiFactory(new KtoUiFactory(KTOApp.navigatorKey));
-  await LocaData.instance().loadFromArray(LOCA_ASSETS);
-  await KTOIcons.load();
-  const root = document.createElement('div');
-  document.body.append(root);
-  createRoot(root).render(
-    <LocalizationScope locale={{ languageCode: language }}>
-      <AppFrame
-        navigatorKey={KTOApp.navigatorKey}
-        title="Form"
-        theme={ktoTheme}
-        onGenerateRoute={(settings) => new PageRoute({ settings, builder: () => <FormPage /> })}
-      />
-    </LocalizationScope>,
-  );
+export function start(language: string): Promise<void> {
+  return startApp({
+    language,
+    title: 'Form',
+    navigatorKey: KTOApp.navigatorKey,
+    home: () => <FormPage />,
+    install: () => installUiFactory(new KtoUiFactory(KTOApp.navigatorKey)),
+  });
 }
 
 export async function logIn(email: string, password: string): Promise<void> {
-  const api = Api.instance();
-  await api.findTenant(email);
-  const session = await api.authenticate(email, password);
-  if (!session?.userId) throw new Error('log-in refused');
-  await api.sessionStore.settled();
-  await Repository.instance().init(session.userId);
+  await logInOnline(email, password);
 }
 
 /** A new report of the first report template, shown in the form. */

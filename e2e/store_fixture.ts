@@ -1,4 +1,5 @@
 // Bundled into the page by the store's browser test: drives the store on the browser platform.
+import { logInOnline } from './support/fixture_app';
 import { installAppRepository } from '../src/data/app_repository';
 import { Repository } from '../src/data/repository';
 import { Report } from '../src/model/report';
@@ -25,14 +26,8 @@ export async function checkConnection(): Promise<boolean> {
 }
 
 /** Logs in online and starts the store for the user. */
-export async function logIn(email: string, password: string): Promise<string> {
-  const api = Api.instance();
-  await api.findTenant(email);
-  const session = await api.authenticate(email, password);
-  if (!session?.userId) throw new Error('log-in refused');
-  await api.sessionStore.settled();
-  await Repository.instance().init(session.userId);
-  return session.userId;
+export function logIn(email: string, password: string): Promise<string> {
+  return logInOnline(email, password);
 }
 
 /** Enters with the stored session, as the log-in page does offline. */
