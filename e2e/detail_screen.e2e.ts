@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bundleFixture, type FixtureBundle } from './fixture_bundle';
+import { bundleFixture, loadBundle, type FixtureBundle } from './fixture_bundle';
 import { expectNoSeriousA11yViolations } from './support/axe';
 
 type Fixture = typeof import('./detail_screen_fixture');
@@ -21,9 +21,7 @@ test.beforeAll(async () => {
 
 async function open(page: Page, language = 'en'): Promise<void> {
   // A page of the server's own origin that is not the app: the fixture mounts its own frame.
-  await page.goto('/global/api/ping');
-  await page.addStyleTag({ content: bundle.style });
-  await page.addScriptTag({ content: bundle.script });
+  await loadBundle(page, bundle, '/global/api/ping');
   await page.evaluate(
     async ({ language, email, password }) => {
       await window.detailUnderTest.start(language);

@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build, type Rolldown } from 'vite';
 
@@ -41,4 +42,11 @@ export async function bundleFixture(entryFile: string, globalName: string): Prom
     .map((source) => (typeof source === 'string' ? source : new TextDecoder().decode(source)))
     .join('\n');
   return { script: chunk.code, style };
+}
+
+/** Opens a page of the server's origin and runs the bundled fixture on it. */
+export async function loadBundle(page: Page, bundle: FixtureBundle, path: string): Promise<void> {
+  await page.goto(path);
+  await page.addStyleTag({ content: bundle.style });
+  await page.addScriptTag({ content: bundle.script });
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bundleFixture, type FixtureBundle } from './fixture_bundle';
+import { bundleFixture, loadBundle, type FixtureBundle } from './fixture_bundle';
 
 type Fixture = {
   mount(): void;
@@ -19,9 +19,7 @@ async function open(page: Page): Promise<void> {
   await page.route('**/navigator-test', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body></body></html>' }),
   );
-  await page.goto('/navigator-test');
-  await page.addStyleTag({ content: bundle.style });
-  await page.addScriptTag({ content: bundle.script });
+  await loadBundle(page, bundle, '/navigator-test');
   await page.evaluate(() =>
     (window as unknown as { navigatorUnderTest: Fixture }).navigatorUnderTest.mount(),
   );

@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { ID, LOC } from '../server/demo/people';
-import { bundleFixture, type FixtureBundle } from './fixture_bundle';
+import { bundleFixture, loadBundle, type FixtureBundle } from './fixture_bundle';
 import { DEMO_PASSWORD, FULL_USER } from './login_support';
 import { expectNoSeriousA11yViolations } from './support/axe';
 
@@ -25,9 +25,7 @@ async function open(page: Page, language = 'de'): Promise<void> {
       body: `<!doctype html><html lang="${language}"><head><title>Pickers</title></head><body></body></html>`,
     }),
   );
-  await page.goto('/pickers-test');
-  await page.addStyleTag({ content: bundle.style });
-  await page.addScriptTag({ content: bundle.script });
+  await loadBundle(page, bundle, '/pickers-test');
   await page.evaluate((language) => window.pickersUnderTest.start(language), language);
   await page.evaluate(({ email, password }) => window.pickersUnderTest.logIn(email, password), {
     email: FULL_USER,

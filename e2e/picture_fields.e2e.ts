@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bundleFixture, type FixtureBundle } from './fixture_bundle';
+import { bundleFixture, loadBundle, type FixtureBundle } from './fixture_bundle';
 import { DEMO_PASSWORD, FULL_USER } from './login_support';
 import { expectNoSeriousA11yViolations } from './support/axe';
 
@@ -67,9 +67,7 @@ async function open(page: Page, language = 'de'): Promise<void> {
       body: `<!doctype html><html lang="${language}"><head><title>Form</title></head><body></body></html>`,
     }),
   );
-  await page.goto('/form-test');
-  await page.addStyleTag({ content: bundle.style });
-  await page.addScriptTag({ content: bundle.script });
+  await loadBundle(page, bundle, '/form-test');
   await page.evaluate((language) => window.formUnderTest.start(language), language);
   await page.evaluate(({ email, password }) => window.formUnderTest.logIn(email, password), {
     email: FULL_USER,

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bundleFixture, type FixtureBundle } from './fixture_bundle';
+import { bundleFixture, loadBundle, type FixtureBundle } from './fixture_bundle';
 import { expectNoSeriousA11yViolations } from './support/axe';
 
 type Fixture = typeof import('./detail_screen_fixture');
@@ -20,9 +20,7 @@ test.beforeAll(async () => {
 });
 
 async function openSettings(page: Page, language = 'en'): Promise<void> {
-  await page.goto('/global/api/ping');
-  await page.addStyleTag({ content: bundle.style });
-  await page.addScriptTag({ content: bundle.script });
+  await loadBundle(page, bundle, '/global/api/ping');
   await page.evaluate(
     async ({ language, email, password }) => {
       await window.detailUnderTest.start(language);

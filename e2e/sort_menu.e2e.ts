@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bundleFixture, type FixtureBundle } from './fixture_bundle';
+import { bundleFixture, loadBundle, type FixtureBundle } from './fixture_bundle';
 import { expectNoSeriousA11yViolations } from './support/axe';
 
 type Fixture = typeof import('./sort_menu_fixture');
@@ -17,9 +17,7 @@ test.beforeAll(async () => {
 });
 
 async function open(page: Page): Promise<void> {
-  await page.goto('/global/api/ping');
-  await page.addStyleTag({ content: bundle.style });
-  await page.addScriptTag({ content: bundle.script });
+  await loadBundle(page, bundle, '/global/api/ping');
   await page.evaluate(() => window.sortMenuUnderTest.mount());
   await expect(page.getByTestId('filterButton')).toBeVisible();
 }
