@@ -16,7 +16,10 @@ async function logIn(page: Page): Promise<void> {
 async function openOpenReport(page: Page, shortText: string): Promise<void> {
   await page.getByTestId('reportsOverview').click();
   const open = page.locator('section[aria-label="Open"]');
-  await open.getByRole('button').first().click();
+  // The section stays open once opened, also when the list is shown again.
+  const header = open.getByRole('button').first();
+  if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
+  await expect(header).toHaveAttribute('aria-expanded', 'true');
   await open.getByText(shortText).click();
   await expect(page.getByTestId('sendButton')).toContainText('Send changes');
 }
@@ -43,10 +46,14 @@ test('the comments of a report are shown, a new one goes first and reaches the s
   await openOpenReport(page, RAILING);
   const comments = page.getByTestId('field-name-comments');
   const entries = comments.locator('li');
+  const texts = comments.locator('.comment-entry__text');
   await comments.scrollIntoViewIfNeeded();
-  await expect(entries.first()).toContainText('Barrier tape is up');
-  await expect(entries.first()).toContainText(/\d\d\.\d\d\.\d\d, Marco Rossi$/);
-  const before = await entries.count();
+  // The demo report's comment by a colleague, with its short date and author.
+  await expect(entries.filter({ hasText: 'Barrier tape is up' })).toContainText(
+    /\d\d\.\d\d\.\d\d, Marco Rossi$/,
+  );
+  const earlier = await texts.allTextContents();
+  const before = earlier.length;
   await expectNoSeriousA11yViolations(page);
 
   const input = comments.getByLabel('Add a comment', { exact: true }).and(page.locator('textarea'));
@@ -62,7 +69,7 @@ test('the comments of a report are shown, a new one goes first and reaches the s
   await expect(entries).toHaveCount(before + 1);
   await expect(entries.first()).toContainText(text);
   await expect(entries.first()).toContainText(`${today()}, Anna Meier`);
-  await expect(entries.nth(1)).toContainText('Barrier tape is up');
+  await expect(texts).toHaveText([text, ...earlier]);
 
   const saved = page.waitForResponse(
     (response) =>
@@ -72,17 +79,13 @@ test('the comments of a report are shown, a new one goes first and reaches the s
   const response = await saved;
   expect(response.ok()).toBe(true);
   const sent = response.request().postDataJSON() as { comments: { text: string; id?: string }[] };
-  expect(sent.comments.map((comment) => comment.text)).toEqual([
-    text,
-    expect.stringContaining('Barrier tape is up'),
-  ]);
+  expect(sent.comments.map((comment) => comment.text)).toEqual([text, ...earlier]);
   await expect(page.getByTestId('sendButton')).toHaveCount(0);
 
   // Opened again, the report is read from the server: the comment is kept, newest first.
   await openOpenReport(page, RAILING);
-  await expect(entries.first()).toContainText(text);
-  await expect(entries.first()).toContainText('Anna Meier');
-  await expect(entries).toHaveCount(before + 1);
+  await expect(texts).toHaveText([text, ...earlier]);
+  await expect(entries.first()).toContainText(`${today()}, Anna Meier`);
 });
 
 /** A JPEG drawn by the page: orange above, grey below. */
