@@ -59,7 +59,7 @@ async function openSection(page: Page, title: string) {
   return section.first();
 }
 
-test('a new report with its defaults, sent open, found in the open section; closed read-only', async ({
+test('a new report with its defaults, sent open, found in the open section; a late one overdue; closed read-only', async ({
   page,
 }) => {
   const title = `Loose railing on stair ${Date.now()}`;
@@ -80,6 +80,22 @@ test('a new report with its defaults, sent open, found in the open section; clos
   const tile = open.getByText(title);
   await expect(tile).toBeVisible();
   await expectNoSeriousA11yViolations(page);
+
+  // A second one, due in the past month: not closed, so it counts as overdue.
+  const late = `Blocked escape route ${Date.now()}`;
+  await openAction(page, 'new_report');
+  await shortText(page).fill(late);
+  await page.getByTestId('field-name-date-tile').click();
+  await page.getByTestId('previousMonth').click();
+  await page.getByTestId('day-15').click();
+  await page.getByTestId('ok').click();
+  await expect(page.getByTestId('datePicker')).toHaveCount(0);
+  await page.getByTestId('sendButton').click();
+  await expect(page.getByTestId('sendButton')).toHaveCount(0);
+  await page.getByTestId('reportsOverview').click();
+  const overdue = await openSection(page, 'Overdue');
+  await expect(overdue.getByText(late)).toBeVisible();
+  await expect(open.getByText(late)).toHaveCount(0);
 
   await tile.click();
   await expect(page.getByTestId('sendButton')).toContainText('Send changes');
