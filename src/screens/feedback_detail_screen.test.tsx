@@ -12,6 +12,7 @@ import { FeedbackInstance } from '../model/feedback_instance';
 import { Fields } from '../model/field';
 import { FieldType } from '../model/field_type';
 import { FeedbackTemplate } from '../model/form_templates';
+import { KTOLocation } from '../model/kto_location';
 import { withMemoryPlatform } from '../model/test_platform';
 import { LoadingSpinner } from '../util/loading_spinner';
 import { LocationAssistant } from '../util/location_assistant';
@@ -104,6 +105,17 @@ describe('the feedback editor', () => {
     expect(screen.queryByTestId('confirmationScreen')).toBeNull();
     expect(screen.getByTestId('sendButton')).toBeTruthy();
     expect(KTOApp.navigatorKey.navigator.routes).toHaveLength(2);
+  });
+
+  it('writes the default location that arrives later, which counts as a change', async () => {
+    vi.spyOn(LocationAssistant, 'instance').mockReturnValue({
+      getApplicableLocation: () => Promise.resolve(new KTOLocation({ id: 'hall', name: 'Hall' })),
+    } as unknown as LocationAssistant);
+    let state: FeedbackDetailScreen | null = null;
+    open((screenState) => (state = screenState));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect((state!.entity as FeedbackInstance).fieldValues.getValue('location')).toBe('hall');
+    expect(state!.hasChanged()).toBe(true);
   });
 
   it('shows a given feedback read-only with the menu while online', () => {

@@ -1,20 +1,17 @@
 import type { ReactNode } from 'react';
 import { KTOApp } from '../kto_app';
 import { FeedbackInstance } from '../model/feedback_instance';
-import { FieldType } from '../model/field_type';
 import type { FeedbackTemplate } from '../model/form_templates';
 import type { ModelInterface } from '../model/model_interface';
 import { FeedbackKind } from '../model/record_enums';
 import { getClock } from '../platform/platform';
-import { errorText } from '../util/api_wrappers';
 import { LoadingSpinner } from '../util/loading_spinner';
-import { LocationAssistant } from '../util/location_assistant';
 import { VectorActor } from '../vector_runtime/vector_actor';
 import { Alignment } from '../vector_runtime/vector_actor_render_object';
 import type { ScreenContext } from '../zamo_utils/interfaces/screen_context';
 import { PageRoute } from '../zamo_utils/routes/page_route';
 import type { Route } from '../zamo_utils/routes/route';
-import { ErrorHelper } from '../zamo_utils/util/error_helper';
+import { fillDefaultLocation } from './default_location';
 import { DetailScreenState } from './detail_screen_state';
 
 export interface FeedbackDetailScreenProps {
@@ -32,9 +29,6 @@ export function feedbackAnimation(kind: unknown): string {
 
 /** Writes a new feedback to colleagues, or shows one given earlier. */
 export class FeedbackDetailScreen extends DetailScreenState<FeedbackDetailScreenProps> {
-  /** The stored location when the form opened: a default arriving later replaces only that. */
-  private openingLocation: unknown = null;
-
   private get feedback(): FeedbackInstance | null {
     return this.entity instanceof FeedbackInstance ? this.entity : null;
   }
@@ -60,27 +54,7 @@ export class FeedbackDetailScreen extends DetailScreenState<FeedbackDetailScreen
     feedback.lastUpdatedBy = me?.id ?? null;
     feedback.fieldValues.fields = template.getFields() ?? [];
     this.entity = feedback;
-    this.openingLocation = feedback.fieldValues.getValue('location', { nullable: true });
-    void this.applyDefaultLocation();
-  }
-
-  private async applyDefaultLocation(): Promise<void> {
-    const field = this.widget.template.getFields()?.getFieldByName('location');
-    if (!field) return;
-    let location;
-    try {
-      location = await LocationAssistant.instance().getApplicableLocation();
-    } catch (error) {
-      ErrorHelper.LogError(`No default location: ${errorText(error)}`);
-      return;
-    }
-    const feedback = this.feedback;
-    if (!location || !feedback || !this.mounted) return;
-    const values = feedback.fieldValues;
-    // What the user chose meanwhile stays.
-    if (values.getValue('location', { nullable: true }) !== this.openingLocation) return;
-    const value = field.type === FieldType.Location ? location.id : location.name;
-    this.setState(() => values.setValue('location', value));
+    void fillDefaultLocation(template.getFields(), feedback.fieldValues, this);
   }
 
   override getAppBarTitle(): string {

@@ -10,17 +10,15 @@ import { AuditType, ReportStatus } from '../model/record_enums';
 import { Report } from '../model/report';
 import { TenantDiscovery } from '../model/tenant_records';
 import { getClock } from '../platform/platform';
-import { errorText } from '../util/api_wrappers';
 import { LoadingSpinner } from '../util/loading_spinner';
 import { LocaAssistant } from '../util/loca_assistant';
-import { LocationAssistant } from '../util/location_assistant';
 import { VectorActor } from '../vector_runtime/vector_actor';
 import { Alignment } from '../vector_runtime/vector_actor_render_object';
 import type { ScreenContext } from '../zamo_utils/interfaces/screen_context';
 import { PageRoute } from '../zamo_utils/routes/page_route';
 import type { Route } from '../zamo_utils/routes/route';
-import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { capitaliseWords } from './capitalise_words';
+import { fillDefaultLocation } from './default_location';
 import { DetailScreenState } from './detail_screen_state';
 import { newReportDefaults } from './report_defaults';
 
@@ -42,9 +40,6 @@ export function canBeEdited(report: Report | null | undefined): boolean {
 
 /** Shows, edits and sends one report; a report newly closed outside an audit is confirmed. */
 export class ReportDetailScreen extends DetailScreenState<ReportDetailScreenProps> {
-  /** The stored location when the form opened: a default arriving later replaces only that. */
-  private openingLocation: unknown = null;
-
   private get audit(): Audit | null {
     return this.widget.audit ?? null;
   }
@@ -123,27 +118,8 @@ export class ReportDetailScreen extends DetailScreenState<ReportDetailScreenProp
     report.fieldValues.fields = template.getFields() ?? [];
     this.entity = report;
     this.providedEntity = null;
-    this.openingLocation = report.fieldValues.getValue('location', { nullable: true });
-    if (!this.lite) void this.applyDefaultLocation();
-  }
-
-  private async applyDefaultLocation(): Promise<void> {
-    const type = this.fieldType('location');
-    if (type === undefined) return;
-    let location;
-    try {
-      location = await LocationAssistant.instance().getApplicableLocation(this.audit ?? undefined);
-    } catch (error) {
-      ErrorHelper.LogError(`No default location: ${errorText(error)}`);
-      return;
-    }
-    const report = this.report;
-    if (!location || !report || !this.mounted) return;
-    const values = report.fieldValues;
-    // What the user chose meanwhile stays.
-    if (values.getValue('location', { nullable: true }) !== this.openingLocation) return;
-    const value = type === FieldType.Location ? location.id : location.name;
-    this.setState(() => values.setValue('location', value));
+    if (!this.lite)
+      void fillDefaultLocation(template.getFields(), report.fieldValues, this, audit ?? undefined);
   }
 
   override getAppBarTitle(): string {
