@@ -30,6 +30,12 @@ test('the planned list: overdue before open, the to-do header, the catalogue tab
   await expand(page, 'Open');
   await expect(section(page, 'Open')).toContainText('Monthly site inspection Zurich');
   await expect(section(page, 'In progress')).toHaveCount(0);
+  // The status icon of a scheduled audit draws a glyph.
+  await expect(
+    section(page, 'Open')
+      .getByRole('button', { name: /Monthly site/ })
+      .locator('.kto-icon'),
+  ).not.toBeEmpty();
   await expectNoSeriousA11yViolations(page);
 
   await page.getByTestId('checklistsTab').click();
@@ -95,4 +101,31 @@ test('the checklist picker from the action sheet: sections, search by id, info w
   await picker.getByTestId('0-listtile-0-info').click();
   await expect(page.getByTestId('checklistTitleScreen')).toBeVisible();
   await expect(page.getByTestId('startAuditButton')).toHaveCount(0);
+});
+
+test('the instant list: sections by status without overdue; a tap reloads the audit', async ({
+  page,
+}) => {
+  await logIn(page);
+  await page.getByTestId('instant_auditsOverview').click();
+  // In progress since yesterday: an instant audit is never overdue.
+  await expect(page.getByTestId('section-0')).toHaveAttribute('aria-label', 'In progress');
+  await expect(page.getByTestId('section-1')).toHaveAttribute('aria-label', 'Completed');
+  await expect(section(page, 'Overdue')).toHaveCount(0);
+  await expand(page, 'In progress');
+  const tile = section(page, 'In progress').getByRole('button', {
+    name: /Lifting at the loading bay/,
+  });
+  await expect(tile).toContainText('Werkhof');
+  await expect(tile.locator('.kto-icon')).not.toBeEmpty();
+  await expectNoSeriousA11yViolations(page);
+
+  const reload = page.waitForResponse(
+    (response) =>
+      response.request().method() === 'GET' &&
+      /\/api\/audit\/instant\/get\/[0-9a-f-]{36}$/.test(new URL(response.url()).pathname),
+  );
+  await tile.click();
+  expect((await reload).status()).toBe(200);
+  await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
 });

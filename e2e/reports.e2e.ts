@@ -1,6 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
-import { cutServer, DEMO_PASSWORD, FULL_USER, openLoginForm, submitLogin } from './login_support';
+import {
+  cutServer,
+  DEMO_PASSWORD,
+  FULL_USER,
+  logInAndKeepOffline,
+  openLoginForm,
+  storedFiles,
+  submitLogin,
+} from './login_support';
 
 test.use({ locale: 'en-GB' });
 
@@ -175,4 +183,125 @@ test('positive feedback to a colleague, confirmed, then its month with badges', 
   await page.keyboard.type('zzzz-nobody');
   await expect(section.getByTestId(`badge-${month}-0`)).toHaveText('0');
   await expect(section.getByTestId(`badge-${month}-1`)).toHaveText('0');
+});
+
+/** A photo as a camera gives it: a JPEG, red above and blue below. */
+async function photo(page: Page): Promise<Buffer> {
+  const bytes = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(640, 480);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2d context');
+    context.fillStyle = '#d00000';
+    context.fillRect(0, 0, 640, 240);
+    context.fillStyle = '#0000d0';
+    context.fillRect(0, 240, 640, 240);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+    return Array.from(new Uint8Array(await blob.arrayBuffer()));
+  });
+  return Buffer.from(bytes);
+}
+
+interface ServerAsset {
+  readonly id: string;
+  readonly local?: boolean;
+}
+interface ServerReport {
+  readonly id: string;
+  readonly fieldValues: readonly {
+    readonly value: unknown;
+    readonly attachments?: readonly ServerAsset[];
+    readonly field?: { name?: string };
+  }[];
+}
+
+/** The server's copy of the report with this short text, asked as another device would. */
+async function serverReport(
+  request: APIRequestContext,
+  title: string,
+): Promise<{ report: ServerReport; headers: Record<string, string> } | null> {
+  const base = { 'X-Tenant': 'demo', 'User-Language': 'En', 'Device-Id': 'e2e-check' };
+  const session = await (
+    await request.post('/api/auth/token', {
+      headers: base,
+      data: { email: FULL_USER, password: DEMO_PASSWORD, deviceId: 'e2e-check' },
+    })
+  ).json();
+  const headers = { ...base, Authorization: `Bearer ${session.accessToken.token}` };
+  const ids = (await (await request.get('/api/report/ids_only', { headers })).json()) as string[];
+  for (const id of ids) {
+    const report = (await (
+      await request.get(`/api/report/get/${id}`, { headers })
+    ).json()) as ServerReport;
+    const shortText = report.fieldValues.find((value) => value.field?.name === 'shortText');
+    if (shortText?.value === title) return { report, headers };
+  }
+  return null;
+}
+
+test('a report saved offline with a photo survives a reload and goes up with it', async ({
+  page,
+  context,
+  request,
+}) => {
+  const title = `Oil on the workshop floor ${Date.now()}`;
+  await logInAndKeepOffline(page, FULL_USER);
+  const jpeg = await photo(page);
+  await context.setOffline(true);
+  await expect(page.getByTestId('Offline_Bar')).toBeVisible();
+
+  await openAction(page, 'new_report');
+  await shortText(page).fill(title);
+  await page.getByTestId('cameraButton').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('imagepicker_camera').click();
+  await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+  const row = page.locator('[data-testid^="wai-"]');
+  await expect(row).toHaveCount(1);
+  const pictureId = ((await row.getAttribute('data-testid')) ?? '').slice('wai-'.length);
+  // Offline the picture waits on the device under its own id.
+  expect((await storedFiles(page)).some((path) => path.endsWith(`/${pictureId}.jpg`))).toBe(true);
+  await expectNoSeriousA11yViolations(page);
+  await page.getByTestId('sendButton').click();
+  await expect(page.getByTestId('sendButton')).toHaveCount(0);
+
+  // Still offline, the app starts again from the device: the report and its photo are there.
+  await page.reload();
+  await expect(page.getByTestId('main_screen')).toBeVisible();
+  await expect(page.getByTestId('Offline_Bar')).toBeVisible();
+  await page.getByTestId('reportsOverview').click();
+  const open = await openSection(page, 'Open');
+  const tile = open.locator('.widget-list-tile').filter({ hasText: title });
+  const preview = tile.getByTestId('tilePreview').locator('img');
+  await expect(preview).toBeVisible();
+  await expect
+    .poll(() => preview.evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBeGreaterThan(0);
+  await expectNoSeriousA11yViolations(page);
+  await tile.getByText(title).click();
+  await expect(page.getByTestId(`wai-${pictureId}`)).toBeVisible();
+  await expect(page.getByTestId(`wai-${pictureId}`).locator('img')).toBeVisible();
+  await page.getByTestId('backButton').click();
+  await expect(page.getByTestId('sendButton')).toHaveCount(0);
+
+  // Back online, the pending report is sent with its photo.
+  expect(await serverReport(request, title)).toBeNull();
+  await context.setOffline(false);
+  await expect(page.getByTestId('Offline_Bar')).toHaveCount(0);
+  await expect.poll(async () => (await serverReport(request, title)) !== null).toBe(true);
+  const found = await serverReport(request, title);
+  const pictures = found?.report.fieldValues.find((value) => value.field?.name === 'pictures');
+  const assets = pictures?.attachments ?? [];
+  // Uploaded first: the server's picture, no longer the device's.
+  expect(assets).toMatchObject([{ local: false }]);
+  expect(assets[0]?.id).not.toBe(pictureId);
+  const rendered = await request.get(`/api/attachment/render/${assets[0]?.id}`, {
+    headers: found?.headers,
+  });
+  expect(rendered.status()).toBe(200);
+  expect(rendered.headers()['content-type']).toBe('image/jpeg');
+  expect((await rendered.body()).length).toBeGreaterThan(1000);
+  // The device's waiting copy has gone with the upload.
+  await expect
+    .poll(async () => (await storedFiles(page)).some((path) => path.includes(pictureId)))
+    .toBe(false);
 });

@@ -500,7 +500,7 @@ export const PLANNED_AUDIT_TEMPLATE: TemplateDef = {
 };
 export const INSTANT_AUDIT_TEMPLATE: TemplateDef = {
   id: TEMPLATE_IDS.instantAudit,
-  fieldIds: ['202', '203', '204', '205', '206', '210', '209'],
+  fieldIds: ['201', '202', '203', '204', '205', '206', '210', '209'],
 };
 export const CONVERSATION_TEMPLATE: TemplateDef = {
   id: TEMPLATE_IDS.conversation,

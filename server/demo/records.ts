@@ -127,6 +127,8 @@ interface AuditSeed {
   type: 'Checklist' | 'Instant';
   status: 'Scheduled' | 'InProgress' | 'Closed' | 'overdue';
   shortDescription: string;
+  /** What an instant audit's tile shows. */
+  title?: string;
   start: number;
   responsible: string;
   location: string;
@@ -156,7 +158,9 @@ function audit(seed: AuditSeed, now: number): JsonObject {
     value(base + 4, '205', seed.location),
     value(base + 5, '206', seed.status),
     value(base + 6, '209', seed.notes ?? null),
-    ...(seed.type === 'Instant' ? [value(base + 7, '210', seed.topics ?? null)] : []),
+    ...(seed.type === 'Instant'
+      ? [value(base + 7, '210', seed.topics ?? null), value(base + 8, '201', seed.title ?? null)]
+      : []),
   ];
   const talk = seed.conversation;
   return {
@@ -395,6 +399,7 @@ function fullSeed(now: number): Seed {
       type: 'Instant',
       status: 'Closed',
       shortDescription: 'Safety talk on protective equipment',
+      title: 'Protective equipment on the roof',
       start: -10,
       responsible: ID.anna,
       location: LOC.lugano,
@@ -415,6 +420,7 @@ function fullSeed(now: number): Seed {
       type: 'Instant',
       status: 'InProgress',
       shortDescription: 'Lifting at the loading bay',
+      title: 'Lifting at the loading bay',
       start: -1,
       responsible: ID.marco,
       location: LOC.bernYard,

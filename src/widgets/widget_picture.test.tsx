@@ -21,7 +21,9 @@ afterEach(cleanup);
 describe('WidgetPicture', () => {
   it('shows the spinner, then fades the fitted picture in', async () => {
     render(<WidgetPicture source="s1" load={() => Promise.resolve(IMAGE)} />);
-    expect(screen.getByRole('progressbar').style.color).toBe('rgb(254, 128, 27)');
+    expect(screen.getByRole('progressbar', { name: 'Loading picture' }).style.color).toBe(
+      'rgb(254, 128, 27)',
+    );
     const image = (await screen.findByTestId('picture_image')) as HTMLImageElement;
     expect(image.src).toBe('blob:1');
     expect(image.style.opacity).toBe('0');

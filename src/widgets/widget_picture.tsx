@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
+import { KTOApp } from '../kto_app';
 import type { CachedImage } from '../platform/image_cache';
+import { AppLocalization } from '../zamo_utils/loca/app_localization';
 import { cssColor } from '../zamo_utils/widgets/theme_data';
 import './widget_picture.css';
 
@@ -68,6 +70,8 @@ export function WidgetPicture({ source, load, avatar = false }: WidgetPicturePro
       />
     );
   }
+  // English only on a page that shows no app texts.
+  const texts = AppLocalization.of(KTOApp.navigatorKey.currentContext);
   switch (loaded.state) {
     case 'loading':
       return (
@@ -75,6 +79,7 @@ export function WidgetPicture({ source, load, avatar = false }: WidgetPicturePro
           <span
             className="widget-picture__spinner"
             role="progressbar"
+            aria-label={texts?.getString('picture_loading') ?? 'Loading picture'}
             style={{ color: cssColor(SPINNER_COLOR) }}
           />
         </div>
@@ -86,7 +91,7 @@ export function WidgetPicture({ source, load, avatar = false }: WidgetPicturePro
             type="button"
             className="widget-picture__retry"
             data-testid="picture_failed"
-            aria-label="Reload picture"
+            aria-label={texts?.getString('picture_reload') ?? 'Reload picture'}
             style={{ color: cssColor(ICON_COLOR) }}
             onClick={() => setAttempt((count) => count + 1)}
           >

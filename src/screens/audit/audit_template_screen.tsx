@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { KTOIcons } from '../../consts';
 import { Repository } from '../../data/repository';
+import { KTOFocusNode } from '../../kto_focus_node';
 import type { ChecklistTemplate } from '../../model/checklist_template';
 import { FieldType } from '../../model/field_type';
 import { FieldValues } from '../../model/field_values';
@@ -17,6 +18,7 @@ import { LocationAssistant } from '../../util/location_assistant';
 import { IconButton } from '../../widgets/icon_button';
 import { WidgetAppBar } from '../../widgets/widget_app_bar';
 import { WidgetAuditTemplate } from '../../widgets/widget_audit_template';
+import { KeyboardToolbar } from '../../widgets/form/keyboard_toolbar';
 import { WidgetDetectChanges } from '../../widgets/widget_detect_changes';
 import { WidgetWideButton } from '../../widgets/widget_wide_button';
 import type { NavigatorState } from '../../zamo_utils/routes/navigator_state';
@@ -163,17 +165,22 @@ export class AuditTemplateScreen extends WidgetState<AuditTemplateScreenProps> {
                 />
               }
             />
-            <div className="checklist-title__body audit-start__body">
-              {auditTemplate ? (
-                <WidgetAuditTemplate
-                  auditTemplate={auditTemplate}
-                  fieldValues={this.fieldValues}
-                  changedCallback={() => this.mounted && this.setState(() => {})}
-                  editable
-                  validityCheckActive={validate}
-                />
-              ) : null}
-            </div>
+            <KeyboardToolbar
+              actions={KTOFocusNode.instance().addNodesForFields(this.fieldValues.fields)}
+              child={
+                <div className="checklist-title__body audit-start__body">
+                  {auditTemplate ? (
+                    <WidgetAuditTemplate
+                      auditTemplate={auditTemplate}
+                      fieldValues={this.fieldValues}
+                      changedCallback={() => this.mounted && this.setState(() => {})}
+                      editable
+                      validityCheckActive={validate}
+                    />
+                  ) : null}
+                </div>
+              }
+            />
             <div className="audit-start__button">
               <WidgetWideButton
                 testId="start_audit_button"

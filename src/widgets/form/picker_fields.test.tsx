@@ -74,6 +74,21 @@ describe('the picker fields of the form', () => {
     expect(form.hasChangedValue('ghost')).toBe(false);
   });
 
+  it('ask to select only where the value can be changed', () => {
+    const form = values([
+      ['who', FieldType.Employee, null],
+      ['where', FieldType.Location, null],
+      ['level', FieldType.SelectOption, null, { options: [option('a', 'Alpha', 1)] }],
+      ['state', FieldType.SelectOption, null, { readonly: true, options: [option('a', 'A', 1)] }],
+    ]);
+    render(<WidgetFieldList editable fieldValues={form} />);
+    expect(subtitle('level')).toBe('select');
+    expect(subtitle('state')).toBeNull();
+    cleanup();
+    render(<WidgetFieldList editable={false} fieldValues={form} />);
+    expect([subtitle('who'), subtitle('where'), subtitle('level')]).toEqual([null, null, null]);
+  });
+
   it('replace "ME" by the user’s id once shown, and mark the values changed', () => {
     const form = values([['who', FieldType.Employee, 'ME']]);
     render(<WidgetFieldList editable fieldValues={form} />);

@@ -31,6 +31,9 @@ const valueOf = (input: FieldInput): unknown =>
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+/** An empty selection asks to select only where it can be changed. */
+const emptyText = (input: FieldInput): string => (input.editable ? input.selectPlaceholder : '');
+
 /** Takes the keyboard focus away before a picker opens. */
 export function dropFocus(): void {
   const active = document.activeElement;
@@ -111,7 +114,7 @@ class EmployeeField extends SelectionFieldState {
     const value = textOf(valueOf(this.input));
     const repository = Repository.instance();
     if (value === 'ME') return repository.me ? employeeName(repository.me) : UNKNOWN_USER;
-    if (value === '') return this.input.selectPlaceholder;
+    if (value === '') return emptyText(this.input);
     try {
       const employee = repository.findEmployeeById(value, { nullable: true });
       return employee ? employeeName(employee) : UNKNOWN_USER;
@@ -170,7 +173,7 @@ class EmployeeAsTextField extends SelectionFieldState {
 class LocationField extends SelectionFieldState {
   private shownText(): string {
     const value = textOf(valueOf(this.input));
-    if (value === '') return this.input.selectPlaceholder;
+    if (value === '') return emptyText(this.input);
     try {
       return Repository.instance().getLocationPathById(value);
     } catch {
@@ -199,7 +202,7 @@ class SelectOptionField extends SelectionFieldState {
   protected override build(): ReactNode {
     const { field, label, selectPlaceholder } = this.input;
     const value = textOf(valueOf(this.input));
-    const shown = value === '' ? selectPlaceholder : optionsText(field.options, value);
+    const shown = value === '' ? emptyText(this.input) : optionsText(field.options, value);
     return fieldTile(this.input, shown, label || 'noname', () =>
       this.navigateToSelectionTree({
         title: selectPlaceholder,

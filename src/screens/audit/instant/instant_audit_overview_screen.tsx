@@ -16,11 +16,12 @@ const SECTIONS: readonly [string, AuditStatus, number][] = [
   ['finished_audits', AuditStatus.Closed, 0xffa5d02e],
 ];
 
-const ICONS: Partial<Record<AuditStatus, IconData>> = {
+// Read at each build: the icons exist only once the icon map is loaded, after this module.
+const icons = (): Partial<Record<AuditStatus, IconData>> => ({
   [AuditStatus.Closed]: KTOIcons.SPONTANEOUS_COMPLETED,
   [AuditStatus.InProgress]: KTOIcons.SPONTANEOUS_PAUSED,
   [AuditStatus.Scheduled]: KTOIcons.SPONTANEOUS_NOTSTARTED,
-};
+});
 
 /** The instant audits by status; an instant audit is never overdue. */
 export class InstantAuditOverviewScreen extends AuditOverviewState {
@@ -36,7 +37,7 @@ export class InstantAuditOverviewScreen extends AuditOverviewState {
   }
 
   protected statusIcon(status: AuditStatus | null): IconData | undefined {
-    return status === null ? undefined : ICONS[status];
+    return status === null ? undefined : icons()[status];
   }
 
   protected subtitleKey(): string {

@@ -18,11 +18,12 @@ const SECTIONS: readonly [string, AuditStatus, number][] = [
   ['finished_audits', AuditStatus.Closed, 0xffa5d02e],
 ];
 
-const ICONS: Partial<Record<AuditStatus, IconData>> = {
+// Read at each build: the icons exist only once the icon map is loaded, after this module.
+const icons = (): Partial<Record<AuditStatus, IconData>> => ({
   [AuditStatus.Closed]: KTOIcons.PLANNED_COMPLETE,
   [AuditStatus.InProgress]: KTOIcons.PLANNED_PAUSED,
   [AuditStatus.Scheduled]: KTOIcons.PLANNED_NOTSTARTED,
-};
+});
 
 /** The planned audits: overdue first, then by status. */
 export class PlannedAuditOverviewScreen extends AuditOverviewState {
@@ -44,7 +45,7 @@ export class PlannedAuditOverviewScreen extends AuditOverviewState {
   }
 
   protected statusIcon(status: AuditStatus | null): IconData | undefined {
-    return status === null ? undefined : ICONS[status];
+    return status === null ? undefined : icons()[status];
   }
 
   protected subtitleKey(): string {
