@@ -130,9 +130,10 @@ describe('the end check of a planned audit', () => {
       [digits],
     );
     const lines: string[] = [];
-    const log = new InvalidPatternLog((line) => lines.push(line));
-    expect(endCheck(broken, answers({ d: '1' }), new Set(), log.report)).toEqual(OK);
-    expect(endCheck(broken, answers({}), new Set(), log.report)).toEqual(pattern('Number'));
+    const log = new InvalidPatternLog();
+    const report = () => log.reporter((line) => lines.push(line));
+    expect(endCheck(broken, answers({ d: '1' }), new Set(), report())).toEqual(OK);
+    expect(endCheck(broken, answers({}), new Set(), report())).toEqual(pattern('Number'));
     expect(lines).toHaveLength(1);
     expect(lines[0]).toContain('checkpoint b');
   });

@@ -60,17 +60,16 @@ export function endCheck(
   return { kind: 'ok' };
 }
 
-/** Reports each checkpoint's invalid pattern once, however often the end is tried. */
+/** Remembers the checkpoints whose invalid pattern was reported, so each is reported once. */
 export class InvalidPatternLog {
   private readonly reported = new Set<string>();
 
-  constructor(private readonly log: (message: string) => void) {}
-
-  readonly report = (checkpointId: string): void => {
-    if (this.reported.has(checkpointId)) return;
-    this.reported.add(checkpointId);
-    this.log(
-      `The pattern of checkpoint ${checkpointId} is no valid regular expression; not checked`,
-    );
-  };
+  /** Reports through `log` a checkpoint not reported before. */
+  reporter(log: (message: string) => void): (checkpointId: string) => void {
+    return (checkpointId) => {
+      if (this.reported.has(checkpointId)) return;
+      this.reported.add(checkpointId);
+      log(`The pattern of checkpoint ${checkpointId} is no valid regular expression; not checked`);
+    };
+  }
 }
