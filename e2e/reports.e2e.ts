@@ -348,6 +348,14 @@ test("picture reports from an audit's reports tab are saved at once, numbered, w
   // Its tile: the short text, and the audit's location below it.
   await expect(reports.getByTestId('auditReport-0')).toContainText(/Safety walk .+ - Report 1/);
   await expect(reports.getByTestId('auditReport-0')).toContainText('Halle 2');
+  // On a phone the whole short text shows, its number at the end included.
+  const subtitle = reports.getByTestId('auditReport-0').locator('.widget-list-tile__subtitle');
+  expect(
+    await subtitle.evaluate(
+      (element) =>
+        element.scrollHeight <= element.clientHeight && element.scrollWidth <= element.clientWidth,
+    ),
+  ).toBe(true);
   await expectNoSeriousA11yViolations(page);
   const second = await pictureReport();
   await expect(reports.getByTestId('auditReport-1')).toContainText(/Safety walk .+ - Report 2/);
