@@ -221,6 +221,8 @@ test('a new suggestion added through the dialog reaches the server', async ({ pa
   const added = page.waitForResponse('**/api/options/types/id/*/add');
   await input.blur();
   await expect(page.getByTestId('newSuggestionDialog')).toContainText('Kranarbeiten');
+  await expect(page.getByRole('dialog', { name: 'Neuen Eintrag vorschlagen' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await page.getByTestId('add').click();
   expect((await added).status()).toBe(200);
   await expect

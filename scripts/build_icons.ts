@@ -75,6 +75,7 @@ export const ICON_SOURCES: readonly (readonly [string, string])[] = [
   ['icon-send', 'send'],
   ['icon-burger', 'menu'],
   ['icon-refresh', 'refresh'],
+  ['icon-close', 'close'],
 ];
 
 /** First code point of the font, in the Private Use Area. */

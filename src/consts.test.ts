@@ -32,9 +32,9 @@ describe('KTOIcons.load', () => {
     expect(KTOIcons.unicodesMap).toEqual(shippedMap);
   });
 
-  it('looks up 65 names, 38 of them kept as icons', () => {
-    expect(KTO_ICON_NAMES).toHaveLength(65);
-    expect(new Set(KTO_ICON_NAMES).size).toBe(65);
+  it('looks up 66 names, 40 of them kept as icons', () => {
+    expect(KTO_ICON_NAMES).toHaveLength(66);
+    expect(new Set(KTO_ICON_NAMES).size).toBe(66);
   });
 
   it('leaves an icon empty when the map lacks its name', async () => {

@@ -59,6 +59,8 @@ const ICON_NAMES = {
   SPONTANEOUS_COMPLETED: 'icon-spontaneous-audit-completed',
   SPONTANEOUS_NOTSTARTED: 'icon-spontaneous-audit-notStarted',
   SEND: 'icon-send',
+  CLOSE: 'icon-close',
+  PAUSE: 'icon-pause',
 } as const;
 
 type IconField = keyof typeof ICON_NAMES;
@@ -86,7 +88,6 @@ const FURTHER_NAMES = [
   'icon-filter',
   'icon-delete',
   'icon-delete-item',
-  'icon-pause',
   'icon-send',
   'icon-burger',
   'icon-user',
@@ -154,6 +155,8 @@ export class KTOIcons {
   static SPONTANEOUS_COMPLETED = NO_ICON;
   static SPONTANEOUS_NOTSTARTED = NO_ICON;
   static SEND = NO_ICON;
+  static CLOSE = NO_ICON;
+  static PAUSE = NO_ICON;
 
   /**
    * Reads the map and sets the static icons. A value that is not an integer fails the load; the

@@ -7,6 +7,7 @@ import { registerServiceWorker } from './platform/service_worker';
 import { installUrlLauncher, WindowUrlLauncher } from './platform/url_launcher';
 import { WebAuthnBiometrics } from './platform/webauthn_biometrics';
 import { installAppRepository } from './data/app_repository';
+import { installAuditRunRoutes } from './screens/audit/audit_run_routes';
 import { installChecklistSeams } from './screens/checklist_seams';
 import { Api } from './util/api';
 import { installUiFactory } from './util/ui_factory';
@@ -37,6 +38,7 @@ function main(): void {
   void Api.instance().analytics.logAppOpen();
   installAppRepository();
   installChecklistSeams();
+  installAuditRunRoutes();
 
   const config = new AppConfig(serverBaseUrl(), ktoTheme);
   const rootElement = document.getElementById('root');

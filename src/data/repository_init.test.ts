@@ -61,6 +61,21 @@ describe('Store start-up', () => {
     expect(store.reportTypeDefault).toBe('hazard');
   });
 
+  it('offline loads the checklist templates stored on the device, so a paused audit goes on', async () => {
+    const { store, userId } = world();
+    await consoleLines(() => store.init(userId));
+    const kept = new ChecklistTemplate();
+    kept.id = 'kept-checklist';
+    kept.type = ChecklistType.own;
+    kept.state = ChecklistState.Approved;
+    await store._saveChecklist(kept.id, kept.toJson());
+    setOnline(false);
+    store.checklistTemplates.clear();
+    await consoleLines(() => store.init(userId));
+    expect(store.checklistTemplates.get('kept-checklist')?.id).toBe('kept-checklist');
+    expect((await store.getChecklistTemplateById('kept-checklist'))?.id).toBe('kept-checklist');
+  });
+
   it('offline without a statics file fails', async () => {
     const { store, userId } = world();
     setOnline(false);

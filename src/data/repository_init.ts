@@ -111,6 +111,8 @@ export async function init(repository: InitStore, userId: string): Promise<void>
     await languageChange(repository);
   }
   await loadLocalFiles(repository);
+  // Offline too: a paused planned audit needs its checklist to be continued.
+  await loadLocalChecklists(repository);
   if (online()) {
     const api = repository.api;
     const figures = Promise.all([
@@ -119,7 +121,6 @@ export async function init(repository: InitStore, userId: string): Promise<void>
     ]);
     // Settle the figures' failure here; it is reported when they are waited for below.
     figures.catch(() => undefined);
-    await loadLocalChecklists(repository);
     api
       .fetchChecklistTemplateInfos()
       .then((infos) => receiveChecklistInfos(repository, infos))

@@ -1,7 +1,9 @@
+import { Audit } from '../model/audit';
 import { epoch } from '../model/json/date_codec';
 import type { ModelInterface } from '../model/model_interface';
 import { ModelType } from '../model/model_type';
 import { AuditType } from '../model/record_enums';
+import { pendingSignatures } from '../model/signature_answer';
 import { NotificationHelper } from '../util/notification_helper';
 import { errorText } from '../util/api_wrappers';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
@@ -24,9 +26,15 @@ export type RecordsStore = Pick<
   | 'savers'
 >;
 
+/** The record's pictures that wait on the device for upload, an audit's signatures included. */
+export function pendingPictureCount(record: ModelInterface): number {
+  const pictures = record.getFieldValues()?.getUnsyncedAttachments().length ?? 0;
+  return pictures + (record instanceof Audit ? pendingSignatures(record.choices).length : 0);
+}
+
 /** A record is pending while it holds changes or pictures the server has not accepted. */
 export function isPending(record: ModelInterface): boolean {
-  return record.needsSync || (record.getFieldValues()?.getUnsyncedAttachments().length ?? 0) > 0;
+  return record.needsSync || pendingPictureCount(record) > 0;
 }
 
 /**

@@ -1,12 +1,21 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
+import { TEMPLATE_IDS } from '../../server/demo/fields';
+import { FULL_TENANT } from '../../server/demo/people';
+import { encodePng } from '../../server/images';
 import { call, logIn } from '../../server/test_helpers';
+import { Audit } from '../model/audit';
 import { Deleted } from '../model/deleted';
+import { FieldValues } from '../model/field_values';
 import { HelpTopic } from '../model/help_topic';
 import { Information } from '../model/information';
 import type { JsonObject } from '../model/json/json_value';
 import type { ModelInterface } from '../model/model_interface';
 import { ModelType } from '../model/model_type';
+import { AuditStatus, AuditType } from '../model/record_enums';
 import { Report } from '../model/report';
+import { pendingSignatureAnswer, pendingSignatureId } from '../model/signature_answer';
 import { NotificationHelper } from '../util/notification_helper';
 import { consoleLines, sentJson } from '../util/testing/server_client_fixture';
 import { FETCH_PAGE_LIMIT } from './repository';
@@ -384,5 +393,88 @@ describe('List synchronisation', () => {
     await store.fetchInstanceList(ModelType.reports, true);
     expect(await localJson(ModelType.reports, 'kept-1')).toBeNull();
     expect(await serverReport('mine-3')).not.toBeNull();
+  });
+});
+
+describe('Signatures saved offline', () => {
+  const AUDIT_ID = 'e0000000-0000-4000-8000-000000000001';
+  const LOCAL_ID = 'e0000000-0000-4000-8000-0000000000aa';
+  const picture = `/documents/data/local_images/${LOCAL_ID}.jpg`;
+  const png = new Uint8Array(encodePng(1, 1, new Uint8Array([0, 0, 0])));
+
+  async function endedOffline() {
+    const store = await started();
+    setOnline(false);
+    world().platform.http.clear();
+    await world().platform.fileSystem.writeBytes(picture, png);
+    const audit = new Audit({
+      id: AUDIT_ID,
+      auditTemplate: TEMPLATE_IDS.plannedAudit,
+      checklistTemplateId: 'cl-1',
+      type: AuditType.Checklist,
+      status: AuditStatus.Closed,
+      fieldValues: new FieldValues(),
+    });
+    audit.choices.setValue('cp-text', 'A-17');
+    audit.choices.setValue('cp-sign', pendingSignatureAnswer(LOCAL_ID));
+    await store.saveModel(audit, true, true);
+    expect(world().platform.http.requests).toEqual([]);
+    expect(store.getTotalSyncCount()).toBe(2);
+    setOnline(true);
+    return store;
+  }
+
+  async function serverAudit(): Promise<JsonObject | null> {
+    const { server } = world();
+    const path = `/api/audit/checklist/get/${AUDIT_ID}`;
+    const answer = await call(server, await logIn(server), 'GET', path);
+    return answer.status === 200 ? (answer.body as JsonObject) : null;
+  }
+
+  it('uploads the PNG at the next synchronisation, then the audit with the attachment id', async () => {
+    const store = await endedOffline();
+    await consoleLines(() => store.syncAllLocalFiles());
+    const uploads = world().platform.http.to('/api/attachment/upload');
+    expect(uploads).toHaveLength(1);
+    const body = uploads[0]?.body;
+    expect(body?.kind === 'multipart' && body.fields).toEqual({
+      title: 'Signature',
+      id: LOCAL_ID,
+      filename: `${LOCAL_ID}.png`,
+    });
+    expect(body?.kind === 'multipart' && body.file.contentType).toBe('image/png');
+    const onServer = await serverAudit();
+    const choices = onServer?.choices as Record<string, string>;
+    expect(choices['cp-text']).toBe('A-17');
+    const assetId = choices['cp-sign'] ?? '';
+    expect(pendingSignatureId(assetId)).toBeNull();
+    const folder = join(world().server.dataDir, 'tenants', FULL_TENANT.key, 'attachments');
+    const meta = JSON.parse(await readFile(join(folder, `${assetId}.meta.json`), 'utf8')) as object;
+    expect(meta).toMatchObject({ title: 'Signature', contentType: 'image/png' });
+    expect(onServer?.status).toBe('Closed');
+    const local = store.getInstanceWithId(ModelType.plannedAudits, AUDIT_ID);
+    expect(local?.get('cp-sign')).toBe(assetId);
+    expect(store.getTotalSyncCount()).toBe(0);
+    expect(await world().platform.fileSystem.exists(picture)).toBe(false);
+  });
+
+  it('keeps the audit pending with its local signature while the upload is refused', async () => {
+    const store = await endedOffline();
+    world().server.faults.add({ mode: 'status', status: 500, path: '/api/attachment/upload' });
+    await consoleLines(() => store.syncAllLocalFiles());
+    expect(world().platform.http.to(`/api/audit/checklist/save/${AUDIT_ID}`)).toEqual([]);
+    expect(await serverAudit()).toBeNull();
+    const file = await localJson(ModelType.plannedAudits, AUDIT_ID);
+    expect(file?.local).toBe(true);
+    expect((file?.choices as JsonObject)['cp-sign']).toBe(pendingSignatureAnswer(LOCAL_ID));
+    expect(store.getTotalSyncCount()).toBe(2);
+    expect(await world().platform.fileSystem.exists(picture)).toBe(true);
+
+    world().server.faults.clear();
+    await consoleLines(() => store.syncAllLocalFiles());
+    const sent = (await serverAudit())?.choices as Record<string, string> | undefined;
+    expect(sent?.['cp-sign']).toBeTruthy();
+    expect(pendingSignatureId(sent?.['cp-sign'] ?? null)).toBeNull();
+    expect(store.getTotalSyncCount()).toBe(0);
   });
 });

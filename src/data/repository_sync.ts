@@ -11,7 +11,12 @@ import { NotificationHelper } from '../util/notification_helper';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { fetchLocalInstances } from './repository_files';
 import { RecordIdIndex } from './record_id_index';
-import { deleteInstanceLocal, isPending, saveModel } from './repository_records';
+import {
+  deleteInstanceLocal,
+  isPending,
+  pendingPictureCount,
+  saveModel,
+} from './repository_records';
 import type { Repository } from './repository';
 import type { RecordsStore } from './repository_records';
 
@@ -221,7 +226,7 @@ export async function syncAllLocalFiles(
 export function getSyncCount(repository: SyncStore, type: ModelType): number {
   let count = 0;
   for (const record of repository.instances.get(type) ?? []) {
-    const pictures = record.getFieldValues()?.getUnsyncedAttachments().length ?? 0;
+    const pictures = pendingPictureCount(record);
     if (record.needsSync || pictures > 0) count += 1;
     count += pictures;
   }

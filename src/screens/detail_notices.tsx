@@ -44,7 +44,7 @@ export function showOfflineNotice(
 }
 
 /** The kinds of failure a detail screen reports; each has its own text. */
-export type DetailFailure = 'send' | 'delete' | 'pdf';
+export type DetailFailure = 'send' | 'delete' | 'pdf' | 'signature';
 
 /** A step of the detail screen failed; what the user entered is still on the device. */
 export function showFailureNotice(
@@ -57,6 +57,7 @@ export function showFailureNotice(
     send: loca.getString(context, 'detail_send_failed'),
     delete: loca.getString(context, 'detail_delete_failed'),
     pdf: loca.getString(context, 'detail_pdf_failed'),
+    signature: loca.getString(context, 'signature_upload_failed'),
   };
   return showDialog(
     navigator,

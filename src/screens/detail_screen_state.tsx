@@ -86,8 +86,11 @@ export abstract class DetailScreenState<P extends object = object> extends Widge
     return this.entity?.getFieldValues()?.changed ?? false;
   }
 
-  /** Pictures added in the open screen and not sent are dropped when the user leaves. */
-  performOnPop(): Promise<void> {
+  /**
+   * Pictures added in the open screen and not sent are dropped when the user leaves. Answering
+   * false keeps the screen open.
+   */
+  performOnPop(): Promise<boolean | void> {
     this.entity?.getFieldValues()?.removeTemp();
     return Promise.resolve();
   }

@@ -12,6 +12,7 @@ import { Localization } from '../model/localization';
 import type { ModelInterface } from '../model/model_interface';
 import { AuditType } from '../model/record_enums';
 import { Report } from '../model/report';
+import { pendingSignatureAnswer } from '../model/signature_answer';
 import type { HttpRequest } from '../platform/http';
 import { json, ScriptedServer } from '../zamo_utils/testing/scripted_server';
 import { saversOf } from './api_saves';
@@ -389,5 +390,34 @@ describe('answers the stand-in server never gives', () => {
     api.baseUrl = scripted.url;
     scripted.script(json(200, [1, 2]));
     await expect(api.saveReport(report(null))).rejects.toThrow(TypeError);
+  });
+});
+
+describe('signatures saved offline', () => {
+  it('drops the answer of a signature whose picture is gone, and posts the rest', async () => {
+    const { api, platform } = standIn;
+    const record = audit(AuditType.Checklist, 'f0000000-0000-4000-8000-000000000001');
+    record.choices.setValue('cp-sign', pendingSignatureAnswer('p-gone'));
+    record.choices.setValue('cp-text', 'kept');
+    const lines = await consoleLines(async () => {
+      const saved = await api.savePlannedAudit(record);
+      expect(saved.choices.hasChangedValue('cp-sign')).toBe(false);
+      expect(saved.choices.getValue('cp-text')).toBe('kept');
+    });
+    expect(lines).toHaveLength(1);
+    expect(uploads()).toEqual([]);
+    expect(eventNames(platform)).toEqual(['Planned_audit_create']);
+  });
+
+  it('posts no audit while one of its signatures waits for upload', async () => {
+    const { api, server, platform } = standIn;
+    server.faults.add({ mode: 'status', status: 500, path: '/api/attachment/upload' });
+    const record = audit(AuditType.Checklist, 'f0000000-0000-4000-8000-000000000002');
+    await platform.fileSystem.writeBytes(`${imagesDir}/p-sign.jpg`, JPEG);
+    record.choices.setValue('cp-sign', pendingSignatureAnswer('p-sign'));
+    await consoleLines(() => expect(api.savePlannedAudit(record)).rejects.toThrow(/signature/));
+    expect(requestedPaths(platform)).toEqual(['/api/attachment/upload']);
+    expect(record.choices.getValue('cp-sign')).toBe(pendingSignatureAnswer('p-sign'));
+    expect(await exists('p-sign')).toBe(true);
   });
 });

@@ -7,6 +7,7 @@ import { asJsonObject, type JsonObject } from '../model/json/json_value';
 import type { ModelInterface } from '../model/model_interface';
 import { ModelType } from '../model/model_type';
 import { Report } from '../model/report';
+import { pendingSignatures } from '../model/signature_answer';
 import { getFileSystem } from '../platform/platform';
 import { FileSystemError } from '../platform/file_system';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
@@ -82,20 +83,35 @@ export async function uploadImage(
   return result && Asset.fromJson(asJsonObject(result.data, 'asset'));
 }
 
+/** The path of a pending local picture, or null (logged) when it cannot be uploaded. */
+async function pendingFile(directory: string, id: string | null): Promise<string | null> {
+  if (!isSafeFileName(id)) {
+    ErrorHelper.LogError(`Skipped a pending picture whose id names no plain file: ${String(id)}`);
+    return null;
+  }
+  const path = `${directory}/${localImageName(id)}`;
+  if (!(await getFileSystem().exists(path))) {
+    ErrorHelper.LogError(`Skipped the pending picture ${id}: its file is missing`);
+    return null;
+  }
+  return path;
+}
+
 /**
  * Uploads the record's pictures that exist only on the device, one after the other, and puts the
- * server's attachments in their place. A picture whose upload is refused stays pending; one whose
- * file is missing or whose id names no plain file is logged and skipped.
+ * server's attachments in their place; an audit's signatures saved offline follow, and their
+ * answers become the attachments' ids. A picture whose upload is refused stays pending; one whose
+ * file is missing or whose id names no plain file is logged and skipped (such a signature can
+ * never be sent, so its checkpoint loses the answer).
  */
 export async function saveAssets(
   api: Api,
   record: ModelInterface,
   onProgress?: () => void,
 ): Promise<ModelInterface> {
-  const values = record.getFieldValues();
-  if (!values) return record;
-  const pending = values.getUnsyncedAttachments();
-  if (pending.length === 0) return record;
+  const pending = record.getFieldValues()?.getUnsyncedAttachments() ?? [];
+  const signatures = record instanceof Audit ? pendingSignatures(record.choices) : [];
+  if (pending.length === 0 && signatures.length === 0) return record;
   const directory =
     clientStore()?.appDirPath ?? (await FileHelper.instance().getPath(PathLocation.AppDir));
   for (const picture of pending) {
@@ -103,22 +119,38 @@ export async function saveAssets(
     const title = picture.title?.value;
     if (title == null) throw new Error(`The pending picture ${String(id)} has no title`);
     onProgress?.();
-    if (!isSafeFileName(id)) {
-      ErrorHelper.LogError(`Skipped a pending picture whose id names no plain file: ${String(id)}`);
-      continue;
-    }
-    const path = `${directory}/${localImageName(id)}`;
-    if (!(await getFileSystem().exists(path))) {
-      ErrorHelper.LogError(`Skipped the pending picture ${id}: its file is missing`);
-      continue;
-    }
+    const path = await pendingFile(directory, id);
+    if (path === null || id === null) continue;
     const uploaded = await uploadImage(api, path, { title, id, filename: `${id}.jpg` });
     if (!uploaded) continue;
     uploaded.setNeedsSync(false);
-    values.replaceAsset(id, uploaded);
+    record.getFieldValues()?.replaceAsset(id, uploaded);
     api.uploadedPictures.add(record, id);
   }
+  if (record instanceof Audit) await saveSignatures(api, record, signatures, directory, onProgress);
   return record;
+}
+
+async function saveSignatures(
+  api: Api,
+  audit: Audit,
+  signatures: readonly { checkpointId: string; localId: string }[],
+  directory: string,
+  onProgress?: () => void,
+): Promise<void> {
+  for (const { checkpointId, localId } of signatures) {
+    onProgress?.();
+    const path = await pendingFile(directory, localId);
+    if (path === null) {
+      audit.choices.removeValue(checkpointId);
+      continue;
+    }
+    const fields = { title: 'Signature', id: localId, filename: `${localId}.png` };
+    const uploaded = await uploadImage(api, path, fields, 'image/png');
+    if (!uploaded?.id) continue;
+    audit.choices.setValue(checkpointId, uploaded.id);
+    api.uploadedPictures.add(audit, localId);
+  }
 }
 
 /**
@@ -177,6 +209,9 @@ function requireAudit(record: ModelInterface): Audit {
 export async function savePlannedAudit(api: Api, record: ModelInterface): Promise<Audit> {
   const audit = requireAudit(record);
   await saveAssets(api, audit);
+  // A signature answer naming a picture on the device would mean nothing to the server.
+  if (pendingSignatures(audit.choices).length > 0)
+    throw new Error(`The signatures of the audit ${String(audit.id)} wait for their upload`);
   _setSerializationType(audit.fieldValues);
   // Reversed against the other savers; the analytics reports know them by these names.
   return post(

@@ -15,6 +15,8 @@ export interface WidgetAuditTemplateProps {
   readonly setAddImageCallback?: ((addImage: () => void) => void) | null;
   /** Marks the invalid inputs and scrolls to the first of them. */
   readonly validityCheckActive: boolean;
+  /** Scrolls to the first invalid input; by default whenever the inputs are marked. */
+  readonly scrollToValidity?: boolean;
   /** None on the start screen. */
   readonly audit?: Audit | null;
 }
@@ -30,7 +32,7 @@ export class WidgetAuditTemplate extends WidgetState<WidgetAuditTemplateProps> {
     this.widget.setAddImageCallback?.(addImage);
 
   protected build(): ReactNode {
-    const { editable, audit, validityCheckActive } = this.widget;
+    const { editable, audit, validityCheckActive, scrollToValidity } = this.widget;
     return (
       <WidgetFieldList
         editable={editable}
@@ -38,7 +40,7 @@ export class WidgetAuditTemplate extends WidgetState<WidgetAuditTemplateProps> {
         model={audit ?? null}
         changedCallback={this.changed}
         setAddImageCallback={this.setAddImage}
-        scrollToValidity={validityCheckActive}
+        scrollToValidity={scrollToValidity ?? validityCheckActive}
         validityCheckActive={validityCheckActive}
       />
     );
@@ -51,6 +53,8 @@ export interface WidgetConversationTemplateProps {
   readonly changedCallback: () => void;
   readonly editable: boolean;
   readonly validityCheckActive: boolean;
+  /** Scrolls to the first invalid input; by default whenever the inputs are marked. */
+  readonly scrollToValidity?: boolean;
 }
 
 /** The conversation of an instant audit; no model and no pictures. */
@@ -60,13 +64,13 @@ export class WidgetConversationTemplate extends WidgetState<WidgetConversationTe
   private readonly changed = () => this.widget.changedCallback();
 
   protected build(): ReactNode {
-    const { editable, validityCheckActive } = this.widget;
+    const { editable, validityCheckActive, scrollToValidity } = this.widget;
     return (
       <WidgetFieldList
         editable={editable}
         fieldValues={this.fieldValues}
         changedCallback={this.changed}
-        scrollToValidity={validityCheckActive}
+        scrollToValidity={scrollToValidity ?? validityCheckActive}
         validityCheckActive={validityCheckActive}
       />
     );

@@ -10,8 +10,8 @@ import { WidgetState } from '../zamo_utils/widgets/widget_state';
 
 export interface WidgetDetectChangesProps {
   readonly child: ReactNode;
-  /** Runs before the screen goes. */
-  readonly performOnPop?: (() => Promise<void>) | null;
+  /** Runs before the screen goes; answering false keeps the screen (the action could not finish). */
+  readonly performOnPop?: (() => Promise<boolean | void>) | null;
   readonly hasChanged: () => boolean | null;
   readonly leaveScreenCheckTitle: string;
   readonly leaveScreenCheckText: string;
@@ -46,8 +46,7 @@ export class WidgetDetectChanges extends WidgetState<WidgetDetectChangesProps> {
 
   private async runLeaveAction(): Promise<boolean> {
     try {
-      await this.widget.performOnPop?.();
-      return true;
+      return (await this.widget.performOnPop?.()) !== false;
     } catch (error) {
       ErrorHelper.LogError(`Leaving the screen failed: ${errorText(error)}`);
       return false;

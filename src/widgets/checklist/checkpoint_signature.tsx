@@ -1,10 +1,14 @@
 import type { ReactNode } from 'react';
 import type { ChecklistTemplateCheckpoint } from '../../model/checklist_template';
+import { signaturePictureId } from '../../model/signature_answer';
 import type { ChecklistHost } from './checklist_host';
 import type { SignaturePadKey } from './signature_pad_key';
 import { SignaturePadView } from './signature_pad_view';
 
-/** The framed signature area: empty in the preview, a pad to draw on, or the stored signature. */
+/**
+ * The framed signature area: empty in the preview, a pad to draw on, or the stored signature
+ * (its local picture while it waits for upload).
+ */
 export function CheckpointSignature({
   host,
   checkpoint,
@@ -30,7 +34,7 @@ export function CheckpointSignature({
         />
       );
     } else {
-      area = host.image(audit.choices.getValue(id) ?? '');
+      area = host.image(signaturePictureId(audit.choices.getValue(id)));
     }
   }
   return (

@@ -15,6 +15,7 @@ import { FieldValue } from '../../model/field_value';
 import { FieldValues } from '../../model/field_values';
 import { Localization } from '../../model/localization';
 import { Settings } from '../../model/settings';
+import { pendingSignatureAnswer } from '../../model/signature_answer';
 import { withMemoryPlatform } from '../../model/test_platform';
 import { Navigator } from '../../zamo_utils/routes/navigator';
 import { NavigatorKey } from '../../zamo_utils/routes/navigator_key';
@@ -76,9 +77,14 @@ function checklistOf(type: ChecklistType, checkpoints: ChecklistTemplateCheckpoi
 }
 
 /** Shows an editable checklist of a new audit on a navigator; gives the navigator and audit. */
-function mount(template: ChecklistTemplate, pictures?: CheckpointPictures) {
+function mount(
+  template: ChecklistTemplate,
+  pictures?: CheckpointPictures,
+  answers: Record<string, string> = {},
+) {
   const key = new NavigatorKey();
   const audit = new Audit({ id: 'a1', auditTemplate: null });
+  for (const [id, answer] of Object.entries(answers)) audit.choices.setValue(id, answer);
   const checklist = new WidgetChecklist({
     key: 't1',
     entity: audit,
@@ -148,5 +154,34 @@ describe('attachments of a checkpoint', () => {
     expect(screen.getByTestId('thumb-p1')).toBeTruthy();
     expect(logged).toHaveBeenCalledWith('unhandled asset type null');
     expect(screen.getByTestId('Ja')).toBeTruthy();
+  });
+});
+
+describe('a stored signature', () => {
+  it('shows its picture instead of a pad: the local one while it waits for upload', () => {
+    const signature = (id: string) => {
+      const checkpoint = new ChecklistTemplateCheckpoint();
+      checkpoint.id = id;
+      checkpoint.type = 'signature';
+      checkpoint.title = text(`Signature ${id}`);
+      return checkpoint;
+    };
+    const shown: string[] = [];
+    const pictures: CheckpointPictures = {
+      thumbnail: () => null,
+      image: (id) => {
+        shown.push(id);
+        return <img alt="" data-testid={`picture-${id}`} />;
+      },
+      show: () => undefined,
+    };
+    mount(checklistOf('own', [signature('s1'), signature('s2'), signature('s3')]), pictures, {
+      s1: 'asset-1',
+      s2: pendingSignatureAnswer('local-2'),
+    });
+    expect(screen.getByTestId('picture-asset-1')).toBeTruthy();
+    expect(screen.getByTestId('picture-local-2')).toBeTruthy();
+    expect(new Set(shown)).toEqual(new Set(['asset-1', 'local-2']));
+    expect(screen.getAllByTestId('signaturePad')).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { KTOIcons } from '../../consts';
 import { KTOApp } from '../../kto_app';
 import type { Field } from '../../model/field';
@@ -6,13 +6,18 @@ import { Localization } from '../../model/localization';
 import { SelectOption } from '../../model/select_option';
 import { Api } from '../../util/api';
 import { errorText } from '../../util/api_wrappers';
+import { ConnectionStatusController } from '../../util/connection_status';
 import { LoadingSpinner } from '../../util/loading_spinner';
 import { LocaAssistant } from '../../util/loca_assistant';
 import { useRoute } from '../../zamo_utils/routes/build_context';
 import { showDialog } from '../../zamo_utils/routes/modal_routes';
 import { ErrorHelper } from '../../zamo_utils/util/error_helper';
 import type { TextEditingController } from '../../zamo_utils/widgets/text_editing_controller';
-import { TrelDialogAction, TrelDialogFactory } from '../../zamo_utils/widgets/trel_dialog_factory';
+import {
+  TrelDialogAction,
+  TrelDialogFactory,
+  useAccessibleDialog,
+} from '../../zamo_utils/widgets/trel_dialog_factory';
 import { WidgetState } from '../../zamo_utils/widgets/widget_state';
 import { uniqueWidgetKey } from '../../model/widget_key';
 import { KTOIcon } from '../kto_icon';
@@ -32,12 +37,18 @@ interface SuggestionDialogProps {
 
 function SuggestionDialog({ title, text, cancel, add }: SuggestionDialogProps) {
   const route = useRoute();
+  const id = useId();
+  const ref = useAccessibleDialog(`${id}-title`, `${id}-text`);
   const close = (adding: boolean) => route?.navigator?.removeRoute(route, adding);
   return (
-    <div className="suggestion-dialog" data-testid="newSuggestionDialog">
+    <div className="trel-dialog suggestion-dialog" data-testid="newSuggestionDialog" ref={ref}>
       <KTOIcon icon={KTOIcons.INFOSQUARE_FILLED} size={50} color="#13b9ce" />
-      <h2 className="suggestion-dialog__title">{title}</h2>
-      <MarkdownText text={text} />
+      <h2 className="suggestion-dialog__title" id={`${id}-title`}>
+        {title}
+      </h2>
+      <div id={`${id}-text`}>
+        <MarkdownText text={text} />
+      </div>
       <div className="suggestion-dialog__actions">
         <button type="button" data-testid="cancel" onClick={() => close(false)}>
           {cancel}
@@ -137,23 +148,27 @@ class AutocompleteInput extends WidgetState<AutocompleteProps> {
     } finally {
       this.asking = false;
     }
-    if (adding === false) {
+    if (adding === undefined) return;
+    // An empty entry is never offered to the server: "add" then empties the field like cancel.
+    if (!adding || value.trim() === '') {
       this.widget.controller.text = '';
       return;
     }
-    if (adding !== true) return;
     const stored = await addSuggestion(this.field, value);
     if (stored) {
       if (this.mounted) this.setState(() => {});
       return;
     }
+    const offline = !ConnectionStatusController.instance().hasConnection;
     void showDialog(
       navigator,
-      TrelDialogFactory.create(
-        this.text('new_suggestion_title'),
-        this.text('error_no_internet_content'),
-        [new TrelDialogAction('ok', this.text('ok'))],
-      ),
+      <div data-testid="newSuggestionFailed">
+        {TrelDialogFactory.create(
+          this.text('new_suggestion_title'),
+          this.text(offline ? 'error_no_internet_content' : 'new_suggestion_failed'),
+          [new TrelDialogAction('ok', this.text('ok'))],
+        )}
+      </div>,
     );
   }
 

@@ -1,0 +1,248 @@
+import { readFileSync } from 'node:fs';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  employee,
+  field,
+  SwitchableConnection,
+  withFreshRepository,
+} from '../../../data/test_repository';
+import { KTOApp } from '../../../kto_app';
+import { Audit } from '../../../model/audit';
+import {
+  CheckpointChoice,
+  ChecklistTemplate,
+  ChecklistTemplateCheckpoint,
+  ChecklistTemplateGroup,
+} from '../../../model/checklist_template';
+import { Fields } from '../../../model/field';
+import { FieldType } from '../../../model/field_type';
+import { FieldValues } from '../../../model/field_values';
+import { AuditTemplate, AuditTemplateType } from '../../../model/form_templates';
+import { Localization } from '../../../model/localization';
+import { ModelType } from '../../../model/model_type';
+import { AuditStatus, AuditType } from '../../../model/record_enums';
+import { Report } from '../../../model/report';
+import { TenantDiscovery } from '../../../model/tenant_records';
+import { withMemoryPlatform } from '../../../model/test_platform';
+import { Api } from '../../../util/api';
+import { Navigator } from '../../../zamo_utils/routes/navigator';
+import { PageRoute } from '../../../zamo_utils/routes/page_route';
+import { ErrorHelper } from '../../../zamo_utils/util/error_helper';
+import {
+  ProcessPlannedAuditScreen,
+  type _ProcessPlannedAuditScreenState,
+} from './process_planned_audit_screen';
+
+const device = withMemoryPlatform();
+const connection = new SwitchableConnection();
+const store = withFreshRepository(connection);
+
+function auditTemplate(): AuditTemplate {
+  const template = new AuditTemplate();
+  template.id = 'at1';
+  template.type = AuditTemplateType.Checklist;
+  template.fields = new Fields([
+    field('shortDescription', FieldType.ShortText, { mandatory: true }),
+  ]);
+  return template;
+}
+
+function choice(label: string, value: string): CheckpointChoice {
+  const result = new CheckpointChoice();
+  result.localization = new Localization(label);
+  result.value = value;
+  result.createsReport = false;
+  return result;
+}
+
+function checkpoint(id: string, type: 'question' | 'description'): ChecklistTemplateCheckpoint {
+  const result = new ChecklistTemplateCheckpoint();
+  result.id = id;
+  result.type = type;
+  result.title = new Localization(`Checkpoint ${id}`);
+  result.label = new Localization(`Label ${id}`);
+  if (type === 'question') result.choices = [choice('Ja', 'yes'), choice('Nein', 'no')];
+  else {
+    result.regEx = '[0-9]+';
+    result.regExInvalidText = new Localization('Digits please');
+  }
+  return result;
+}
+
+function checklistTemplate(): ChecklistTemplate {
+  const group = new ChecklistTemplateGroup();
+  group.id = 'g1';
+  group.title = new Localization('Group');
+  group.checkpoints = [checkpoint('q1', 'question'), checkpoint('d1', 'description')];
+  const template = new ChecklistTemplate();
+  template.id = 'cl1';
+  template.type = 'own';
+  template.groups = [group];
+  return template;
+}
+
+function storedAudit(status: AuditStatus, answers: [string, string][]): Audit {
+  const values = new FieldValues();
+  values.fields = auditTemplate().getFields() ?? [];
+  values.setValue('shortDescription', 'Hall 2');
+  const audit = new Audit({
+    id: 'a1',
+    auditTemplate: 'at1',
+    checklistTemplateId: 'cl1',
+    type: AuditType.Checklist,
+    status,
+    fieldValues: values,
+  });
+  for (const [id, answer] of answers) audit.choices.setValue(id, answer);
+  return Audit._parse(audit.toJson());
+}
+
+let saves: Audit[] = [];
+
+beforeEach(() => {
+  device().assets.set(
+    'images/plannedAudit.vanim',
+    new Uint8Array(readFileSync('public/images/plannedAudit.vanim')),
+  );
+  connection.online = true;
+  saves = [];
+  vi.spyOn(ErrorHelper, 'LogError').mockImplementation(() => {});
+  store().me = employee('me', 'Anna', 'Meier');
+  store().auditTemplates = [auditTemplate()];
+  vi.spyOn(store(), 'saveModel').mockImplementation((record) => {
+    const audit = record as Audit;
+    saves.push(Audit._parse(audit.toJson()));
+    return Promise.resolve(Audit._parse(audit.toJson()));
+  });
+  Api.instance().tenantDiscovery = new TenantDiscovery('anna@example.org', 'alpenbau');
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  Api.instance().tenantDiscovery = null;
+});
+
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
+async function open(audit: Audit | null) {
+  let state: _ProcessPlannedAuditScreenState | null = null;
+  render(
+    <Navigator
+      navigatorKey={KTOApp.navigatorKey}
+      initialRoute="/"
+      transitionMs={0}
+      onGenerateRoute={(settings) => new PageRoute({ settings, builder: () => <p>home</p> })}
+    />,
+  );
+  const data = new FieldValues();
+  data.fields = auditTemplate().getFields() ?? [];
+  data.setValue('shortDescription', 'Hall 2');
+  const route = new PageRoute({
+    builder: () => (
+      <ProcessPlannedAuditScreen
+        ref={(made) => {
+          if (made) state = made;
+        }}
+        auditTemplate={auditTemplate()}
+        checklistTemplate={checklistTemplate()}
+        audit={audit}
+        providedAuditData={audit ? null : data}
+      />
+    ),
+  });
+  act(() => void KTOApp.navigatorKey.navigator.push(route));
+  await settle();
+  if (!state) throw new Error('the screen did not open');
+  return state as _ProcessPlannedAuditScreenState;
+}
+
+async function tap(testId: string) {
+  fireEvent.click(screen.getByTestId(testId));
+  await settle();
+}
+
+const leadingLabel = () => screen.getByTestId('pause_audit_button').getAttribute('aria-label');
+
+describe('the planned run screen', () => {
+  it('stores a new audit at once and opens on the checklist with its pager', async () => {
+    const logged = vi.spyOn(Api.instance().analytics, 'logEvent');
+    const state = await open(null);
+    expect(saves).toHaveLength(1);
+    expect(saves[0]).toMatchObject({
+      checklistTemplateId: 'cl1',
+      status: AuditStatus.Scheduled,
+      type: AuditType.Checklist,
+      createdBy: 'me',
+    });
+    expect(logged).toHaveBeenCalledWith('Checklist_selected', { ChecklistId: 'cl1' });
+    expect(screen.getByTestId('audit_checklist_tab').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByTestId('pageNavigation')).toBeTruthy();
+    expect(screen.queryByTestId('cameraButton')).toBeNull();
+    expect(state.hasChanged()).toBe(false);
+    expect(leadingLabel()).toContain('close');
+  });
+
+  it('counts a replaced answer as a change, and a new report', async () => {
+    const state = await open(storedAudit(AuditStatus.InProgress, [['q1', 'yes']]));
+    expect(leadingLabel()).toContain('close');
+    await tap('Nein');
+    expect(state.audit?.choices.getValue('q1')).toBe('no');
+    expect(state.hasChanged()).toBe(true);
+    expect(leadingLabel()).toContain('audit_pause_button');
+    await tap('Ja');
+    expect(state.hasChanged()).toBe(false);
+
+    store().instances.set(ModelType.reports, [
+      new Report({ reportTemplateId: 'rt1', auditId: 'a1', fieldValues: new FieldValues() }),
+    ]);
+    expect(state.hasChanged()).toBe(true);
+  });
+
+  it('refuses the end with a pattern dialog naming the checkpoint, then asks, ends and confirms', async () => {
+    await open(
+      storedAudit(AuditStatus.InProgress, [
+        ['q1', 'yes'],
+        ['d1', 'abc'],
+      ]),
+    );
+    await tap('check_button');
+    const dialog = screen.getByTestId('patternDialog');
+    expect(dialog.textContent).toContain('Label d1');
+    expect(dialog.textContent).toContain('Digits please');
+    await tap('ok');
+    fireEvent.change(screen.getByTestId('textAnswer-d1').querySelector('textarea, input')!, {
+      target: { value: 'a1' },
+    });
+    await tap('check_button');
+    await tap('yes');
+    expect(saves.map((audit) => audit.status)).toEqual([AuditStatus.Closed]);
+    const confirmation = screen.getByTestId('confirmationScreen');
+    // Both checkpoints answered of two questions, no report.
+    expect(confirmation.querySelector('.confirmation__description')?.textContent).toMatch(
+      /^2 .+ 2 .+\n\n0 /,
+    );
+  });
+
+  it('ends with invalid data on the data tab, marked, without a dialog', async () => {
+    const audit = storedAudit(AuditStatus.InProgress, []);
+    audit.fieldValues.setValue('shortDescription', '');
+    await open(audit);
+    await tap('check_button');
+    expect(screen.getByTestId('audit_data_tab').getAttribute('aria-selected')).toBe('true');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    const input = screen
+      .getByTestId('field-name-shortDescription')
+      .querySelector('input, textarea') as HTMLInputElement;
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    expect(saves).toHaveLength(0);
+  });
+
+  it('asks the lite tenant its own leave question', async () => {
+    Api.instance().tenantDiscovery = new TenantDiscovery('lena@lite.example', 'lite');
+    const state = await open(storedAudit(AuditStatus.InProgress, []));
+    expect(screen.queryByTestId('pause_audit_button')).toBeNull();
+    expect(state.leaveScreenCheckTitle).toBe('audit_lite_stop_title_planned');
+    expect(state.leaveScreenCheckText).toBe('audit_lite_stop_text_planned');
+  });
+});
