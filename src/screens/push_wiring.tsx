@@ -1,5 +1,6 @@
 import { Repository } from '../data/repository';
 import { KTOApp } from '../kto_app';
+import { Audit } from '../model/audit';
 import { FeedbackInstance } from '../model/feedback_instance';
 import { Information } from '../model/information';
 import { Report } from '../model/report';
@@ -12,9 +13,31 @@ import { showPushBanner } from '../widgets/push_banner';
 import { AppLocalization } from '../zamo_utils/loca/app_localization';
 import { PageRoute } from '../zamo_utils/routes/page_route';
 import type { Route } from '../zamo_utils/routes/route';
+import { loadInstantAudit, loadPlannedAudit } from './audit/open_audit';
+import { showTemplateMissing } from './audit/template_notice';
 import { NewsDetailScreen } from './news_detail_screen';
 
-/** The record screens a banner's "display" opens; the audit screens are still to add theirs. */
+/**
+ * The run screen of an announced audit, once its templates are found; a missing template gives
+ * the notice and opens nothing. The list module is fetched here for the same reason as the
+ * editors below.
+ */
+async function auditRun(
+  record: ModelInterface,
+  load: typeof loadPlannedAudit,
+): Promise<Route | null> {
+  if (!(record instanceof Audit)) return null;
+  const opened = await load(Repository.instance(), record);
+  const navigator = KTOApp.navigatorKey.currentState;
+  if (opened.kind === 'failed') {
+    showTemplateMissing(navigator, KTOApp.navigatorKey.currentContext);
+    return null;
+  }
+  const { AUDIT_RUN_ROUTES } = await import('./audit/audit_overview_state');
+  return AUDIT_RUN_ROUTES[opened.kind]?.(opened) ?? null;
+}
+
+/** The record screens a banner's "display" opens. */
 export const PUSH_RECORD_SCREENS: Partial<
   Record<ModelType, (record: ModelInterface) => Promise<Route | null>>
 > = {
@@ -41,6 +64,8 @@ export const PUSH_RECORD_SCREENS: Partial<
       builder: () => <FeedbackDetailScreen template={template} providedFeedback={record} />,
     });
   },
+  [ModelType.plannedAudits]: (record) => auditRun(record, loadPlannedAudit),
+  [ModelType.instantAudits]: (record) => auditRun(record, loadInstantAudit),
   [ModelType.news]: async (record) =>
     record instanceof Information
       ? new PageRoute({
