@@ -13,27 +13,36 @@ import { showPushBanner } from '../widgets/push_banner';
 import { AppLocalization } from '../zamo_utils/loca/app_localization';
 import { PageRoute } from '../zamo_utils/routes/page_route';
 import type { Route } from '../zamo_utils/routes/route';
+import { AUDIT_RUN_ROUTES } from './audit/audit_overview_state';
 import { loadInstantAudit, loadPlannedAudit } from './audit/open_audit';
 import { showTemplateMissing } from './audit/template_notice';
 import { NewsDetailScreen } from './news_detail_screen';
 
+type AuditLoader = typeof loadPlannedAudit;
+
 /**
- * The run screen of an announced audit, once its templates are found; a missing template gives
- * the notice and opens nothing. The list module is fetched here for the same reason as the
- * editors below.
+ * An announced audit's run screen, opened as a tap in its list opens it: the values bound to the
+ * audit template, the checklist or conversation template found. The record is the one the banner
+ * has just fetched, so it is not fetched again. A missing template opens nothing and says so.
  */
-async function auditRun(
-  record: ModelInterface,
-  load: typeof loadPlannedAudit,
-): Promise<Route | null> {
+async function auditRunRoute(record: ModelInterface, load: AuditLoader): Promise<Route | null> {
   if (!(record instanceof Audit)) return null;
-  const opened = await load(Repository.instance(), record);
-  const navigator = KTOApp.navigatorKey.currentState;
+  const repository = Repository.instance();
+  const opened = await LoadingSpinner.whileBusy(() =>
+    load(
+      {
+        fetchInstance: () => Promise.resolve(record),
+        findAuditTemplate: (id) => repository.findAuditTemplate(id),
+        findConversationTemplate: (id) => repository.findConversationTemplate(id),
+        getChecklistTemplateById: (id) => repository.getChecklistTemplateById(id),
+      },
+      record,
+    ),
+  );
   if (opened.kind === 'failed') {
-    showTemplateMissing(navigator, KTOApp.navigatorKey.currentContext);
+    showTemplateMissing(KTOApp.navigatorKey.currentState, KTOApp.navigatorKey.currentContext);
     return null;
   }
-  const { AUDIT_RUN_ROUTES } = await import('./audit/audit_overview_state');
   return AUDIT_RUN_ROUTES[opened.kind]?.(opened) ?? null;
 }
 
@@ -41,6 +50,8 @@ async function auditRun(
 export const PUSH_RECORD_SCREENS: Partial<
   Record<ModelType, (record: ModelInterface) => Promise<Route | null>>
 > = {
+  [ModelType.plannedAudits]: (record) => auditRunRoute(record, loadPlannedAudit),
+  [ModelType.instantAudits]: (record) => auditRunRoute(record, loadInstantAudit),
   // An unknown template fails here, before any page is pushed. The editors are fetched when
   // needed: they build on the detail screen, which reaches the main screen that starts this.
   [ModelType.reports]: async (record) => {
@@ -64,8 +75,6 @@ export const PUSH_RECORD_SCREENS: Partial<
       builder: () => <FeedbackDetailScreen template={template} providedFeedback={record} />,
     });
   },
-  [ModelType.plannedAudits]: (record) => auditRun(record, loadPlannedAudit),
-  [ModelType.instantAudits]: (record) => auditRun(record, loadInstantAudit),
   [ModelType.news]: async (record) =>
     record instanceof Information
       ? new PageRoute({
