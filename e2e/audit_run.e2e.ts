@@ -112,6 +112,20 @@ test('an instant audit: the conversation marked on its tab, ended, confirmed, on
   await expect(confirmation).toBeVisible();
   await expect(confirmation).toContainText('Audit completed');
   await expect(confirmation).toContainText('0 Reports');
+  // The animation is drawn: its canvas is not blank.
+  const canvas = confirmation.locator('canvas');
+  await expect(canvas).toBeVisible();
+  await expect
+    .poll(() =>
+      canvas.evaluate((element: HTMLCanvasElement) => {
+        const context = element.getContext('2d');
+        const data = context?.getImageData(0, 0, element.width, element.height).data ?? [];
+        let painted = 0;
+        for (let index = 3; index < data.length; index += 4) if (data[index]! > 0) painted += 1;
+        return painted;
+      }),
+    )
+    .toBeGreaterThan(1000);
   await expectNoSeriousA11yViolations(page);
 
   const stored = await serverRecord(request, 'audit/instant', id);

@@ -1,7 +1,9 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { newsOf } from '../server/demo/content';
+import { seedFor } from '../server/demo/records';
 import { FULL_TENANT, ID } from '../server/demo/people';
 import { DEMO_PASSWORD, FULL_USER, openLoginForm, submitLogin } from './login_support';
+import { fieldInput } from './support/audit_run';
 import { expectNoSeriousA11yViolations } from './support/axe';
 
 test.use({ locale: 'en-GB' });
@@ -52,4 +54,58 @@ test('a push message through the service worker shows the banner, and display op
   await banner.getByTestId('pushBannerDisplay').click();
   await expect(page.getByTestId('newsDetailScreen')).toBeVisible();
   await expect(banner).toHaveCount(0);
+});
+
+test('display on an audit message opens its run screen with the audit bound to its templates', async ({
+  page,
+  context,
+}) => {
+  await openLoginForm(page);
+  await submitLogin(page, FULL_USER, DEMO_PASSWORD);
+  await expect(page.getByTestId('appBarTitle')).toHaveText('Home');
+  const cdp = await context.newCDPSession(page);
+  const registrationId = await workerRegistration(page, cdp);
+  const origin = new URL(page.url()).origin;
+  const seed = seedFor(FULL_TENANT.key, 0);
+  const planned = seed.plannedAudits.find((audit) => audit.status === 'Scheduled');
+  const instant = seed.instantAudits.find((audit) => audit.createdBy === ID.anna);
+  const deliver = (payload: object) =>
+    cdp.send('ServiceWorker.deliverPushMessage', {
+      origin,
+      registrationId,
+      data: JSON.stringify(payload),
+    });
+  const banner = page.getByTestId('pushBanner');
+  const run = page.getByTestId('auditRunScreen');
+
+  // A planned audit, in the first shape.
+  await deliver({
+    notification: { title: 'Safety walk planned', body: 'Monthly site inspection' },
+    data: { user_id: ID.anna, id: planned?.id, type: 'Checklist', display: 'true' },
+  });
+  await expect(banner).toContainText('Safety walk planned');
+  await banner.getByTestId('pushBannerDisplay').click();
+  await expect(run).toBeVisible();
+  await expect(page.getByTestId('auditChecklistTab')).toBeVisible();
+  await page.getByTestId('audit_data_tab').click();
+  await expect(fieldInput(page, 'shortDescription')).toHaveValue('Monthly site inspection Zurich');
+  await expectNoSeriousA11yViolations(page);
+  await page.getByTestId('pause_audit_button').click();
+  await expect(run).toHaveCount(0);
+
+  // An instant audit, in the second shape.
+  await deliver({
+    aps: { alert: { title: 'Safety talk updated', body: 'Protective equipment' } },
+    id: instant?.id,
+    type: 'Instant',
+    display: 'true',
+  });
+  await expect(banner).toContainText('Safety talk updated');
+  await banner.getByTestId('pushBannerDisplay').click();
+  await expect(run).toBeVisible();
+  await page.getByTestId('audit_data_tab').click();
+  await expect(page.getByTestId('field-name-shortDescription')).toContainText(
+    'Safety talk on protective equipment',
+  );
+  await expect(page.getByTestId('auditConversationTab')).toBeAttached();
 });

@@ -229,9 +229,10 @@ async function serverReport(
   const headers = { ...base, Authorization: `Bearer ${session.accessToken.token}` };
   const ids = (await (await request.get('/api/report/ids_only', { headers })).json()) as string[];
   for (const id of ids) {
-    const report = (await (
-      await request.get(`/api/report/get/${id}`, { headers })
-    ).json()) as ServerReport;
+    const answer = await request.get(`/api/report/get/${id}`, { headers });
+    // Another test may delete its report between the list and this request.
+    if (answer.status() !== 200) continue;
+    const report = (await answer.json()) as ServerReport;
     const shortText = report.fieldValues.find((value) => value.field?.name === 'shortText');
     if (shortText?.value === title) return { report, headers };
   }

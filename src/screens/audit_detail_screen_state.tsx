@@ -331,7 +331,7 @@ export abstract class AuditDetailScreenState<
 
   /** The end bar of the instant audit; it asks before the end like the check icon. */
   override getSendButton(text: string): ReactNode {
-    if (this.isClosed) return null;
+    if (!this.audit || this.isClosed) return null;
     return (
       <div className="audit-run__end-bar">
         <WidgetWideButton

@@ -1,5 +1,6 @@
 import { Repository } from '../data/repository';
 import { KTOApp } from '../kto_app';
+import { Audit } from '../model/audit';
 import { FeedbackInstance } from '../model/feedback_instance';
 import { Information } from '../model/information';
 import { Report } from '../model/report';
@@ -12,12 +13,45 @@ import { showPushBanner } from '../widgets/push_banner';
 import { AppLocalization } from '../zamo_utils/loca/app_localization';
 import { PageRoute } from '../zamo_utils/routes/page_route';
 import type { Route } from '../zamo_utils/routes/route';
+import { AUDIT_RUN_ROUTES } from './audit/audit_overview_state';
+import { loadInstantAudit, loadPlannedAudit } from './audit/open_audit';
+import { showTemplateMissing } from './audit/template_notice';
 import { NewsDetailScreen } from './news_detail_screen';
 
-/** The record screens a banner's "display" opens; the audit screens are still to add theirs. */
+type AuditLoader = typeof loadPlannedAudit;
+
+/**
+ * An announced audit's run screen, opened as a tap in its list opens it: the values bound to the
+ * audit template, the checklist or conversation template found. The record is the one the banner
+ * has just fetched, so it is not fetched again. A missing template opens nothing and says so.
+ */
+async function auditRunRoute(record: ModelInterface, load: AuditLoader): Promise<Route | null> {
+  if (!(record instanceof Audit)) return null;
+  const repository = Repository.instance();
+  const opened = await LoadingSpinner.whileBusy(() =>
+    load(
+      {
+        fetchInstance: () => Promise.resolve(record),
+        findAuditTemplate: (id) => repository.findAuditTemplate(id),
+        findConversationTemplate: (id) => repository.findConversationTemplate(id),
+        getChecklistTemplateById: (id) => repository.getChecklistTemplateById(id),
+      },
+      record,
+    ),
+  );
+  if (opened.kind === 'failed') {
+    showTemplateMissing(KTOApp.navigatorKey.currentState, KTOApp.navigatorKey.currentContext);
+    return null;
+  }
+  return AUDIT_RUN_ROUTES[opened.kind]?.(opened) ?? null;
+}
+
+/** The record screens a banner's "display" opens. */
 export const PUSH_RECORD_SCREENS: Partial<
   Record<ModelType, (record: ModelInterface) => Promise<Route | null>>
 > = {
+  [ModelType.plannedAudits]: (record) => auditRunRoute(record, loadPlannedAudit),
+  [ModelType.instantAudits]: (record) => auditRunRoute(record, loadInstantAudit),
   // An unknown template fails here, before any page is pushed. The editors are fetched when
   // needed: they build on the detail screen, which reaches the main screen that starts this.
   [ModelType.reports]: async (record) => {

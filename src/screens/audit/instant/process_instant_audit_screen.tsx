@@ -156,6 +156,7 @@ export class _ProcessInstantAuditScreenState extends AuditDetailScreenState<Proc
   }
 
   override askEndAuditCallback(): void {
+    if (!this.audit) return;
     const tab = this.invalidTab();
     if (tab !== null) {
       this.showInvalidOn(tab);
