@@ -122,6 +122,22 @@ test('a planned audit is ended after its pattern and signature checks, signed, u
   await expect(signatureDialog).toHaveCount(0);
 
   await sign(page);
+  // A refused upload saves nothing, says so and keeps the drawing on its pad.
+  await page.route('**/api/attachment/upload', (route) => route.fulfill({ status: 500 }));
+  await page.getByTestId('check_button').click();
+  await page.getByRole('dialog').getByTestId('yes').click();
+  const notice = page.getByTestId('failureNotice');
+  await expect(notice).toContainText('The signature could not be uploaded.');
+  await expectNoSeriousA11yViolations(page);
+  await notice.getByTestId('ok').click();
+  await expect(notice).toHaveCount(0);
+  await expect(runScreen(page)).toBeVisible();
+  await expect(signatureArea(page).getByTestId('signaturePad')).toBeVisible();
+  const unsigned = await serverRecord(request, 'audit/checklist', id);
+  expect(unsigned?.status).toBe('Scheduled');
+  expect((unsigned?.choices as Record<string, unknown>)[SIGNATURE]).toBeUndefined();
+  await page.unroute('**/api/attachment/upload');
+
   await page.getByTestId('check_button').click();
   const question = page.getByRole('dialog');
   await expect(question).toContainText('Complete audit');
