@@ -16,11 +16,32 @@ async function logIn(page: Page): Promise<void> {
   await expect(page.getByTestId('appBarTitle')).toHaveText('Home');
 }
 
-/** A new audit of the site inspection, on its run screen; answers its id. */
-async function startSiteInspection(page: Page, description: string): Promise<string> {
+/** A new audit of the site inspection, on its run screen. */
+async function startSiteInspection(page: Page, description: string): Promise<void> {
   await openPlannedStart(page, 'site inspection');
   await fieldInput(page, 'shortDescription').fill(description);
-  return startAudit(page, 'checklist');
+  await startAudit(page, 'checklist');
+  // The screen takes the stored audit once the busy state ends; answers go to that one.
+  await expect(page.getByTestId('busy_barrier')).toHaveCount(0);
+}
+
+/** The planned audits the page sends to the server, as sent, in order. */
+function auditSaves(page: Page): Record<string, unknown>[] {
+  const sent: Record<string, unknown>[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().includes('/api/audit/checklist/save/')) {
+      sent.push(request.postDataJSON() as Record<string, unknown>);
+    }
+  });
+  return sent;
+}
+
+/** The id of the first audit the page sent as closed. */
+async function closedAuditId(saves: readonly Record<string, unknown>[]): Promise<string> {
+  await expect
+    .poll(() => saves.some((save) => save.status === 'Closed'), { timeout: 20_000 })
+    .toBe(true);
+  return String(saves.find((save) => save.status === 'Closed')?.id);
 }
 
 /** Pages the checklist to the page `number` counted from the end (1: the last page). */
@@ -38,8 +59,11 @@ async function goToPage(page: Page, pageOf: (total: number) => number): Promise<
     const [current] = ((await count.textContent()) ?? '').split('/').map(Number);
     if (current === target) return;
     const button = (current ?? 0) < target ? 'nextPage' : 'previousPage';
-    await page.getByTestId(button).click();
-    await expect(count).not.toHaveText(`${current}/${total}`);
+    // A tap landing while the screen rebuilds after an answer may be lost: tap again then.
+    await expect(async () => {
+      await page.getByTestId(button).click();
+      await expect(count).not.toHaveText(`${current}/${total}`, { timeout: 1_000 });
+    }).toPass();
   }
 }
 
@@ -73,7 +97,8 @@ async function openFromCompleted(page: Page, description: string): Promise<void>
   if ((await header.getAttribute('aria-expanded')) === 'false') await header.click();
   const tile = completed.getByRole('button', { name: new RegExp(description) });
   await expect(tile).toBeVisible();
-  await tile.click();
+  // Other tests' audits reach the list while it is shown and move the tiles: tap this one.
+  await tile.dispatchEvent('click');
   await expect(runScreen(page)).toBeVisible();
   await page.getByTestId('audit_data_tab').click();
   await expect(fieldInput(page, 'shortDescription')).toHaveValue(description);
@@ -97,7 +122,8 @@ test('a planned audit is ended after its pattern and signature checks, signed, u
 }) => {
   await logIn(page);
   const description = `Signed inspection ${Date.now()}`;
-  const id = await startSiteInspection(page, description);
+  const saves = auditSaves(page);
+  await startSiteInspection(page, description);
 
   // The order number has no answer: the pattern dialog names it.
   await page.getByTestId('check_button').click();
@@ -133,9 +159,7 @@ test('a planned audit is ended after its pattern and signature checks, signed, u
   await expect(notice).toHaveCount(0);
   await expect(runScreen(page)).toBeVisible();
   await expect(signatureArea(page).getByTestId('signaturePad')).toBeVisible();
-  const unsigned = await serverRecord(request, 'audit/checklist', id);
-  expect(unsigned?.status).toBe('Scheduled');
-  expect((unsigned?.choices as Record<string, unknown>)[SIGNATURE]).toBeUndefined();
+  expect(saves.filter((save) => save.status === 'Closed')).toEqual([]);
   await page.unroute('**/api/attachment/upload');
 
   await page.getByTestId('check_button').click();
@@ -172,6 +196,7 @@ test('a planned audit is ended after its pattern and signature checks, signed, u
     .toBeGreaterThan(100);
   await expectNoSeriousA11yViolations(page);
 
+  const id = await closedAuditId(saves);
   const stored = await serverRecord(request, 'audit/checklist', id);
   expect(stored).toMatchObject({ id, status: 'Closed' });
   const choices = stored?.choices as Record<string, unknown>;
@@ -200,7 +225,8 @@ test('a planned audit ended offline with a signature reaches the server after re
 }) => {
   await logIn(page);
   const description = `Offline inspection ${Date.now()}`;
-  const id = await startSiteInspection(page, description);
+  const saves = auditSaves(page);
+  await startSiteInspection(page, description);
   await pageFromEnd(page, 3);
   await orderInput(page).fill('2024-118');
 
@@ -223,9 +249,9 @@ test('a planned audit ended offline with a signature reaches the server after re
   await expect(confirmation).toBeVisible();
   await expect(confirmation).toContainText(/3 of \d+ checkpoints/);
   expect(
-    (await serverRecord(request, 'audit/checklist', id))?.status,
+    saves.filter((save) => save.status === 'Closed'),
     'not sent while offline',
-  ).toBe('Scheduled');
+  ).toEqual([]);
 
   // Still offline, the reopened audit shows the waiting signature from the device's picture.
   await page.getByTestId('confirmationScreenCloseButton').click();
@@ -245,6 +271,7 @@ test('a planned audit ended offline with a signature reaches the server after re
 
   await context.setOffline(false);
   await expect(page.getByTestId('Offline_Bar')).toHaveCount(0);
+  const id = await closedAuditId(saves);
   await expect
     .poll(async () => (await serverRecord(request, 'audit/checklist', id))?.status, {
       timeout: 20_000,
