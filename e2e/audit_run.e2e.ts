@@ -59,6 +59,15 @@ test('a planned audit started from the picker opens on its checklist, stored as 
   const stored = await serverRecord(request, 'audit/checklist', id);
   expect(stored).toMatchObject({ id, status: 'Scheduled', type: 'Checklist' });
 
+  // The more menu's delete asks first; "no" keeps the audit.
+  await page.getByTestId('displayOptions').click();
+  await page.getByRole('menuitem', { name: 'Delete' }).last().click();
+  const question = page.getByRole('dialog');
+  await expect(question).toContainText('Delete planned audit?');
+  await expectNoSeriousA11yViolations(page);
+  await question.getByTestId('no').click();
+  await expect(question).toHaveCount(0);
+
   // Nothing changed: the leading icon closes at once, back to the main screen.
   await page.getByTestId('pause_audit_button').click();
   await expect(runScreen(page)).toHaveCount(0);

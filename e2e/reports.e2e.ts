@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { openPlannedStart, startAudit } from './support/audit_run';
 import { expectNoSeriousA11yViolations } from './support/axe';
+import { serverRecord } from './support/server_records';
 import {
   cutServer,
   DEMO_PASSWORD,
@@ -305,4 +307,68 @@ test('a report saved offline with a photo survives a reload and goes up with it'
   await expect
     .poll(async () => (await storedFiles(page)).some((path) => path.includes(pictureId)))
     .toBe(false);
+});
+
+test("picture reports from an audit's reports tab are saved at once, numbered, with the banner", async ({
+  page,
+  request,
+}) => {
+  await logIn(page);
+  const jpeg = await photo(page);
+  await openPlannedStart(page, 'site inspection');
+  const auditId = await startAudit(page, 'checklist');
+  await page.getByTestId('audit_reports_tab').click();
+  const reports = page.getByTestId('auditReports');
+  await expect(reports).toBeVisible();
+  await expect(reports.getByTestId('auditReport-0')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page);
+
+  /** One tap, the camera, and the report's id as the server stored it. */
+  async function pictureReport(): Promise<string> {
+    const saved = page.waitForResponse(
+      (response) =>
+        response.request().method() === 'POST' &&
+        /\/api\/report\/save/.test(response.url()) &&
+        response.status() < 300,
+    );
+    await reports.getByRole('button', { name: 'Add picture' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    // The sheet of an earlier picture may still be sliding away.
+    await page.getByTestId('imagepicker_camera').last().click();
+    await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+    return ((await (await saved).json()) as { id: string }).id;
+  }
+
+  const first = await pictureReport();
+  // No editor: the report is made and sent straight away, and the banner says so.
+  const notice = page.getByTestId('inAppNotice');
+  await expect(notice).toContainText('New report');
+  await expect(notice).toContainText('The report was saved with the audit.');
+  await expect(page.getByTestId('sendButton')).toHaveCount(0);
+  // Its tile: the short text, and the audit's location below it.
+  await expect(reports.getByTestId('auditReport-0')).toContainText(/Safety walk .+ - Report 1/);
+  await expect(reports.getByTestId('auditReport-0')).toContainText('Halle 2');
+  await expectNoSeriousA11yViolations(page);
+  const second = await pictureReport();
+  await expect(reports.getByTestId('auditReport-1')).toContainText(/Safety walk .+ - Report 2/);
+
+  for (const [id, number] of [
+    [first, 1],
+    [second, 2],
+  ] as const) {
+    const stored = await serverRecord(request, 'report', id);
+    expect(stored).toMatchObject({ auditId, checkpointId: null });
+    const values = (stored?.fieldValues ?? []) as {
+      value: unknown;
+      attachments?: { title?: { value?: string }; local?: boolean }[];
+      field?: { name?: string };
+    }[];
+    const value = (name: string) => values.find((entry) => entry.field?.name === name);
+    expect(value('shortText')?.value).toMatch(new RegExp(`^Safety walk .+ - Report ${number}$`));
+    expect(value('status')?.value).toBe('open');
+    // Numbered over all pictures of the audit and its reports.
+    expect(value('pictures')?.attachments).toMatchObject([
+      { title: { value: `Picture ${number}` }, local: false },
+    ]);
+  }
 });

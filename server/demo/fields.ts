@@ -315,6 +315,14 @@ export const FIELDS: readonly FieldDef[] = [
     { mandatory: true },
   ),
   f('205', 'location', 'Location', t('Ort', 'Lieu', 'Luogo', 'Location'), { mandatory: true }),
+  // The lite tier writes the user's name as text (there is no team to pick from).
+  f(
+    '212',
+    'responsible',
+    'EmployeeAsText',
+    t('Verantwortlich', 'Responsable', 'Responsabile', 'Responsible'),
+    { mandatory: true },
+  ),
   f('206', 'auditStatus', 'SelectOption', t('Status', 'Statut', 'Stato', 'Status'), {
     options: AUDIT_STATUS,
     defaultType: 'FirstFromOptionList',
@@ -516,7 +524,7 @@ export const LITE_REPORT_TEMPLATE: TemplateDef = {
 };
 export const LITE_AUDIT_TEMPLATE: TemplateDef = {
   id: TEMPLATE_IDS.liteAudit,
-  fieldIds: ['202', '203', '204', '205', '206', '209'],
+  fieldIds: ['202', '203', '212', '205', '206', '209'],
 };
 
 export const CONVERSATION_TITLE = t(

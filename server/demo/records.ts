@@ -154,7 +154,7 @@ function audit(seed: AuditSeed, now: number): JsonObject {
   const values = [
     value(base + 1, '202', seed.shortDescription),
     value(base + 2, '203', String(now + seed.start * DAY)),
-    value(base + 3, '204', seed.responsible),
+    value(base + 3, seed.template === TEMPLATE_IDS.liteAudit ? '212' : '204', seed.responsible),
     value(base + 4, '205', seed.location),
     value(base + 5, '206', seed.status),
     value(base + 6, '209', seed.notes ?? null),

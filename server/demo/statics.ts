@@ -298,11 +298,10 @@ export function buildStatics(input: StaticsInput): JsonObject {
       ),
       statistic('audits', t('Audits', 'Audits', 'Audit', 'Audits'), input.counts.audits),
     ],
-    loca: lite
-      ? {}
-      : Object.fromEntries(
-          Object.entries(WORDS).map(([key, texts]) => [key, loc(texts, language)]),
-        ),
+    // Both tiers name the record kinds: without the words the app shows its placeholders.
+    loca: Object.fromEntries(
+      Object.entries(WORDS).map(([key, texts]) => [key, loc(texts, language)]),
+    ),
     me: employee(me, seededAt, null),
   };
 }

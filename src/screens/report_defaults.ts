@@ -40,7 +40,7 @@ export interface ReportDefaultsInput {
   readonly now: Date;
   /** Now, already formatted. */
   readonly nowText: string;
-  /** A text of the catalogue, with the server's words in. */
+  /** A text of the catalogue, with the server's words in, as it stands inside a sentence. */
   readonly text: (key: string) => string;
   /** Puts the server's words in for placeholders such as "%report%". */
   readonly replaceValues: (text: string) => string;

@@ -108,7 +108,8 @@ export class ReportDetailScreen extends DetailScreenState<ReportDetailScreenProp
       checkpointTitle: checkpoint?.title?.value ?? null,
       now,
       nowText: this.dateHelper.format(now),
-      text: (key) => this.text(key),
+      // Its words stand inside the short text's sentence.
+      text: (key) => loca.getInlineString(this.context, key),
       replaceValues: (text) => loca.replaceValues(text),
     });
     for (const [name, value] of defaults) {

@@ -20,11 +20,13 @@ const ASSETS: Record<string, Record<string, string>> = {
     question: "Modifier l'%planned_audit% ?",
     pdf: 'Exporter le PDF',
     dashes: 'Voulez-vous continuer ?',
+    from: 'du',
   },
   it: {
     pdf: 'Scaricare il PDF',
     planned: 'Audit Pianificato',
     del: "Eliminare dell'%planned_audit%",
+    from: 'del',
   },
   en: { save: 'Save' },
 };
@@ -151,6 +153,15 @@ describe('LocaAssistant.getString', () => {
     ['it', 'planned', 'Audit pianificato'],
   ])('puts %s texts into sentence case: %s', (language, key, expected) => {
     expect(new LocaAssistant(() => null).getString(context(language), key)).toBe(expected);
+  });
+
+  it.each([
+    ['fr', 'Du', 'du'],
+    ['it', 'Del', 'del'],
+  ])('in %s a word set inside a sentence keeps its small letter', (language, alone, inline) => {
+    const assistant = new LocaAssistant(() => null);
+    expect(assistant.getString(context(language), 'from')).toBe(alone);
+    expect(assistant.getInlineString(context(language), 'from')).toBe(inline);
   });
 
   it('keeps German and English capitals', () => {

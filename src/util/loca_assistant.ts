@@ -58,19 +58,26 @@ export class LocaAssistant {
   constructor(private readonly store: () => LocaStore | null) {}
 
   getString(context: TextContext | null | undefined, key: string): string {
+    const result = this.getInlineString(context, key);
+    const language = context ? languageOf(context.locale) : '';
+    if ((language === 'fr' || language === 'it') && result !== '') {
+      return toSentenceCase(result).replaceAll('p d f', 'PDF');
+    }
+    return result;
+  }
+
+  /**
+   * The same text for a word the app sets inside a sentence of its own ("du" in "Signalement du
+   * 26 décembre"): without the sentence case, which would capitalise it there.
+   */
+  getInlineString(context: TextContext | null | undefined, key: string): string {
     const store = this.store();
     let candidate: string | null | undefined;
     const loca = store?.statics?.loca;
     if (loca?.has(key)) candidate = loca.get(key)?.value;
     else if (PASS_THROUGH_KEYS.has(key)) candidate = key;
     else candidate = AppLocalization.of(context)?.getString(key) ?? notFoundText(key);
-
-    let result = candidate == null ? key : this.replaceValues(candidate);
-    const language = context ? languageOf(context.locale) : '';
-    if ((language === 'fr' || language === 'it') && result !== '') {
-      result = toSentenceCase(result).replaceAll('p d f', 'PDF');
-    }
-    return result;
+    return candidate == null ? key : this.replaceValues(candidate);
   }
 
   replaceValues(text: string, modelType: ModelType = ModelType.reports): string {

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Suspense, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../zamo_utils/routes/navigator';
 import { NavigatorKey } from '../zamo_utils/routes/navigator_key';
@@ -7,7 +8,27 @@ import { WidgetDetectChanges, type WidgetDetectChangesProps } from './widget_det
 
 afterEach(cleanup);
 
-function mount(props: Pick<WidgetDetectChangesProps, 'hasChanged' | 'askIfNoChanges'>) {
+/** Suspends its first render until `load` resolves, so React throws that render away. */
+function loader() {
+  let loaded = false;
+  let finish: () => void = () => {};
+  const pending = new Promise<void>((resolve) => {
+    finish = () => {
+      loaded = true;
+      resolve();
+    };
+  });
+  function Loading() {
+    if (!loaded) throw pending;
+    return <p>loaded</p>;
+  }
+  return { Loading, load: () => finish() };
+}
+
+function mount(
+  props: Pick<WidgetDetectChangesProps, 'hasChanged' | 'askIfNoChanges'>,
+  extra: ReactNode = null,
+) {
   const key = new NavigatorKey();
   const left: string[] = [];
   let finishLeaving: () => void = () => {};
@@ -35,15 +56,18 @@ function mount(props: Pick<WidgetDetectChangesProps, 'hasChanged' | 'askIfNoChan
       new PageRoute({
         settings: { name: '/detail' },
         builder: () => (
-          <WidgetDetectChanges
-            {...props}
-            performOnPop={performOnPop}
-            leaveScreenCheckTitle="leave_screen_check_title"
-            leaveScreenCheckText="leave_screen_check_text"
-            leaveScreenCheckYes="leave_screen_check_yes"
-            leaveScreenCheckNo="leave_screen_check_no"
-            child={<p>detail</p>}
-          />
+          <Suspense fallback={null}>
+            <WidgetDetectChanges
+              {...props}
+              performOnPop={performOnPop}
+              leaveScreenCheckTitle="leave_screen_check_title"
+              leaveScreenCheckText="leave_screen_check_text"
+              leaveScreenCheckYes="leave_screen_check_yes"
+              leaveScreenCheckNo="leave_screen_check_no"
+              child={<p>detail</p>}
+            />
+            {extra}
+          </Suspense>
         ),
       }),
     );
@@ -98,5 +122,18 @@ describe('WidgetDetectChanges', () => {
     expect(guard.names()).toEqual(['/', '/detail']);
     await guard.back();
     expect(guard.names()).toEqual(['/', '/detail', 'dialog']);
+  });
+
+  it('asks once after a first render that was thrown away while a child loaded', async () => {
+    const { Loading, load } = loader();
+    const guard = mount({ hasChanged: () => false, askIfNoChanges: true }, <Loading />);
+    await act(async () => load());
+    expect(screen.getByText('loaded')).toBeTruthy();
+    await guard.back();
+    fireEvent.click(screen.getByTestId('leave_screen_check_yes'));
+    await act(async () => {});
+    await act(async () => guard.finish());
+    expect(guard.names()).toEqual(['/']);
+    expect(screen.queryByTestId('leave_screen_check_yes')).toBeNull();
   });
 });

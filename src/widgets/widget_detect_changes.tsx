@@ -32,8 +32,12 @@ export class WidgetDetectChanges extends WidgetState<WidgetDetectChangesProps> {
   private readonly willPop = () => this.decide();
 
   protected override initState(): void {
-    this.guarded = this.route;
-    this.guarded?.addScopedWillPopCallback(this.willPop);
+    // Once on screen: a first render that React throws away (a child still loading) is never
+    // disposed, and its question would be asked again after the user's answer.
+    this.afterBuild(() => {
+      this.guarded = this.route;
+      this.guarded?.addScopedWillPopCallback(this.willPop);
+    });
   }
 
   protected override dispose(): void {

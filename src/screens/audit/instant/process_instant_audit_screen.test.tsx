@@ -287,8 +287,18 @@ describe('the instant run screen', () => {
 
   it('shows no leading icon to the lite tenant', async () => {
     Api.instance().tenantDiscovery = new TenantDiscovery('lena@lite.example', 'lite');
-    await open(storedAudit(AuditStatus.InProgress, 'Helmet'));
+    const state = await open(storedAudit(AuditStatus.InProgress, 'Helmet'));
     expect(screen.queryByTestId('pause_audit_button')).toBeNull();
     expect(screen.getByTestId('check_button')).toBeTruthy();
+    // The instant audit has no texts of its own for the lite tenant.
+    expect([state.leaveScreenCheckTitle, state.leaveScreenCheckText]).toEqual([
+      'audit_pause_title_instant',
+      'audit_pause_text_instant',
+    ]);
+    expect([state.leaveScreenCheckYes, state.leaveScreenCheckNo, state.askIfNoChanges]).toEqual([
+      'yes',
+      'no',
+      true,
+    ]);
   });
 });
