@@ -1,4 +1,4 @@
-import { useRoute } from '../zamo_utils/routes/build_context';
+import { DialogCloseButton } from '../zamo_utils/widgets/dialog_close_button';
 import '../zamo_utils/widgets/trel_dialog.css';
 import './update_dialog.css';
 
@@ -16,7 +16,6 @@ export interface UpdateDialogProps {
 
 /** Offers a newer build; the download leaves it open, "later" closes this dialog only. */
 export function UpdateDialog(props: UpdateDialogProps) {
-  const route = useRoute();
   return (
     <div className="trel-dialog update-dialog" data-testid="update_dialog">
       <h2 className="trel-dialog__title">{props.title}</h2>
@@ -36,14 +35,7 @@ export function UpdateDialog(props: UpdateDialogProps) {
           {props.downloadText}
         </button>
         {props.laterText === null ? null : (
-          <button
-            type="button"
-            className="trel-dialog__action"
-            data-testid="version_later"
-            onClick={() => route?.navigator?.removeRoute(route)}
-          >
-            {props.laterText}
-          </button>
+          <DialogCloseButton testId="version_later">{props.laterText}</DialogCloseButton>
         )}
       </div>
     </div>
