@@ -43,7 +43,7 @@ const TABS: readonly AuditTab[] = [
 export const PLANNED_AUDIT_ANIMATION = 'images/plannedAudit.vanim';
 
 /** A signature upload of a save failed: that save stops, the drawing stays on its pad. */
-export class SignatureUploadFailed extends Error {
+class SignatureUploadFailed extends Error {
   constructor() {
     super('a signature could not be uploaded');
   }
