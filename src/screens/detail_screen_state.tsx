@@ -305,6 +305,11 @@ export abstract class DetailScreenState<P extends object = object> extends Widge
 
   // Sending.
 
+  /** The notice of a send that failed with `error`; a screen may tell a failure of its own. */
+  protected sendFailure(_error: unknown): DetailFailure {
+    return 'send';
+  }
+
   private notify(failure: DetailFailure): void {
     const navigator = this.navigator;
     if (navigator) void showFailureNotice(navigator, this.context, failure);
@@ -333,7 +338,7 @@ export abstract class DetailScreenState<P extends object = object> extends Widge
     } catch (error) {
       // The record stays pending on the device; the next send or synchronisation takes it.
       ErrorHelper.LogError(`Sending the record failed: ${errorText(error)}`);
-      this.notify('send');
+      this.notify(this.sendFailure(error));
     } finally {
       LoadingSpinner.hide();
     }
