@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { KTOIcons } from '../consts';
 import { Repository } from '../data/repository';
-import { KTOApp } from '../kto_app';
+import { appNavigatorKey } from '../app_navigator_key';
 import type { ChecklistTemplateInfo } from '../model/checklist_template';
 import { LoadingSpinner } from '../util/loading_spinner';
 import { IconButton } from '../widgets/icon_button';
@@ -38,7 +38,7 @@ export class ChecklistTitleScreen extends WidgetState<ChecklistTitleScreenProps>
     } finally {
       LoadingSpinner.hide();
     }
-    const navigator = KTOApp.navigatorKey.currentState;
+    const navigator = appNavigatorKey.currentState;
     if (!start) {
       showTemplateMissing(navigator, this.context);
       return;
@@ -114,7 +114,7 @@ export function openChecklistTitleScreen(
   info: ChecklistTemplateInfo,
   showStartButton: boolean,
 ): void {
-  void KTOApp.navigatorKey.currentState?.push(
+  void appNavigatorKey.currentState?.push(
     new PageRoute({
       fullscreenDialog: true,
       maintainState: true,
