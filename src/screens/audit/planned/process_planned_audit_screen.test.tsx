@@ -8,6 +8,7 @@ import {
   withFreshRepository,
 } from '../../../data/test_repository';
 import { KTOApp } from '../../../kto_app';
+import { Asset } from '../../../model/asset';
 import { Audit } from '../../../model/audit';
 import {
   CheckpointChoice,
@@ -56,25 +57,29 @@ function choice(label: string, value: string): CheckpointChoice {
   return result;
 }
 
-function checkpoint(id: string, type: 'question' | 'description'): ChecklistTemplateCheckpoint {
+function checkpoint(
+  id: string,
+  type: 'question' | 'description' | 'signature',
+): ChecklistTemplateCheckpoint {
   const result = new ChecklistTemplateCheckpoint();
   result.id = id;
   result.type = type;
   result.title = new Localization(`Checkpoint ${id}`);
   result.label = new Localization(`Label ${id}`);
   if (type === 'question') result.choices = [choice('Ja', 'yes'), choice('Nein', 'no')];
-  else {
+  else if (type === 'description') {
     result.regEx = '[0-9]+';
     result.regExInvalidText = new Localization('Digits please');
   }
   return result;
 }
 
-function checklistTemplate(): ChecklistTemplate {
+function checklistTemplate({ signed = false } = {}): ChecklistTemplate {
   const group = new ChecklistTemplateGroup();
   group.id = 'g1';
   group.title = new Localization('Group');
   group.checkpoints = [checkpoint('q1', 'question'), checkpoint('d1', 'description')];
+  if (signed) group.checkpoints.push(checkpoint('s1', 'signature'));
   const template = new ChecklistTemplate();
   template.id = 'cl1';
   template.type = 'own';
@@ -125,7 +130,7 @@ afterEach(() => {
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
-async function open(audit: Audit | null) {
+async function open(audit: Audit | null, template = checklistTemplate()) {
   let state: _ProcessPlannedAuditScreenState | null = null;
   render(
     <Navigator
@@ -145,7 +150,7 @@ async function open(audit: Audit | null) {
           if (made) state = made;
         }}
         auditTemplate={auditTemplate()}
-        checklistTemplate={checklistTemplate()}
+        checklistTemplate={template}
         audit={audit}
         providedAuditData={audit ? null : data}
       />
@@ -159,6 +164,38 @@ async function open(audit: Audit | null) {
 
 async function tap(testId: string) {
   fireEvent.click(screen.getByTestId(testId));
+  await settle();
+}
+
+/**
+ * jsdom draws nothing: the pad gets a 2D context that takes every call, and its picture is a
+ * few bytes.
+ */
+function withDrawingCanvas(): void {
+  const context = new Proxy(
+    {},
+    { get: (_target, name) => (name === 'canvas' ? undefined : () => undefined) },
+  );
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
+    context as CanvasRenderingContext2D,
+  );
+  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((callback) =>
+    callback(new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' })),
+  );
+}
+
+/** One stroke across the checkpoint's pad, once the pad has loaded. */
+async function sign(checkpointId: string): Promise<void> {
+  const canvas = screen
+    .getByTestId(`signature-${checkpointId}`)
+    .querySelector('canvas') as HTMLCanvasElement;
+  // The pad takes the canvas's touches once its library has loaded.
+  await vi.waitFor(() => expect(canvas.style.touchAction).toBe('none'));
+  const at = (x: number, y: number) => ({ clientX: x, clientY: y, buttons: 1, pointerId: 1 });
+  fireEvent.pointerDown(canvas, at(10, 10));
+  fireEvent.pointerMove(window, at(40, 30));
+  fireEvent.pointerMove(window, at(80, 60));
+  fireEvent.pointerUp(window, { ...at(80, 60), buttons: 0 });
   await settle();
 }
 
@@ -245,6 +282,47 @@ describe('the planned run screen', () => {
       .querySelector('input, textarea') as HTMLInputElement;
     expect(input.getAttribute('aria-invalid')).toBe('true');
     expect(saves).toHaveLength(0);
+  });
+
+  it('counts a signature drawn and not yet stored as a change, so leaving pauses and uploads it', async () => {
+    withDrawingCanvas();
+    const asset = new Asset();
+    asset.id = 'asset-1';
+    const upload = vi.spyOn(Api.instance(), 'uploadImage').mockResolvedValue(asset);
+    const state = await open(
+      storedAudit(AuditStatus.InProgress, []),
+      checklistTemplate({ signed: true }),
+    );
+    expect(leadingLabel()).toContain('close');
+    await sign('s1');
+    expect(state.hasChanged()).toBe(true);
+    expect(leadingLabel()).toContain('audit_pause_button');
+
+    await tap('pause_audit_button');
+    await tap('yes');
+    await vi.waitFor(() =>
+      expect(saves.map((audit) => [audit.status, audit.choices.getValue('s1')])).toEqual([
+        [AuditStatus.InProgress, 'asset-1'],
+      ]),
+    );
+    expect(upload).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells of a failed signature upload during an export: nothing was saved', async () => {
+    withDrawingCanvas();
+    vi.spyOn(Api.instance(), 'uploadImage').mockRejectedValue(new Error('500'));
+    const download = vi.spyOn(store(), 'downloadPdf');
+    const state = await open(
+      storedAudit(AuditStatus.InProgress, []),
+      checklistTemplate({ signed: true }),
+    );
+    await sign('s1');
+    await act(() => state.downloadPdfCallback(null));
+    const notice = await screen.findByTestId('failureNotice');
+    expect(notice.textContent).toContain('signature_upload_failed');
+    expect(saves).toHaveLength(0);
+    expect(download).not.toHaveBeenCalled();
+    expect(screen.getByTestId('signature-s1').querySelector('canvas')).toBeTruthy();
   });
 
   it('asks the lite tenant its own leave question', async () => {
