@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { Suspense } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -331,5 +332,51 @@ describe('the planned run screen', () => {
     expect(screen.queryByTestId('pause_audit_button')).toBeNull();
     expect(state.leaveScreenCheckTitle).toBe('audit_lite_stop_title_planned');
     expect(state.leaveScreenCheckText).toBe('audit_lite_stop_text_planned');
+  });
+});
+
+describe('a first build that is thrown away', () => {
+  it('stores one new audit and logs one selection: the screen that shows is the one that stores', async () => {
+    const logged = vi.spyOn(Api.instance().analytics, 'logEvent');
+    // A neighbour that is still loading makes the first build of the page be thrown away.
+    let ready = false;
+    const loading = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(
+      () => void (ready = true),
+    );
+    function StillLoading() {
+      if (!ready) throw loading;
+      return null;
+    }
+    let state: _ProcessPlannedAuditScreenState | null = null;
+    render(
+      <Navigator
+        navigatorKey={KTOApp.navigatorKey}
+        initialRoute="/"
+        transitionMs={0}
+        onGenerateRoute={(settings) => new PageRoute({ settings, builder: () => <p>home</p> })}
+      />,
+    );
+    const route = new PageRoute({
+      builder: () => (
+        <Suspense fallback={null}>
+          <ProcessPlannedAuditScreen
+            ref={(made) => {
+              if (made) state = made;
+            }}
+            auditTemplate={auditTemplate()}
+            checklistTemplate={checklistTemplate()}
+            audit={null}
+            providedAuditData={null}
+          />
+          <StillLoading />
+        </Suspense>
+      ),
+    });
+    act(() => void KTOApp.navigatorKey.navigator.push(route));
+    await settle();
+    await settle();
+    expect(saves).toHaveLength(1);
+    expect(logged.mock.calls.filter(([name]) => name === 'Checklist_selected')).toHaveLength(1);
+    expect((state as _ProcessPlannedAuditScreenState | null)?.audit?.id).toBe(saves[0]?.id);
   });
 });
