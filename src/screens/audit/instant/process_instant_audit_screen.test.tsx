@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { Suspense } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -300,5 +301,44 @@ describe('the instant run screen', () => {
       'no',
       true,
     ]);
+  });
+});
+
+describe('a first build that is thrown away', () => {
+  it('stores one new audit: the screen that shows is the one that stores', async () => {
+    // A neighbour that is still loading makes the first build of the page be thrown away.
+    let ready = false;
+    const loading = new Promise<void>((resolve) => setTimeout(() => resolve(), 0)).then(
+      () => void (ready = true),
+    );
+    function StillLoading() {
+      if (!ready) throw loading;
+      return null;
+    }
+    render(
+      <Navigator
+        navigatorKey={KTOApp.navigatorKey}
+        initialRoute="/"
+        transitionMs={0}
+        onGenerateRoute={(settings) => new PageRoute({ settings, builder: () => <p>home</p> })}
+      />,
+    );
+    const route = new PageRoute({
+      builder: () => (
+        <Suspense fallback={null}>
+          <ProcessInstantAuditScreen
+            auditTemplate={auditTemplate()}
+            conversationTemplate={conversationTemplate()}
+            audit={null}
+            providedAuditData={null}
+          />
+          <StillLoading />
+        </Suspense>
+      ),
+    });
+    act(() => void KTOApp.navigatorKey.navigator.push(route));
+    await settle();
+    await settle();
+    expect(saves).toHaveLength(1);
   });
 });

@@ -51,7 +51,8 @@ export class _ProcessInstantAuditScreenState extends AuditDetailScreenState<Proc
       this.initDone();
       return;
     }
-    void this.storeNewAudit();
+    // After the commit: a first build React throws away must not store an audit of its own.
+    this.afterBuild(() => void this.storeNewAudit());
   }
 
   /** The new audit is stored at once; until then the screen shows no audit. */

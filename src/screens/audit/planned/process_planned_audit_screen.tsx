@@ -72,7 +72,8 @@ export class _ProcessPlannedAuditScreenState extends AuditDetailScreenState<Proc
       this.alignValues(given);
       return;
     }
-    void this.storeNewAudit();
+    // After the commit: a first build React throws away must not store an audit of its own.
+    this.afterBuild(() => void this.storeNewAudit());
   }
 
   private alignValues(audit: Audit): void {
