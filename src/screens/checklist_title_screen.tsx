@@ -14,6 +14,7 @@ import { WidgetState } from '../zamo_utils/widgets/widget_state';
 import { openAuditTemplateScreen } from './audit/audit_template_screen';
 import { loadChecklistStart } from './audit/checklist_start';
 import { showTemplateMissing } from './audit/template_notice';
+import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import './checklist_title_screen.css';
 
 export interface ChecklistTitleScreenProps {
@@ -53,15 +54,7 @@ export class ChecklistTitleScreen extends WidgetState<ChecklistTitleScreenProps>
       <div className="checklist-title" data-testid="checklistTitleScreen">
         <WidgetAppBar
           title={info.id ?? ''}
-          leading={
-            <IconButton
-              icon={KTOIcons.CHEVRON_LARGE_LEFT}
-              color="#fff"
-              testId="backButton"
-              label={this.text('close')}
-              onPressed={() => void this.navigator?.maybePop()}
-            />
-          }
+          leading={<AppBarBackButton label={this.text('close')} />}
           actions={
             showStartButton
               ? [

@@ -26,6 +26,7 @@ import { showFailureNotice, showOfflineNotice, type DetailFailure } from './deta
 import { DetailMoreMenu } from './detail_more_menu';
 import { MenuAction } from './menu_action';
 import { FullPdfViewerScreen } from './full_pdf_viewer_screen';
+import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import './detail_screen.css';
 
 /** How long a send waits while a push banner shows. */
@@ -220,15 +221,7 @@ export abstract class DetailScreenState<P extends object = object> extends Widge
       <WidgetAppBar
         title={this.getAppBarTitle()}
         subTitle={this.getAppBarSubTitle()}
-        leading={
-          <IconButton
-            icon={KTOIcons.CHEVRON_LARGE_LEFT}
-            label={this.text('back')}
-            testId="backButton"
-            color="#fff"
-            onPressed={() => void this.navigator?.maybePop()}
-          />
-        }
+        leading={<AppBarBackButton label={this.text('back')} />}
         actions={this.getActions()}
       />
     );

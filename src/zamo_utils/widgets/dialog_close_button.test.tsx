@@ -1,30 +1,15 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { showDialog } from '../routes/modal_routes';
-import { Navigator } from '../routes/navigator';
-import { NavigatorKey } from '../routes/navigator_key';
-import { PageRoute } from '../routes/page_route';
 import { Route } from '../routes/route';
+import { renderNavigator } from '../testing/navigator_harness';
 import { DialogCloseButton } from './dialog_close_button';
 
 afterEach(cleanup);
 
-function mount() {
-  const key = new NavigatorKey();
-  render(
-    <Navigator
-      navigatorKey={key}
-      initialRoute="/"
-      transitionMs={0}
-      onGenerateRoute={(settings) => new PageRoute({ settings, builder: () => <main /> })}
-    />,
-  );
-  return key.navigator;
-}
-
 describe('DialogCloseButton', () => {
   it('closes its own dialog, not a route pushed over it meanwhile', async () => {
-    const nav = mount();
+    const nav = renderNavigator().navigator;
     let closed: Promise<unknown> = Promise.resolve('open');
     act(() => {
       closed = showDialog(nav, <DialogCloseButton testId="later">Later</DialogCloseButton>);
