@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { fieldInput, openPlannedStart, runScreen, startAudit } from './support/audit_run';
-import { saveServerRecord } from './support/server_records';
+import { saveServerRecord, serverRecord } from './support/server_records';
 import { TEMPLATE_IDS } from '../server/demo/fields';
 import { ID, LOC } from '../server/demo/people';
 import { DEMO_PASSWORD, FULL_USER, openLoginForm, submitLogin } from './login_support';
@@ -114,4 +114,55 @@ test('an audit whose checklist is on no server: a tap shows the notice and opens
   await expect(notice).toHaveCount(0);
   await expect(runScreen(page)).toHaveCount(0);
   await expect(tile).toBeVisible();
+});
+
+test('a signature drawn and not yet saved turns close into pause, and the pause uploads it', async ({
+  page,
+  request,
+}) => {
+  await logIn(page);
+  await openPlannedStart(page, 'site inspection');
+  await fieldInput(page, 'shortDescription').fill(`Signed pause ${Date.now()}`);
+  const id = await startAudit(page, 'checklist');
+  await expect(page.getByTestId('busy_barrier')).toHaveCount(0);
+  const leading = page.getByTestId('pause_audit_button');
+  await expect(leading).toHaveAccessibleName('Close');
+
+  // The signature stands on the last page.
+  const count = page.getByTestId('pageCount');
+  const total = Number(((await count.textContent()) ?? '').split('/')[1]);
+  for (let current = 1; current < total; current += 1) {
+    // A tap landing while the screen rebuilds may be lost: tap again then.
+    await expect(async () => {
+      if ((await count.textContent()) === `${current}/${total}`) {
+        await page.getByTestId('nextPage').click();
+      }
+      await expect(count).toHaveText(`${current + 1}/${total}`, { timeout: 1_000 });
+    }).toPass();
+  }
+  const pad = page.getByTestId('signature-site-4-signature').getByTestId('signaturePad');
+  await expect(pad).toBeVisible();
+  await pad.scrollIntoViewIfNeeded();
+  const box = await pad.boundingBox();
+  if (!box) throw new Error('the signature pad is not shown');
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height * 0.4, { steps: 8 });
+  await page.mouse.up();
+  await expect(leading).toHaveAccessibleName('Pause audit');
+
+  const upload = page.waitForResponse((response) =>
+    response.url().includes('/api/attachment/upload'),
+  );
+  await leading.click();
+  const question = page.getByRole('dialog');
+  await expect(question).toContainText('Pause the audit?');
+  await question.getByTestId('yes').click();
+  const asset = (await (await upload).json()) as { id?: unknown };
+  await expect(runScreen(page)).toHaveCount(0);
+  await expect
+    .poll(async () => (await serverRecord(request, 'audit/checklist', id))?.status)
+    .toBe('InProgress');
+  const stored = await serverRecord(request, 'audit/checklist', id);
+  expect((stored?.choices as Record<string, unknown>)['site-4-signature']).toBe(asset.id);
 });

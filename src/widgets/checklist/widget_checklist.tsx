@@ -204,7 +204,11 @@ export class WidgetChecklistState
     let controller = this.textControllers.get(id);
     if (!controller) {
       const made = new TextEditingController(this.entity?.choices.getValue(id) ?? '');
-      made.addListener(() => this.entity?.choices.setValue(id, made.text));
+      made.addListener(() => {
+        this.entity?.choices.setValue(id, made.text);
+        // The screen's close-or-pause icon follows typed answers as it follows taps.
+        this.checklist.choiceChanged?.();
+      });
       this.textControllers.set(id, made);
       controller = made;
     }

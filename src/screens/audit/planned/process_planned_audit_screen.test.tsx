@@ -309,6 +309,17 @@ describe('the planned run screen', () => {
     expect(upload).toHaveBeenCalledTimes(1);
   });
 
+  it('counts a typed text answer as a change from the keystroke on', async () => {
+    const state = await open(storedAudit(AuditStatus.InProgress, [['q1', 'yes']]));
+    expect(leadingLabel()).toContain('close');
+    fireEvent.change(screen.getByTestId('textAnswer-d1').querySelector('textarea, input')!, {
+      target: { value: '42' },
+    });
+    await settle();
+    expect(state.hasChanged()).toBe(true);
+    expect(leadingLabel()).toContain('audit_pause_button');
+  });
+
   it('tells of a failed signature upload during an export: nothing was saved', async () => {
     withDrawingCanvas();
     vi.spyOn(Api.instance(), 'uploadImage').mockRejectedValue(new Error('500'));
