@@ -52,8 +52,22 @@ export function Navigator(props: NavigatorProps) {
     () => state.routes,
   );
   const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
-  const previous = useRef(routes);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const [shownRoutes, setShownRoutes] = useState(routes);
+  const timers = useRef(new Map<Leaving, ReturnType<typeof setTimeout>>());
+  // A popped route moves to the leaving ones in the same render that drops it from the stack, so
+  // its page keeps its state while it slides out instead of being made anew.
+  if (shownRoutes !== routes) {
+    setShownRoutes(routes);
+    if (transitionMs > 0) {
+      const gone = shownRoutes
+        .filter(
+          (route) =>
+            !routes.includes(route) && state.exitOf(route) === 'pop' && route.transition !== 'none',
+        )
+        .map((route) => ({ route }));
+      if (gone.length > 0) setLeaving((current) => [...current, ...gone]);
+    }
+  }
   // The first route is there when the app appears: it does not slide in.
   const [initialRouteId] = useState(() => state.routes[0]?.id);
 
@@ -77,25 +91,17 @@ export function Navigator(props: NavigatorProps) {
     return () => bridge.detach();
   }, [history, state]);
 
-  useLayoutEffect(() => {
-    const before = previous.current;
-    previous.current = routes;
-    if (transitionMs <= 0) return;
-    const gone = before
-      .filter(
-        (route) =>
-          !routes.includes(route) && state.exitOf(route) === 'pop' && route.transition !== 'none',
-      )
-      .map((route) => ({ route }));
-    if (gone.length === 0) return;
-    setLeaving((current) => [...current, ...gone]);
+  useEffect(() => {
     // Not cancelled by the next change of the stack: each popped route goes after its own time.
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      setLeaving((current) => current.filter((entry) => !gone.includes(entry)));
-    }, transitionMs);
-    timers.current.add(timer);
-  }, [routes, state, transitionMs]);
+    for (const entry of leaving) {
+      if (timers.current.has(entry)) continue;
+      const timer = setTimeout(() => {
+        timers.current.delete(entry);
+        setLeaving((current) => current.filter((shown) => shown !== entry));
+      }, transitionMs);
+      timers.current.set(entry, timer);
+    }
+  }, [leaving, transitionMs]);
 
   useEffect(() => {
     const pending = timers.current;
@@ -117,35 +123,35 @@ export function Navigator(props: NavigatorProps) {
   const style = { '--route-transition-ms': `${transitionMs}ms` } as CSSProperties;
   return (
     <div className="navigator" style={style}>
-      {routes.map((route, index) => {
-        const covered = index < topOpaque;
-        return (
+      {/* One keyed list: a route that starts leaving keeps its page's state, not a new one. */}
+      {[
+        ...routes.map((route, index) => (
           <RouteLayer
             key={route.id}
             route={route}
             navigator={state}
             screen={screen}
-            covered={covered}
+            covered={index < topOpaque}
             inert={index < routes.length - 1}
             leaving={false}
             first={route.id === initialRouteId}
           />
-        );
-      })}
-      {leaving
-        .filter(({ route }) => !routes.includes(route))
-        .map(({ route }) => (
-          <RouteLayer
-            key={route.id}
-            route={route}
-            navigator={state}
-            screen={screen}
-            covered={false}
-            inert
-            leaving
-            first={false}
-          />
-        ))}
+        )),
+        ...leaving
+          .filter(({ route }) => !routes.includes(route))
+          .map(({ route }) => (
+            <RouteLayer
+              key={route.id}
+              route={route}
+              navigator={state}
+              screen={screen}
+              covered={false}
+              inert
+              leaving
+              first={false}
+            />
+          )),
+      ]}
     </div>
   );
 }

@@ -51,7 +51,8 @@ export class _ProcessInstantAuditScreenState extends AuditDetailScreenState<Proc
       this.initDone();
       return;
     }
-    void this.storeNewAudit();
+    // Once on screen: React may throw a first render away, which would store a second audit.
+    this.afterBuild(() => void this.storeNewAudit());
   }
 
   /** The new audit is stored at once; until then the screen shows no audit. */

@@ -70,7 +70,8 @@ export class _ProcessPlannedAuditScreenState extends AuditDetailScreenState<Proc
       this.alignValues(given);
       return;
     }
-    void this.storeNewAudit();
+    // Once on screen: React may throw a first render away, which would store a second audit.
+    this.afterBuild(() => void this.storeNewAudit());
   }
 
   private alignValues(audit: Audit): void {
