@@ -1,27 +1,15 @@
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import type { ReactNode } from 'react';
 import { Repository } from '../src/data/repository';
 import { Api } from '../src/util/api';
 import { reportJson } from '../src/data/test_records';
-import {
-  ListCategoryForOverdue,
-  SearchFilterSortOptions,
-  type ListCategory,
-} from '../src/interface/filter_sorting';
-import type { InterfaceSearchChangedListener } from '../src/interface/search_changed_listener';
-import type { ModelInterface } from '../src/model/model_interface';
+import { ListCategoryForOverdue, SearchFilterSortOptions } from '../src/interface/filter_sorting';
 import { ModelType } from '../src/model/model_type';
 import { ReportStatus } from '../src/model/record_enums';
 import { Report } from '../src/model/report';
 import { createMemoryPlatform } from '../src/platform/memory_platform';
 import { installPlatform } from '../src/platform/platform';
-import {
-  FetchListState,
-  type ChildEntryKeys,
-  type ListPageHost,
-} from '../src/screens/fetch_list_state';
-import { WidgetListTile } from '../src/widgets/widget_list_tile';
+import { ListenerListPageHost, ReportTileList } from '../src/screens/testing/report_tile_list';
 
 // A report list page on the list base against a plain React list of the same rows.
 
@@ -46,61 +34,19 @@ function reports(count: number): Report[] {
   );
 }
 
-class BenchHost implements ListPageHost {
-  searchFilterSortOptions: SearchFilterSortOptions | null = null;
-  searchListeners: InterfaceSearchChangedListener[] = [];
+const host = new ListenerListPageHost();
 
-  addSearchChangedListener(listener: InterfaceSearchChangedListener): void {
-    this.searchListeners.push(listener);
-  }
-
-  removeSearchChangedListener(listener: InterfaceSearchChangedListener): void {
-    this.searchListeners = this.searchListeners.filter((entry) => entry !== listener);
-  }
-}
-
-const host = new BenchHost();
-
-const SECTIONS: readonly [ReportStatus, number][] = [
-  [ReportStatus.overdue, 0xffff0000],
-  [ReportStatus.open, 0xffee026f],
-  [ReportStatus.inProgress, 0xfffe801b],
-  [ReportStatus.closed, 0xffa5d02e],
-];
-
-class ReportList extends FetchListState {
-  protected override findMainScreen(): ListPageHost {
-    return host;
-  }
-
-  getCacheType(): ModelType {
-    return ModelType.reports;
-  }
-
-  getCategories(): ListCategory[] {
-    return SECTIONS.map(
-      ([status, color]) => new ListCategoryForOverdue(status, color, status, 'status', 'date'),
-    );
-  }
-
-  getFilterDetails(): ReactNode {
-    return null;
-  }
-
-  buildChildEntry(item: ModelInterface, title: string | null, keys: ChildEntryKeys = {}) {
-    const text = item.get('shortText');
-    return (
-      <WidgetListTile
-        testId={`${keys.keyAffix}-listtile-${keys.keySuffix}`}
-        title={title}
-        subtitle={typeof text === 'string' ? text : ''}
-      />
-    );
-  }
-}
+const SECTIONS = (
+  [
+    [ReportStatus.overdue, 0xffff0000],
+    [ReportStatus.open, 0xffee026f],
+    [ReportStatus.inProgress, 0xfffe801b],
+    [ReportStatus.closed, 0xffa5d02e],
+  ] as const
+).map(([status, color]) => new ListCategoryForOverdue(status, color, status, 'status', 'date'));
 
 let root: Root | null = null;
-let page: ReportList | null = null;
+let page: ReportTileList | null = null;
 
 function painted(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
@@ -121,7 +67,15 @@ export async function mountListPage(count: number): Promise<number> {
   });
   const target = freshRoot();
   const start = performance.now();
-  flushSync(() => target.render(<ReportList ref={(state) => void (page = state ?? page)} />));
+  flushSync(() =>
+    target.render(
+      <ReportTileList
+        host={host}
+        categories={SECTIONS}
+        ref={(state) => void (page = state ?? page)}
+      />,
+    ),
+  );
   await painted();
   return performance.now() - start;
 }

@@ -1,48 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
-import {
-  cutServer,
-  DEMO_PASSWORD,
-  FULL_USER,
-  LITE_USER,
-  openLoginForm,
-  submitLogin,
-} from './login_support';
+import { cutServer, FULL_USER, LITE_USER, logIn } from './login_support';
+import { animationsSettled } from './support/animations';
+import { resume } from './support/app_lifecycle';
 
 test.use({ locale: 'en-GB' });
 
-async function logIn(page: Page, user: string): Promise<void> {
-  await openLoginForm(page);
-  await submitLogin(page, user, DEMO_PASSWORD);
+async function logInToOverview(page: Page, user: string): Promise<void> {
+  await logIn(page, user);
   await expect(page.getByTestId('overviewScreen')).toBeVisible();
-}
-
-/** The app comes back to the foreground, as after switching to another app and back. */
-async function resume(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    window.dispatchEvent(new Event('pagehide'));
-    window.dispatchEvent(new Event('pageshow'));
-  });
-}
-
-/** Waits until the opening transitions have ended; endless spinners aside. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
 }
 
 const newsTile = (page: Page, title: string) =>
   page.locator('[data-testid*="-listtile-"]').filter({ hasText: title });
 
 test('the full tier: the user, the to-do counts and the latest news', async ({ page }) => {
-  await logIn(page, FULL_USER);
+  await logInToOverview(page, FULL_USER);
   await expect(page.getByTestId('loginUserFirstLastName')).toHaveText('Anna Meier');
   for (const row of ['todo-reports', 'todo-plannedAudits', 'todo-instantAudits', 'todo-feedback']) {
     await expect(page.getByTestId(row)).toBeVisible();
@@ -57,7 +30,7 @@ test('the full tier: the user, the to-do counts and the latest news', async ({ p
 });
 
 test('the lite tier: a welcome, no to-do counts', async ({ page }) => {
-  await logIn(page, LITE_USER);
+  await logInToOverview(page, LITE_USER);
   await expect(page.getByText('Welcome,')).toBeVisible();
   await expect(page.locator('.todo-row')).toHaveCount(0);
   await expect(page.locator('[data-testid*="-listtile-"]').first()).toBeVisible();
@@ -65,14 +38,14 @@ test('the lite tier: a welcome, no to-do counts', async ({ page }) => {
 });
 
 test('a to-do row opens its list page pre-filtered', async ({ page }) => {
-  await logIn(page, FULL_USER);
+  await logInToOverview(page, FULL_USER);
   await page.getByTestId('todo-reports').click();
   await expect(page.getByTestId('appBarTitle')).toHaveText('Reports');
   await expect(page.getByTestId('reportsOverview')).toHaveAttribute('aria-current', 'page');
 });
 
 test('opening a news item marks it read', async ({ page }) => {
-  await logIn(page, FULL_USER);
+  await logInToOverview(page, FULL_USER);
   const tile = newsTile(page, 'Winter: ice on building sites');
   await expect(tile.getByTestId('unreadBadge')).toHaveText('New');
   await tile.click();
@@ -95,7 +68,7 @@ test('opening a news item marks it read', async ({ page }) => {
 test('help topics by category, searched from the app bar, and refreshed by a pull', async ({
   page,
 }) => {
-  await logIn(page, FULL_USER);
+  await logInToOverview(page, FULL_USER);
   await page.getByTestId('helpTopicsTab').click();
   const sections = page.locator('[data-testid^="section-"]');
   await expect(sections.first()).toBeVisible();
@@ -122,7 +95,7 @@ test('help topics by category, searched from the app bar, and refreshed by a pul
 });
 
 test('the settings tab shows the settings', async ({ page }) => {
-  await logIn(page, FULL_USER);
+  await logInToOverview(page, FULL_USER);
   await page.getByTestId('settingsTab').click();
   await expect(page.getByTestId('settingsScrollView')).toBeVisible();
   await expect(page.getByTestId('settingsTab')).toHaveAttribute('aria-selected', 'true');
@@ -130,7 +103,7 @@ test('the settings tab shows the settings', async ({ page }) => {
 });
 
 test('a help topic opens read-only', async ({ page }) => {
-  await logIn(page, FULL_USER);
+  await logInToOverview(page, FULL_USER);
   await page.getByTestId('helpTopicsTab').click();
   await page.locator('[data-testid^="section-"]').first().getByRole('button').first().click();
   await page.locator('[data-testid="0-listtile-0"]').click();
@@ -143,14 +116,14 @@ test('a help topic opens read-only', async ({ page }) => {
 test('log-out while offline forgets the session: the log-in page shows its form', async ({
   page,
 }) => {
-  await logIn(page, FULL_USER);
+  await logInToOverview(page, FULL_USER);
   await cutServer(page);
   await resume(page);
   await expect(page.getByTestId('Offline_Bar')).toBeVisible();
   await page.getByTestId('logoutButton').click();
   const question = page.getByRole('dialog', { name: 'Log out?' });
   await expect(question).toBeVisible();
-  await settled(page);
+  await animationsSettled(page);
   await expectNoSeriousA11yViolations(page);
   await page.getByTestId('doLogout').click();
   await expect(page.getByTestId('inputUsername')).toBeVisible();

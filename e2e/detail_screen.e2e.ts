@@ -1,34 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bundleFixture, loadBundle, type FixtureBundle } from './fixture_bundle';
+import { detailScreenFixture } from './detail_screen_support';
 import { expectNoSeriousA11yViolations } from './support/axe';
 
-type Fixture = typeof import('./detail_screen_fixture');
-declare global {
-  interface Window {
-    detailUnderTest: Fixture;
-  }
-}
-
-test.use({ bypassCSP: true });
-
-const EMAIL = 'anna.meier@alpenbau.example';
-const PASSWORD = 'kto-demo-2024';
-
-let bundle: FixtureBundle = { script: '', style: '' };
-test.beforeAll(async () => {
-  bundle = await bundleFixture('detail_screen_fixture.tsx', 'detailUnderTest');
-});
+const startSignedIn = detailScreenFixture();
 
 async function open(page: Page, language = 'en'): Promise<void> {
-  // A page of the server's own origin that is not the app: the fixture mounts its own frame.
-  await loadBundle(page, bundle, '/global/api/ping');
-  await page.evaluate(
-    async ({ language, email, password }) => {
-      await window.detailUnderTest.start(language);
-      await window.detailUnderTest.logIn(email, password);
-    },
-    { language, email: EMAIL, password: PASSWORD },
-  );
+  await startSignedIn(page, language);
   await expect(page.getByTestId('home')).toBeAttached();
 }
 

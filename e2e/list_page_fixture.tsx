@@ -1,28 +1,16 @@
-import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { Repository } from '../src/data/repository';
 import { reportJson } from '../src/data/test_records';
-import {
-  ListCategoryForOverdue,
-  SearchFilterSortOptions,
-  type ListCategory,
-} from '../src/interface/filter_sorting';
-import type { InterfaceSearchChangedListener } from '../src/interface/search_changed_listener';
-import type { ModelInterface } from '../src/model/model_interface';
+import { ListCategoryForOverdue, SearchFilterSortOptions } from '../src/interface/filter_sorting';
 import { Employee } from '../src/model/employee';
 import { ModelType } from '../src/model/model_type';
 import { ReportStatus } from '../src/model/record_enums';
 import { Report } from '../src/model/report';
 import { createMemoryPlatform } from '../src/platform/memory_platform';
 import { installPlatform } from '../src/platform/platform';
-import {
-  FetchListState,
-  type ChildEntryKeys,
-  type ListPageHost,
-} from '../src/screens/fetch_list_state';
+import { ListenerListPageHost, ReportTileList } from '../src/screens/testing/report_tile_list';
 import { Api } from '../src/util/api';
-import { WidgetListTile } from '../src/widgets/widget_list_tile';
 
 // A report list page on the list base, on a blank page, with the options a test chooses.
 
@@ -31,59 +19,18 @@ const repository = Repository.install(
   new Repository({ api: Api.instance(), connection: { hasConnection: false } }),
 );
 
-class Host implements ListPageHost {
-  searchFilterSortOptions: SearchFilterSortOptions | null = null;
-  readonly listeners: InterfaceSearchChangedListener[] = [];
+const host = new ListenerListPageHost();
 
-  addSearchChangedListener(listener: InterfaceSearchChangedListener): void {
-    this.listeners.push(listener);
-  }
-
-  removeSearchChangedListener(listener: InterfaceSearchChangedListener): void {
-    this.listeners.splice(this.listeners.indexOf(listener), 1);
-  }
-}
-
-const host = new Host();
-
-const SECTIONS: readonly [ReportStatus, string, number][] = [
-  [ReportStatus.overdue, 'Overdue', 0xffff0000],
-  [ReportStatus.open, 'Open', 0xffee026f],
-  [ReportStatus.inProgress, 'In progress', 0xfffe801b],
-  [ReportStatus.closed, 'Done', 0xffa5d02e],
-];
-
-class ReportList extends FetchListState {
-  protected override findMainScreen(): ListPageHost {
-    return host;
-  }
-
-  getCacheType(): ModelType {
-    return ModelType.reports;
-  }
-
-  getCategories(): ListCategory[] {
-    return SECTIONS.map(
-      ([status, title, color]) =>
-        new ListCategoryForOverdue(title, color, status, 'status', 'date'),
-    );
-  }
-
-  getFilterDetails(): ReactNode {
-    return <div data-testid="preFilterHeader">Assigned to you</div>;
-  }
-
-  buildChildEntry(item: ModelInterface, title: string | null, keys: ChildEntryKeys = {}) {
-    const text = item.get('shortText');
-    return (
-      <WidgetListTile
-        testId={`${keys.keyAffix}-listtile-${keys.keySuffix}`}
-        title={title}
-        subtitle={typeof text === 'string' ? text : ''}
-      />
-    );
-  }
-}
+const SECTIONS = (
+  [
+    [ReportStatus.overdue, 'Overdue', 0xffff0000],
+    [ReportStatus.open, 'Open', 0xffee026f],
+    [ReportStatus.inProgress, 'In progress', 0xfffe801b],
+    [ReportStatus.closed, 'Done', 0xffa5d02e],
+  ] as const
+).map(
+  ([status, title, color]) => new ListCategoryForOverdue(title, color, status, 'status', 'date'),
+);
 
 let root: Root | null = null;
 
@@ -114,7 +61,15 @@ export function mount(preFilter: boolean): void {
   root?.unmount();
   document.body.innerHTML = '<main id="root" style="height:100vh;display:flex"></main>';
   root = createRoot(document.getElementById('root')!);
-  flushSync(() => root!.render(<ReportList />));
+  flushSync(() =>
+    root!.render(
+      <ReportTileList
+        host={host}
+        categories={SECTIONS}
+        filterDetails={<div data-testid="preFilterHeader">Assigned to you</div>}
+      />,
+    ),
+  );
 }
 
 export function search(text: string): void {

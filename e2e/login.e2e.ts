@@ -4,6 +4,7 @@ import {
   DEMO_PASSWORD,
   FULL_USER,
   LITE_USER,
+  logIn,
   openLoginForm,
   submitLogin,
 } from './login_support';
@@ -46,9 +47,7 @@ test('manual log-in of the full tier reaches the main screen', async ({ page }) 
 });
 
 test('manual log-in of the lite tier reaches the main screen', async ({ page }) => {
-  await openLoginForm(page);
-  await submitLogin(page, LITE_USER, DEMO_PASSWORD);
-  await expect(page.getByTestId('main_screen')).toBeVisible();
+  await logIn(page, LITE_USER);
   expect(await page.evaluate(() => localStorage.getItem('kto.prefs.tnt'))).toBe('lite');
 });
 
@@ -84,9 +83,7 @@ test('a server that is down shows the server notice and the form stays', async (
 });
 
 test('a second start logs in by refresh token without showing the form', async ({ page }) => {
-  await openLoginForm(page);
-  await submitLogin(page, FULL_USER, DEMO_PASSWORD);
-  await expect(page.getByTestId('main_screen')).toBeVisible();
+  await logIn(page, FULL_USER);
 
   const refresh = page.waitForRequest((r) => r.url().endsWith('/api/auth/refresh'));
   let formShown = false;
@@ -109,9 +106,7 @@ test('offline, the stored session enters once the network is noticed missing', a
   page,
   context,
 }) => {
-  await openLoginForm(page);
-  await submitLogin(page, FULL_USER, DEMO_PASSWORD);
-  await expect(page.getByTestId('main_screen')).toBeVisible();
+  await logIn(page, FULL_USER);
 
   await cutServer(page);
   await page.reload();
@@ -128,9 +123,7 @@ test('offline, the lite tier enters with the stored session by the offline butto
   page,
   context,
 }) => {
-  await openLoginForm(page);
-  await submitLogin(page, LITE_USER, DEMO_PASSWORD);
-  await expect(page.getByTestId('main_screen')).toBeVisible();
+  await logIn(page, LITE_USER);
 
   await cutServer(page);
   await page.reload();
@@ -146,9 +139,7 @@ test('offline, the lite tier enters with the stored session by the offline butto
 });
 
 test('an expired stored session shows its notice once and leaves the form', async ({ page }) => {
-  await openLoginForm(page);
-  await submitLogin(page, FULL_USER, DEMO_PASSWORD);
-  await expect(page.getByTestId('main_screen')).toBeVisible();
+  await logIn(page, FULL_USER);
   // Forty days later the stored refresh token has expired.
   await page.clock.setSystemTime(Date.now() + 40 * 24 * 3600 * 1000);
   await page.reload();

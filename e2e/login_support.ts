@@ -31,11 +31,16 @@ export async function forgetStoredUserName(page: Page): Promise<void> {
   await page.evaluate(() => localStorage.removeItem('kto.prefs.u'));
 }
 
-/** Logs in and waits until the app's files are served offline by the service worker. */
-export async function logInAndKeepOffline(page: Page, user: string): Promise<void> {
+/** Logs in through the form with the demo password and waits for the main screen. */
+export async function logIn(page: Page, user: string): Promise<void> {
   await openLoginForm(page);
   await submitLogin(page, user, DEMO_PASSWORD);
   await expect(page.getByTestId('main_screen')).toBeVisible();
+}
+
+/** Logs in and waits until the app's files are served offline by the service worker. */
+export async function logInAndKeepOffline(page: Page, user: string): Promise<void> {
+  await logIn(page, user);
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
     .toBe(true);

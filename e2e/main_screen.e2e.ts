@@ -6,9 +6,10 @@ import {
   DEMO_PASSWORD,
   FULL_USER,
   LITE_USER,
-  openLoginForm,
+  logIn,
   submitLogin,
 } from './login_support';
+import { resume } from './support/app_lifecycle';
 
 type Fixture = typeof import('./store_fixture');
 declare global {
@@ -19,18 +20,9 @@ declare global {
 
 test.use({ locale: 'en-GB' });
 
-async function logIn(page: Page, user: string): Promise<void> {
-  await openLoginForm(page);
-  await submitLogin(page, user, DEMO_PASSWORD);
+async function logInToHome(page: Page, user: string): Promise<void> {
+  await logIn(page, user);
   await expect(page.getByTestId('appBarTitle')).toHaveText('Home');
-}
-
-/** The app comes back to the foreground, as after switching to another app and back. */
-async function resume(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    window.dispatchEvent(new Event('pagehide'));
-    window.dispatchEvent(new Event('pageshow'));
-  });
 }
 
 const title = (page: Page) => page.getByTestId('appBarTitle');
@@ -48,7 +40,7 @@ function rows(sheet: Locator): Promise<string[][]> {
 }
 
 test('the full tier: the dashboard first, tabs switch, search in place', async ({ page }) => {
-  await logIn(page, FULL_USER);
+  await logInToHome(page, FULL_USER);
   const bar = page.getByTestId('bottomNavigation');
   await expect(bar.getByRole('button')).toHaveCount(4);
   await expect(bar.locator('[aria-current="page"]')).toHaveCount(0);
@@ -77,7 +69,7 @@ test('the full tier: the dashboard first, tabs switch, search in place', async (
 test('the full tier: the action sheet offers the new records and closes on a row', async ({
   page,
 }) => {
-  await logIn(page, FULL_USER);
+  await logInToHome(page, FULL_USER);
   await page.getByTestId('floatingActionButton').click();
   const sheet = page.getByRole('dialog', { name: 'Actions' });
   await expect(sheet).toBeVisible();
@@ -100,7 +92,7 @@ test('the full tier: the action sheet offers the new records and closes on a row
 });
 
 test('the lite tier: no bottom bar, one row without description', async ({ page }) => {
-  await logIn(page, LITE_USER);
+  await logInToHome(page, LITE_USER);
   await expect(page.getByTestId('bottomNavigation')).toHaveCount(0);
   await page.getByTestId('floatingActionButton').click();
   const sheet = page.getByRole('dialog', { name: 'Actions' });
@@ -110,7 +102,7 @@ test('the lite tier: no bottom bar, one row without description', async ({ page 
 });
 
 test('the offline bar comes with a cut server and goes when it returns', async ({ page }) => {
-  await logIn(page, FULL_USER);
+  await logInToHome(page, FULL_USER);
   await expect(page.getByTestId('Offline_Bar')).toHaveCount(0);
   await cutServer(page);
   await resume(page);
@@ -137,7 +129,7 @@ test.describe('with a store driven from the test', () => {
     context,
   }) => {
     const bundle = (await bundleFixture('store_fixture.ts', 'storeUnderTest')).script;
-    await logIn(page, FULL_USER);
+    await logInToHome(page, FULL_USER);
     await cutServer(page);
     // The store of the page saves a report while the server cannot be reached.
     await page.addScriptTag({ content: bundle });
@@ -181,7 +173,7 @@ test.describe('with a store driven from the test', () => {
 test('after a log-out and a new log-in a token failure still leads to the log-in page', async ({
   page,
 }) => {
-  await logIn(page, FULL_USER);
+  await logInToHome(page, FULL_USER);
   await page.getByTestId('logoutButton').click();
   await page.getByTestId('doLogout').click();
   await expect(page.getByTestId('inputPassword')).toBeVisible();

@@ -95,6 +95,8 @@ test('a temporary location at the device’s position, added under its level and
   page,
   context,
 }) => {
+  // The server keeps what earlier runs created: this run's name is its own.
+  const name = `Baustelle Ost ${Date.now()}`;
   await grantPosition(context, 46.9639, 7.4655);
   await open(page);
   await page.evaluate(() => window.pickersUnderTest.openLocations());
@@ -102,14 +104,14 @@ test('a temporary location at the device’s position, added under its level and
   await page.getByTestId('slt-').last().click();
   await expect(page.getByTestId('addLocationScreen')).toBeVisible();
   await expect(page.getByTestId('createLocationButton')).toHaveCount(0);
-  await page.getByTestId('locationName').locator('input').fill('Baustelle Ost');
+  await page.getByTestId('locationName').locator('input').fill(name);
   await expectNoSeriousA11yViolations(page);
   const posted = page.waitForRequest('**/api/locations/temp');
   await page.getByTestId('createLocationButton').click();
   const body = (await posted).postDataJSON() as Record<string, unknown>;
   expect(body).toMatchObject({
     type: 'Temporary',
-    name: 'Baustelle Ost',
+    name,
     latitude: 46.9639,
     longitude: 7.4655,
     superLocationId: LOC.bern,
@@ -117,7 +119,7 @@ test('a temporary location at the device’s position, added under its level and
   });
   await expect(result(page)).toHaveText(/^location:/);
   expect(await routeCount(page)).toBe(1);
-  const stored = await page.evaluate(() => window.pickersUnderTest.storedLocation('Baustelle Ost'));
+  const stored = await page.evaluate((name) => window.pickersUnderTest.storedLocation(name), name);
   expect(stored?.parent).toBe(LOC.bern);
   expect(await result(page).textContent()).toBe(`location:${stored?.id}`);
 
@@ -155,13 +157,14 @@ test('a failed creation on the server leaves nothing half-made and says so', asy
   page,
   context,
 }) => {
+  const name = `Lager Süd ${Date.now()}`;
   await grantPosition(context, 46.9639, 7.4655);
   await open(page);
   await page.route('**/api/locations/temp', (route) => route.fulfill({ status: 500, body: '{}' }));
   await page.evaluate(() => window.pickersUnderTest.openLocations());
   await shown(page, `slt-${LOC.bern}`).click();
   await page.getByTestId('slt-').last().click();
-  await page.getByTestId('locationName').locator('input').fill('Lager Süd');
+  await page.getByTestId('locationName').locator('input').fill(name);
   await page.getByTestId('createLocationButton').click();
   await expect(
     page.getByText('Der Ort konnte nicht erfasst werden', { exact: false }),
@@ -169,13 +172,15 @@ test('a failed creation on the server leaves nothing half-made and says so', asy
   await expect(page.getByTestId('busy_indicator')).toHaveCount(0);
   await page.getByTestId('ok').click();
   await expect(page.getByTestId('addLocationScreen')).toBeVisible();
-  expect(await page.evaluate(() => window.pickersUnderTest.storedLocation('Lager Süd'))).toBeNull();
+  expect(
+    await page.evaluate((name) => window.pickersUnderTest.storedLocation(name), name),
+  ).toBeNull();
   // The screen stays usable: once the server answers, the same name is created.
   await page.unroute('**/api/locations/temp');
   await page.getByTestId('createLocationButton').click();
   await expect(result(page)).toHaveText(/^location:/);
   expect(
-    (await page.evaluate(() => window.pickersUnderTest.storedLocation('Lager Süd')))?.parent,
+    (await page.evaluate((name) => window.pickersUnderTest.storedLocation(name), name))?.parent,
   ).toBe(LOC.bern);
 });
 

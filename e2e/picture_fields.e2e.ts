@@ -168,7 +168,9 @@ test('a failed upload: retry, then cancel, leaves nothing behind', async ({ page
   await expect(page.getByText('Hochladen fehlgeschlagen')).toBeVisible();
   await page.getByTestId('error_upload_retry').click();
   await expect.poll(() => attempts).toBe(2);
-  // The second attempt's dialog, once the first one has gone.
+  // The second attempt's dialog, once the first one has gone: a dialog slides away before it
+  // leaves the page, and the second can come while it does.
+  await expect(page.locator('.route--leaving')).toHaveCount(0);
   await expect(page.getByTestId('error_upload_cancel')).toHaveCount(1);
   await page.getByTestId('error_upload_cancel').click();
   await expect(page.getByTestId('error_upload_cancel')).toHaveCount(0);
@@ -215,25 +217,27 @@ test('a picture is renamed, described and deleted', async ({ page }) => {
 });
 
 test('a new suggestion added through the dialog reaches the server', async ({ page }) => {
+  // The server keeps the options earlier runs added: this run adds one of its own.
+  const name = `Kranarbeiten ${Date.now().toString(36)}`;
   await open(page);
   const input = page.getByRole('combobox', { name: 'Gefahrenkategorie' });
-  await input.fill('Kranarbeiten');
+  await input.fill(name);
   const added = page.waitForResponse('**/api/options/types/id/*/add');
   await input.blur();
-  await expect(page.getByTestId('newSuggestionDialog')).toContainText('Kranarbeiten');
+  await expect(page.getByTestId('newSuggestionDialog')).toContainText(name);
   await expect(page.getByRole('dialog', { name: 'Neuen Eintrag vorschlagen' })).toBeVisible();
   await expectNoSeriousA11yViolations(page);
   await page.getByTestId('add').click();
   expect((await added).status()).toBe(200);
   await expect
     .poll(() => page.evaluate(() => window.formUnderTest.optionNames('hazardCategory')))
-    .toContain('Kranarbeiten');
+    .toContain(name);
   await expect(page.getByTestId('idle')).toBeVisible();
 
   // Now it is offered, from the first letters typed.
-  await input.fill('kran');
-  await expect(page.getByTestId('suggestion-Kranarbeiten')).toBeVisible();
-  await page.getByTestId('suggestion-Kranarbeiten').click();
-  await expect(input).toHaveValue('Kranarbeiten');
+  await input.fill(name.slice(0, -2).toLowerCase());
+  await expect(page.getByTestId(`suggestion-${name}`)).toBeVisible();
+  await page.getByTestId(`suggestion-${name}`).click();
+  await expect(input).toHaveValue(name);
   await expect(page.getByTestId('newSuggestionDialog')).toHaveCount(0);
 });

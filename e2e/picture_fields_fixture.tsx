@@ -3,7 +3,7 @@ import { logInOnline, startApp } from './support/fixture_app';
 import type { ReactNode } from 'react';
 import { Repository } from '../src/data/repository';
 import { KTOApp } from '../src/kto_app';
-import { FieldValue } from '../src/model/field_value';
+import { FieldValues } from '../src/model/field_values';
 import { Report } from '../src/model/report';
 import { getFileSystem } from '../src/platform/platform';
 import { ConnectionStatusController } from '../src/util/connection_status';
@@ -96,7 +96,7 @@ export function openReport(auditId: string | null = null): string {
     id,
     reportTemplateId: template.id,
     auditId,
-    fieldValues: FieldValue.createListFromFields(template.getFields() ?? []),
+    fieldValues: FieldValues.fromFields(template.getFields() ?? []),
   });
   for (const page of pages) page.refresh();
   return id;

@@ -1,7 +1,6 @@
 // Bundled into the page by the picture browser tests: the real Api on the browser platform.
 import { createBrowserPlatform } from '../src/platform/browser_platform';
-import { getImageCache } from '../src/platform/image_cache';
-import { installPlatform, platform } from '../src/platform/platform';
+import { getImageCache, installPlatform, platform } from '../src/platform/platform';
 import { Api } from '../src/util/api';
 import { installUiFactory } from '../src/util/ui_factory';
 import { KtoUiFactory } from '../src/widgets/kto_ui_factory';

@@ -61,6 +61,29 @@ async function leave(page: Page): Promise<void> {
   await expect(page.getByTestId('sendButton')).toHaveCount(0);
 }
 
+/** The app comes back to the front, which makes it check the connection. */
+async function resume(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.dispatchEvent(new Event('pagehide'));
+    window.dispatchEvent(new Event('pageshow'));
+  });
+}
+
+/** With the server out of reach, the confirmation's PDF gives the offline notice; then it returns. */
+async function expectOfflineNoticeForPdf(page: Page): Promise<void> {
+  await cutServer(page);
+  await resume(page);
+  await expect
+    .poll(async () => {
+      await page.getByTestId('download_pdf').click();
+      return page.getByTestId('offlineNotice').isVisible();
+    })
+    .toBe(true);
+  await page.getByTestId('offlineNotice').getByTestId('ok').click();
+  await page.unroute(/\/(global\/)?api\//);
+  await resume(page);
+}
+
 async function openSection(page: Page, title: string) {
   const section = page
     .getByRole('region', { name: title })
@@ -116,10 +139,13 @@ test('a new report with its defaults, sent open, found in the open section; a la
   await expect(confirmation).toContainText('To Anna Meier');
   expect(await paintedPixels(page)).toBeGreaterThan(1000);
   await expectNoSeriousA11yViolations(page);
+  await expectOfflineNoticeForPdf(page);
   await page.getByTestId('confirmationFollowUp').click();
   await expect(page.getByTestId('sendButton')).toContainText('Send report');
   await expect(shortText(page)).toHaveValue(/^Report of /);
   await leave(page);
+  // Online again: the closed report below offers its menu.
+  await expect(page.getByTestId('Offline_Bar')).toHaveCount(0);
 
   await page.getByTestId('reportsOverview').click();
   const closed = await openSection(page, 'Closed');
@@ -156,19 +182,7 @@ test('positive feedback to a colleague, confirmed, then its month with badges', 
   await expect(confirmation).toContainText('Sent to Marco Rossi');
   expect(await paintedPixels(page)).toBeGreaterThan(1000);
   // The PDF needs the server: without it the offline notice says so.
-  await cutServer(page);
-  await page.evaluate(() => {
-    window.dispatchEvent(new Event('pagehide'));
-    window.dispatchEvent(new Event('pageshow'));
-  });
-  await expect
-    .poll(async () => {
-      await page.getByTestId('download_pdf').click();
-      return page.getByTestId('offlineNotice').isVisible();
-    })
-    .toBe(true);
-  await page.getByTestId('offlineNotice').getByTestId('ok').click();
-  await page.unroute(/\/(global\/)?api\//);
+  await expectOfflineNoticeForPdf(page);
   await page.getByTestId('confirmationFollowUp').click();
   await expect(page.getByTestId('sendButton')).toBeVisible();
   await expect(page.getByTestId('confirmationScreen')).toHaveCount(0);
@@ -316,7 +330,7 @@ test("picture reports from an audit's reports tab are saved at once, numbered, w
   await logIn(page);
   const jpeg = await photo(page);
   await openPlannedStart(page, 'site inspection');
-  const auditId = await startAudit(page, 'checklist');
+  await startAudit(page, 'checklist');
   await page.getByTestId('audit_reports_tab').click();
   const reports = page.getByTestId('auditReports');
   await expect(reports).toBeVisible();
@@ -348,16 +362,27 @@ test("picture reports from an audit's reports tab are saved at once, numbered, w
   // Its tile: the short text, and the audit's location below it.
   await expect(reports.getByTestId('auditReport-0')).toContainText(/Safety walk .+ - Report 1/);
   await expect(reports.getByTestId('auditReport-0')).toContainText('Halle 2');
+  // On a phone the whole short text shows, its number at the end included.
+  const subtitle = reports.getByTestId('auditReport-0').locator('.widget-list-tile__subtitle');
+  expect(
+    await subtitle.evaluate(
+      (element) =>
+        element.scrollHeight <= element.clientHeight && element.scrollWidth <= element.clientWidth,
+    ),
+  ).toBe(true);
   await expectNoSeriousA11yViolations(page);
   const second = await pictureReport();
   await expect(reports.getByTestId('auditReport-1')).toContainText(/Safety walk .+ - Report 2/);
 
+  // Both belong to the audit on the screen, which the server holds as a planned audit.
+  const auditIds = new Set<unknown>();
   for (const [id, number] of [
     [first, 1],
     [second, 2],
   ] as const) {
     const stored = await serverRecord(request, 'report', id);
-    expect(stored).toMatchObject({ auditId, checkpointId: null });
+    expect(stored).toMatchObject({ checkpointId: null });
+    auditIds.add(stored?.auditId);
     const values = (stored?.fieldValues ?? []) as {
       value: unknown;
       attachments?: { title?: { value?: string }; local?: boolean }[];
@@ -371,4 +396,10 @@ test("picture reports from an audit's reports tab are saved at once, numbered, w
       { title: { value: `Picture ${number}` }, local: false },
     ]);
   }
+  const [auditId] = [...auditIds];
+  expect(auditIds.size).toBe(1);
+  expect(await serverRecord(request, 'audit/checklist', String(auditId))).toMatchObject({
+    id: auditId,
+    type: 'Checklist',
+  });
 });

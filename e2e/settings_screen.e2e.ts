@@ -1,34 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bundleFixture, loadBundle, type FixtureBundle } from './fixture_bundle';
+import { detailScreenFixture } from './detail_screen_support';
 import { expectNoSeriousA11yViolations } from './support/axe';
 
-type Fixture = typeof import('./detail_screen_fixture');
-declare global {
-  interface Window {
-    detailUnderTest: Fixture;
-  }
-}
-
-test.use({ bypassCSP: true });
-
-const EMAIL = 'anna.meier@alpenbau.example';
-const PASSWORD = 'kto-demo-2024';
-
-let bundle: FixtureBundle = { script: '', style: '' };
-test.beforeAll(async () => {
-  bundle = await bundleFixture('detail_screen_fixture.tsx', 'detailUnderTest');
-});
+const startSignedIn = detailScreenFixture();
 
 async function openSettings(page: Page, language = 'en'): Promise<void> {
-  await loadBundle(page, bundle, '/global/api/ping');
-  await page.evaluate(
-    async ({ language, email, password }) => {
-      await window.detailUnderTest.start(language);
-      await window.detailUnderTest.logIn(email, password);
-      window.detailUnderTest.openSettings();
-    },
-    { language, email: EMAIL, password: PASSWORD },
-  );
+  await startSignedIn(page, language);
+  await page.evaluate(() => window.detailUnderTest.openSettings());
   await expect(page.getByTestId('settingsScrollView')).toBeVisible();
 }
 

@@ -1,29 +1,21 @@
 // Bundled into a blank page by the sort-and-filter menu's browser test: a report list under the
 // list app bar, with the menu in the bar, on the memory platform.
-import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { KTOIcons } from '../src/consts';
 import { Repository } from '../src/data/repository';
 import { reportJson } from '../src/data/test_records';
-import { SearchFilterSortOptions, type ListCategory } from '../src/interface/filter_sorting';
-import type { InterfaceSearchChangedListener } from '../src/interface/search_changed_listener';
+import { SearchFilterSortOptions } from '../src/interface/filter_sorting';
 import { Employee } from '../src/model/employee';
-import type { ModelInterface } from '../src/model/model_interface';
 import { ModelType } from '../src/model/model_type';
 import { Report } from '../src/model/report';
 import { FetchAssetBundle } from '../src/platform/browser_assets';
 import { createMemoryPlatform } from '../src/platform/memory_platform';
 import { installPlatform } from '../src/platform/platform';
-import {
-  FetchListState,
-  type ChildEntryKeys,
-  type ListPageHost,
-} from '../src/screens/fetch_list_state';
+import { ListenerListPageHost, ReportTileList } from '../src/screens/testing/report_tile_list';
 import { Api } from '../src/util/api';
 import { ktoTheme } from '../src/widgets/kto_theme';
 import '../src/widgets/kto_icon.css';
 import { WidgetAppBar } from '../src/widgets/widget_app_bar';
-import { WidgetListTile } from '../src/widgets/widget_list_tile';
 import { AppLocalizationDelegate } from '../src/zamo_utils/loca/app_localization';
 import { LOCA_ASSETS, LocaData } from '../src/zamo_utils/loca/loca_data';
 import { LocalizationScope } from '../src/zamo_utils/loca/localization_scope';
@@ -31,55 +23,13 @@ import { NavigatorKey } from '../src/zamo_utils/routes/navigator_key';
 import { PageRoute } from '../src/zamo_utils/routes/page_route';
 import { AppFrame } from '../src/zamo_utils/widgets/app_frame';
 
-class Host implements ListPageHost {
-  searchFilterSortOptions: SearchFilterSortOptions | null = null;
-  readonly listeners: InterfaceSearchChangedListener[] = [];
-
-  addSearchChangedListener(listener: InterfaceSearchChangedListener): void {
-    this.listeners.push(listener);
-  }
-
-  removeSearchChangedListener(listener: InterfaceSearchChangedListener): void {
-    this.listeners.splice(this.listeners.indexOf(listener), 1);
-  }
-}
-
-const host = new Host();
-
-class ReportList extends FetchListState {
-  protected override findMainScreen(): ListPageHost {
-    return host;
-  }
-
-  getCacheType(): ModelType {
-    return ModelType.reports;
-  }
-
-  getCategories(): ListCategory[] {
-    return this.getListCategoriesForDate();
-  }
-
-  getFilterDetails(): ReactNode {
-    return null;
-  }
-
-  buildChildEntry(item: ModelInterface, title: string | null, keys: ChildEntryKeys = {}) {
-    const text = item.get('shortText');
-    return (
-      <WidgetListTile
-        testId={`${keys.keyAffix}-listtile-${keys.keySuffix}`}
-        title={title}
-        subtitle={typeof text === 'string' ? text : ''}
-      />
-    );
-  }
-}
+const host = new ListenerListPageHost();
 
 function ReportPage() {
   return (
     <main className="sort-menu-page">
       <WidgetAppBar title="Reports" searchFilterOptions={host.searchFilterSortOptions} />
-      <ReportList />
+      <ReportTileList host={host} />
     </main>
   );
 }

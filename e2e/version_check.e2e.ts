@@ -1,11 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  DEMO_PASSWORD,
-  forgetStoredUserName,
-  FULL_USER,
-  openLoginForm,
-  submitLogin,
-} from './login_support';
+import { forgetStoredUserName, FULL_USER, logIn, openLoginForm } from './login_support';
 
 test.use({ locale: 'en-GB' });
 
@@ -36,9 +30,7 @@ async function publishNewerBuild(page: Page, mandatory: boolean) {
 
 /** The log-in form in the full tier (a tenant is known), then a change of the connection. */
 async function fullTierFormAfterReconnect(page: Page) {
-  await openLoginForm(page);
-  await submitLogin(page, FULL_USER, DEMO_PASSWORD);
-  await expect(page.getByTestId('main_screen')).toBeVisible();
+  await logIn(page, FULL_USER);
   await forgetStoredUserName(page);
   await page.reload();
   await expect(page.getByTestId('inputUsername')).toBeVisible();

@@ -1,4 +1,5 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
+import { appNavigatorKey } from './app_navigator_key';
 import { Repository } from './data/repository';
 import { getAnalytics } from './platform/platform';
 import { AuditTemplateSelectionScreen } from './screens/audit/audit_template_selection_screen';
@@ -10,7 +11,7 @@ import { SplashScreen } from './screens/splash_screen';
 import { AppLocalizationDelegate } from './zamo_utils/loca/app_localization';
 import { LocalizationScope } from './zamo_utils/loca/localization_scope';
 import { pickSupportedLocale, type Locale } from './zamo_utils/loca/locale';
-import { NavigatorKey } from './zamo_utils/routes/navigator_key';
+import type { NavigatorKey } from './zamo_utils/routes/navigator_key';
 import type { NavigatorObserver } from './zamo_utils/routes/navigator_observer';
 import type { RouteFactory } from './zamo_utils/routes/navigator_state';
 import { PageRoute } from './zamo_utils/routes/page_route';
@@ -80,13 +81,11 @@ function KTOAppRoot({ observers = [analyticsObserver], languages }: KTOAppProps)
 
 /** The root app: the one navigator and the table of named routes. */
 export class KTOApp {
-  private static key: NavigatorKey | null = null;
   private static table: Record<string, RouteFactory> | null = null;
 
   /** The app's only navigator; every app-level navigation goes through it. */
   static get navigatorKey(): NavigatorKey {
-    KTOApp.key ??= new NavigatorKey();
-    return KTOApp.key;
+    return appNavigatorKey;
   }
 
   /** Route name to route factory; each factory gives a page that keeps its state while covered. */

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { animationsSettled } from './animations';
 
 type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
 type Violation = AxeResults['violations'][number];
@@ -58,19 +59,6 @@ function describeFindings(violations: readonly Violation[]): string[] {
     (violation) =>
       `${violation.id} (${violation.impact}): ${violation.help} at ` +
       violation.nodes.map((node) => node.target.join(' ')).join(', '),
-  );
-}
-
-/** Waits until every transition and finite animation has ended (spinners run on). */
-async function animationsSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getComputedTiming().endTime === Infinity,
-      ),
   );
 }
 

@@ -4,13 +4,11 @@ import { DEMO_PASSWORD, FULL_USER } from '../login_support';
 export type ServerKind = 'audit/checklist' | 'audit/instant' | 'report' | 'feedback';
 type Json = Record<string, unknown>;
 
-/** The record as the tenant server holds it, asked with the user's own log-in; null when absent. */
-export async function serverRecord(
+/** The headers of a request made with the user's own log-in. */
+async function signedInHeaders(
   request: APIRequestContext,
-  kind: ServerKind,
-  id: string,
-  user = FULL_USER,
-): Promise<Json | null> {
+  user: string,
+): Promise<Record<string, string>> {
   const discovery = (await (
     await request.get(`/global/api/discover?email=${encodeURIComponent(user)}`)
   ).json()) as { tenant: string };
@@ -21,8 +19,31 @@ export async function serverRecord(
       data: { email: user, password: DEMO_PASSWORD, deviceId: 'e2e' },
     })
   ).json()) as { accessToken: { token: string } };
+  return { ...headers, Authorization: `Bearer ${session.accessToken.token}` };
+}
+
+/** The record as the tenant server holds it, asked with the user's own log-in; null when absent. */
+export async function serverRecord(
+  request: APIRequestContext,
+  kind: ServerKind,
+  id: string,
+  user = FULL_USER,
+): Promise<Json | null> {
   const answer = await request.get(`/api/${kind}/get/${id}`, {
-    headers: { ...headers, Authorization: `Bearer ${session.accessToken.token}` },
+    headers: await signedInHeaders(request, user),
   });
   return answer.status() === 200 ? ((await answer.json()) as Json) : null;
+}
+
+/** A picture the server keeps: its media type and its bytes; null when absent. */
+export async function serverPicture(
+  request: APIRequestContext,
+  id: string,
+  user = FULL_USER,
+): Promise<{ contentType: string; bytes: Buffer } | null> {
+  const answer = await request.get(`/api/attachment/render/${id}`, {
+    headers: await signedInHeaders(request, user),
+  });
+  if (answer.status() !== 200) return null;
+  return { contentType: answer.headers()['content-type'] ?? '', bytes: await answer.body() };
 }

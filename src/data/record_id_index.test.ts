@@ -52,6 +52,18 @@ describe('RecordIdIndex', () => {
     expect(list).toHaveLength(3);
   });
 
+  it('finds and replaces the right record after the list was sorted in place behind its back', () => {
+    const list = [item('a', 'a1'), item('b', 'b1'), item('c', 'c1')];
+    const index = idIndexOf(list);
+    expect(index.indexOf('a')).toBe(0);
+    // A list screen orders the store's list for display.
+    list.reverse();
+    expect(index.find('a')?.tag).toBe('a1');
+    index.addOrReplace(item('c', 'c2'));
+    expect(tags(list)).toEqual(['c2', 'b1', 'a1']);
+    expect([index.indexOf('a'), index.indexOf('b'), index.indexOf('c')]).toEqual([2, 1, 0]);
+  });
+
   it('agrees with a walk from the front through a long mix of changes', () => {
     const list: Item[] = [];
     const index = idIndexOf(list);

@@ -5,7 +5,7 @@ export interface HasId {
 /**
  * The first position of every id of one list, kept beside the list so that finding a record costs
  * the same at any length. Changes made through it keep both in step; a list whose length changed
- * behind its back is indexed afresh before the next answer.
+ * or that was reordered behind its back is indexed afresh before the next answer.
  */
 export class RecordIdIndex<T extends HasId> {
   private readonly first = new Map<string | null, number>();
@@ -18,6 +18,11 @@ export class RecordIdIndex<T extends HasId> {
   /** Position of the first element with that id, or -1. */
   indexOf(id: string | null): number {
     this.catchUp();
+    const position = this.first.get(id);
+    if (position === undefined || this.list[position]?.getId() === id) return position ?? -1;
+    // The list was reordered in place (a list screen sorts the store's list): index afresh.
+    this.first.clear();
+    this.indexFrom(0);
     return this.first.get(id) ?? -1;
   }
 

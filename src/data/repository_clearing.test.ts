@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ChecklistTemplate } from '../model/checklist_template';
 import { ModelType } from '../model/model_type';
 import { withMemoryPlatform } from '../model/test_platform';
-import { getImageCache } from '../platform/image_cache';
+import { getImageCache } from '../platform/platform';
 import { report } from './test_records';
 import { withFreshRepository } from './test_repository';
 

@@ -1,7 +1,6 @@
 import { isJsonObject } from '../model/json/json_value';
 import { ModelType } from '../model/model_type';
-import { getFileSystem, getPreferences } from '../platform/platform';
-import { getImageCache } from '../platform/image_cache';
+import { getFileSystem, getImageCache, getPreferences } from '../platform/platform';
 import { FileHelper } from '../zamo_utils/util/file_helper';
 import { isPending } from './repository_records';
 import { READERS } from './repository_tables';

@@ -20,7 +20,7 @@ import { NotificationHelper } from '../util/notification_helper';
 import { consoleLines, sentJson } from '../util/testing/server_client_fixture';
 import { FETCH_PAGE_LIMIT } from './repository';
 import { counter, setOnline, withStoreServer } from './testing/store_server_fixture';
-import { reportJson } from './test_records';
+import { report, reportJson } from './test_records';
 
 const world = withStoreServer();
 
@@ -224,6 +224,20 @@ describe('List synchronisation', () => {
     await store.fetchInstanceList(ModelType.reports, true);
     await saving;
     expect((await localJson(ModelType.reports, id))?.local).toBe(true);
+  });
+
+  it('sends no older copy of a record that the user sent after the run read the files', async () => {
+    const store = await started();
+    const [first] = await serverRecords('/api/report');
+    if (!first) throw new Error('no report');
+    const id = first.id as string;
+    await writeLocal(ModelType.reports, reportJson(id, { shortText: 'older', local: true }));
+    const sent = report(id, { shortText: 'sent since' });
+    // The file still says pending: what the run read before the user's send wrote it back.
+    store.addOrReplaceInstance(sent);
+    await consoleLines(() => store.fetchInstanceList(ModelType.reports, true));
+    expect(world().platform.http.to(`/api/report/save/${id}`)).toEqual([]);
+    expect(JSON.stringify((await serverReport(id))?.fieldValues)).not.toContain('older');
   });
 
   it('keeps the read state of news unless the server changed them; help topics are always written', async () => {

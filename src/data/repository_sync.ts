@@ -168,6 +168,18 @@ function pendingInMemory(repository: SyncStore, record: ModelInterface): boolean
   return current !== null && isPending(current);
 }
 
+/**
+ * The copy to send of a record that was pending when the run read the files: the user may have
+ * saved and sent it since, and an older copy sent now would undo that save on the server.
+ */
+function stillPending(repository: SyncStore, read: ModelInterface): ModelInterface | null {
+  if (repository.localSaves.has(read.getId())) return null;
+  const type = read.getType();
+  const current = type === null ? null : repository.getInstanceWithId(type, read.getId());
+  if (!current) return read;
+  return isPending(current) ? current : null;
+}
+
 /** Newer wins; news keep their read state unless changed; help topics are always written. */
 function shouldWrite(server: ModelInterface, local: ModelInterface | undefined): boolean {
   if (!local) return true;
@@ -187,8 +199,9 @@ async function sendPending(
   localList: readonly ModelInterface[],
   onProgress?: OnProgress,
 ): Promise<void> {
-  for (const record of localList) {
-    if (!isPending(record)) continue;
+  for (const read of localList) {
+    const record = isPending(read) ? stillPending(repository, read) : null;
+    if (!record) continue;
     const sent = await repository.api.saveAssets(record, onProgress);
     await saveModel(repository, sent, false, true);
     onProgress?.();

@@ -1,7 +1,6 @@
 import { Asset, assetsFromJson, assetsToJson } from './asset';
 import { Field } from './field';
 import { FieldType } from './field_type';
-import { FieldValues } from './field_values';
 import { intFromDateTime } from './json/date_codec';
 import { readInt, readObject, readString, type Json, type JsonObject } from './json/json_value';
 import { FieldNotFoundError, recordStore } from './store_port';
@@ -62,13 +61,6 @@ export class FieldValue {
     if (this.field) return this.field;
     if (this.fieldId != null) return recordStore().getFieldFromId(this.fieldId);
     return null;
-  }
-
-  /** One empty value per field, in the fields' order; the list is marked changed. */
-  static createListFromFields(fields: Iterable<Field>): FieldValues {
-    const values = new FieldValues();
-    for (const field of fields) values.add(new FieldValue(null, null, field, ''));
-    return values;
   }
 
   static fromJson(json: JsonObject): FieldValue {

@@ -164,7 +164,7 @@ describe('FieldValues change tracking', () => {
   });
 
   it('marks a list made from fields and a list read with values, without changed names', () => {
-    expect(FieldValue.createListFromFields([field('a', FieldType.Text)]).changed).toBe(true);
+    expect(FieldValues.fromFields([field('a', FieldType.Text)]).changed).toBe(true);
     const read = fieldValuesFromJson(
       { fieldValues: [{ value: 'x' }, { value: 'y' }] },
       'fieldValues',

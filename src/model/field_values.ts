@@ -74,6 +74,13 @@ export class FieldValues implements Iterable<FieldValue> {
   /** Every name passed to `setValue`, repeats included, in call order. */
   changedNames: string[] = [];
 
+  /** One empty value per field, in the fields' order; the list is marked changed. */
+  static fromFields(fields: Iterable<Field>): FieldValues {
+    const values = new FieldValues();
+    for (const field of fields) values.add(new FieldValue(null, null, field, ''));
+    return values;
+  }
+
   get length(): number {
     return this.values.length;
   }

@@ -1,5 +1,5 @@
 import { getClock } from './platform';
-import type { CachedImage, ImageCache } from './image_cache';
+import { MemoryImageCache, type CachedImage, type ImageCache } from './image_cache';
 
 const CACHE_NAME = 'kto-images';
 const STORED_AT = 'X-Stored-At';
@@ -45,4 +45,9 @@ export class BrowserImageCache implements ImageCache {
   async clear(): Promise<void> {
     await caches.delete(CACHE_NAME);
   }
+}
+
+/** Cache Storage where the browser has it, else memory aged by the given clock. */
+export function browserImageCache(now: () => Date): ImageCache {
+  return BrowserImageCache.isAvailable() ? new BrowserImageCache() : new MemoryImageCache(now);
 }

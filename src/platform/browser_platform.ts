@@ -9,6 +9,7 @@ import { buildPackageInfo, KeptDeviceId } from './device_info';
 import { FetchHttpClient } from './fetch_http_client';
 import { BrowserFileSharing } from './browser_file_sharing';
 import { BrowserGeolocation } from './browser_geolocation';
+import { browserImageCache } from './browser_image_cache';
 import { BrowserImagePicker } from './browser_image_picker';
 import { IndexedDbFileSystem } from './indexeddb_file_system';
 import type { Platform } from './platform';
@@ -48,5 +49,6 @@ export function createBrowserPlatform(target: Window = window): Platform {
     geolocation: new BrowserGeolocation(target.navigator),
     imagePicker: new BrowserImagePicker(target),
     fileSharing: new BrowserFileSharing(target),
+    imageCache: browserImageCache(() => systemClock.now()),
   };
 }

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ManualClock } from './clock';
 import { createMemoryPlatform } from './memory_platform';
-import { installPlatform } from './platform';
-import { getImageCache, installImageCache, MemoryImageCache } from './image_cache';
+import { getImageCache, installPlatform } from './platform';
+import { browserImageCache } from './browser_image_cache';
+import { MemoryImageCache } from './image_cache';
 
 const IMAGE = { bytes: new Uint8Array([1]), contentType: 'image/png' };
 
@@ -10,7 +12,7 @@ describe('MemoryImageCache', () => {
   beforeEach(() => installPlatform(platform));
 
   it('gives a picture up to its maximum age, then forgets it', async () => {
-    const cache = new MemoryImageCache();
+    const cache = new MemoryImageCache(() => platform.clock.now());
     await cache.put('u', IMAGE);
     platform.clock.advance(10_000);
     expect(await cache.get('u', 10)).toBe(IMAGE);
@@ -20,7 +22,7 @@ describe('MemoryImageCache', () => {
   });
 
   it('is cleared whole', async () => {
-    const cache = new MemoryImageCache();
+    const cache = new MemoryImageCache(() => platform.clock.now());
     await cache.put('a', IMAGE);
     await cache.put('b', IMAGE);
     await cache.clear();
@@ -28,8 +30,16 @@ describe('MemoryImageCache', () => {
   });
 
   it('stands in where the runtime has no Cache Storage', () => {
-    installImageCache(null);
+    expect(browserImageCache(() => platform.clock.now())).toBeInstanceOf(MemoryImageCache);
     expect(getImageCache()).toBeInstanceOf(MemoryImageCache);
     expect(getImageCache()).toBe(getImageCache());
+  });
+
+  it('of the memory platform is aged by the clock it was given', async () => {
+    const clock = ManualClock.followingSystemTime();
+    const other = createMemoryPlatform({ clock });
+    await other.imageCache.put('u', IMAGE);
+    clock.advance(10_001);
+    expect(await other.imageCache.get('u', 10)).toBeNull();
   });
 });

@@ -1,6 +1,3 @@
-import { BrowserImageCache } from './browser_image_cache';
-import { getClock } from './platform';
-
 export interface CachedImage {
   bytes: Uint8Array;
   contentType: string;
@@ -15,14 +12,16 @@ export interface ImageCache {
   clear(): Promise<void>;
 }
 
-/** Keeps the pictures in memory, aged by the platform clock; for tests and browsers without caches. */
+/** Keeps the pictures in memory, aged by the given clock; for tests and browsers without caches. */
 export class MemoryImageCache implements ImageCache {
   readonly entries = new Map<string, { image: CachedImage; storedAt: number }>();
+
+  constructor(private readonly now: () => Date) {}
 
   async get(url: string, maxAgeSeconds: number): Promise<CachedImage | null> {
     const entry = this.entries.get(url);
     if (!entry) return null;
-    if (getClock().now().getTime() - entry.storedAt > maxAgeSeconds * 1000) {
+    if (this.now().getTime() - entry.storedAt > maxAgeSeconds * 1000) {
       this.entries.delete(url);
       return null;
     }
@@ -30,22 +29,10 @@ export class MemoryImageCache implements ImageCache {
   }
 
   async put(url: string, image: CachedImage): Promise<void> {
-    this.entries.set(url, { image, storedAt: getClock().now().getTime() });
+    this.entries.set(url, { image, storedAt: this.now().getTime() });
   }
 
   async clear(): Promise<void> {
     this.entries.clear();
   }
-}
-
-let installed: ImageCache | null = null;
-
-export function installImageCache(cache: ImageCache | null): void {
-  installed = cache;
-}
-
-/** The installed cache; by default Cache Storage where the browser has it, else memory. */
-export function getImageCache(): ImageCache {
-  installed ??= BrowserImageCache.isAvailable() ? new BrowserImageCache() : new MemoryImageCache();
-  return installed;
 }

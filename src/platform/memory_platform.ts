@@ -9,6 +9,7 @@ import { MemoryLifecycle } from './lifecycle';
 import { MemoryFileSystem } from './memory_file_system';
 import { MemoryFileSharing } from './file_sharing';
 import { MemoryGeolocation } from './geolocation';
+import { MemoryImageCache } from './image_cache';
 import { MemoryImagePicker } from './image_picker';
 import type { Platform } from './platform';
 import { MemoryPreferences } from './preferences';
@@ -35,6 +36,7 @@ export interface MemoryPlatform extends Platform {
   geolocation: MemoryGeolocation;
   imagePicker: MemoryImagePicker;
   fileSharing: MemoryFileSharing;
+  imageCache: MemoryImageCache;
 }
 
 /** A fresh platform with nothing stored; pass facilities to replace, e.g. a real `http`. */
@@ -59,6 +61,8 @@ export function createMemoryPlatform<T extends Partial<Platform> = object>(
     geolocation: new MemoryGeolocation(),
     imagePicker: new MemoryImagePicker(),
     fileSharing: new MemoryFileSharing(),
+    // Aged by the platform's clock, also when the clock is one of the overrides.
+    imageCache: new MemoryImageCache(() => (overrides?.clock ?? base.clock).now()),
   };
   return { ...base, ...overrides } as Omit<MemoryPlatform, keyof T> & T;
 }

@@ -7,6 +7,7 @@ import type { DeviceIdSource, PackageInfo } from './device_info';
 import type { FileSharing } from './file_sharing';
 import type { FileSystem } from './file_system';
 import type { Geolocation } from './geolocation';
+import type { ImageCache } from './image_cache';
 import type { HttpClient } from './http';
 import type { ImagePicker } from './image_picker';
 import type { AppLifecycle } from './lifecycle';
@@ -34,6 +35,8 @@ export interface Platform {
   geolocation: Geolocation;
   imagePicker: ImagePicker;
   fileSharing: FileSharing;
+  /** The disk cache of server pictures. */
+  imageCache: ImageCache;
 }
 
 let installed: Platform | null = null;
@@ -65,3 +68,4 @@ export const getPackageInfo = (): PackageInfo => platform().packageInfo;
 export const getGeolocation = (): Geolocation => platform().geolocation;
 export const getImagePicker = (): ImagePicker => platform().imagePicker;
 export const getFileSharing = (): FileSharing => platform().fileSharing;
+export const getImageCache = (): ImageCache => platform().imageCache;

@@ -16,6 +16,7 @@ import { TrelDialogAction, TrelDialogFactory } from '../zamo_utils/widgets/trel_
 import { TrelWidgetWithIndicator } from '../zamo_utils/widgets/trel_widget_with_indicator';
 import { WidgetState } from '../zamo_utils/widgets/widget_state';
 import { temporaryLocationsOf, withNewLocation } from './temporary_locations';
+import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import './selection_tree_screen.css';
 
 /** What creating a temporary location needs of the store, the server and the GPS. */
@@ -132,15 +133,7 @@ export class AddLocationScreen extends WidgetState<AddLocationScreenProps> {
           <div className="selection-tree" data-testid="addLocationScreen">
             <WidgetAppBar
               title={this.text('location_add')}
-              leading={
-                <IconButton
-                  icon={KTOIcons.CHEVRON_LARGE_LEFT}
-                  color="#fff"
-                  testId="backButton"
-                  label={this.text('close')}
-                  onPressed={() => void this.navigator?.maybePop()}
-                />
-              }
+              leading={<AppBarBackButton label={this.text('close')} />}
               actions={
                 this.name.length > 0
                   ? [

@@ -15,9 +15,7 @@ import { WidgetAppBar } from '../widgets/widget_app_bar';
 import { WidgetAuditTemplate } from '../widgets/widget_audit_template';
 import { WidgetWideButton } from '../widgets/widget_wide_button';
 import type { ScreenContext } from '../zamo_utils/interfaces/screen_context';
-import { routeObserver } from '../zamo_utils/routes/app_route_observer';
 import { showDialog } from '../zamo_utils/routes/modal_routes';
-import type { RouteAware } from '../zamo_utils/routes/route_observer';
 import { TabController } from '../zamo_utils/widgets/tab_controller';
 import { TrelDialogAction, TrelDialogFactory } from '../zamo_utils/widgets/trel_dialog_factory';
 import { auditChangedSinceOpened } from './audit/audit_changes';
@@ -56,10 +54,7 @@ export function copyAudit(audit: Audit): Audit {
  */
 export abstract class AuditDetailScreenState<
   P extends AuditDetailScreenProps = AuditDetailScreenProps,
->
-  extends DetailScreenState<P>
-  implements RouteAware
-{
+> extends DetailScreenState<P> {
   reportCountAtLoad = 0;
   /** The tab shown first; the kinds set it before the base starts. */
   initialTabIndex = MIDDLE_TAB;
@@ -154,18 +149,7 @@ export abstract class AuditDetailScreenState<
     };
   }
 
-  protected override didChangeDependencies(): void {
-    const route = this.route;
-    if (route) this.afterBuild(() => routeObserver.subscribe(this, route));
-  }
-
-  /** Back from a report editor: its report is in the store now. */
-  didPopNext(): void {
-    if (this.mounted) this.setState(() => {});
-  }
-
   protected override dispose(): void {
-    routeObserver.unsubscribe(this);
     this.tabController.removeListener(this.onTab);
     this.tabController.dispose();
     super.dispose();

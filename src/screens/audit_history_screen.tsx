@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Repository } from '../data/repository';
-import { KTOApp } from '../kto_app';
+import { appNavigatorKey } from '../app_navigator_key';
 import type { InterfaceSearchChangedListener } from '../interface/search_changed_listener';
 import type { ChecklistTemplateInfo } from '../model/checklist_template';
 import { LoadingSpinner } from '../util/loading_spinner';
@@ -35,7 +35,7 @@ export class AuditTemplateViewScreen extends WidgetState {
     } finally {
       LoadingSpinner.hide();
     }
-    const navigator = KTOApp.navigatorKey.currentState;
+    const navigator = appNavigatorKey.currentState;
     if (!template) {
       showTemplateMissing(navigator, this.context);
       return;

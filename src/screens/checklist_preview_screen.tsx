@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
-import { KTOIcons } from '../consts';
 import { Repository } from '../data/repository';
 import { CHECKLIST_DISPLAY_SETTING, type ChecklistTemplate } from '../model/checklist_template';
 import { LocaAssistant } from '../util/loca_assistant';
 import { WidgetChecklist } from '../widgets/checklist/widget_checklist';
 import { TrelWidgetPageNavigation } from '../widgets/checklist/trel_widget_page_navigation';
-import { IconButton } from '../widgets/icon_button';
 import { WidgetAppBar } from '../widgets/widget_app_bar';
 import { WidgetState } from '../zamo_utils/widgets/widget_state';
+import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import './checklist_preview_screen.css';
 
 /** A checklist template read-only, as a planned audit would show it: paged, but never answered. */
@@ -40,15 +39,7 @@ export class ChecklistPreviewScreen extends WidgetState<{ checklistTemplate: Che
       <div className="checklist-preview" data-testid="checklistPreview">
         <WidgetAppBar
           title={this.text('preview')}
-          leading={
-            <IconButton
-              icon={KTOIcons.CHEVRON_LARGE_LEFT}
-              label={this.text('back')}
-              testId="backButton"
-              color="#fff"
-              onPressed={() => void this.navigator?.maybePop()}
-            />
-          }
+          leading={<AppBarBackButton label={this.text('back')} />}
         />
         <main className="checklist-preview__body">{checklist.render()}</main>
         {display === 'all' ? null : (

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { KTOIcons } from '../consts';
 import { Repository } from '../data/repository';
-import { KTOApp } from '../kto_app';
+import { appNavigatorKey } from '../app_navigator_key';
 import type { ChecklistTemplateInfo } from '../model/checklist_template';
 import { LoadingSpinner } from '../util/loading_spinner';
 import { IconButton } from '../widgets/icon_button';
@@ -14,6 +14,7 @@ import { WidgetState } from '../zamo_utils/widgets/widget_state';
 import { openAuditTemplateScreen } from './audit/audit_template_screen';
 import { loadChecklistStart } from './audit/checklist_start';
 import { showTemplateMissing } from './audit/template_notice';
+import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import './checklist_title_screen.css';
 
 export interface ChecklistTitleScreenProps {
@@ -38,7 +39,7 @@ export class ChecklistTitleScreen extends WidgetState<ChecklistTitleScreenProps>
     } finally {
       LoadingSpinner.hide();
     }
-    const navigator = KTOApp.navigatorKey.currentState;
+    const navigator = appNavigatorKey.currentState;
     if (!start) {
       showTemplateMissing(navigator, this.context);
       return;
@@ -53,15 +54,7 @@ export class ChecklistTitleScreen extends WidgetState<ChecklistTitleScreenProps>
       <div className="checklist-title" data-testid="checklistTitleScreen">
         <WidgetAppBar
           title={info.id ?? ''}
-          leading={
-            <IconButton
-              icon={KTOIcons.CHEVRON_LARGE_LEFT}
-              color="#fff"
-              testId="backButton"
-              label={this.text('close')}
-              onPressed={() => void this.navigator?.maybePop()}
-            />
-          }
+          leading={<AppBarBackButton label={this.text('close')} />}
           actions={
             showStartButton
               ? [
@@ -114,7 +107,7 @@ export function openChecklistTitleScreen(
   info: ChecklistTemplateInfo,
   showStartButton: boolean,
 ): void {
-  void KTOApp.navigatorKey.currentState?.push(
+  void appNavigatorKey.currentState?.push(
     new PageRoute({
       fullscreenDialog: true,
       maintainState: true,

@@ -13,7 +13,7 @@ import { showDialog, showMenu } from '../zamo_utils/routes/modal_routes';
 import { useRoute } from '../zamo_utils/routes/build_context';
 import { AppConfigContext, AppTier } from '../zamo_utils/util/app_config';
 import { WidgetState } from '../zamo_utils/widgets/widget_state';
-import { KTOApp } from '../kto_app';
+import { appNavigatorKey } from '../app_navigator_key';
 import { endSession } from './dashboard_log_out';
 import { TODO_ROWS, type TodoRow } from './dashboard_todos';
 import { mainScreenLink } from './main_screen_link';
@@ -108,7 +108,7 @@ export class DashboardOverviewScreen extends WidgetState implements ModelListCha
   }
 
   private async askLogOut(): Promise<void> {
-    const navigator = KTOApp.navigatorKey.currentState;
+    const navigator = appNavigatorKey.currentState;
     if (!navigator) return;
     const answer = await showDialog<boolean>(
       navigator,
@@ -123,11 +123,11 @@ export class DashboardOverviewScreen extends WidgetState implements ModelListCha
     if (answer !== true) return;
     await endSession(this.api, this.online);
     mainScreenLink()?.markPushedToLogin();
-    void KTOApp.navigatorKey.currentState?.pushReplacementNamed(LOGIN_ROUTE);
+    void appNavigatorKey.currentState?.pushReplacementNamed(LOGIN_ROUTE);
   }
 
   private async openPictureMenu(): Promise<void> {
-    const navigator = KTOApp.navigatorKey.currentState;
+    const navigator = appNavigatorKey.currentState;
     if (!navigator) return;
     const { x, y } = this.tapPosition;
     const choice = await showMenu<number>(

@@ -2,26 +2,18 @@ import { KTOIcons } from '../consts';
 import { LocaAssistant } from '../util/loca_assistant';
 import { KTOIcon } from '../widgets/kto_icon';
 import type { ScreenContext } from '../zamo_utils/interfaces/screen_context';
-import { useRoute } from '../zamo_utils/routes/build_context';
 import { showDialog } from '../zamo_utils/routes/modal_routes';
 import type { NavigatorState } from '../zamo_utils/routes/navigator_state';
+import { DialogCloseButton } from '../zamo_utils/widgets/dialog_close_button';
 import './detail_notices.css';
 
 function NoticeDialog(props: { title: string; text: string; ok: string; testId: string }) {
-  const route = useRoute();
   return (
     <div className="detail-notice" data-testid={props.testId}>
       <KTOIcon icon={KTOIcons.INFOSQUARE_FILLED} size={50} color="#13b9ce" />
       <h2 className="detail-notice__title">{props.title}</h2>
       <p className="detail-notice__text">{props.text}</p>
-      <button
-        type="button"
-        className="detail-notice__ok"
-        data-testid="ok"
-        onClick={() => route?.navigator?.removeRoute(route)}
-      >
-        {props.ok}
-      </button>
+      <DialogCloseButton className="detail-notice__ok">{props.ok}</DialogCloseButton>
     </div>
   );
 }

@@ -26,6 +26,7 @@ import { showFailureNotice, showOfflineNotice, type DetailFailure } from './deta
 import { DetailMoreMenu } from './detail_more_menu';
 import { MenuAction } from './menu_action';
 import { FullPdfViewerScreen } from './full_pdf_viewer_screen';
+import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import './detail_screen.css';
 
 /** How long a send waits while a push banner shows. */
@@ -227,15 +228,7 @@ export abstract class DetailScreenState<P extends object = object> extends Widge
       <WidgetAppBar
         title={this.getAppBarTitle()}
         subTitle={this.getAppBarSubTitle()}
-        leading={
-          <IconButton
-            icon={KTOIcons.CHEVRON_LARGE_LEFT}
-            label={this.text('back')}
-            testId="backButton"
-            color="#fff"
-            onPressed={() => void this.navigator?.maybePop()}
-          />
-        }
+        leading={<AppBarBackButton label={this.text('back')} />}
         actions={this.getActions()}
       />
     );
@@ -305,6 +298,11 @@ export abstract class DetailScreenState<P extends object = object> extends Widge
 
   // Sending.
 
+  /** The notice of a send that failed with `error`; a screen may tell a failure of its own. */
+  protected sendFailure(_error: unknown): DetailFailure {
+    return 'send';
+  }
+
   private notify(failure: DetailFailure): void {
     const navigator = this.navigator;
     if (navigator) void showFailureNotice(navigator, this.context, failure);
@@ -333,7 +331,7 @@ export abstract class DetailScreenState<P extends object = object> extends Widge
     } catch (error) {
       // The record stays pending on the device; the next send or synchronisation takes it.
       ErrorHelper.LogError(`Sending the record failed: ${errorText(error)}`);
-      this.notify('send');
+      this.notify(this.sendFailure(error));
     } finally {
       LoadingSpinner.hide();
     }

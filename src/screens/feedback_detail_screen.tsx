@@ -54,7 +54,10 @@ export class FeedbackDetailScreen extends DetailScreenState<FeedbackDetailScreen
     feedback.lastUpdatedBy = me?.id ?? null;
     feedback.fieldValues.fields = template.getFields() ?? [];
     this.entity = feedback;
-    void fillDefaultLocation(template.getFields(), feedback.fieldValues, this);
+    // After the commit, so that a first build React throws away asks for nothing.
+    this.afterBuild(
+      () => void fillDefaultLocation(template.getFields(), feedback.fieldValues, this),
+    );
   }
 
   override getAppBarTitle(): string {

@@ -5,11 +5,11 @@ import { FetchListHelperData } from '../data/fetch_list_helper_data';
 import { report } from '../data/test_records';
 import { withFreshRepository } from '../data/test_repository';
 import { ListCategory, SearchFilterSortOptions } from '../interface/filter_sorting';
-import type { InterfaceSearchChangedListener } from '../interface/search_changed_listener';
 import type { ModelInterface } from '../model/model_interface';
 import { ModelType } from '../model/model_type';
 import { withMemoryPlatform } from '../model/test_platform';
 import { FetchListState, type ChildEntryKeys, type ListPageHost } from './fetch_list_state';
+import { ListenerListPageHost } from './testing/report_tile_list';
 
 withMemoryPlatform();
 const repository = withFreshRepository();
@@ -28,19 +28,7 @@ class ById extends ListCategory {
   }
 }
 
-class Host implements ListPageHost {
-  searchFilterSortOptions: SearchFilterSortOptions | null = null;
-  searchListeners: InterfaceSearchChangedListener[] = [];
-  addSearchChangedListener(listener: InterfaceSearchChangedListener): void {
-    this.searchListeners.push(listener);
-  }
-
-  removeSearchChangedListener(listener: InterfaceSearchChangedListener): void {
-    this.searchListeners = this.searchListeners.filter((entry) => entry !== listener);
-  }
-}
-
-let host: Host;
+let host: ListenerListPageHost;
 let categories: ListCategory[];
 let page: TestList | null;
 let builds: number;
@@ -95,7 +83,7 @@ const sectionKeys = () =>
   );
 
 beforeEach(() => {
-  host = new Host();
+  host = new ListenerListPageHost();
   host.searchFilterSortOptions = options();
   categories = [
     new ById('A', ['a1', 'a2']),
@@ -117,10 +105,10 @@ beforeEach(() => {
 describe('FetchListState', () => {
   it('registers with the main screen and holds the store’s own list', () => {
     render(<TestList ref={(state) => void (page = state ?? page)} />);
-    expect(host.searchListeners).toEqual([page]);
+    expect(host.listeners).toEqual([page]);
     expect(page!.items).toBe(repository().instances.get(ModelType.reports));
     cleanup();
-    expect(host.searchListeners).toEqual([]);
+    expect(host.listeners).toEqual([]);
   });
 
   it('rebuilds on a store notification only when the store holds another list object', () => {

@@ -2,11 +2,10 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { getFileSharing, getFileSystem } from '../platform/platform';
 import { errorText } from '../util/api_wrappers';
 import { LocaAssistant } from '../util/loca_assistant';
-import { KTOIcons } from '../consts';
-import { IconButton } from '../widgets/icon_button';
 import { WidgetAppBar } from '../widgets/widget_app_bar';
 import { useBuildContext } from '../zamo_utils/routes/build_context';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
+import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import './full_pdf_viewer_screen.css';
 
 // The PDF renderer and its worker are fetched when the first PDF opens.
@@ -59,15 +58,7 @@ export function FullPdfViewerScreen({ path, title }: FullPdfViewerScreenProps) {
     <div className="pdf-viewer" data-testid="pdfViewer" data-path={path}>
       <WidgetAppBar
         title={title}
-        leading={
-          <IconButton
-            icon={KTOIcons.CHEVRON_LARGE_LEFT}
-            color="#fff"
-            testId="backButton"
-            label={text('close')}
-            onPressed={() => void context?.navigator?.maybePop()}
-          />
-        }
+        leading={<AppBarBackButton label={text('close')} />}
         actions={[
           <button
             key="share"

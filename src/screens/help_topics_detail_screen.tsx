@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { KTOApp } from '../kto_app';
+import { appNavigatorKey } from '../app_navigator_key';
 import type { HelpTopic } from '../model/help_topic';
 import { AppLocalization } from '../zamo_utils/loca/app_localization';
 import { PageRoute } from '../zamo_utils/routes/page_route';
@@ -26,7 +26,7 @@ export class HelpTopicsDetailScreen extends WidgetState<{ readonly topic: HelpTo
 }
 
 export function openHelpTopicDetail(topic: HelpTopic): void {
-  void KTOApp.navigatorKey.currentState?.push(
+  void appNavigatorKey.currentState?.push(
     new PageRoute({
       fullscreenDialog: true,
       builder: () => <HelpTopicsDetailScreen topic={topic} />,

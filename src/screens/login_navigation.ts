@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { KTOApp } from '../kto_app';
+import { appNavigatorKey } from '../app_navigator_key';
 import { showDialog } from '../zamo_utils/routes/modal_routes';
 import { PageRoute } from '../zamo_utils/routes/page_route';
 import type { Route } from '../zamo_utils/routes/route';
@@ -13,7 +13,7 @@ export const SPLASH_ROUTE_NAME = '/';
  * before the connection came back) go with it, so that the main screen takes the page's place.
  */
 export function replaceByMainScreen(own: Route | null): void {
-  const navigator = KTOApp.navigatorKey.currentState;
+  const navigator = appNavigatorKey.currentState;
   if (!navigator) return;
   if (own?.isActive) navigator.popUntil((route) => route === own);
   void navigator.pushReplacementNamed(MAIN_ROUTE_NAME);
@@ -21,17 +21,17 @@ export function replaceByMainScreen(own: Route | null): void {
 
 /** Starts the app again at the start page, which loads everything anew. */
 export function restartAtSplash(): void {
-  void KTOApp.navigatorKey.currentState?.pushReplacementNamed(SPLASH_ROUTE_NAME);
+  void appNavigatorKey.currentState?.pushReplacementNamed(SPLASH_ROUTE_NAME);
 }
 
 /** Pushes a page over the log-in page. */
 export function openPage(builder: () => ReactElement): void {
-  void KTOApp.navigatorKey.currentState?.push(new PageRoute({ builder }));
+  void appNavigatorKey.currentState?.push(new PageRoute({ builder }));
 }
 
 /** A notice with one "ok" button that only closes it. */
 export function showNotice(title: string, text: string, ok: string): void {
-  const navigator = KTOApp.navigatorKey.currentState;
+  const navigator = appNavigatorKey.currentState;
   if (!navigator) return;
   void showDialog(
     navigator,
@@ -41,6 +41,6 @@ export function showNotice(title: string, text: string, ok: string): void {
 
 /** Shows a dialog that a tap beside it does not close. */
 export function showModal(dialog: ReactElement): void {
-  const navigator = KTOApp.navigatorKey.currentState;
+  const navigator = appNavigatorKey.currentState;
   if (navigator) void showDialog(navigator, dialog, { barrierDismissible: false });
 }

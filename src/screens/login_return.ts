@@ -1,4 +1,4 @@
-import { KTOApp } from '../kto_app';
+import { appNavigatorKey } from '../app_navigator_key';
 import { addPostFrameCallback } from '../platform/frame_scheduler';
 
 export const LOGIN_ROUTE_NAME = '/login';
@@ -16,6 +16,6 @@ export function navigateToLoginAfterFrame(): void {
   addPostFrameCallback(() => {
     if (MainScreenStatics.pushedToLogin) return;
     MainScreenStatics.pushedToLogin = true;
-    void KTOApp.navigatorKey.currentState?.pushReplacementNamed(LOGIN_ROUTE_NAME);
+    void appNavigatorKey.currentState?.pushReplacementNamed(LOGIN_ROUTE_NAME);
   });
 }

@@ -1,5 +1,5 @@
 import { Repository } from '../data/repository';
-import { KTOApp } from '../kto_app';
+import { appNavigatorKey } from '../app_navigator_key';
 import { AuditTemplateType } from '../model/form_templates';
 import type { Route } from '../zamo_utils/routes/route';
 import type { MainAction } from './main_actions';
@@ -9,6 +9,11 @@ import { lazyFeedbackEditorRoute, lazyReportEditorRoute } from './record_screens
 /** The audits' two routes of the route table. */
 export const AUDIT_TEMPLATE_SELECTION_ROUTE = '/audit_template_selection_screen';
 export const AUDIT_TEMPLATE_ROUTE = '/audit_template_screen';
+
+/** The route of that name in the app navigator's table; null while no navigator is shown. */
+function namedRoute(name: string): Route | null {
+  return appNavigatorKey.currentState?.generateRoute(name) ?? null;
+}
 
 /** An audit cannot start without an audit template of its kind. */
 function hasAuditTemplate(templates: MainPageTemplates, type: AuditTemplateType): boolean {
@@ -34,10 +39,10 @@ export const NEW_RECORD_ROUTES: Record<
   },
   plannedAudit: (templates) =>
     hasAuditTemplate(templates, AuditTemplateType.Checklist)
-      ? KTOApp.generateRoute({ name: AUDIT_TEMPLATE_SELECTION_ROUTE })
+      ? namedRoute(AUDIT_TEMPLATE_SELECTION_ROUTE)
       : null,
   instantAudit: (templates) =>
     hasAuditTemplate(templates, AuditTemplateType.Instant)
-      ? KTOApp.generateRoute({ name: AUDIT_TEMPLATE_ROUTE })
+      ? namedRoute(AUDIT_TEMPLATE_ROUTE)
       : null,
 };

@@ -3,7 +3,7 @@ import { KTOIcons } from '../consts';
 import { Repository } from '../data/repository';
 import { SearchFilterSortOptions } from '../interface/filter_sorting';
 import type { InterfaceSearchChangedListener } from '../interface/search_changed_listener';
-import { KTOApp } from '../kto_app';
+import { appNavigatorKey } from '../app_navigator_key';
 import { TenantDiscovery } from '../model/tenant_records';
 import { addPostFrameCallback } from '../platform/frame_scheduler';
 import type { LifecycleState } from '../platform/lifecycle';
@@ -276,7 +276,7 @@ export class MainScreenState extends WidgetState<{ scope: ScreenScope }> {
 
   private leaveFor(route: string): void {
     MainScreenState.pushedToLogin = true;
-    const navigator = KTOApp.navigatorKey.currentState;
+    const navigator = appNavigatorKey.currentState;
     if (!navigator) return;
     // Dialogs over this screen (the session error, the synchronisation) go with it, so that the
     // new page takes this screen's place and not a dialog's.
@@ -303,7 +303,7 @@ export class MainScreenState extends WidgetState<{ scope: ScreenScope }> {
     // The network and the server come back in two announcements: one dialog sends for both.
     if (this.syncRoute?.isActive) return;
     if (this.repository.getTotalSyncCount() <= 0) return;
-    const navigator = KTOApp.navigatorKey.currentState;
+    const navigator = appNavigatorKey.currentState;
     if (!navigator) return;
     const titleId = 'sync-overlay-title';
     const overlay = (
@@ -346,7 +346,7 @@ export class MainScreenState extends WidgetState<{ scope: ScreenScope }> {
   }
 
   private openAction(action: MainAction): void {
-    const navigator = KTOApp.navigatorKey.currentState;
+    const navigator = appNavigatorKey.currentState;
     const open = NEW_RECORD_ROUTES[action];
     // A screen that is not there yet is not opened.
     const route = open ? open(this.repository) : null;
@@ -354,7 +354,7 @@ export class MainScreenState extends WidgetState<{ scope: ScreenScope }> {
   }
 
   _openActionMenu(): void {
-    const navigator = KTOApp.navigatorKey.currentState;
+    const navigator = appNavigatorKey.currentState;
     if (!navigator) return;
     // A position at hand for the default location of the new record.
     if (this.api.tenantDiscovery?.tenant !== TenantDiscovery.LITE_TENANT) {

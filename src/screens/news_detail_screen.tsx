@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Repository } from '../data/repository';
-import { KTOApp } from '../kto_app';
+import { appNavigatorKey } from '../app_navigator_key';
 import type { Information } from '../model/information';
 import { AppLocalization } from '../zamo_utils/loca/app_localization';
 import { PageRoute } from '../zamo_utils/routes/page_route';
@@ -41,7 +41,7 @@ export class NewsDetailScreen extends WidgetState<NewsDetailScreenProps> {
 }
 
 export function openNewsDetail(item: Information, repository: Repository): void {
-  void KTOApp.navigatorKey.currentState?.push(
+  void appNavigatorKey.currentState?.push(
     new PageRoute({
       fullscreenDialog: true,
       builder: () => <NewsDetailScreen item={item} repository={repository} />,

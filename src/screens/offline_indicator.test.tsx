@@ -1,9 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ConnectionStatus } from '../util/connection_status';
-import { Navigator } from '../zamo_utils/routes/navigator';
-import { NavigatorKey } from '../zamo_utils/routes/navigator_key';
-import { PageRoute } from '../zamo_utils/routes/page_route';
+import { renderNavigator } from '../zamo_utils/testing/navigator_harness';
 import { OfflineIndicator, offlineTextKey } from './offline_indicator';
 
 afterEach(cleanup);
@@ -26,20 +24,7 @@ describe('OfflineIndicator', () => {
   });
 
   it('opens its explanation, which its button and a tap beside it close', () => {
-    const key = new NavigatorKey();
-    render(
-      <Navigator
-        navigatorKey={key}
-        initialRoute="/"
-        transitionMs={0}
-        onGenerateRoute={(settings) =>
-          new PageRoute({
-            settings,
-            builder: () => <OfflineIndicator status={status(true, false)} />,
-          })
-        }
-      />,
-    );
+    const key = renderNavigator(() => <OfflineIndicator status={status(true, false)} />);
     expect(screen.getByTestId('offline_text').textContent).toContain('offline_text_no_server');
     for (const close of ['ok', 'modal_barrier']) {
       act(() => fireEvent.click(screen.getByTestId('offlineInfoButton')));

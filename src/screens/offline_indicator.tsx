@@ -2,7 +2,8 @@ import { KTOIcons } from '../consts';
 import { LocaAssistant } from '../util/loca_assistant';
 import type { ConnectionStatus } from '../util/connection_status';
 import { IconButton } from '../widgets/icon_button';
-import { useBuildContext, useRoute } from '../zamo_utils/routes/build_context';
+import { useBuildContext } from '../zamo_utils/routes/build_context';
+import { DialogCloseButton } from '../zamo_utils/widgets/dialog_close_button';
 import { showDialog } from '../zamo_utils/routes/modal_routes';
 import { TrelWidgetText } from '../zamo_utils/widgets/trel_widget_text';
 import './offline_indicator.css';
@@ -55,7 +56,6 @@ export function OfflineIndicator({ status }: { status: ConnectionStatus }) {
 }
 
 function OfflineDialog(props: { title: string; content: string; okText: string }) {
-  const route = useRoute();
   return (
     <div className="offline-dialog trel-dialog" data-testid="offlineDialog">
       <div className="offline-dialog__content">
@@ -64,14 +64,9 @@ function OfflineDialog(props: { title: string; content: string; okText: string }
         <p>{props.content}</p>
       </div>
       <div className="trel-dialog__actions">
-        <button
-          type="button"
-          className="trel-dialog__action offline-dialog__ok"
-          data-testid="ok"
-          onClick={() => route?.navigator?.removeRoute(route)}
-        >
+        <DialogCloseButton className="trel-dialog__action offline-dialog__ok">
           {props.okText}
-        </button>
+        </DialogCloseButton>
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import { KTOIcons } from '../consts';
-import { KTOApp } from '../kto_app';
+import { appNavigatorKey } from '../app_navigator_key';
 import { KTOIcon } from '../widgets/kto_icon';
 import './page_app_bar.css';
 
@@ -15,7 +15,7 @@ export function PageAppBar({ title, backLabel }: { title: string; backLabel?: st
           className="page-app-bar__side page-app-bar__back"
           data-testid="backButton"
           aria-label={backLabel}
-          onClick={() => void KTOApp.navigatorKey.currentState?.maybePop()}
+          onClick={() => void appNavigatorKey.currentState?.maybePop()}
         >
           <KTOIcon icon={KTOIcons.CHEVRON_LARGE_LEFT} size={24} color="#fff" />
         </button>

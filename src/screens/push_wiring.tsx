@@ -1,5 +1,5 @@
 import { Repository } from '../data/repository';
-import { KTOApp } from '../kto_app';
+import { appNavigatorKey } from '../app_navigator_key';
 import { Audit } from '../model/audit';
 import { FeedbackInstance } from '../model/feedback_instance';
 import { Information } from '../model/information';
@@ -40,7 +40,7 @@ async function auditRunRoute(record: ModelInterface, load: AuditLoader): Promise
     ),
   );
   if (opened.kind === 'failed') {
-    showTemplateMissing(KTOApp.navigatorKey.currentState, KTOApp.navigatorKey.currentContext);
+    showTemplateMissing(appNavigatorKey.currentState, appNavigatorKey.currentContext);
     return null;
   }
   return AUDIT_RUN_ROUTES[opened.kind]?.(opened) ?? null;
@@ -88,7 +88,7 @@ export const PUSH_RECORD_SCREENS: Partial<
 function pushUi(visiblePage: () => number | null): PushUi {
   return {
     showBanner: (banner) => {
-      const texts = AppLocalization.of(KTOApp.navigatorKey.currentContext);
+      const texts = AppLocalization.of(appNavigatorKey.currentContext);
       showPushBanner(banner, texts?.getString('display') ?? 'display');
     },
     visiblePage,
@@ -96,7 +96,7 @@ function pushUi(visiblePage: () => number | null): PushUi {
     hideBusy: () => LoadingSpinner.hide(),
     openRecord: async (type, record) => {
       const route = (await PUSH_RECORD_SCREENS[type]?.(record)) ?? null;
-      const navigator = KTOApp.navigatorKey.currentState;
+      const navigator = appNavigatorKey.currentState;
       if (!route || !navigator) return false;
       void navigator.push(route);
       return true;

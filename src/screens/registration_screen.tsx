@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { KTOApp } from '../kto_app';
+import { appNavigatorKey } from '../app_navigator_key';
 import { Api } from '../util/api';
 import { ConnectionStatusController } from '../util/connection_status';
 import { LocaAssistant } from '../util/loca_assistant';
@@ -77,7 +77,7 @@ export class RegisterScreenState extends WidgetState<{ scope: ScreenScope }> {
     const message = offline
       ? this.text(offline)
       : (AppLocalization.of(context)?.getString(key) ?? key);
-    const navigator = KTOApp.navigatorKey.currentState;
+    const navigator = appNavigatorKey.currentState;
     const route = this.route;
     if (navigator) {
       // Back to the log-in page after a sign-up; otherwise the fields stay for a correction.

@@ -119,8 +119,17 @@ export class ReportDetailScreen extends DetailScreenState<ReportDetailScreenProp
     report.fieldValues.fields = template.getFields() ?? [];
     this.entity = report;
     this.providedEntity = null;
+    // After the commit, so that a first build React throws away asks for nothing.
     if (!this.lite)
-      void fillDefaultLocation(template.getFields(), report.fieldValues, this, audit ?? undefined);
+      this.afterBuild(
+        () =>
+          void fillDefaultLocation(
+            template.getFields(),
+            report.fieldValues,
+            this,
+            audit ?? undefined,
+          ),
+      );
   }
 
   override getAppBarTitle(): string {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { KTOApp } from '../kto_app';
+import { appNavigatorKey } from '../app_navigator_key';
 import { Api } from '../util/api';
 import { ConnectionStatusController } from '../util/connection_status';
 import { LocaAssistant } from '../util/loca_assistant';
@@ -59,7 +59,7 @@ export class PasswordResetScreenState extends WidgetState<
     const message = offline
       ? this.text(offline)
       : (AppLocalization.of(this.widget.scope.context)?.getString(key) ?? key);
-    const navigator = KTOApp.navigatorKey.currentState;
+    const navigator = appNavigatorKey.currentState;
     const route = this.route;
     if (navigator) {
       const leave = () => {

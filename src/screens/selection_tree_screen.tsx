@@ -33,6 +33,7 @@ import {
   type SelectionEntry,
   type SelectionSections,
 } from './selection_tree';
+import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import './selection_tree_screen.css';
 
 /** A single choice, or the edited comma-separated text of a multiple selection. */
@@ -295,15 +296,7 @@ export class SelectionTreeScreen extends WidgetState<SelectionTreeScreenProps> {
     return (
       <WidgetAppBar
         title={title}
-        leading={
-          <IconButton
-            icon={KTOIcons.CHEVRON_LARGE_LEFT}
-            color="#fff"
-            testId="backButton"
-            label={this.text(isInitialScreen ? 'close' : 'back')}
-            onPressed={() => void this.navigator?.maybePop()}
-          />
-        }
+        leading={<AppBarBackButton label={this.text(isInitialScreen ? 'close' : 'back')} />}
         actions={actions}
         searchFilterOptions={this.searchOptions}
       />

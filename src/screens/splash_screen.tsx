@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { KTOIcons } from '../consts';
-import { KTOApp } from '../kto_app';
+import { appNavigatorKey } from '../app_navigator_key';
 import { addPostFrameCallback } from '../platform/frame_scheduler';
 import { Api } from '../util/api';
 import { SystemHelper } from '../util/system_helper';
@@ -72,7 +72,7 @@ export class SplashScreenState extends WidgetState<SplashScreenProps & { scope: 
       this.leaving = true;
       this.afterBuild(() =>
         addPostFrameCallback(() => {
-          void KTOApp.navigatorKey.currentState?.pushReplacementNamed(LOGIN_ROUTE);
+          void appNavigatorKey.currentState?.pushReplacementNamed(LOGIN_ROUTE);
         }),
       );
     }

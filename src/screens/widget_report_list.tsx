@@ -6,7 +6,7 @@ import { AssetType } from '../model/asset';
 import type { Audit } from '../model/audit';
 import type { ChecklistTemplateCheckpoint } from '../model/checklist_template';
 import { FieldType } from '../model/field_type';
-import { FieldValue } from '../model/field_value';
+import { FieldValues } from '../model/field_values';
 import type { ReportTemplate } from '../model/form_templates';
 import { Localization } from '../model/localization';
 import { AuditType, ReportStatus } from '../model/record_enums';
@@ -178,7 +178,7 @@ export class WidgetReportList extends WidgetState<WidgetReportListProps> {
   ): Promise<Report> {
     const { audit, checkpoint } = this.widget;
     const fields = template.getFields() ?? [];
-    const values = FieldValue.createListFromFields(fields);
+    const values = FieldValues.fromFields(fields);
     const has = (name: string) => template.getFields()?.getFieldByName(name) != null;
     const set = (name: string, value: unknown) => {
       if (has(name)) values.setValue(name, value);

@@ -356,8 +356,14 @@ export class Api extends SubjectAppIsBusy {
     return fetchTenantInformation(this);
   }
 
-  fetchChecklistTemplateInfos(): Promise<ChecklistTemplateInfo[]> {
-    return fetchChecklistTemplateInfos(this);
+  /** The busy flag is cleared however the fetch ends. */
+  async fetchChecklistTemplateInfos(): Promise<ChecklistTemplateInfo[]> {
+    Api.fetchingChecklistInfos = true;
+    try {
+      return await fetchChecklistTemplateInfos(this);
+    } finally {
+      Api.fetchingChecklistInfos = false;
+    }
   }
 
   fetchChecklistTemplate(id: string): Promise<ChecklistTemplate | null> {

@@ -3,27 +3,19 @@ import { asJsonObject, JsonTypeError } from '../model/json/json_value';
 import { KTOLocation } from '../model/kto_location';
 import { SelectOption } from '../model/select_option';
 import { urlSegment } from '../zamo_utils/util/path_segment';
-import { Api } from './api';
+import type { Api } from './api';
 import { requireClientStore } from './store_link';
 import { readEntries } from './api_result';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { handleGetAccepted, handlePostAccepted } from './api_strict_wrappers';
 
-/** The checklist summaries in the server's order; the busy flag is cleared however it ends. */
+/** The checklist summaries in the server's order. */
 export async function fetchChecklistTemplateInfos(api: Api): Promise<ChecklistTemplateInfo[]> {
-  Api.fetchingChecklistInfos = true;
-  try {
-    const data = await handleGetAccepted(api, `${api.baseUrl}/api/template/checklist/infos`);
-    if (data == null) return [];
-    if (!Array.isArray(data)) throw new JsonTypeError('infos', 'an array', data);
-    const read = (entry: unknown) => {
-      Api.fetchingChecklistInfos = false;
-      return ChecklistTemplateInfo.fromJson(asJsonObject(entry, 'info'));
-    };
-    return readEntries(data, read, 'checklist info', (line) => ErrorHelper.LogError(line));
-  } finally {
-    Api.fetchingChecklistInfos = false;
-  }
+  const data = await handleGetAccepted(api, `${api.baseUrl}/api/template/checklist/infos`);
+  if (data == null) return [];
+  if (!Array.isArray(data)) throw new JsonTypeError('infos', 'an array', data);
+  const read = (entry: unknown) => ChecklistTemplateInfo.fromJson(asJsonObject(entry, 'info'));
+  return readEntries(data, read, 'checklist info', (line) => ErrorHelper.LogError(line));
 }
 
 /** One checklist template, or null for any failure. */

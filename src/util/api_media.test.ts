@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEMPLATE_IDS } from '../../server/demo/fields';
 import { withFreshRepository } from '../data/test_repository';
 import { AuthenticationResponse, TokenWithExpirationDate } from '../model/authentication_response';
@@ -8,7 +8,7 @@ import type { ModelInterface } from '../model/model_interface';
 import { AuditType } from '../model/record_enums';
 import { Audit } from '../model/audit';
 import { Report } from '../model/report';
-import { installImageCache, MemoryImageCache } from '../platform/image_cache';
+import { MemoryImageCache } from '../platform/image_cache';
 import { WidgetPicture, type WidgetPictureProps } from '../widgets/widget_picture';
 import type { ScreenContext } from '../zamo_utils/interfaces/screen_context';
 import { AppLocalization } from '../zamo_utils/loca/app_localization';
@@ -32,11 +32,10 @@ const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 1, 2
 let cache: MemoryImageCache;
 
 beforeEach(() => {
-  cache = new MemoryImageCache();
-  installImageCache(cache);
+  cache = new MemoryImageCache(() => standIn.platform.clock.now());
+  standIn.platform.imageCache = cache;
   installUiFactory(new KtoUiFactory(new NavigatorKey()));
 });
-afterEach(() => installImageCache(null));
 
 async function contextNaming(name: string): Promise<ScreenContext> {
   const data = new LocaData(async () => JSON.stringify({ en: { '%planned_audits%': name } }));

@@ -1,8 +1,8 @@
 import type { ModelInterface } from '../model/model_interface';
 import { ModelType } from '../model/model_type';
 import { HttpTransportError } from '../platform/http';
-import { getImageCache, type CachedImage } from '../platform/image_cache';
-import { getFileSystem, getHttp } from '../platform/platform';
+import type { CachedImage } from '../platform/image_cache';
+import { getFileSystem, getHttp, getImageCache } from '../platform/platform';
 import type { ScreenContext } from '../zamo_utils/interfaces/screen_context';
 import { AppLocalization } from '../zamo_utils/loca/app_localization';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';

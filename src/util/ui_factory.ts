@@ -23,7 +23,7 @@ export interface UpdateDialogRequest {
   readonly buildNr: number;
   readonly downloadUrl: string;
   readonly downloadText: string;
-  /** Null for a mandatory update. */
+  /** Null for a mandatory update: there is no way on but the download. */
   readonly laterText: string | null;
   readonly onDownload: () => void;
 }

@@ -1,22 +1,10 @@
-import { useRoute } from '../zamo_utils/routes/build_context';
+import type { UpdateDialogRequest } from '../util/ui_factory';
+import { DialogCloseButton } from '../zamo_utils/widgets/dialog_close_button';
 import '../zamo_utils/widgets/trel_dialog.css';
 import './update_dialog.css';
 
-export interface UpdateDialogProps {
-  readonly title: string;
-  readonly content: string;
-  readonly version: string;
-  readonly buildNr: number;
-  readonly downloadUrl: string;
-  readonly downloadText: string;
-  /** Null for a mandatory update: there is no way on but the download. */
-  readonly laterText: string | null;
-  readonly onDownload: () => void;
-}
-
 /** Offers a newer build; the download leaves it open, "later" closes this dialog only. */
-export function UpdateDialog(props: UpdateDialogProps) {
-  const route = useRoute();
+export function UpdateDialog(props: UpdateDialogRequest) {
   return (
     <div className="trel-dialog update-dialog" data-testid="update_dialog">
       <h2 className="trel-dialog__title">{props.title}</h2>
@@ -36,14 +24,7 @@ export function UpdateDialog(props: UpdateDialogProps) {
           {props.downloadText}
         </button>
         {props.laterText === null ? null : (
-          <button
-            type="button"
-            className="trel-dialog__action"
-            data-testid="version_later"
-            onClick={() => route?.navigator?.removeRoute(route)}
-          >
-            {props.laterText}
-          </button>
+          <DialogCloseButton testId="version_later">{props.laterText}</DialogCloseButton>
         )}
       </div>
     </div>

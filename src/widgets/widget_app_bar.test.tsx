@@ -1,23 +1,16 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ReactNode } from 'react';
 import { SearchFilterSortOptions } from '../interface/filter_sorting';
 import { withMemoryPlatform } from '../model/test_platform';
-import { Navigator } from '../zamo_utils/routes/navigator';
-import { PageRoute } from '../zamo_utils/routes/page_route';
+import { renderNavigator } from '../zamo_utils/testing/navigator_harness';
 import { WidgetAppBar } from './widget_app_bar';
 
 withMemoryPlatform();
 afterEach(cleanup);
 
 function show(bar: ReactNode) {
-  render(
-    <Navigator
-      initialRoute="/"
-      transitionMs={0}
-      onGenerateRoute={(settings) => new PageRoute({ settings, builder: () => bar })}
-    />,
-  );
+  renderNavigator(() => bar);
 }
 
 const actions = () => [...document.querySelectorAll('.app-bar__actions > *')];

@@ -3,8 +3,8 @@ import { KTOIcons } from '../consts';
 import type { SearchFilterSortOptions } from '../interface/filter_sorting';
 import { platform } from '../platform/platform';
 import { LocaAssistant } from '../util/loca_assistant';
-import { useRoute } from '../zamo_utils/routes/build_context';
 import { showDialog } from '../zamo_utils/routes/modal_routes';
+import { DialogCloseButton } from '../zamo_utils/widgets/dialog_close_button';
 import { TrelWidgetText } from '../zamo_utils/widgets/trel_widget_text';
 import { WidgetState } from '../zamo_utils/widgets/widget_state';
 import { IconButton } from './icon_button';
@@ -223,7 +223,6 @@ export class WidgetAppBar extends WidgetState<WidgetAppBarProps> {
 }
 
 function AppInfoDialog(props: { appName: string; versionText: string; okText: string }) {
-  const route = useRoute();
   return (
     <div className="app-info-dialog trel-dialog" data-testid="appInfoDialog">
       <div className="app-info-dialog__content">
@@ -232,15 +231,7 @@ function AppInfoDialog(props: { appName: string; versionText: string; okText: st
         <p>{props.versionText}</p>
       </div>
       <div className="trel-dialog__actions">
-        <button
-          type="button"
-          className="trel-dialog__action"
-          data-testid="ok"
-          // Closes its own route: something pushed over it meanwhile stays.
-          onClick={() => route?.navigator?.removeRoute(route)}
-        >
-          {props.okText}
-        </button>
+        <DialogCloseButton>{props.okText}</DialogCloseButton>
       </div>
     </div>
   );

@@ -1,24 +1,13 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { KTOIcons } from '../consts';
-import { Navigator } from '../zamo_utils/routes/navigator';
-import { NavigatorKey } from '../zamo_utils/routes/navigator_key';
-import { PageRoute } from '../zamo_utils/routes/page_route';
+import { renderNavigator } from '../zamo_utils/testing/navigator_harness';
 import { BottomSheetAction, showBottomSheetMenu } from './widget_bottom_sheet_menu';
 
 afterEach(cleanup);
 
 function mount() {
-  const key = new NavigatorKey();
-  render(
-    <Navigator
-      navigatorKey={key}
-      initialRoute="/"
-      transitionMs={0}
-      onGenerateRoute={(settings) => new PageRoute({ settings, builder: () => <main /> })}
-    />,
-  );
-  return key.navigator;
+  return renderNavigator().navigator;
 }
 
 describe('WidgetBottomSheetMenu', () => {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { KTOApp } from '../kto_app';
+import { appNavigatorKey } from '../app_navigator_key';
 import type { CachedImage } from '../platform/image_cache';
 import { AppLocalization } from '../zamo_utils/loca/app_localization';
 import { cssColor } from '../zamo_utils/widgets/theme_data';
@@ -71,7 +71,7 @@ export function WidgetPicture({ source, load, avatar = false }: WidgetPicturePro
     );
   }
   // English only on a page that shows no app texts.
-  const texts = AppLocalization.of(KTOApp.navigatorKey.currentContext);
+  const texts = AppLocalization.of(appNavigatorKey.currentContext);
   switch (loaded.state) {
     case 'loading':
       return (

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withFreshRepository } from '../data/test_repository';
 import { SearchFilterSortOptions } from '../interface/filter_sorting';
@@ -7,9 +7,7 @@ import { FieldType } from '../model/field_type';
 import { Localization } from '../model/localization';
 import { ModelType } from '../model/model_type';
 import { withMemoryPlatform } from '../model/test_platform';
-import { Navigator } from '../zamo_utils/routes/navigator';
-import { NavigatorKey } from '../zamo_utils/routes/navigator_key';
-import { PageRoute } from '../zamo_utils/routes/page_route';
+import { renderNavigator } from '../zamo_utils/testing/navigator_harness';
 import { FIELD_BUILDERS } from './form/field_builder_table';
 import { WidgetRadioButtonPopupMenu } from './widget_radio_button_popup_menu';
 
@@ -46,25 +44,9 @@ function options(modelType: ModelType) {
 
 function mount(subject: SearchFilterSortOptions) {
   const selected = vi.fn();
-  const key = new NavigatorKey();
-  render(
-    <Navigator
-      navigatorKey={key}
-      initialRoute="/"
-      transitionMs={0}
-      onGenerateRoute={(settings) =>
-        new PageRoute({
-          settings,
-          builder: () => (
-            <WidgetRadioButtonPopupMenu
-              searchFilterSortOptions={subject}
-              selectedCallback={selected}
-            />
-          ),
-        })
-      }
-    />,
-  );
+  const key = renderNavigator(() => (
+    <WidgetRadioButtonPopupMenu searchFilterSortOptions={subject} selectedCallback={selected} />
+  ));
   const open = () => fireEvent.click(screen.getByTestId('filterButton'));
   const kinds = () => key.navigator.routes.map((route) => route.kind);
   return { selected, open, kinds };

@@ -4,8 +4,7 @@ import type { Fault } from '../../../server/faults';
 import { SwitchableConnection, withFreshRepository } from '../../data/test_repository';
 import { KTOApp } from '../../kto_app';
 import type { Field } from '../../model/field';
-import { FieldValue } from '../../model/field_value';
-import type { FieldValues } from '../../model/field_values';
+import { FieldValues } from '../../model/field_values';
 import { ConnectionStatusController } from '../../util/connection_status';
 import { LoadingSpinner } from '../../util/loading_spinner';
 import { consoleLines } from '../../util/testing/server_client_fixture';
@@ -27,7 +26,7 @@ let busy: boolean[];
 async function openForm(): Promise<Field> {
   await store().fetchStatics();
   const template = store().reportTemplates[0];
-  values = FieldValue.createListFromFields(template?.getFields() ?? []);
+  values = FieldValues.fromFields(template?.getFields() ?? []);
   const field = values.fields.find((entry) => entry.name === 'hazardCategory');
   if (!field) throw new Error('no suggestion field');
   standIn.platform.http.clear();

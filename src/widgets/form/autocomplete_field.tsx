@@ -1,6 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { KTOIcons } from '../../consts';
-import { KTOApp } from '../../kto_app';
+import { appNavigatorKey } from '../../app_navigator_key';
 import type { Field } from '../../model/field';
 import { Localization } from '../../model/localization';
 import { SelectOption } from '../../model/select_option';
@@ -131,7 +131,7 @@ class AutocompleteInput extends WidgetState<AutocompleteProps> {
   }
 
   private async askToAdd(value: string): Promise<void> {
-    const navigator = KTOApp.navigatorKey.currentState;
+    const navigator = appNavigatorKey.currentState;
     if (!navigator) return;
     this.asking = true;
     let adding: boolean | undefined;

@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { KTOIcons } from '../../consts';
 import { Repository } from '../../data/repository';
-import { KTOApp } from '../../kto_app';
+import { appNavigatorKey } from '../../app_navigator_key';
 import type { Asset } from '../../model/asset';
 import { FieldType } from '../../model/field_type';
 import { Localization } from '../../model/localization';
@@ -38,7 +38,7 @@ function text(input: FieldInput, key: string): string {
 
 /** A step of taking a picture failed unexpectedly: the user hears of it, nothing is changed. */
 function tellPictureFailed(input: FieldInput): void {
-  const navigator = KTOApp.navigatorKey.currentState;
+  const navigator = appNavigatorKey.currentState;
   if (!navigator) return;
   void showDialog(
     navigator,

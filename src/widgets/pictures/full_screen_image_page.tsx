@@ -1,9 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import { KTOIcons } from '../../consts';
-import { useBuildContext } from '../../zamo_utils/routes/build_context';
 import { TrelWidgetText } from '../../zamo_utils/widgets/trel_widget_text';
-import { IconButton } from '../icon_button';
 import { WidgetAppBar } from '../widget_app_bar';
+import { AppBarBackButton } from '../app_bar_back_button';
 import './pictures.css';
 
 // The zoom library is fetched when the first picture opens full screen.
@@ -23,21 +21,9 @@ export function FullScreenImagePage({
   closeLabel,
   image,
 }: FullScreenImagePageProps) {
-  const context = useBuildContext();
   return (
     <div className="full-picture" data-testid="fullScreenImage">
-      <WidgetAppBar
-        title={title}
-        leading={
-          <IconButton
-            icon={KTOIcons.CHEVRON_LARGE_LEFT}
-            color="#fff"
-            testId="backButton"
-            label={closeLabel}
-            onPressed={() => void context?.navigator?.maybePop()}
-          />
-        }
-      />
+      <WidgetAppBar title={title} leading={<AppBarBackButton label={closeLabel} />} />
       <div className="full-picture__body">
         <Suspense fallback={image}>
           <ZoomablePicture>{image}</ZoomablePicture>

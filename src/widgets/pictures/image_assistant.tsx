@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { KTOIcons, type IconData } from '../../consts';
 import { Repository } from '../../data/repository';
-import { KTOApp } from '../../kto_app';
+import { appNavigatorKey } from '../../app_navigator_key';
 import type { Asset } from '../../model/asset';
 import type { ImageSource } from '../../platform/image_picker';
 import {
@@ -29,7 +29,7 @@ import { PictureView } from './picture_view';
 const DEVICE_FILE_TITLE = /^(\d{4,5}.{0,1}_._\d{1,5}\....)$/;
 
 function text(key: string): string {
-  return LocaAssistant.instance().getString(KTOApp.navigatorKey.currentContext, key);
+  return LocaAssistant.instance().getString(appNavigatorKey.currentContext, key);
 }
 
 function hideKeyboard(): void {
@@ -59,7 +59,7 @@ function appServices(): PictureCaptureServices {
 }
 
 async function chooseSource(): Promise<ImageSource | null> {
-  const navigator = KTOApp.navigatorKey.currentState;
+  const navigator = appNavigatorKey.currentState;
   if (!navigator) return null;
   hideKeyboard();
   let chosen: ImageSource | null = null;
@@ -76,10 +76,10 @@ async function chooseSource(): Promise<ImageSource | null> {
 }
 
 async function askRetry(): Promise<boolean> {
-  const navigator = KTOApp.navigatorKey.currentState;
+  const navigator = appNavigatorKey.currentState;
   if (!navigator) return false;
   let retry = false;
-  const cancel = AppLocalization.of(KTOApp.navigatorKey.currentContext)?.getString(
+  const cancel = AppLocalization.of(appNavigatorKey.currentContext)?.getString(
     'error_upload_cancel',
   );
   await showDialog(
@@ -130,11 +130,10 @@ export class ImageAssistant {
   }
 
   showImage(id: string, title: string, description: string): void {
-    const navigator = KTOApp.navigatorKey.currentState;
+    const navigator = appNavigatorKey.currentState;
     if (!navigator) return;
     const shownTitle = DEVICE_FILE_TITLE.test(title)
-      ? (AppLocalization.of(KTOApp.navigatorKey.currentContext)?.getString('image_attachment') ??
-        title)
+      ? (AppLocalization.of(appNavigatorKey.currentContext)?.getString('image_attachment') ?? title)
       : title;
     void navigator.push(
       new PageRoute({

@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { KTOIcons } from '../../consts';
-import { KTOApp } from '../../kto_app';
+import { appNavigatorKey } from '../../app_navigator_key';
 import type { Asset } from '../../model/asset';
 import { addPostFrameCallback } from '../../platform/frame_scheduler';
 import { LocaAssistant } from '../../util/loca_assistant';
@@ -72,7 +72,7 @@ export function WidgetAttachmentImage(props: WidgetAttachmentImageProps) {
         props.deleteCallback?.();
         return;
       }
-      void KTOApp.navigatorKey.currentState?.push(
+      void appNavigatorKey.currentState?.push(
         new PageRoute({
           fullscreenDialog: true,
           maintainState: true,

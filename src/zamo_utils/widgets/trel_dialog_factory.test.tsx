@@ -1,28 +1,15 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../routes/navigator';
-import { NavigatorKey } from '../routes/navigator_key';
-import { PageRoute } from '../routes/page_route';
 import { showDialog } from '../routes/modal_routes';
 import { Route } from '../routes/route';
+import { renderNavigator } from '../testing/navigator_harness';
 import { TrelDialogAction, TrelDialogFactory } from './trel_dialog_factory';
 import { TrelAlertDialogHost } from './trel_alert_dialog_host';
 
 afterEach(cleanup);
 
 function mount() {
-  const key = new NavigatorKey();
-  render(
-    <Navigator
-      navigatorKey={key}
-      initialRoute="/"
-      transitionMs={0}
-      onGenerateRoute={(settings) =>
-        new PageRoute({ settings, builder: () => <main data-testid="page" /> })
-      }
-    />,
-  );
-  return key.navigator;
+  return renderNavigator(() => <main data-testid="page" />).navigator;
 }
 
 describe('TrelDialogFactory', () => {
@@ -133,15 +120,7 @@ describe('TrelAlertDialogHost', () => {
   it.each([true, false])(
     'shows a service alert (dismissible %s) that closes itself',
     (dismissible) => {
-      const key = new NavigatorKey();
-      render(
-        <Navigator
-          navigatorKey={key}
-          initialRoute="/"
-          transitionMs={0}
-          onGenerateRoute={(settings) => new PageRoute({ settings, builder: () => <main /> })}
-        />,
-      );
+      const key = renderNavigator();
       const pressed = vi.fn();
       const host = new TrelAlertDialogHost(key);
       act(() =>

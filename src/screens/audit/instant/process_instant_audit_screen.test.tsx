@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { Suspense } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -287,8 +288,57 @@ describe('the instant run screen', () => {
 
   it('shows no leading icon to the lite tenant', async () => {
     Api.instance().tenantDiscovery = new TenantDiscovery('lena@lite.example', 'lite');
-    await open(storedAudit(AuditStatus.InProgress, 'Helmet'));
+    const state = await open(storedAudit(AuditStatus.InProgress, 'Helmet'));
     expect(screen.queryByTestId('pause_audit_button')).toBeNull();
     expect(screen.getByTestId('check_button')).toBeTruthy();
+    // The instant audit has no texts of its own for the lite tenant.
+    expect([state.leaveScreenCheckTitle, state.leaveScreenCheckText]).toEqual([
+      'audit_pause_title_instant',
+      'audit_pause_text_instant',
+    ]);
+    expect([state.leaveScreenCheckYes, state.leaveScreenCheckNo, state.askIfNoChanges]).toEqual([
+      'yes',
+      'no',
+      true,
+    ]);
+  });
+});
+
+describe('a first build that is thrown away', () => {
+  it('stores one new audit: the screen that shows is the one that stores', async () => {
+    // A neighbour that is still loading makes the first build of the page be thrown away.
+    let ready = false;
+    const loading = new Promise<void>((resolve) => setTimeout(() => resolve(), 0)).then(
+      () => void (ready = true),
+    );
+    function StillLoading() {
+      if (!ready) throw loading;
+      return null;
+    }
+    render(
+      <Navigator
+        navigatorKey={KTOApp.navigatorKey}
+        initialRoute="/"
+        transitionMs={0}
+        onGenerateRoute={(settings) => new PageRoute({ settings, builder: () => <p>home</p> })}
+      />,
+    );
+    const route = new PageRoute({
+      builder: () => (
+        <Suspense fallback={null}>
+          <ProcessInstantAuditScreen
+            auditTemplate={auditTemplate()}
+            conversationTemplate={conversationTemplate()}
+            audit={null}
+            providedAuditData={null}
+          />
+          <StillLoading />
+        </Suspense>
+      ),
+    });
+    act(() => void KTOApp.navigatorKey.navigator.push(route));
+    await settle();
+    await settle();
+    expect(saves).toHaveLength(1);
   });
 });

@@ -51,7 +51,7 @@ export class _ProcessInstantAuditScreenState extends AuditDetailScreenState<Proc
       this.initDone();
       return;
     }
-    // Once on screen: React may throw a first render away, which would store a second audit.
+    // After the commit: a first build React throws away must not store an audit of its own.
     this.afterBuild(() => void this.storeNewAudit());
   }
 

@@ -193,10 +193,19 @@ describe('the planned run screen', () => {
     await tap('Ja');
     expect(state.hasChanged()).toBe(false);
 
+    // A report saved in an editor above the screen: back on the screen, it is listed and counts.
+    act(
+      () =>
+        void KTOApp.navigatorKey.navigator.push(new PageRoute({ builder: () => <p>editor</p> })),
+    );
     store().instances.set(ModelType.reports, [
       new Report({ reportTemplateId: 'rt1', auditId: 'a1', fieldValues: new FieldValues() }),
     ]);
+    act(() => void KTOApp.navigatorKey.navigator.pop());
+    await settle();
     expect(state.hasChanged()).toBe(true);
+    expect(leadingLabel()).toContain('audit_pause_button');
+    expect(screen.getByTestId('auditReport-0')).toBeTruthy();
   });
 
   it('refuses the end with a pattern dialog naming the checkpoint, then asks, ends and confirms', async () => {

@@ -23,10 +23,12 @@ import {
   type AuditTab,
 } from '../../audit_detail_screen_state';
 import { answeredCheckpoints, deleteQuestion, plannedConfirmationText } from '../audit_run_texts';
+import type { DetailFailure } from '../../detail_notices';
 import { newPlannedAudit } from '../new_audit';
 import { showEndCheckDialog } from './planned_end_dialog';
 import { plannedEndCheck } from './planned_end_check';
 import { writeSignatureAnswers } from './signature_answers';
+import { hasStroke } from './signature_upload';
 
 export interface ProcessPlannedAuditScreenProps extends AuditDetailScreenProps {
   readonly checklistTemplate: ChecklistTemplate;
@@ -41,7 +43,7 @@ const TABS: readonly AuditTab[] = [
 export const PLANNED_AUDIT_ANIMATION = 'images/plannedAudit.vanim';
 
 /** A signature upload of a save failed: that save stops, the drawing stays on its pad. */
-export class SignatureUploadFailed extends Error {
+class SignatureUploadFailed extends Error {
   constructor() {
     super('a signature could not be uploaded');
   }
@@ -70,7 +72,7 @@ export class _ProcessPlannedAuditScreenState extends AuditDetailScreenState<Proc
       this.alignValues(given);
       return;
     }
-    // Once on screen: React may throw a first render away, which would store a second audit.
+    // After the commit: a first build React throws away must not store an audit of its own.
     this.afterBuild(() => void this.storeNewAudit());
   }
 
@@ -178,7 +180,7 @@ export class _ProcessPlannedAuditScreenState extends AuditDetailScreenState<Proc
     }
     const stroked = new Set<string>();
     for (const [checkpointId, pad] of this.mountedPads()) {
-      if (pad.points().length > 0) stroked.add(checkpointId);
+      if (hasStroke(pad)) stroked.add(checkpointId);
     }
     const check = plannedEndCheck(
       this.widget.checklistTemplate,
@@ -233,6 +235,11 @@ export class _ProcessPlannedAuditScreenState extends AuditDetailScreenState<Proc
 
   protected override get endTitleKey(): string {
     return 'audit_end_title_planned';
+  }
+
+  /** Nothing was saved after a failed signature upload, which the send notice would claim. */
+  protected override sendFailure(error: unknown): DetailFailure {
+    return error instanceof SignatureUploadFailed ? 'signature' : super.sendFailure(error);
   }
 
   /** Every save first turns the drawn signatures into answers, then applies the status. */

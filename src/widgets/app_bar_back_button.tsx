@@ -1,0 +1,17 @@
+import { KTOIcons } from '../consts';
+import { useBuildContext } from '../zamo_utils/routes/build_context';
+import { IconButton } from './icon_button';
+
+/** The app bar's leading chevron: steps back on the navigator of the page it stands in. */
+export function AppBarBackButton({ label }: { label: string }) {
+  const navigator = useBuildContext()?.navigator;
+  return (
+    <IconButton
+      icon={KTOIcons.CHEVRON_LARGE_LEFT}
+      color="#fff"
+      testId="backButton"
+      label={label}
+      onPressed={() => void navigator?.maybePop()}
+    />
+  );
+}
