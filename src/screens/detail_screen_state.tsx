@@ -4,7 +4,7 @@ import { Repository } from '../data/repository';
 import { KTOFocusNode } from '../kto_focus_node';
 import type { ModelInterface } from '../model/model_interface';
 import { errorText } from '../util/api_wrappers';
-import { LoadingSpinner } from '../util/loading_spinner';
+import { LoadingSpinner, SpinnerRegistration } from '../util/loading_spinner';
 import { LocaAssistant } from '../util/loca_assistant';
 import { NotificationHelper } from '../util/notification_helper';
 import { KeyboardToolbar } from '../widgets/form/keyboard_toolbar';
@@ -51,7 +51,10 @@ export abstract class DetailScreenState<P extends object = object> extends Widge
   editable = false;
   /** The delayed send has fired: the resend skips validation. */
   delayedSendPending = false;
-  spinnerFunctionsPopped = false;
+  private readonly spinner = new SpinnerRegistration(
+    () => this.setState(() => (this.isLoading = true)),
+    () => this.setState(() => (this.isLoading = false)),
+  );
   newEntity = false;
   addImageCallback: (() => void) | null = null;
   onValueChanged: (() => void) | null = null;
@@ -131,23 +134,13 @@ export abstract class DetailScreenState<P extends object = object> extends Widge
 
   protected override initState(): void {
     NotificationHelper.instance().flushBarVisible = false;
-    this.spinnerFunctionsPopped = false;
-    LoadingSpinner.pushFunctions(
-      () => this.setState(() => (this.isLoading = true)),
-      () => this.setState(() => (this.isLoading = false)),
-    );
+    this.afterBuild(() => this.spinner.push());
     this.initModel();
   }
 
   protected override dispose(): void {
     if (this.delayTimer !== null) clearTimeout(this.delayTimer);
-    this.popSpinnerFunctions();
-  }
-
-  private popSpinnerFunctions(): void {
-    if (this.spinnerFunctionsPopped) return;
-    LoadingSpinner.popFunctions();
-    this.spinnerFunctionsPopped = true;
+    this.spinner.pop();
   }
 
   protected text(key: string): string {
@@ -354,7 +347,7 @@ export abstract class DetailScreenState<P extends object = object> extends Widge
     buttonText: string | null,
     replace: boolean,
   ): void {
-    this.popSpinnerFunctions();
+    this.spinner.pop();
     const navigator = this.navigator;
     if (!navigator) return;
     const route = new PageRoute({
