@@ -291,9 +291,12 @@ export abstract class DetailScreenState<P extends object = object> extends Widge
 
   // Sending.
 
-  /** The notice of a send that failed with `error`; a screen may tell a failure of its own. */
-  protected sendFailure(_error: unknown): DetailFailure {
-    return 'send';
+  /**
+   * The notice of a save that failed with `error`: `usual` (the send's, or the export's), unless
+   * the screen tells a failure of its own.
+   */
+  protected sendFailure(_error: unknown, usual: DetailFailure = 'send'): DetailFailure {
+    return usual;
   }
 
   private notify(failure: DetailFailure): void {
@@ -421,6 +424,7 @@ export abstract class DetailScreenState<P extends object = object> extends Widge
     }
     LoadingSpinner.show();
     let path: string | null = null;
+    let failure: DetailFailure = 'pdf';
     try {
       if (this.hasChanged()) {
         await this.sendEntityPrepare();
@@ -429,11 +433,12 @@ export abstract class DetailScreenState<P extends object = object> extends Widge
       path = await this.repository.downloadPdf(entity, context);
     } catch (error) {
       ErrorHelper.LogError(`The PDF export failed: ${errorText(error)}`);
+      failure = this.sendFailure(error, 'pdf');
     } finally {
       LoadingSpinner.hide();
     }
     if (path === null) {
-      this.notify('pdf');
+      this.notify(failure);
       return;
     }
     const file = path;

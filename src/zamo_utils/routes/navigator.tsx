@@ -34,8 +34,9 @@ export interface NavigatorProps extends NavigatorOptions {
 /** Outside every localisation scope the texts are unknown; German is the app's first language. */
 const NO_TEXTS = { locale: { languageCode: 'de', countryCode: null }, appLocalization: null };
 
-interface Leaving {
-  readonly route: Route;
+interface Shown {
+  readonly routes: readonly Route[];
+  readonly leaving: readonly Route[];
 }
 
 export function Navigator(props: NavigatorProps) {
@@ -51,23 +52,25 @@ export function Navigator(props: NavigatorProps) {
     (listener) => state.subscribe(listener),
     () => state.routes,
   );
-  const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
-  const [shownRoutes, setShownRoutes] = useState(routes);
-  const timers = useRef(new Map<Leaving, ReturnType<typeof setTimeout>>());
-  // A popped route moves to the leaving ones in the same render that drops it from the stack, so
-  // its page keeps its state while it slides out instead of being made anew.
-  if (shownRoutes !== routes) {
-    setShownRoutes(routes);
-    if (transitionMs > 0) {
-      const gone = shownRoutes
-        .filter(
-          (route) =>
-            !routes.includes(route) && state.exitOf(route) === 'pop' && route.transition !== 'none',
-        )
-        .map((route) => ({ route }));
-      if (gone.length > 0) setLeaving((current) => [...current, ...gone]);
-    }
+  // The stack as last drawn and the popped routes still animating out above it. Worked out while
+  // drawing, so a popped page stays mounted to animate out instead of being dropped for one
+  // commit and built anew (a new page of its own, with everything its start does).
+  const [shown, setShown] = useState<Shown>(() => ({ routes, leaving: [] }));
+  let leaving = shown.leaving;
+  if (shown.routes !== routes) {
+    const gone =
+      transitionMs <= 0
+        ? []
+        : shown.routes.filter(
+            (route) =>
+              !routes.includes(route) &&
+              state.exitOf(route) === 'pop' &&
+              route.transition !== 'none',
+          );
+    leaving = [...shown.leaving.filter((route) => !routes.includes(route)), ...gone];
+    setShown({ routes, leaving });
   }
+  const timers = useRef(new Map<Route, ReturnType<typeof setTimeout>>());
   // The first route is there when the app appears: it does not slide in.
   const [initialRouteId] = useState(() => state.routes[0]?.id);
 
@@ -93,15 +96,18 @@ export function Navigator(props: NavigatorProps) {
 
   useEffect(() => {
     // Not cancelled by the next change of the stack: each popped route goes after its own time.
-    for (const entry of leaving) {
-      if (timers.current.has(entry)) continue;
+    for (const route of shown.leaving) {
+      if (timers.current.has(route)) continue;
       const timer = setTimeout(() => {
-        timers.current.delete(entry);
-        setLeaving((current) => current.filter((shown) => shown !== entry));
+        timers.current.delete(route);
+        setShown((current) => ({
+          ...current,
+          leaving: current.leaving.filter((entry) => entry !== route),
+        }));
       }, transitionMs);
-      timers.current.set(entry, timer);
+      timers.current.set(route, timer);
     }
-  }, [leaving, transitionMs]);
+  }, [shown.leaving, transitionMs]);
 
   useEffect(() => {
     const pending = timers.current;
@@ -121,37 +127,38 @@ export function Navigator(props: NavigatorProps) {
 
   const topOpaque = routes.findLastIndex((route) => route.opaque);
   const style = { '--route-transition-ms': `${transitionMs}ms` } as CSSProperties;
+  // One list, so that a page keeps its place (and its state) when it goes from the stack to
+  // the leaving routes.
+  const layers = routes.map((route, index) => (
+    <RouteLayer
+      key={route.id}
+      route={route}
+      navigator={state}
+      screen={screen}
+      covered={index < topOpaque}
+      inert={index < routes.length - 1}
+      leaving={false}
+      first={route.id === initialRouteId}
+    />
+  ));
+  for (const route of leaving) {
+    if (routes.includes(route)) continue;
+    layers.push(
+      <RouteLayer
+        key={route.id}
+        route={route}
+        navigator={state}
+        screen={screen}
+        covered={false}
+        inert
+        leaving
+        first={false}
+      />,
+    );
+  }
   return (
     <div className="navigator" style={style}>
-      {/* One keyed list: a route that starts leaving keeps its page's state, not a new one. */}
-      {[
-        ...routes.map((route, index) => (
-          <RouteLayer
-            key={route.id}
-            route={route}
-            navigator={state}
-            screen={screen}
-            covered={index < topOpaque}
-            inert={index < routes.length - 1}
-            leaving={false}
-            first={route.id === initialRouteId}
-          />
-        )),
-        ...leaving
-          .filter(({ route }) => !routes.includes(route))
-          .map(({ route }) => (
-            <RouteLayer
-              key={route.id}
-              route={route}
-              navigator={state}
-              screen={screen}
-              covered={false}
-              inert
-              leaving
-              first={false}
-            />
-          )),
-      ]}
+      {layers}
     </div>
   );
 }
