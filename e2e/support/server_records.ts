@@ -47,3 +47,17 @@ export async function serverPicture(
   if (answer.status() !== 200) return null;
   return { contentType: answer.headers()['content-type'] ?? '', bytes: await answer.body() };
 }
+
+/** Stores the record on the tenant server under its id, with the user's own log-in. */
+export async function saveServerRecord(
+  request: APIRequestContext,
+  kind: ServerKind,
+  record: Json & { id: string },
+  user = FULL_USER,
+): Promise<void> {
+  const answer = await request.post(`/api/${kind}/save/${record.id}`, {
+    headers: await signedInHeaders(request, user),
+    data: record,
+  });
+  if (answer.status() !== 200) throw new Error(`the server refused the record: ${answer.status()}`);
+}

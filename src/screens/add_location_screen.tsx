@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { KTOIcons } from '../consts';
 import { KTOLocation, KTOLocationType } from '../model/kto_location';
 import type { GeoPosition } from '../platform/geolocation';
-import { LoadingSpinner } from '../util/loading_spinner';
+import { LoadingSpinner, SpinnerRegistration } from '../util/loading_spinner';
 import { LocaAssistant } from '../util/loca_assistant';
 import { IconButton } from '../widgets/icon_button';
 import { WidgetAppBar } from '../widgets/widget_app_bar';
@@ -47,6 +47,10 @@ export class AddLocationScreen extends WidgetState<AddLocationScreenProps> {
     if (this.mounted) this.setState(() => undefined);
   };
   private busy = false;
+  private readonly spinner = new SpinnerRegistration(
+    () => this.setState(() => (this.busy = true)),
+    () => this.setState(() => (this.busy = false)),
+  );
 
   private get name(): string {
     return this.nameController.text;
@@ -54,16 +58,13 @@ export class AddLocationScreen extends WidgetState<AddLocationScreenProps> {
 
   protected override initState(): void {
     this.nameController.addListener(this.rebuild);
-    LoadingSpinner.pushFunctions(
-      () => this.setState(() => (this.busy = true)),
-      () => this.setState(() => (this.busy = false)),
-    );
+    this.afterBuild(() => this.spinner.push());
   }
 
   protected override dispose(): void {
     this.nameController.removeListener(this.rebuild);
     this.nameController.dispose();
-    LoadingSpinner.popFunctions();
+    this.spinner.pop();
   }
 
   private text(key: string): string {

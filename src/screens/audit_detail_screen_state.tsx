@@ -133,9 +133,15 @@ export abstract class AuditDetailScreenState<
         conversationChanged: audit.conversation?.fieldValues.changed ?? false,
         choices: audit.choices.choices,
         reportCount: this.getReportsForAudit().length,
+        signatureDrawn: this.signatureDrawn(),
       },
       { choices: opened.choices.choices, reportCount: this.reportCountAtLoad },
     );
+  }
+
+  /** A pad on screen holds a signature that no save has stored yet; only checklists have pads. */
+  protected signatureDrawn(): boolean {
+    return false;
   }
 
   // Life.

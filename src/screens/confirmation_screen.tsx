@@ -5,7 +5,7 @@ import type { ModelInterface } from '../model/model_interface';
 import { Api } from '../util/api';
 import { errorText } from '../util/api_wrappers';
 import { ConnectionStatusController } from '../util/connection_status';
-import { LoadingSpinner } from '../util/loading_spinner';
+import { LoadingSpinner, SpinnerRegistration } from '../util/loading_spinner';
 import { LocaAssistant } from '../util/loca_assistant';
 import { KTOIcon } from '../widgets/kto_icon';
 import { MarkdownText } from '../widgets/markdown_text';
@@ -78,7 +78,10 @@ function LiteCloseQuestion(props: { text: string; ok: string; cancel: string }) 
 /** The page after a send: the record's animation, what was done, its PDF, a follow-up and close. */
 export class ConfirmationScreen extends WidgetState<ConfirmationScreenProps> {
   private isLoading = false;
-  private spinnerFunctionsPopped = false;
+  private readonly spinner = new SpinnerRegistration(
+    () => this.setState(() => (this.isLoading = true)),
+    () => this.setState(() => (this.isLoading = false)),
+  );
   private guarded: Route | null = null;
   private readonly willPop = () => (this.services.isLite() ? this.safeCloseLite() : true);
 
@@ -87,23 +90,17 @@ export class ConfirmationScreen extends WidgetState<ConfirmationScreenProps> {
   }
 
   protected override initState(): void {
-    LoadingSpinner.pushFunctions(
-      () => this.setState(() => (this.isLoading = true)),
-      () => this.setState(() => (this.isLoading = false)),
-    );
-    this.guarded = this.route;
-    this.guarded?.addScopedWillPopCallback(this.willPop);
+    // Registered once on screen, so a build React throws away leaves nothing behind.
+    this.afterBuild(() => {
+      this.spinner.push();
+      this.guarded = this.route;
+      this.guarded?.addScopedWillPopCallback(this.willPop);
+    });
   }
 
   protected override dispose(): void {
     this.guarded?.removeScopedWillPopCallback(this.willPop);
-    this.popSpinnerFunctions();
-  }
-
-  private popSpinnerFunctions(): void {
-    if (this.spinnerFunctionsPopped) return;
-    LoadingSpinner.popFunctions();
-    this.spinnerFunctionsPopped = true;
+    this.spinner.pop();
   }
 
   private text(key: string): string {
@@ -197,7 +194,7 @@ export class ConfirmationScreen extends WidgetState<ConfirmationScreenProps> {
                     textColor={0xffffffff}
                     disabledColor={0xff9a9da0}
                     onPressed={() => {
-                      this.popSpinnerFunctions();
+                      this.spinner.pop();
                       buttonCallback(this.context);
                     }}
                   />

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SwitchableConnection, withFreshRepository } from '../data/test_repository';
 import { Field } from '../model/field';
@@ -176,5 +176,61 @@ describe('DetailScreenState export', () => {
     expect(screen.getByTestId(notice)).toBeTruthy();
     expect(LoadingSpinner.isLoading).toBe(false);
     expect(key.navigator.routes.filter((route) => route.kind === 'page')).toHaveLength(2);
+  });
+});
+
+describe('DetailScreenState busy functions', () => {
+  it('a first build React throws away leaves the screen below in charge once the screen goes', async () => {
+    const below: string[] = [];
+    LoadingSpinner.pushFunctions(
+      () => below.push('show'),
+      () => below.push('hide'),
+    );
+    // A neighbour that is still loading makes the screen's first build be thrown away.
+    let ready = false;
+    const loading = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => {
+      ready = true;
+    });
+    function StillLoading() {
+      if (!ready) throw loading;
+      return null;
+    }
+    const key = new NavigatorKey();
+    render(
+      <Navigator
+        navigatorKey={key}
+        initialRoute="/"
+        transitionMs={0}
+        onGenerateRoute={(settings) => new PageRoute({ settings, builder: () => <p>home</p> })}
+      />,
+    );
+    act(() => {
+      void key.navigator.push(
+        new PageRoute({
+          builder: () => (
+            <Suspense fallback={null}>
+              <ReportScreen report={report('Loose cable')} />
+              <StillLoading />
+            </Suspense>
+          ),
+        }),
+      );
+    });
+    await act(async () => {
+      await loading;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByTestId('sendButton')).toBeTruthy();
+
+    act(() => LoadingSpinner.show());
+    expect(screen.getByTestId('busy_indicator')).toBeTruthy();
+    expect(below).toEqual([]);
+    act(() => LoadingSpinner.hide());
+
+    act(() => key.navigator.pop());
+    LoadingSpinner.show();
+    LoadingSpinner.hide();
+    expect(below).toEqual(['show', 'hide']);
+    LoadingSpinner.popFunctions();
   });
 });

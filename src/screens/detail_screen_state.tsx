@@ -4,7 +4,7 @@ import { Repository } from '../data/repository';
 import { KTOFocusNode } from '../kto_focus_node';
 import type { ModelInterface } from '../model/model_interface';
 import { errorText } from '../util/api_wrappers';
-import { LoadingSpinner } from '../util/loading_spinner';
+import { LoadingSpinner, SpinnerRegistration } from '../util/loading_spinner';
 import { LocaAssistant } from '../util/loca_assistant';
 import { NotificationHelper } from '../util/notification_helper';
 import { KeyboardToolbar } from '../widgets/form/keyboard_toolbar';
@@ -51,7 +51,10 @@ export abstract class DetailScreenState<P extends object = object> extends Widge
   editable = false;
   /** The delayed send has fired: the resend skips validation. */
   delayedSendPending = false;
-  spinnerFunctionsPopped = false;
+  private readonly spinner = new SpinnerRegistration(
+    () => this.setState(() => (this.isLoading = true)),
+    () => this.setState(() => (this.isLoading = false)),
+  );
   newEntity = false;
   addImageCallback: (() => void) | null = null;
   onValueChanged: (() => void) | null = null;
@@ -131,23 +134,13 @@ export abstract class DetailScreenState<P extends object = object> extends Widge
 
   protected override initState(): void {
     NotificationHelper.instance().flushBarVisible = false;
-    this.spinnerFunctionsPopped = false;
-    LoadingSpinner.pushFunctions(
-      () => this.setState(() => (this.isLoading = true)),
-      () => this.setState(() => (this.isLoading = false)),
-    );
+    this.afterBuild(() => this.spinner.push());
     this.initModel();
   }
 
   protected override dispose(): void {
     if (this.delayTimer !== null) clearTimeout(this.delayTimer);
-    this.popSpinnerFunctions();
-  }
-
-  private popSpinnerFunctions(): void {
-    if (this.spinnerFunctionsPopped) return;
-    LoadingSpinner.popFunctions();
-    this.spinnerFunctionsPopped = true;
+    this.spinner.pop();
   }
 
   protected text(key: string): string {
@@ -298,9 +291,12 @@ export abstract class DetailScreenState<P extends object = object> extends Widge
 
   // Sending.
 
-  /** The notice of a send that failed with `error`; a screen may tell a failure of its own. */
-  protected sendFailure(_error: unknown): DetailFailure {
-    return 'send';
+  /**
+   * The notice of a save that failed with `error`: `usual` (the send's, or the export's), unless
+   * the screen tells a failure of its own.
+   */
+  protected sendFailure(_error: unknown, usual: DetailFailure = 'send'): DetailFailure {
+    return usual;
   }
 
   private notify(failure: DetailFailure): void {
@@ -354,7 +350,7 @@ export abstract class DetailScreenState<P extends object = object> extends Widge
     buttonText: string | null,
     replace: boolean,
   ): void {
-    this.popSpinnerFunctions();
+    this.spinner.pop();
     const navigator = this.navigator;
     if (!navigator) return;
     const route = new PageRoute({
@@ -428,6 +424,7 @@ export abstract class DetailScreenState<P extends object = object> extends Widge
     }
     LoadingSpinner.show();
     let path: string | null = null;
+    let failure: DetailFailure = 'pdf';
     try {
       if (this.hasChanged()) {
         await this.sendEntityPrepare();
@@ -436,11 +433,12 @@ export abstract class DetailScreenState<P extends object = object> extends Widge
       path = await this.repository.downloadPdf(entity, context);
     } catch (error) {
       ErrorHelper.LogError(`The PDF export failed: ${errorText(error)}`);
+      failure = this.sendFailure(error, 'pdf');
     } finally {
       LoadingSpinner.hide();
     }
     if (path === null) {
-      this.notify('pdf');
+      this.notify(failure);
       return;
     }
     const file = path;

@@ -61,3 +61,28 @@ export class LoadingSpinner {
     }
   }
 }
+
+/**
+ * One screen's pair on the stack. Screens put it on once they are on screen, so a build that
+ * React throws away leaves no pair behind, and take it off once, however often they are told.
+ */
+export class SpinnerRegistration {
+  private pushed = false;
+  private popped = false;
+
+  constructor(
+    private readonly show: Callback,
+    private readonly hide: Callback,
+  ) {}
+
+  push(): void {
+    if (this.pushed || this.popped) return;
+    LoadingSpinner.pushFunctions(this.show, this.hide);
+    this.pushed = true;
+  }
+
+  pop(): void {
+    if (this.pushed && !this.popped) LoadingSpinner.popFunctions();
+    this.popped = true;
+  }
+}

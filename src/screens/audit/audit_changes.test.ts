@@ -17,6 +17,7 @@ const unchanged: AuditChangeState = {
     ['c1', 'yes'],
   ]),
   reportCount: 1,
+  signatureDrawn: false,
 };
 
 describe('whether an audit changed since its run screen opened', () => {
@@ -68,6 +69,7 @@ describe('whether an audit changed since its run screen opened', () => {
     ],
     ['a new report', { reportCount: 2 }, true],
     ['a report deleted', { reportCount: 0 }, true],
+    ['a signature drawn, not stored yet', { signatureDrawn: true }, true],
   ])('%s', (_name, change, expected) => {
     expect(auditChangedSinceOpened({ ...unchanged, ...change }, opened)).toBe(expected);
   });

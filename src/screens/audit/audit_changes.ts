@@ -7,6 +7,8 @@ export interface AuditChangeState {
   /** Checkpoint id to answer, now. */
   readonly choices: ReadonlyMap<string, string | null>;
   readonly reportCount: number;
+  /** A signature pad on screen holds a stroke that no save has stored yet. */
+  readonly signatureDrawn: boolean;
 }
 
 /** The answers and report count of the copy taken at opening. */
@@ -28,13 +30,15 @@ function sameAnswers(
 
 /**
  * Anything of the audit differs from the moment it was opened: its data, the conversation, any
- * answer (by content, so a replaced answer counts), or its number of reports. Leaving then
+ * answer (by content, so a replaced answer counts), its number of reports, or a signature drawn
+ * and not yet stored. Leaving then
  * offers to pause, and the app bar shows the pause icon instead of the close icon.
  */
 export function auditChangedSinceOpened(now: AuditChangeState, opened: AuditOpenedState): boolean {
   return (
     now.dataChanged ||
     now.conversationChanged ||
+    now.signatureDrawn ||
     !sameAnswers(now.choices, opened.choices) ||
     now.reportCount !== opened.reportCount
   );

@@ -214,7 +214,11 @@ export class WidgetChecklistState
   signatureStrokes(checkpointId: string): SignatureStrokes {
     return {
       read: () => this.strokes.get(checkpointId) ?? [],
-      write: (strokes) => this.strokes.set(checkpointId, strokes),
+      write: (strokes) => {
+        this.strokes.set(checkpointId, strokes);
+        // A stroke drawn or cleared changes what leaving the screen would lose.
+        this.checklist.choiceChanged?.();
+      },
     };
   }
 

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Navigator } from './navigator';
 import { NavigatorKey } from './navigator_key';
 import { PageRoute } from './page_route';
@@ -83,6 +83,25 @@ describe('Navigator', () => {
     expect(layerOf('deeper')?.classList.contains('route--leaving')).toBe(true);
     act(() => void vi.advanceTimersByTime(300));
     expect(screen.queryByTestId('deeper')).toBeNull();
+  });
+
+  it('keeps a popped page while it animates out: the same page, not one built anew', () => {
+    vi.useFakeTimers();
+    const mounts: string[] = [];
+    function Page() {
+      const [made] = useState(() => `page ${mounts.length + 1}`);
+      useEffect(() => void mounts.push(made), [made]);
+      return <Counter id="page" />;
+    }
+    const { nav } = mount(300);
+    act(() => void nav.push(new SlideRightRoute(<Page />)));
+    fireEvent.click(screen.getByTestId('page'));
+    act(() => void nav.pop());
+    expect(layerOf('page')?.classList.contains('route--leaving')).toBe(true);
+    expect(screen.getByTestId('page').textContent).toBe('1');
+    act(() => void vi.advanceTimersByTime(300));
+    expect(screen.queryByTestId('page')).toBeNull();
+    expect(mounts).toEqual(['page 1']);
   });
 
   it('lets every popped page go after its own time, also when pops come quickly', () => {

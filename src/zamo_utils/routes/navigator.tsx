@@ -34,8 +34,9 @@ export interface NavigatorProps extends NavigatorOptions {
 /** Outside every localisation scope the texts are unknown; German is the app's first language. */
 const NO_TEXTS = { locale: { languageCode: 'de', countryCode: null }, appLocalization: null };
 
-interface Leaving {
-  readonly route: Route;
+interface Shown {
+  readonly routes: readonly Route[];
+  readonly leaving: readonly Route[];
 }
 
 export function Navigator(props: NavigatorProps) {
@@ -51,9 +52,25 @@ export function Navigator(props: NavigatorProps) {
     (listener) => state.subscribe(listener),
     () => state.routes,
   );
-  const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
-  const previous = useRef(routes);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // The stack as last drawn and the popped routes still animating out above it. Worked out while
+  // drawing, so a popped page stays mounted to animate out instead of being dropped for one
+  // commit and built anew (a new page of its own, with everything its start does).
+  const [shown, setShown] = useState<Shown>(() => ({ routes, leaving: [] }));
+  let leaving = shown.leaving;
+  if (shown.routes !== routes) {
+    const gone =
+      transitionMs <= 0
+        ? []
+        : shown.routes.filter(
+            (route) =>
+              !routes.includes(route) &&
+              state.exitOf(route) === 'pop' &&
+              route.transition !== 'none',
+          );
+    leaving = [...shown.leaving.filter((route) => !routes.includes(route)), ...gone];
+    setShown({ routes, leaving });
+  }
+  const timers = useRef(new Map<Route, ReturnType<typeof setTimeout>>());
   // The first route is there when the app appears: it does not slide in.
   const [initialRouteId] = useState(() => state.routes[0]?.id);
 
@@ -77,25 +94,20 @@ export function Navigator(props: NavigatorProps) {
     return () => bridge.detach();
   }, [history, state]);
 
-  useLayoutEffect(() => {
-    const before = previous.current;
-    previous.current = routes;
-    if (transitionMs <= 0) return;
-    const gone = before
-      .filter(
-        (route) =>
-          !routes.includes(route) && state.exitOf(route) === 'pop' && route.transition !== 'none',
-      )
-      .map((route) => ({ route }));
-    if (gone.length === 0) return;
-    setLeaving((current) => [...current, ...gone]);
+  useEffect(() => {
     // Not cancelled by the next change of the stack: each popped route goes after its own time.
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      setLeaving((current) => current.filter((entry) => !gone.includes(entry)));
-    }, transitionMs);
-    timers.current.add(timer);
-  }, [routes, state, transitionMs]);
+    for (const route of shown.leaving) {
+      if (timers.current.has(route)) continue;
+      const timer = setTimeout(() => {
+        timers.current.delete(route);
+        setShown((current) => ({
+          ...current,
+          leaving: current.leaving.filter((entry) => entry !== route),
+        }));
+      }, transitionMs);
+      timers.current.set(route, timer);
+    }
+  }, [shown.leaving, transitionMs]);
 
   useEffect(() => {
     const pending = timers.current;
@@ -115,37 +127,38 @@ export function Navigator(props: NavigatorProps) {
 
   const topOpaque = routes.findLastIndex((route) => route.opaque);
   const style = { '--route-transition-ms': `${transitionMs}ms` } as CSSProperties;
+  // One list, so that a page keeps its place (and its state) when it goes from the stack to
+  // the leaving routes.
+  const layers = routes.map((route, index) => (
+    <RouteLayer
+      key={route.id}
+      route={route}
+      navigator={state}
+      screen={screen}
+      covered={index < topOpaque}
+      inert={index < routes.length - 1}
+      leaving={false}
+      first={route.id === initialRouteId}
+    />
+  ));
+  for (const route of leaving) {
+    if (routes.includes(route)) continue;
+    layers.push(
+      <RouteLayer
+        key={route.id}
+        route={route}
+        navigator={state}
+        screen={screen}
+        covered={false}
+        inert
+        leaving
+        first={false}
+      />,
+    );
+  }
   return (
     <div className="navigator" style={style}>
-      {routes.map((route, index) => {
-        const covered = index < topOpaque;
-        return (
-          <RouteLayer
-            key={route.id}
-            route={route}
-            navigator={state}
-            screen={screen}
-            covered={covered}
-            inert={index < routes.length - 1}
-            leaving={false}
-            first={route.id === initialRouteId}
-          />
-        );
-      })}
-      {leaving
-        .filter(({ route }) => !routes.includes(route))
-        .map(({ route }) => (
-          <RouteLayer
-            key={route.id}
-            route={route}
-            navigator={state}
-            screen={screen}
-            covered={false}
-            inert
-            leaving
-            first={false}
-          />
-        ))}
+      {layers}
     </div>
   );
 }

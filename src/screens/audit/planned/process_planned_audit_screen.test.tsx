@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { Suspense } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -8,6 +9,7 @@ import {
   withFreshRepository,
 } from '../../../data/test_repository';
 import { KTOApp } from '../../../kto_app';
+import { Asset } from '../../../model/asset';
 import { Audit } from '../../../model/audit';
 import {
   CheckpointChoice,
@@ -56,25 +58,29 @@ function choice(label: string, value: string): CheckpointChoice {
   return result;
 }
 
-function checkpoint(id: string, type: 'question' | 'description'): ChecklistTemplateCheckpoint {
+function checkpoint(
+  id: string,
+  type: 'question' | 'description' | 'signature',
+): ChecklistTemplateCheckpoint {
   const result = new ChecklistTemplateCheckpoint();
   result.id = id;
   result.type = type;
   result.title = new Localization(`Checkpoint ${id}`);
   result.label = new Localization(`Label ${id}`);
   if (type === 'question') result.choices = [choice('Ja', 'yes'), choice('Nein', 'no')];
-  else {
+  else if (type === 'description') {
     result.regEx = '[0-9]+';
     result.regExInvalidText = new Localization('Digits please');
   }
   return result;
 }
 
-function checklistTemplate(): ChecklistTemplate {
+function checklistTemplate({ signed = false } = {}): ChecklistTemplate {
   const group = new ChecklistTemplateGroup();
   group.id = 'g1';
   group.title = new Localization('Group');
   group.checkpoints = [checkpoint('q1', 'question'), checkpoint('d1', 'description')];
+  if (signed) group.checkpoints.push(checkpoint('s1', 'signature'));
   const template = new ChecklistTemplate();
   template.id = 'cl1';
   template.type = 'own';
@@ -125,7 +131,7 @@ afterEach(() => {
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
-async function open(audit: Audit | null) {
+async function open(audit: Audit | null, template = checklistTemplate()) {
   let state: _ProcessPlannedAuditScreenState | null = null;
   render(
     <Navigator
@@ -145,7 +151,7 @@ async function open(audit: Audit | null) {
           if (made) state = made;
         }}
         auditTemplate={auditTemplate()}
-        checklistTemplate={checklistTemplate()}
+        checklistTemplate={template}
         audit={audit}
         providedAuditData={audit ? null : data}
       />
@@ -159,6 +165,38 @@ async function open(audit: Audit | null) {
 
 async function tap(testId: string) {
   fireEvent.click(screen.getByTestId(testId));
+  await settle();
+}
+
+/**
+ * jsdom draws nothing: the pad gets a 2D context that takes every call, and its picture is a
+ * few bytes.
+ */
+function withDrawingCanvas(): void {
+  const context = new Proxy(
+    {},
+    { get: (_target, name) => (name === 'canvas' ? undefined : () => undefined) },
+  );
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
+    context as CanvasRenderingContext2D,
+  );
+  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((callback) =>
+    callback(new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' })),
+  );
+}
+
+/** One stroke across the checkpoint's pad, once the pad has loaded. */
+async function sign(checkpointId: string): Promise<void> {
+  const canvas = screen
+    .getByTestId(`signature-${checkpointId}`)
+    .querySelector('canvas') as HTMLCanvasElement;
+  // The pad takes the canvas's touches once its library has loaded.
+  await vi.waitFor(() => expect(canvas.style.touchAction).toBe('none'));
+  const at = (x: number, y: number) => ({ clientX: x, clientY: y, buttons: 1, pointerId: 1 });
+  fireEvent.pointerDown(canvas, at(10, 10));
+  fireEvent.pointerMove(window, at(40, 30));
+  fireEvent.pointerMove(window, at(80, 60));
+  fireEvent.pointerUp(window, { ...at(80, 60), buttons: 0 });
   await settle();
 }
 
@@ -247,11 +285,98 @@ describe('the planned run screen', () => {
     expect(saves).toHaveLength(0);
   });
 
+  it('counts a signature drawn and not yet stored as a change, so leaving pauses and uploads it', async () => {
+    withDrawingCanvas();
+    const asset = new Asset();
+    asset.id = 'asset-1';
+    const upload = vi.spyOn(Api.instance(), 'uploadImage').mockResolvedValue(asset);
+    const state = await open(
+      storedAudit(AuditStatus.InProgress, []),
+      checklistTemplate({ signed: true }),
+    );
+    expect(leadingLabel()).toContain('close');
+    await sign('s1');
+    expect(state.hasChanged()).toBe(true);
+    expect(leadingLabel()).toContain('audit_pause_button');
+
+    await tap('pause_audit_button');
+    await tap('yes');
+    await vi.waitFor(() =>
+      expect(saves.map((audit) => [audit.status, audit.choices.getValue('s1')])).toEqual([
+        [AuditStatus.InProgress, 'asset-1'],
+      ]),
+    );
+    expect(upload).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells of a failed signature upload during an export: nothing was saved', async () => {
+    withDrawingCanvas();
+    vi.spyOn(Api.instance(), 'uploadImage').mockRejectedValue(new Error('500'));
+    const download = vi.spyOn(store(), 'downloadPdf');
+    const state = await open(
+      storedAudit(AuditStatus.InProgress, []),
+      checklistTemplate({ signed: true }),
+    );
+    await sign('s1');
+    await act(() => state.downloadPdfCallback(null));
+    const notice = await screen.findByTestId('failureNotice');
+    expect(notice.textContent).toContain('signature_upload_failed');
+    expect(saves).toHaveLength(0);
+    expect(download).not.toHaveBeenCalled();
+    expect(screen.getByTestId('signature-s1').querySelector('canvas')).toBeTruthy();
+  });
+
   it('asks the lite tenant its own leave question', async () => {
     Api.instance().tenantDiscovery = new TenantDiscovery('lena@lite.example', 'lite');
     const state = await open(storedAudit(AuditStatus.InProgress, []));
     expect(screen.queryByTestId('pause_audit_button')).toBeNull();
     expect(state.leaveScreenCheckTitle).toBe('audit_lite_stop_title_planned');
     expect(state.leaveScreenCheckText).toBe('audit_lite_stop_text_planned');
+  });
+});
+
+describe('a first build that is thrown away', () => {
+  it('stores one new audit and logs one selection: the screen that shows is the one that stores', async () => {
+    const logged = vi.spyOn(Api.instance().analytics, 'logEvent');
+    // A neighbour that is still loading makes the first build of the page be thrown away.
+    let ready = false;
+    const loading = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(
+      () => void (ready = true),
+    );
+    function StillLoading() {
+      if (!ready) throw loading;
+      return null;
+    }
+    let state: _ProcessPlannedAuditScreenState | null = null;
+    render(
+      <Navigator
+        navigatorKey={KTOApp.navigatorKey}
+        initialRoute="/"
+        transitionMs={0}
+        onGenerateRoute={(settings) => new PageRoute({ settings, builder: () => <p>home</p> })}
+      />,
+    );
+    const route = new PageRoute({
+      builder: () => (
+        <Suspense fallback={null}>
+          <ProcessPlannedAuditScreen
+            ref={(made) => {
+              if (made) state = made;
+            }}
+            auditTemplate={auditTemplate()}
+            checklistTemplate={checklistTemplate()}
+            audit={null}
+            providedAuditData={null}
+          />
+          <StillLoading />
+        </Suspense>
+      ),
+    });
+    act(() => void KTOApp.navigatorKey.navigator.push(route));
+    await settle();
+    await settle();
+    expect(saves).toHaveLength(1);
+    expect(logged.mock.calls.filter(([name]) => name === 'Checklist_selected')).toHaveLength(1);
+    expect((state as _ProcessPlannedAuditScreenState | null)?.audit?.id).toBe(saves[0]?.id);
   });
 });

@@ -171,6 +171,10 @@ export class _ProcessPlannedAuditScreenState extends AuditDetailScreenState<Proc
     return pads;
   }
 
+  protected override signatureDrawn(): boolean {
+    return [...this.mountedPads().values()].some(hasStroke);
+  }
+
   override askEndAuditCallback(): void {
     const audit = this.audit;
     if (!audit) return;
@@ -237,9 +241,9 @@ export class _ProcessPlannedAuditScreenState extends AuditDetailScreenState<Proc
     return 'audit_end_title_planned';
   }
 
-  /** Nothing was saved after a failed signature upload, which the send notice would claim. */
-  protected override sendFailure(error: unknown): DetailFailure {
-    return error instanceof SignatureUploadFailed ? 'signature' : super.sendFailure(error);
+  /** Nothing was saved after a failed signature upload; the send or export notice would not say so. */
+  protected override sendFailure(error: unknown, usual?: DetailFailure): DetailFailure {
+    return error instanceof SignatureUploadFailed ? 'signature' : super.sendFailure(error, usual);
   }
 
   /** Every save first turns the drawn signatures into answers, then applies the status. */

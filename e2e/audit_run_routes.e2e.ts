@@ -1,0 +1,117 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './support/axe';
+import { fieldInput, openPlannedStart, runScreen, startAudit } from './support/audit_run';
+import { saveServerRecord } from './support/server_records';
+import { TEMPLATE_IDS } from '../server/demo/fields';
+import { ID, LOC } from '../server/demo/people';
+import { DEMO_PASSWORD, FULL_USER, openLoginForm, submitLogin } from './login_support';
+
+test.use({ locale: 'en-GB', viewport: { width: 390, height: 844 } });
+
+const DAY_MS = 24 * 3600 * 1000;
+
+async function logIn(page: Page): Promise<void> {
+  await openLoginForm(page);
+  await submitLogin(page, FULL_USER, DEMO_PASSWORD);
+  await expect(page.getByTestId('appBarTitle')).toHaveText('Home');
+}
+
+const section = (page: Page, title: string) => page.getByRole('region', { name: title });
+
+async function expand(page: Page, title: string): Promise<void> {
+  const header = section(page, title).getByRole('button').first();
+  if ((await header.getAttribute('aria-expanded')) === 'false') await header.click();
+}
+
+/** The ids of the audits of that kind the page posts whose data hold the text. */
+function postedAuditIds(page: Page, kind: 'checklist' | 'instant', text: string): Set<string> {
+  const ids = new Set<string>();
+  page.on('request', (request) => {
+    if (request.method() !== 'POST' || !request.url().includes(`/api/audit/${kind}/save`)) return;
+    const body = request.postData() ?? '';
+    if (body.includes(text)) ids.add(String((JSON.parse(body) as { id?: unknown }).id));
+  });
+  return ids;
+}
+
+const starts = [
+  {
+    kind: 'checklist' as const,
+    list: 'planned_auditsOverview',
+    open: (page: Page) => openPlannedStart(page, 'site inspection'),
+  },
+  {
+    kind: 'instant' as const,
+    list: 'instant_auditsOverview',
+    open: async (page: Page) => {
+      await page.getByTestId('floatingActionButton').click();
+      await page.getByTestId('new_instant_audit').click();
+      await expect(page.getByTestId('auditTemplateScreen')).toBeVisible();
+      await page.getByTestId('field-name-startDate-tile').click();
+      await page.getByTestId('day-15').click();
+      await page.getByTestId('ok').click();
+      await expect(page.getByTestId('datePicker')).toHaveCount(0);
+    },
+  },
+];
+
+for (const start of starts) {
+  test(`one tap on start stores one ${start.kind} audit`, async ({ page }) => {
+    await logIn(page);
+    await start.open(page);
+    const description = `Started once ${start.kind} ${Date.now()}`;
+    await fieldInput(page, 'shortDescription').fill(description);
+    const posted = postedAuditIds(page, start.kind, description);
+
+    const id = await startAudit(page, start.kind);
+    await expect(page.getByTestId('busy_barrier')).toHaveCount(0);
+    // Nothing changed: close, and let the list load from the server before counting.
+    await page.getByTestId('pause_audit_button').click();
+    await expect(runScreen(page)).toHaveCount(0);
+    await page.getByTestId(start.list).click();
+    await expand(page, 'Open');
+    await expect(section(page, 'Open')).toBeVisible();
+    expect([...posted]).toEqual([id]);
+  });
+}
+
+test('an audit whose checklist is on no server: a tap shows the notice and opens nothing', async ({
+  page,
+  request,
+}) => {
+  const description = `No checklist ${Date.now()}`;
+  const now = Date.now();
+  await saveServerRecord(request, 'audit/checklist', {
+    id: `missing-checklist-${now}`,
+    auditTemplate: TEMPLATE_IDS.plannedAudit,
+    checklistTemplateId: `no-such-checklist-${now}`,
+    type: 'Checklist',
+    status: 'Scheduled',
+    fieldValues: [
+      { fieldId: '202', value: description },
+      { fieldId: '203', value: String(now + 3 * DAY_MS) },
+      { fieldId: '204', value: ID.anna },
+      { fieldId: '205', value: LOC.zurich },
+      { fieldId: '206', value: 'Scheduled' },
+    ],
+    choices: {},
+  });
+
+  await logIn(page);
+  await page.getByTestId('planned_auditsOverview').click();
+  await expand(page, 'Open');
+  const tile = section(page, 'Open').getByRole('button', { name: new RegExp(description) });
+  await expect(tile).toBeVisible();
+  await tile.click();
+
+  const notice = page.getByRole('dialog');
+  await expect(notice).toContainText('Cannot be opened');
+  await expect(notice).toContainText('The template needed for this is not on this device.');
+  await expect(page.getByTestId('busy_barrier')).toHaveCount(0);
+  await expect(runScreen(page)).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page);
+  await notice.getByTestId('ok').click();
+  await expect(notice).toHaveCount(0);
+  await expect(runScreen(page)).toHaveCount(0);
+  await expect(tile).toBeVisible();
+});
