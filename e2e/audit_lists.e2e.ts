@@ -103,7 +103,7 @@ test('the checklist picker from the action sheet: sections, search by id, info w
   await expect(page.getByTestId('startAuditButton')).toHaveCount(0);
 });
 
-test('the instant list: sections by status without overdue; a tap reloads the audit', async ({
+test('the instant list: sections by status without overdue; a tap reloads and opens the audit', async ({
   page,
 }) => {
   await logIn(page);
@@ -127,5 +127,8 @@ test('the instant list: sections by status without overdue; a tap reloads the au
   );
   await tile.click();
   expect((await reload).status()).toBe(200);
-  await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+  await expect(page.getByTestId('auditRunScreen')).toBeVisible();
+  await expect(page.getByTestId('auditRunScreen').getByTestId('appBarTitle')).toContainText(
+    'Safety talk',
+  );
 });

@@ -1,37 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoEmail, PASSWORD, startTestServer, type TestServer } from '../../server/test_helpers';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { demoEmail, PASSWORD, type TestServer } from '../../server/test_helpers';
 import { FULL_TENANT } from '../../server/demo/people';
 import { TenantDiscovery } from '../model/tenant_records';
 import { SecureStoreError } from '../platform/secure_store';
 import type { Api } from './api';
-import {
-  consoleLines,
-  englishContext,
-  installLoopbackPlatform,
-  RecordingDialogs,
-  resetApi,
-  sentJson,
-  type LoopbackPlatform,
-} from './testing/server_client_fixture';
+import { consoleLines, sentJson, type LoopbackPlatform } from './testing/server_client_fixture';
+import { withSignedOutClient } from './testing/stand_in';
 
+const client = withSignedOutClient();
+const { dialogs } = client;
 let server: TestServer;
 let platform: LoopbackPlatform;
 let api: Api;
-const dialogs = new RecordingDialogs().install();
 const email = () => demoEmail(FULL_TENANT.key);
 
-beforeAll(async () => {
-  server = await startTestServer();
-  platform = installLoopbackPlatform();
-});
-afterAll(() => server.stop());
-
-beforeEach(async () => {
-  api = await resetApi(server.url, platform);
-  api.context = await englishContext();
-  dialogs.shown.length = 0;
-  platform.http.clear();
-  server.faults.clear();
+beforeEach(() => {
+  ({ server, platform, api } = client);
   platform.push.token = 'push-token-1';
 });
 

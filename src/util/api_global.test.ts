@@ -1,36 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demoEmail, startTestServer, type TestServer } from '../../server/test_helpers';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { demoEmail, type TestServer } from '../../server/test_helpers';
 import { FULL_TENANT, LITE_TENANT } from '../../server/demo/people';
 import { SystemEnum } from '../model/record_enums';
 import { TenantDiscovery } from '../model/tenant_records';
 import type { Api } from './api';
-import {
-  consoleLines,
-  englishContext,
-  installLoopbackPlatform,
-  RecordingDialogs,
-  resetApi,
-  sentJson,
-  type LoopbackPlatform,
-} from './testing/server_client_fixture';
+import { consoleLines, sentJson, type LoopbackPlatform } from './testing/server_client_fixture';
+import { withSignedOutClient } from './testing/stand_in';
 
+const client = withSignedOutClient();
+const { dialogs } = client;
 let server: TestServer;
 let platform: LoopbackPlatform;
 let api: Api;
-const dialogs = new RecordingDialogs().install();
-
-beforeAll(async () => {
-  server = await startTestServer();
-  platform = installLoopbackPlatform();
-});
-afterAll(() => server.stop());
-beforeEach(async () => {
-  api = await resetApi(server.url, platform);
-  api.context = await englishContext();
-  dialogs.shown.length = 0;
-  platform.http.clear();
-  server.faults.clear();
-});
+beforeEach(() => ({ server, platform, api } = client));
 
 describe('findTenant', () => {
   it('finds, holds and stores the tenant, and takes the language from the context', async () => {

@@ -7,7 +7,13 @@ import {
   type TestServer,
 } from '../../../server/test_helpers';
 import type { Api } from '../api';
-import { installLoopbackPlatform, resetApi, type LoopbackPlatform } from './server_client_fixture';
+import {
+  englishContext,
+  installLoopbackPlatform,
+  RecordingDialogs,
+  resetApi,
+  type LoopbackPlatform,
+} from './server_client_fixture';
 
 export interface StandIn {
   server: TestServer;
@@ -55,6 +61,35 @@ export function withStandIn(tenant: string = FULL_TENANT.key): StandIn {
     platform.http.clear();
   });
   return standIn;
+}
+
+export interface SignedOutClient {
+  server: TestServer;
+  platform: LoopbackPlatform;
+  api: Api;
+  readonly dialogs: RecordingDialogs;
+}
+
+/**
+ * The stand-in server for the file's tests; before each test a new client, signed out and in
+ * English, with no requests, faults or dialogs seen yet.
+ */
+export function withSignedOutClient(): SignedOutClient {
+  const client = { dialogs: new RecordingDialogs().install() } as SignedOutClient;
+  beforeAll(async () => {
+    client.server = await startTestServer();
+    client.platform = installLoopbackPlatform();
+  });
+  afterAll(() => client.server.stop());
+  beforeEach(async () => {
+    const { server, platform, dialogs } = client;
+    client.api = await resetApi(server.url, platform);
+    client.api.context = await englishContext();
+    dialogs.shown.length = 0;
+    platform.http.clear();
+    server.faults.clear();
+  });
+  return client;
 }
 
 /** The paths of the recorded requests, in order. */

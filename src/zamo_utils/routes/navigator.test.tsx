@@ -79,8 +79,11 @@ describe('Navigator', () => {
     const { nav } = mount(300);
     act(() => void nav.push(new SlideRightRoute(<Counter id="deeper" />)));
     expect(layerOf('deeper')?.classList.contains('route--transition-slideRight')).toBe(true);
+    fireEvent.click(screen.getByTestId('deeper'));
     act(() => void nav.pop());
     expect(layerOf('deeper')?.classList.contains('route--leaving')).toBe(true);
+    // The same page slides out, with its state: not a new one made for the slide.
+    expect(screen.getByTestId('deeper').textContent).toBe('1');
     act(() => void vi.advanceTimersByTime(300));
     expect(screen.queryByTestId('deeper')).toBeNull();
   });
