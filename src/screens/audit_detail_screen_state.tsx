@@ -8,6 +8,7 @@ import type { ModelInterface } from '../model/model_interface';
 import { AuditStatus } from '../model/record_enums';
 import type { Report } from '../model/report';
 import { TenantDiscovery } from '../model/tenant_records';
+import { errorText } from '../util/api_wrappers';
 import { LoadingSpinner } from '../util/loading_spinner';
 import { KeyboardToolbar } from '../widgets/form/keyboard_toolbar';
 import { IconButton } from '../widgets/icon_button';
@@ -17,8 +18,10 @@ import { WidgetWideButton } from '../widgets/widget_wide_button';
 import type { ScreenContext } from '../zamo_utils/interfaces/screen_context';
 import { showDialog } from '../zamo_utils/routes/modal_routes';
 import { TabController } from '../zamo_utils/widgets/tab_controller';
+import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { TrelDialogAction, TrelDialogFactory } from '../zamo_utils/widgets/trel_dialog_factory';
 import { auditChangedSinceOpened } from './audit/audit_changes';
+import { deleteQuestion } from './audit/audit_run_texts';
 import { DetailScreenState } from './detail_screen_state';
 import { WidgetReportList } from './widget_report_list';
 import './audit_detail_screen.css';
@@ -85,6 +88,8 @@ export abstract class AuditDetailScreenState<
   abstract askPauseAuditCallback(): void;
   /** The catalogue key of the end action's name ("Complete audit"). */
   protected abstract get endTitleKey(): string;
+  /** Which kind of audit it is, for the delete question. */
+  protected abstract readonly auditKind: 'planned' | 'instant';
 
   /** The tab whose form holds an invalid value, the data tab first; none when all are valid. */
   protected invalidTab(): number | null {
@@ -287,33 +292,13 @@ export abstract class AuditDetailScreenState<
   }
 
   override getCheckIcon(): ReactNode {
-    return (
-      <IconButton
-        key="check"
-        icon={KTOIcons.CHECK}
-        label={this.text(this.endTitleKey)}
-        testId="check_button"
-        color="#fff"
-        onPressed={() => this.askEndAuditCallback()}
-      />
-    );
-  }
-
-  override getImageCallbackIcon(): ReactNode {
-    return (
-      <IconButton
-        key="camera"
-        icon={KTOIcons.CAMERA_FILLED}
-        label={this.text('new_image')}
-        testId="cameraButton"
-        color="#fff"
-        onPressed={() => this.cameraClicked()}
-      />
+    return this.checkIcon(this.text(this.endTitleKey), 'check_button', () =>
+      this.askEndAuditCallback(),
     );
   }
 
   /** The camera adds a picture to the visible tab: the data form's, or a picture report. */
-  cameraClicked(): void {
+  override cameraClicked(): void {
     const tab = this.tabController.index;
     if (tab === DATA_TAB) this.dataAddImageCallback?.();
     else if (tab === REPORT_TAB) this.reportAddImageCallback?.();
@@ -471,6 +456,24 @@ export abstract class AuditDetailScreenState<
 
   /** Replaces the screen by the kind's confirmation of the ended audit. */
   protected abstract showEndConfirmation(saved: Audit): void;
+
+  override deleteCallback(): void {
+    const question = deleteQuestion(this.auditKind, this.getReportsForAudit().length);
+    this.askDeleteEntity(this.text(question.titleKey), this.text(question.textKey));
+  }
+
+  /** Stores a new audit at once; when that fails it stays on the device as pending. */
+  protected async storeNewAuditModel(audit: Audit): Promise<Audit> {
+    LoadingSpinner.show();
+    try {
+      const saved = await this.repository.saveModel(audit, true, true);
+      return saved instanceof Audit ? saved : audit;
+    } catch (error) {
+      // The next synchronisation sends it.
+      ErrorHelper.LogError(`Storing the new audit failed: ${errorText(error)}`);
+      return audit;
+    }
+  }
 
   // Leaving.
 

@@ -7,6 +7,8 @@ import { errorText } from '../util/api_wrappers';
 import { LoadingSpinner, SpinnerRegistration } from '../util/loading_spinner';
 import { LocaAssistant } from '../util/loca_assistant';
 import { NotificationHelper } from '../util/notification_helper';
+import { VectorActor } from '../vector_runtime/vector_actor';
+import { Alignment } from '../vector_runtime/vector_actor_render_object';
 import { KeyboardToolbar } from '../widgets/form/keyboard_toolbar';
 import { WidgetFieldList } from '../widgets/form/widget_field_list';
 import { IconButton } from '../widgets/icon_button';
@@ -228,14 +230,19 @@ export abstract class DetailScreenState<P extends object = object> extends Widge
   }
 
   getCheckIcon(): ReactNode {
+    return this.checkIcon(this.text('send'), 'checkButton', () => void this.sendEntity());
+  }
+
+  /** The app bar's check icon; the kinds name it and say what it does. */
+  protected checkIcon(label: string, testId: string, onPressed: () => void): ReactNode {
     return (
       <IconButton
         key="check"
         icon={KTOIcons.CHECK}
-        label={this.text('send')}
-        testId="checkButton"
+        label={label}
+        testId={testId}
         color="#fff"
-        onPressed={() => void this.sendEntity()}
+        onPressed={onPressed}
       />
     );
   }
@@ -248,9 +255,14 @@ export abstract class DetailScreenState<P extends object = object> extends Widge
         label={this.text('new_image')}
         testId="cameraButton"
         color="#fff"
-        onPressed={() => this.addImageCallback?.()}
+        onPressed={() => this.cameraClicked()}
       />
     );
+  }
+
+  /** The camera adds a picture to the form. */
+  cameraClicked(): void {
+    this.addImageCallback?.();
   }
 
   getMoreIcon(): ReactNode {
@@ -342,13 +354,12 @@ export abstract class DetailScreenState<P extends object = object> extends Widge
     return false;
   }
 
-  /** Replaces or covers the screen by the confirmation page. */
+  /** Replaces the screen by the confirmation page, which plays the kind's animation. */
   sendEntityConfirmation(
-    assetImage: ReactNode,
+    animation: string,
     text: string,
     description: string,
     buttonText: string | null,
-    replace: boolean,
   ): void {
     this.spinner.pop();
     const navigator = this.navigator;
@@ -359,7 +370,16 @@ export abstract class DetailScreenState<P extends object = object> extends Widge
       builder: () => (
         <ConfirmationScreen
           appBarTitle={this.getAppBarTitle()}
-          assetImage={assetImage}
+          assetImage={
+            <VectorActor
+              filename={animation}
+              animation="popup"
+              fit="contain"
+              alignment={Alignment.center}
+              isPaused={false}
+              shouldClip
+            />
+          }
           text={text}
           description={description}
           buttonText={buttonText ?? ''}
@@ -369,8 +389,7 @@ export abstract class DetailScreenState<P extends object = object> extends Widge
         />
       ),
     });
-    if (replace) void navigator.pushReplacement(route);
-    else void navigator.push(route);
+    void navigator.pushReplacement(route);
   }
 
   // Deleting.

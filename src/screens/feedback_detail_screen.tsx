@@ -6,8 +6,6 @@ import type { ModelInterface } from '../model/model_interface';
 import { FeedbackKind } from '../model/record_enums';
 import { getClock } from '../platform/platform';
 import { LoadingSpinner } from '../util/loading_spinner';
-import { VectorActor } from '../vector_runtime/vector_actor';
-import { Alignment } from '../vector_runtime/vector_actor_render_object';
 import type { ScreenContext } from '../zamo_utils/interfaces/screen_context';
 import { PageRoute } from '../zamo_utils/routes/page_route';
 import type { Route } from '../zamo_utils/routes/route';
@@ -91,18 +89,10 @@ export class FeedbackDetailScreen extends DetailScreenState<FeedbackDetailScreen
     const recipients = names === '' ? this.text('unknown') : names;
     LoadingSpinner.hide();
     this.sendEntityConfirmation(
-      <VectorActor
-        filename={feedbackAnimation(feedback?.get('feedback'))}
-        animation="popup"
-        fit="contain"
-        alignment={Alignment.center}
-        isPaused={false}
-        shouldClip
-      />,
+      feedbackAnimation(feedback?.get('feedback')),
       this.text('feedback_submitted'),
       `${this.text('feedback_to')} ${recipients}`,
       this.text('feedback_additional'),
-      true,
     );
   }
 

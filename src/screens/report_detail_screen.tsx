@@ -12,8 +12,6 @@ import { TenantDiscovery } from '../model/tenant_records';
 import { getClock } from '../platform/platform';
 import { LoadingSpinner } from '../util/loading_spinner';
 import { LocaAssistant } from '../util/loca_assistant';
-import { VectorActor } from '../vector_runtime/vector_actor';
-import { Alignment } from '../vector_runtime/vector_actor_render_object';
 import type { ScreenContext } from '../zamo_utils/interfaces/screen_context';
 import { PageRoute } from '../zamo_utils/routes/page_route';
 import type { Route } from '../zamo_utils/routes/route';
@@ -183,18 +181,10 @@ export class ReportDetailScreen extends DetailScreenState<ReportDetailScreenProp
       ? `${capitaliseWords(this.text('to'))} ${this.repository.employeeIdAsString(assignee.id)}`
       : '';
     this.sendEntityConfirmation(
-      <VectorActor
-        filename="images/massnahmen.vanim"
-        animation="popup"
-        fit="contain"
-        alignment={Alignment.center}
-        isPaused={false}
-        shouldClip
-      />,
+      'images/massnahmen.vanim',
       this.text('report_submitted'),
       description,
       this.text('another_report'),
-      true,
     );
   }
 

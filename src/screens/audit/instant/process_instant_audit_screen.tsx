@@ -3,13 +3,9 @@ import { KTOFocusNode } from '../../../kto_focus_node';
 import { Audit } from '../../../model/audit';
 import type { ConversationTemplate } from '../../../model/form_templates';
 import { getClock } from '../../../platform/platform';
-import { errorText } from '../../../util/api_wrappers';
 import { LoadingSpinner } from '../../../util/loading_spinner';
-import { VectorActor } from '../../../vector_runtime/vector_actor';
-import { Alignment } from '../../../vector_runtime/vector_actor_render_object';
 import { KeyboardToolbar } from '../../../widgets/form/keyboard_toolbar';
 import { WidgetConversationTemplate } from '../../../widgets/widget_audit_template';
-import { ErrorHelper } from '../../../zamo_utils/util/error_helper';
 import {
   AuditDetailScreenState,
   copyAudit,
@@ -18,7 +14,7 @@ import {
   type AuditDetailScreenProps,
   type AuditTab,
 } from '../../audit_detail_screen_state';
-import { deleteQuestion, reportCountText } from '../audit_run_texts';
+import { reportCountText } from '../audit_run_texts';
 import { newInstantAudit } from '../new_audit';
 
 export interface ProcessInstantAuditScreenProps extends AuditDetailScreenProps {
@@ -65,15 +61,7 @@ export class _ProcessInstantAuditScreenState extends AuditDetailScreenState<Proc
       meId: this.repository.me?.id ?? null,
       now: getClock().now(),
     });
-    LoadingSpinner.show();
-    let stored: Audit = audit;
-    try {
-      const saved = await this.repository.saveModel(audit, true, true);
-      if (saved instanceof Audit) stored = saved;
-    } catch (error) {
-      // It stays on the device as pending; the next synchronisation sends it.
-      ErrorHelper.LogError(`Storing the new audit failed: ${errorText(error)}`);
-    }
+    const stored = await this.storeNewAuditModel(audit);
     if (!this.mounted) {
       LoadingSpinner.hide();
       return;
@@ -173,6 +161,8 @@ export class _ProcessInstantAuditScreenState extends AuditDetailScreenState<Proc
     );
   }
 
+  protected override readonly auditKind = 'instant';
+
   protected override get endTitleKey(): string {
     return 'audit_end_title_instant';
   }
@@ -189,24 +179,11 @@ export class _ProcessInstantAuditScreenState extends AuditDetailScreenState<Proc
   protected override showEndConfirmation(saved: Audit): void {
     const reports = this.repository.getReportsForAudit(saved.id).length;
     this.sendEntityConfirmation(
-      <VectorActor
-        filename={INSTANT_AUDIT_ANIMATION}
-        animation="popup"
-        fit="contain"
-        alignment={Alignment.center}
-        isPaused={false}
-        shouldClip
-      />,
+      INSTANT_AUDIT_ANIMATION,
       this.text('audit_finished_instant'),
       reportCountText(reports, (key) => this.text(key)),
       null,
-      true,
     );
-  }
-
-  override deleteCallback(): void {
-    const question = deleteQuestion('instant', this.getReportsForAudit().length);
-    this.askDeleteEntity(this.text(question.titleKey), this.text(question.textKey));
   }
 
   override getAppBarTitle(): string {

@@ -5,10 +5,7 @@ import {
   type ChecklistTemplate,
 } from '../../../model/checklist_template';
 import { getClock } from '../../../platform/platform';
-import { errorText } from '../../../util/api_wrappers';
 import { LoadingSpinner } from '../../../util/loading_spinner';
-import { VectorActor } from '../../../vector_runtime/vector_actor';
-import { Alignment } from '../../../vector_runtime/vector_actor_render_object';
 import { TrelWidgetPageNavigation } from '../../../widgets/checklist/trel_widget_page_navigation';
 import { WidgetChecklist } from '../../../widgets/checklist/widget_checklist';
 import type { SignaturePadHandle } from '../../../widgets/checklist/signature_pad_key';
@@ -22,7 +19,7 @@ import {
   type AuditDetailScreenProps,
   type AuditTab,
 } from '../../audit_detail_screen_state';
-import { answeredCheckpoints, deleteQuestion, plannedConfirmationText } from '../audit_run_texts';
+import { answeredCheckpoints, plannedConfirmationText } from '../audit_run_texts';
 import type { DetailFailure } from '../../detail_notices';
 import { newPlannedAudit } from '../new_audit';
 import { showEndCheckDialog } from './planned_end_dialog';
@@ -95,15 +92,7 @@ export class _ProcessPlannedAuditScreenState extends AuditDetailScreenState<Proc
       now: getClock().now(),
     });
     this.takeAudit(audit);
-    LoadingSpinner.show();
-    let stored: Audit = audit;
-    try {
-      const saved = await this.repository.saveModel(audit, true, true);
-      if (saved instanceof Audit) stored = saved;
-    } catch (error) {
-      // It stays on the device as pending; the next synchronisation sends it.
-      ErrorHelper.LogError(`Storing the new audit failed: ${errorText(error)}`);
-    }
+    const stored = await this.storeNewAuditModel(audit);
     if (this.mounted) {
       this.setState(() => {
         this.takeAudit(stored);
@@ -237,6 +226,8 @@ export class _ProcessPlannedAuditScreenState extends AuditDetailScreenState<Proc
     );
   }
 
+  protected override readonly auditKind = 'planned';
+
   protected override get endTitleKey(): string {
     return 'audit_end_title_planned';
   }
@@ -267,24 +258,11 @@ export class _ProcessPlannedAuditScreenState extends AuditDetailScreenState<Proc
       (key) => appTexts(this.context).getString(key),
     );
     this.sendEntityConfirmation(
-      <VectorActor
-        filename={PLANNED_AUDIT_ANIMATION}
-        animation="popup"
-        fit="contain"
-        alignment={Alignment.center}
-        isPaused={false}
-        shouldClip
-      />,
+      PLANNED_AUDIT_ANIMATION,
       this.text('audit_finished_planned'),
       text,
       null,
-      true,
     );
-  }
-
-  override deleteCallback(): void {
-    const question = deleteQuestion('planned', this.getReportsForAudit().length);
-    this.askDeleteEntity(this.text(question.titleKey), this.text(question.textKey));
   }
 
   /** No audit yet counts as valid: the first save is still running. */
