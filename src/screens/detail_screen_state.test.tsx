@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { Suspense, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SwitchableConnection, withFreshRepository } from '../data/test_repository';
@@ -11,10 +11,9 @@ import { Report } from '../model/report';
 import { withMemoryPlatform } from '../model/test_platform';
 import { LoadingSpinner } from '../util/loading_spinner';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
-import { Navigator } from '../zamo_utils/routes/navigator';
-import { NavigatorKey } from '../zamo_utils/routes/navigator_key';
 import { PageRoute } from '../zamo_utils/routes/page_route';
 import { DetailScreenState } from './detail_screen_state';
+import { renderNavigator, suspendingOnce } from '../zamo_utils/testing/navigator_harness';
 
 withMemoryPlatform();
 const connection = new SwitchableConnection();
@@ -61,15 +60,7 @@ function report(text: string | null): Report {
 }
 
 function mount(record: Report) {
-  const key = new NavigatorKey();
-  render(
-    <Navigator
-      navigatorKey={key}
-      initialRoute="/"
-      transitionMs={0}
-      onGenerateRoute={(settings) => new PageRoute({ settings, builder: () => <p>home</p> })}
-    />,
-  );
+  const key = renderNavigator(() => <p>home</p>);
   act(() => {
     void key.navigator.push(new PageRoute({ builder: () => <ReportScreen report={record} /> }));
   });
@@ -187,23 +178,8 @@ describe('DetailScreenState busy functions', () => {
       () => below.push('hide'),
     );
     // A neighbour that is still loading makes the screen's first build be thrown away.
-    let ready = false;
-    const loading = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => {
-      ready = true;
-    });
-    function StillLoading() {
-      if (!ready) throw loading;
-      return null;
-    }
-    const key = new NavigatorKey();
-    render(
-      <Navigator
-        navigatorKey={key}
-        initialRoute="/"
-        transitionMs={0}
-        onGenerateRoute={(settings) => new PageRoute({ settings, builder: () => <p>home</p> })}
-      />,
-    );
+    const { StillLoading, loaded } = suspendingOnce();
+    const key = renderNavigator(() => <p>home</p>);
     act(() => {
       void key.navigator.push(
         new PageRoute({
@@ -217,7 +193,7 @@ describe('DetailScreenState busy functions', () => {
       );
     });
     await act(async () => {
-      await loading;
+      await loaded;
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(screen.getByTestId('sendButton')).toBeTruthy();

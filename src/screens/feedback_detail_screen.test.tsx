@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   employee,
@@ -16,10 +16,10 @@ import { KTOLocation } from '../model/kto_location';
 import { withMemoryPlatform } from '../model/test_platform';
 import { LoadingSpinner } from '../util/loading_spinner';
 import { LocationAssistant } from '../util/location_assistant';
-import { Navigator } from '../zamo_utils/routes/navigator';
 import { PageRoute } from '../zamo_utils/routes/page_route';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { FeedbackDetailScreen } from './feedback_detail_screen';
+import { renderNavigator } from '../zamo_utils/testing/navigator_harness';
 
 const device = withMemoryPlatform();
 const connection = new SwitchableConnection();
@@ -60,14 +60,7 @@ afterEach(() => {
 });
 
 function open(onState: (state: FeedbackDetailScreen) => void, provided?: FeedbackInstance) {
-  render(
-    <Navigator
-      navigatorKey={KTOApp.navigatorKey}
-      initialRoute="/"
-      transitionMs={0}
-      onGenerateRoute={(settings) => new PageRoute({ settings, builder: () => <p>home</p> })}
-    />,
-  );
+  renderNavigator(() => <p>home</p>, KTOApp.navigatorKey);
   const route = new PageRoute({
     builder: () => (
       <FeedbackDetailScreen

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { field, withFreshRepository } from '../data/test_repository';
 import { KTOApp } from '../kto_app';
@@ -12,12 +12,12 @@ import { ModelType } from '../model/model_type';
 import { Report } from '../model/report';
 import { withMemoryPlatform } from '../model/test_platform';
 import { LoadingSpinner } from '../util/loading_spinner';
-import { Navigator } from '../zamo_utils/routes/navigator';
 import { PageRoute } from '../zamo_utils/routes/page_route';
 import type { Route } from '../zamo_utils/routes/route';
 import { AUDIT_RUN_ROUTES } from './audit/audit_overview_state';
 import type { OpenedAudit } from './audit/open_audit';
 import { PUSH_RECORD_SCREENS } from './push_wiring';
+import { renderNavigator } from '../zamo_utils/testing/navigator_harness';
 
 withMemoryPlatform();
 const store = withFreshRepository();
@@ -48,14 +48,7 @@ beforeEach(() => {
   vi.spyOn(store(), 'getChecklistTemplateById').mockImplementation((id) =>
     Promise.resolve(id === 'c1' ? new ChecklistTemplate() : null),
   );
-  render(
-    <Navigator
-      navigatorKey={KTOApp.navigatorKey}
-      initialRoute="/"
-      transitionMs={0}
-      onGenerateRoute={(settings) => new PageRoute({ settings, builder: () => <p>home</p> })}
-    />,
-  );
+  renderNavigator(() => <p>home</p>, KTOApp.navigatorKey);
 });
 afterEach(() => {
   cleanup();

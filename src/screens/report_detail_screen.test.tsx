@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   employee,
@@ -20,10 +20,10 @@ import { SelectOption } from '../model/select_option';
 import { withMemoryPlatform } from '../model/test_platform';
 import { LoadingSpinner } from '../util/loading_spinner';
 import { LocationAssistant } from '../util/location_assistant';
-import { Navigator } from '../zamo_utils/routes/navigator';
 import { PageRoute } from '../zamo_utils/routes/page_route';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { ReportDetailScreen, type ReportDetailScreenProps } from './report_detail_screen';
+import { renderNavigator } from '../zamo_utils/testing/navigator_harness';
 
 const device = withMemoryPlatform();
 const connection = new SwitchableConnection();
@@ -73,14 +73,7 @@ function open(
   props: Partial<ReportDetailScreenProps> = {},
   onState: (state: ReportDetailScreen) => void = () => {},
 ) {
-  render(
-    <Navigator
-      navigatorKey={KTOApp.navigatorKey}
-      initialRoute="/"
-      transitionMs={0}
-      onGenerateRoute={(settings) => new PageRoute({ settings, builder: () => <p>home</p> })}
-    />,
-  );
+  renderNavigator(() => <p>home</p>, KTOApp.navigatorKey);
   const all = { template: template(), positiveReport: false, ...props };
   const route = new PageRoute({
     builder: () => (

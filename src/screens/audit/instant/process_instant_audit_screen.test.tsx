@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { Suspense } from 'react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   employee,
@@ -25,13 +25,13 @@ import { TenantDiscovery } from '../../../model/tenant_records';
 import { withMemoryPlatform } from '../../../model/test_platform';
 import { Api } from '../../../util/api';
 import { LoadingSpinner } from '../../../util/loading_spinner';
-import { Navigator } from '../../../zamo_utils/routes/navigator';
 import { PageRoute } from '../../../zamo_utils/routes/page_route';
 import { ErrorHelper } from '../../../zamo_utils/util/error_helper';
 import {
   ProcessInstantAuditScreen,
   type _ProcessInstantAuditScreenState,
 } from './process_instant_audit_screen';
+import { renderNavigator, suspendingOnce } from '../../../zamo_utils/testing/navigator_harness';
 
 const device = withMemoryPlatform();
 const connection = new SwitchableConnection();
@@ -112,14 +112,7 @@ const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve
 
 async function open(audit: Audit | null, providedAuditData: FieldValues | null = null) {
   let state: _ProcessInstantAuditScreenState | null = null;
-  render(
-    <Navigator
-      navigatorKey={KTOApp.navigatorKey}
-      initialRoute="/"
-      transitionMs={0}
-      onGenerateRoute={(settings) => new PageRoute({ settings, builder: () => <p>home</p> })}
-    />,
-  );
+  renderNavigator(() => <p>home</p>, KTOApp.navigatorKey);
   const route = new PageRoute({
     builder: () => (
       <ProcessInstantAuditScreen
@@ -307,22 +300,8 @@ describe('the instant run screen', () => {
 describe('a first build that is thrown away', () => {
   it('stores one new audit: the screen that shows is the one that stores', async () => {
     // A neighbour that is still loading makes the first build of the page be thrown away.
-    let ready = false;
-    const loading = new Promise<void>((resolve) => setTimeout(() => resolve(), 0)).then(
-      () => void (ready = true),
-    );
-    function StillLoading() {
-      if (!ready) throw loading;
-      return null;
-    }
-    render(
-      <Navigator
-        navigatorKey={KTOApp.navigatorKey}
-        initialRoute="/"
-        transitionMs={0}
-        onGenerateRoute={(settings) => new PageRoute({ settings, builder: () => <p>home</p> })}
-      />,
-    );
+    const { StillLoading } = suspendingOnce();
+    renderNavigator(() => <p>home</p>, KTOApp.navigatorKey);
     const route = new PageRoute({
       builder: () => (
         <Suspense fallback={null}>

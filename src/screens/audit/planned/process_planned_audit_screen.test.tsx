@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { Suspense } from 'react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   employee,
@@ -28,13 +28,13 @@ import { Report } from '../../../model/report';
 import { TenantDiscovery } from '../../../model/tenant_records';
 import { withMemoryPlatform } from '../../../model/test_platform';
 import { Api } from '../../../util/api';
-import { Navigator } from '../../../zamo_utils/routes/navigator';
 import { PageRoute } from '../../../zamo_utils/routes/page_route';
 import { ErrorHelper } from '../../../zamo_utils/util/error_helper';
 import {
   ProcessPlannedAuditScreen,
   type _ProcessPlannedAuditScreenState,
 } from './process_planned_audit_screen';
+import { renderNavigator, suspendingOnce } from '../../../zamo_utils/testing/navigator_harness';
 
 const device = withMemoryPlatform();
 const connection = new SwitchableConnection();
@@ -133,14 +133,7 @@ const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve
 
 async function open(audit: Audit | null, template = checklistTemplate()) {
   let state: _ProcessPlannedAuditScreenState | null = null;
-  render(
-    <Navigator
-      navigatorKey={KTOApp.navigatorKey}
-      initialRoute="/"
-      transitionMs={0}
-      onGenerateRoute={(settings) => new PageRoute({ settings, builder: () => <p>home</p> })}
-    />,
-  );
+  renderNavigator(() => <p>home</p>, KTOApp.navigatorKey);
   const data = new FieldValues();
   data.fields = auditTemplate().getFields() ?? [];
   data.setValue('shortDescription', 'Hall 2');
@@ -350,23 +343,9 @@ describe('a first build that is thrown away', () => {
   it('stores one new audit and logs one selection: the screen that shows is the one that stores', async () => {
     const logged = vi.spyOn(Api.instance().analytics, 'logEvent');
     // A neighbour that is still loading makes the first build of the page be thrown away.
-    let ready = false;
-    const loading = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(
-      () => void (ready = true),
-    );
-    function StillLoading() {
-      if (!ready) throw loading;
-      return null;
-    }
+    const { StillLoading } = suspendingOnce();
     let state: _ProcessPlannedAuditScreenState | null = null;
-    render(
-      <Navigator
-        navigatorKey={KTOApp.navigatorKey}
-        initialRoute="/"
-        transitionMs={0}
-        onGenerateRoute={(settings) => new PageRoute({ settings, builder: () => <p>home</p> })}
-      />,
-    );
+    renderNavigator(() => <p>home</p>, KTOApp.navigatorKey);
     const route = new PageRoute({
       builder: () => (
         <Suspense fallback={null}>
