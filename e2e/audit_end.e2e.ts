@@ -2,19 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { fieldInput, openPlannedStart, runScreen, startAudit } from './support/audit_run';
 import { serverPicture, serverRecord } from './support/server_records';
-import { DEMO_PASSWORD, FULL_USER, openLoginForm, submitLogin } from './login_support';
+import { logInToHome } from './login_support';
 
 test.use({ locale: 'en-GB', viewport: { width: 390, height: 844 } });
 
 const ORDER = 'site-4-order';
 const SIGNATURE = 'site-4-signature';
 const PNG_MAGIC = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-
-async function logIn(page: Page): Promise<void> {
-  await openLoginForm(page);
-  await submitLogin(page, FULL_USER, DEMO_PASSWORD);
-  await expect(page.getByTestId('appBarTitle')).toHaveText('Home');
-}
 
 /** A new audit of the site inspection, on its run screen. */
 async function startSiteInspection(page: Page, description: string): Promise<void> {
@@ -120,7 +114,7 @@ test('a planned audit is ended after its pattern and signature checks, signed, u
   page,
   request,
 }) => {
-  await logIn(page);
+  await logInToHome(page);
   const description = `Signed inspection ${Date.now()}`;
   const saves = auditSaves(page);
   await startSiteInspection(page, description);
@@ -223,7 +217,7 @@ test('a planned audit ended offline with a signature reaches the server after re
   context,
   request,
 }) => {
-  await logIn(page);
+  await logInToHome(page);
   const description = `Offline inspection ${Date.now()}`;
   const saves = auditSaves(page);
   await startSiteInspection(page, description);

@@ -1,26 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
-import { DEMO_PASSWORD, FULL_USER, openLoginForm, submitLogin } from './login_support';
+import { logInToHome } from './login_support';
+import { expand, section } from './support/sections';
 
 test.use({ locale: 'en-GB', viewport: { width: 390, height: 844 } });
-
-async function logIn(page: Page): Promise<void> {
-  await openLoginForm(page);
-  await submitLogin(page, FULL_USER, DEMO_PASSWORD);
-  await expect(page.getByTestId('appBarTitle')).toHaveText('Home');
-}
-
-const section = (page: Page, title: string) => page.getByRole('region', { name: title });
-
-async function expand(page: Page, title: string): Promise<void> {
-  const header = section(page, title).getByRole('button').first();
-  if ((await header.getAttribute('aria-expanded')) === 'false') await header.click();
-}
 
 test('the planned list: overdue before open, the to-do header, the catalogue tab', async ({
   page,
 }) => {
-  await logIn(page);
+  await logInToHome(page);
   await page.getByTestId('planned_auditsOverview').click();
   await expect(page.getByTestId('plannedAuditScreen')).toBeVisible();
   // Started two days ago and still in progress: overdue, not in progress.
@@ -63,7 +51,7 @@ test('the planned list: overdue before open, the to-do header, the catalogue tab
 });
 
 test('from the to-do counts: the pre-filtered lists with their count lines', async ({ page }) => {
-  await logIn(page);
+  await logInToHome(page);
   await page.getByTestId('todo-plannedAudits').click();
   await expect(page.getByTestId('todoHeader')).toBeVisible();
   await expect(page.getByTestId('todoCount')).toHaveText(
@@ -86,7 +74,7 @@ test('from the to-do counts: the pre-filtered lists with their count lines', asy
 test('the checklist picker from the action sheet: sections, search by id, info without start', async ({
   page,
 }) => {
-  await logIn(page);
+  await logInToHome(page);
   await page.getByTestId('floatingActionButton').click();
   await page.getByTestId('new_planned_audit').click();
   const picker = page.getByTestId('auditTemplateSelectionScreen');
@@ -106,7 +94,7 @@ test('the checklist picker from the action sheet: sections, search by id, info w
 test('the instant list: sections by status without overdue; a tap reloads and opens the audit', async ({
   page,
 }) => {
-  await logIn(page);
+  await logInToHome(page);
   await page.getByTestId('instant_auditsOverview').click();
   // In progress since yesterday: an instant audit is never overdue.
   await expect(page.getByTestId('section-0')).toHaveAttribute('aria-label', 'In progress');

@@ -9,15 +9,9 @@ import {
   startAudit,
 } from './support/audit_run';
 import { LOC } from '../server/demo/people';
-import { DEMO_PASSWORD, FULL_USER, LITE_USER, openLoginForm, submitLogin } from './login_support';
+import { DEMO_PASSWORD, FULL_USER, LITE_USER, logIn } from './login_support';
 
 test.use({ locale: 'en-GB', viewport: { width: 390, height: 844 } });
-
-async function logIn(page: Page, user: string): Promise<void> {
-  await openLoginForm(page);
-  await submitLogin(page, user, DEMO_PASSWORD);
-  await expect(page.getByTestId('main_screen')).toBeVisible();
-}
 
 /** The checkpoint page shown by the pager. */
 const shownPage = (page: Page) => page.locator('.checklist-tab-view__page:not([inert])');
@@ -77,7 +71,7 @@ async function reopen(page: Page, description: string): Promise<void> {
  */
 function serverAnswers(request: APIRequestContext) {
   let session: Promise<Record<string, string>> | null = null;
-  const logIn = async () => {
+  const authorise = async () => {
     const headers = { 'X-Tenant': 'demo', 'User-Language': 'En', 'Device-Id': 'e2e' };
     const answer = await request.post('/api/auth/token', {
       headers,
@@ -87,7 +81,7 @@ function serverAnswers(request: APIRequestContext) {
     return { ...headers, Authorization: `Bearer ${body.accessToken.token}` };
   };
   return async (id: string): Promise<Record<string, unknown>> => {
-    session ??= logIn();
+    session ??= authorise();
     const answer = await request.get(`/api/audit/checklist/get/${id}`, { headers: await session });
     const stored = (answer.status() === 200 ? await answer.json() : {}) as Record<string, unknown>;
     return { status: stored.status, ...((stored.choices as Record<string, unknown>) ?? {}) };

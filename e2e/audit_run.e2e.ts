@@ -10,29 +10,17 @@ import {
 import { serverRecord } from './support/server_records';
 import { CONVERSATION_TEMPLATE } from '../server/demo/fields';
 import { ID } from '../server/demo/people';
-import { DEMO_PASSWORD, FULL_USER, openLoginForm, submitLogin } from './login_support';
+import { logInToHome } from './login_support';
+import { expand, section } from './support/sections';
 
 test.use({ locale: 'en-GB', viewport: { width: 390, height: 844 } });
 
-async function logIn(page: Page): Promise<void> {
-  await openLoginForm(page);
-  await submitLogin(page, FULL_USER, DEMO_PASSWORD);
-  await expect(page.getByTestId('appBarTitle')).toHaveText('Home');
-}
-
 const tile = (page: Page, name: string) => page.getByTestId(`field-name-${name}-tile`);
-const section = (page: Page, title: string) => page.getByRole('region', { name: title });
-
-async function expand(page: Page, title: string): Promise<void> {
-  const header = section(page, title).getByRole('button').first();
-  if ((await header.getAttribute('aria-expanded')) === 'false') await header.click();
-}
-
 test('a planned audit started from the picker opens on its checklist, stored as scheduled', async ({
   page,
   request,
 }) => {
-  await logIn(page);
+  await logInToHome(page);
   await openPlannedStart(page, 'site inspection');
   const description = `Site inspection ${Date.now()}`;
   await expect(fieldInput(page, 'shortDescription')).toHaveValue('Construction site inspection');
@@ -81,7 +69,7 @@ test('an instant audit: the conversation marked on its tab, ended, confirmed, on
   page,
   request,
 }) => {
-  await logIn(page);
+  await logInToHome(page);
   await page.getByTestId('floatingActionButton').click();
   await page.getByTestId('new_instant_audit').click();
   await expect(page.getByTestId('auditTemplateScreen')).toBeVisible();

@@ -4,24 +4,12 @@ import { fieldInput, openPlannedStart, runScreen, startAudit } from './support/a
 import { saveServerRecord, serverRecord } from './support/server_records';
 import { TEMPLATE_IDS } from '../server/demo/fields';
 import { ID, LOC } from '../server/demo/people';
-import { DEMO_PASSWORD, FULL_USER, openLoginForm, submitLogin } from './login_support';
+import { logInToHome } from './login_support';
+import { expand, section } from './support/sections';
 
 test.use({ locale: 'en-GB', viewport: { width: 390, height: 844 } });
 
 const DAY_MS = 24 * 3600 * 1000;
-
-async function logIn(page: Page): Promise<void> {
-  await openLoginForm(page);
-  await submitLogin(page, FULL_USER, DEMO_PASSWORD);
-  await expect(page.getByTestId('appBarTitle')).toHaveText('Home');
-}
-
-const section = (page: Page, title: string) => page.getByRole('region', { name: title });
-
-async function expand(page: Page, title: string): Promise<void> {
-  const header = section(page, title).getByRole('button').first();
-  if ((await header.getAttribute('aria-expanded')) === 'false') await header.click();
-}
 
 /** The ids of the audits of that kind the page posts whose data hold the text. */
 function postedAuditIds(page: Page, kind: 'checklist' | 'instant', text: string): Set<string> {
@@ -57,7 +45,7 @@ const starts = [
 
 for (const start of starts) {
   test(`one tap on start stores one ${start.kind} audit`, async ({ page }) => {
-    await logIn(page);
+    await logInToHome(page);
     await start.open(page);
     const description = `Started once ${start.kind} ${Date.now()}`;
     await fieldInput(page, 'shortDescription').fill(description);
@@ -97,7 +85,7 @@ test('an audit whose checklist is on no server: a tap shows the notice and opens
     choices: {},
   });
 
-  await logIn(page);
+  await logInToHome(page);
   await page.getByTestId('planned_auditsOverview').click();
   await expand(page, 'Open');
   const tile = section(page, 'Open').getByRole('button', { name: new RegExp(description) });
@@ -120,7 +108,7 @@ test('a signature drawn and not yet saved turns close into pause, and the pause 
   page,
   request,
 }) => {
-  await logIn(page);
+  await logInToHome(page);
   await openPlannedStart(page, 'site inspection');
   await fieldInput(page, 'shortDescription').fill(`Signed pause ${Date.now()}`);
   const id = await startAudit(page, 'checklist');

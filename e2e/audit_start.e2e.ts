@@ -1,14 +1,8 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
-import { DEMO_PASSWORD, FULL_USER, openLoginForm, submitLogin } from './login_support';
+import { logInToHome } from './login_support';
 
 test.use({ locale: 'en-GB', viewport: { width: 390, height: 844 } });
-
-async function logIn(page: Page): Promise<void> {
-  await openLoginForm(page);
-  await submitLogin(page, FULL_USER, DEMO_PASSWORD);
-  await expect(page.getByTestId('appBarTitle')).toHaveText('Home');
-}
 
 const shortDescription = (page: Page) =>
   page.getByTestId('field-name-shortDescription').locator('textarea, input');
@@ -16,7 +10,7 @@ const shortDescription = (page: Page) =>
 test('a planned start: the picker, the pre-filled start screen, a refused start, the leave question', async ({
   page,
 }) => {
-  await logIn(page);
+  await logInToHome(page);
   await page.getByTestId('floatingActionButton').click();
   await page.getByTestId('new_planned_audit').click();
   const picker = page.getByTestId('auditTemplateSelectionScreen');
@@ -44,7 +38,7 @@ test('a planned start: the picker, the pre-filled start screen, a refused start,
 });
 
 test('an instant start from the action sheet', async ({ page }) => {
-  await logIn(page);
+  await logInToHome(page);
   await page.getByTestId('floatingActionButton').click();
   await page.getByTestId('new_instant_audit').click();
   const start = page.getByTestId('auditTemplateScreen');
@@ -86,7 +80,7 @@ test('the start screen’s location: the profile’s without a position, else th
   context,
 }) => {
   await countFixes(context);
-  await logIn(page);
+  await logInToHome(page);
   await openInstantStart(page);
   await expect(locationShown(page)).toHaveText('Zürich Werk - Halle 2');
   await page.getByTestId('backButton').click();
@@ -108,7 +102,7 @@ test.describe('on a touch device', () => {
   test.use({ hasTouch: true, isMobile: true });
 
   test('the start screen’s keyboard toolbar moves between its text fields', async ({ page }) => {
-    await logIn(page);
+    await logInToHome(page);
     await openInstantStart(page);
     const notes = page.getByTestId('field-name-notes').locator('textarea, input');
     await shortDescription(page).focus();

@@ -38,6 +38,12 @@ export async function logIn(page: Page, user: string): Promise<void> {
   await expect(page.getByTestId('main_screen')).toBeVisible();
 }
 
+/** Logs in through the form, by default as the full user, and waits for the home page. */
+export async function logInToHome(page: Page, user = FULL_USER): Promise<void> {
+  await logIn(page, user);
+  await expect(page.getByTestId('appBarTitle')).toHaveText('Home');
+}
+
 /** Logs in and waits until the app's files are served offline by the service worker. */
 export async function logInAndKeepOffline(page: Page, user: string): Promise<void> {
   await logIn(page, user);

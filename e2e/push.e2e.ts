@@ -1,8 +1,8 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { newsOf } from '../server/demo/content';
 import { seedFor } from '../server/demo/records';
 import { FULL_TENANT, ID } from '../server/demo/people';
-import { DEMO_PASSWORD, FULL_USER, openLoginForm, submitLogin } from './login_support';
+import { logInToHome } from './login_support';
 import { fieldInput } from './support/audit_run';
 import { expectNoSeriousA11yViolations } from './support/axe';
 
@@ -21,25 +21,33 @@ async function workerRegistration(page: Page, cdp: CDPSession): Promise<string> 
   return found;
 }
 
+/** Logs in and answers a function that delivers a push message to the app's service worker. */
+async function logInForPushes(
+  page: Page,
+  context: BrowserContext,
+): Promise<(payload: object) => Promise<unknown>> {
+  await logInToHome(page);
+  const cdp = await context.newCDPSession(page);
+  const registrationId = await workerRegistration(page, cdp);
+  const origin = new URL(page.url()).origin;
+  return (payload) =>
+    cdp.send('ServiceWorker.deliverPushMessage', {
+      origin,
+      registrationId,
+      data: JSON.stringify(payload),
+    });
+}
+
 test('a push message through the service worker shows the banner, and display opens the record', async ({
   page,
   context,
 }) => {
-  await openLoginForm(page);
-  await submitLogin(page, FULL_USER, DEMO_PASSWORD);
-  await expect(page.getByTestId('appBarTitle')).toHaveText('Home');
-  const cdp = await context.newCDPSession(page);
-  const registrationId = await workerRegistration(page, cdp);
-  const origin = new URL(page.url()).origin;
+  const push = await logInForPushes(page, context);
   const news = newsOf(FULL_TENANT.key)[0];
   const deliver = (userId: string, title: string) =>
-    cdp.send('ServiceWorker.deliverPushMessage', {
-      origin,
-      registrationId,
-      data: JSON.stringify({
-        notification: { title, body: 'A new item to read' },
-        data: { user_id: userId, id: news?.id ?? '', type: 'information', display: 'true' },
-      }),
+    push({
+      notification: { title, body: 'A new item to read' },
+      data: { user_id: userId, id: news?.id ?? '', type: 'information', display: 'true' },
     });
 
   // Meant for someone else: nothing shows.
@@ -60,21 +68,10 @@ test('display on an audit message opens its run screen with the audit bound to i
   page,
   context,
 }) => {
-  await openLoginForm(page);
-  await submitLogin(page, FULL_USER, DEMO_PASSWORD);
-  await expect(page.getByTestId('appBarTitle')).toHaveText('Home');
-  const cdp = await context.newCDPSession(page);
-  const registrationId = await workerRegistration(page, cdp);
-  const origin = new URL(page.url()).origin;
+  const deliver = await logInForPushes(page, context);
   const seed = seedFor(FULL_TENANT.key, 0);
   const planned = seed.plannedAudits.find((audit) => audit.status === 'Scheduled');
   const instant = seed.instantAudits.find((audit) => audit.createdBy === ID.anna);
-  const deliver = (payload: object) =>
-    cdp.send('ServiceWorker.deliverPushMessage', {
-      origin,
-      registrationId,
-      data: JSON.stringify(payload),
-    });
   const banner = page.getByTestId('pushBanner');
   const run = page.getByTestId('auditRunScreen');
 

@@ -1,16 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, FULL_USER, openLoginForm, submitLogin } from './login_support';
+import { logInToHome } from './login_support';
 import { expectNoSeriousA11yViolations } from './support/axe';
 
 test.use({ locale: 'en-GB' });
 
 const RAILING = 'Missing railing on the level 3 stair';
-
-async function logIn(page: Page): Promise<void> {
-  await openLoginForm(page);
-  await submitLogin(page, FULL_USER, DEMO_PASSWORD);
-  await expect(page.getByTestId('appBarTitle')).toHaveText('Home');
-}
 
 /** Opens the demo report of that short text from the report list's open section. */
 async function openOpenReport(page: Page, shortText: string): Promise<void> {
@@ -42,7 +36,7 @@ const today = () =>
 test('the comments of a report are shown, a new one goes first and reaches the server', async ({
   page,
 }) => {
-  await logIn(page);
+  await logInToHome(page);
   await openOpenReport(page, RAILING);
   const comments = page.getByTestId('field-name-comments');
   const entries = comments.locator('li');
@@ -107,7 +101,7 @@ async function drawnJpeg(page: Page): Promise<Buffer> {
 test('a picture of a report is edited on its own page and comes back to the scrolled form', async ({
   page,
 }) => {
-  await logIn(page);
+  await logInToHome(page);
   await openOpenReport(page, RAILING);
   const pictures = page.getByTestId('field-name-pictures');
   await pictures.getByRole('button', { name: 'Add picture' }).click();

@@ -7,18 +7,11 @@ import {
   DEMO_PASSWORD,
   FULL_USER,
   logInAndKeepOffline,
-  openLoginForm,
   storedFiles,
-  submitLogin,
+  logInToHome,
 } from './login_support';
 
 test.use({ locale: 'en-GB' });
-
-async function logIn(page: Page): Promise<void> {
-  await openLoginForm(page);
-  await submitLogin(page, FULL_USER, DEMO_PASSWORD);
-  await expect(page.getByTestId('appBarTitle')).toHaveText('Home');
-}
 
 async function openAction(page: Page, row: string): Promise<void> {
   await page.getByTestId('floatingActionButton').click();
@@ -96,7 +89,7 @@ test('a new report with its defaults, sent open, found in the open section; a la
   page,
 }) => {
   const title = `Loose railing on stair ${Date.now()}`;
-  await logIn(page);
+  await logInToHome(page);
   await openAction(page, 'new_report');
   // The defaults of the shipped settings: a short text, open, the user as assignee and reporter.
   await expect(shortText(page)).toHaveValue(/^Report of /);
@@ -169,7 +162,7 @@ test('a new report with its defaults, sent open, found in the open section; a la
 test('positive feedback to a colleague, confirmed, then its month with badges', async ({
   page,
 }) => {
-  await logIn(page);
+  await logInToHome(page);
   await openAction(page, 'new_feedback');
   await expectNoSeriousA11yViolations(page);
   await page.getByTestId('field-name-feedback').getByRole('button').first().click();
@@ -327,7 +320,7 @@ test("picture reports from an audit's reports tab are saved at once, numbered, w
   page,
   request,
 }) => {
-  await logIn(page);
+  await logInToHome(page);
   const jpeg = await photo(page);
   await openPlannedStart(page, 'site inspection');
   await startAudit(page, 'checklist');
