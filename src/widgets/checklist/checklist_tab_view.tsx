@@ -14,12 +14,19 @@ interface ChecklistTabViewProps {
 
 /** After a swipe has come to rest, the page it rests on becomes the controller's. */
 const SETTLE_MS = 120;
+/** Rounding of fractional widths leaves a page's offset this far from where it was asked. */
+const ARRIVED_PX = 1;
 
 /** Pages side by side, swiped or moved by the controller; each page scrolls by itself. */
 export class ChecklistTabView extends WidgetState<ChecklistTabViewProps> {
   private view: HTMLDivElement | null = null;
   private settle: ReturnType<typeof setTimeout> | null = null;
   private listening: TabController | null = null;
+  /**
+   * The page a scroll started by the controller is heading for. While it is under way, a pause
+   * in its scroll events is a starved frame, not a swipe at rest, and must not pick a page.
+   */
+  private heading: number | null = null;
 
   private readonly follow = (): void => {
     this.scrollToIndex('smooth');
@@ -53,14 +60,39 @@ export class ChecklistTabView extends WidgetState<ChecklistTabViewProps> {
   private scrollToIndex(behavior: ScrollBehavior): void {
     const view = this.view;
     if (!view) return;
-    const left = this.widget.controller.index * view.clientWidth;
-    if (Math.abs(view.scrollLeft - left) > 1) view.scrollTo({ left, behavior });
+    const index = this.widget.controller.index;
+    if (this.isAt(view, index)) {
+      this.heading = null;
+      return;
+    }
+    this.heading = index;
+    view.scrollTo({ left: index * view.clientWidth, behavior });
   }
 
+  private isAt(view: HTMLDivElement, index: number): boolean {
+    return Math.abs(view.scrollLeft - index * view.clientWidth) <= ARRIVED_PX;
+  }
+
+  /** The user's own swipe or wheel takes over from a scroll the controller started. */
+  private readonly onUserScroll = (): void => {
+    this.heading = null;
+  };
+
+  /** A scroll of the controller's that ended short of its page was cut off: finish it, once. */
+  private readonly onScrollEnd = (): void => {
+    if (this.heading === null) return;
+    this.scrollToIndex('instant');
+    this.heading = null;
+  };
+
   private readonly onScroll = (): void => {
+    if (this.view && this.heading !== null && this.isAt(this.view, this.heading)) {
+      this.heading = null;
+    }
     if (this.settle !== null) clearTimeout(this.settle);
     this.settle = setTimeout(() => {
       this.settle = null;
+      if (this.heading !== null) return;
       const view = this.view;
       const controller = this.widget.controller;
       if (!view || view.clientWidth === 0 || controller.length === 0) return;
@@ -82,6 +114,9 @@ export class ChecklistTabView extends WidgetState<ChecklistTabViewProps> {
           this.view = element;
         }}
         onScroll={this.onScroll}
+        onScrollEnd={this.onScrollEnd}
+        onTouchMove={this.onUserScroll}
+        onWheel={this.onUserScroll}
         tabIndex={0}
       >
         {this.widget.pages.map((page, index) => (
