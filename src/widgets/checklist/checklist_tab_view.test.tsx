@@ -71,12 +71,12 @@ describe('the checklist tab view', () => {
     expect(controller.index).toBe(0);
   });
 
-  it('finishes a scroll of a page change that ended short of its page', () => {
-    const { controller, view, asked, frameAt } = pagesOfThree();
+  it('settles where a scroll of a page change came to rest when the browser says it ended', () => {
+    const { controller, view, frameAt } = pagesOfThree();
     act(() => controller.animateTo(2));
     frameAt(WIDTH * 0.6);
-    fireEvent(view, new Event('scrollend'));
-    expect(asked.at(-1)).toEqual({ left: WIDTH * 2, behavior: 'instant' });
     expect(controller.index).toBe(2);
+    act(() => void fireEvent(view, new Event('scrollend')));
+    expect(controller.index).toBe(1);
   });
 });

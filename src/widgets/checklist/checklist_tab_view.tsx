@@ -24,7 +24,8 @@ export class ChecklistTabView extends WidgetState<ChecklistTabViewProps> {
   private listening: TabController | null = null;
   /**
    * The page a scroll started by the controller is heading for. While it is under way, a pause
-   * in its scroll events is a starved frame, not a swipe at rest, and must not pick a page.
+   * in its scroll events is a starved frame, not a swipe at rest, and must not pick a page;
+   * only its arrival, the user's own swipe or the browser's end of scrolling stops it.
    */
   private heading: number | null = null;
 
@@ -78,11 +79,12 @@ export class ChecklistTabView extends WidgetState<ChecklistTabViewProps> {
     this.heading = null;
   };
 
-  /** A scroll of the controller's that ended short of its page was cut off: finish it, once. */
+  /** The browser says the scroll is over: wherever it rests, by whoever moved it, is the page. */
   private readonly onScrollEnd = (): void => {
-    if (this.heading === null) return;
-    this.scrollToIndex('instant');
     this.heading = null;
+    if (this.settle !== null) clearTimeout(this.settle);
+    this.settle = null;
+    this.settleOnNearest();
   };
 
   private readonly onScroll = (): void => {
@@ -92,17 +94,20 @@ export class ChecklistTabView extends WidgetState<ChecklistTabViewProps> {
     if (this.settle !== null) clearTimeout(this.settle);
     this.settle = setTimeout(() => {
       this.settle = null;
-      if (this.heading !== null) return;
-      const view = this.view;
-      const controller = this.widget.controller;
-      if (!view || view.clientWidth === 0 || controller.length === 0) return;
-      const index = Math.min(
-        controller.length - 1,
-        Math.max(0, Math.round(view.scrollLeft / view.clientWidth)),
-      );
-      if (index !== controller.index) controller.animateTo(index);
+      if (this.heading === null) this.settleOnNearest();
     }, SETTLE_MS);
   };
+
+  private settleOnNearest(): void {
+    const view = this.view;
+    const controller = this.widget.controller;
+    if (!view || view.clientWidth === 0 || controller.length === 0) return;
+    const index = Math.min(
+      controller.length - 1,
+      Math.max(0, Math.round(view.scrollLeft / view.clientWidth)),
+    );
+    if (index !== controller.index) controller.animateTo(index);
+  }
 
   protected override build(): ReactNode {
     const current = this.widget.controller.index;
