@@ -1,13 +1,7 @@
-import { readFileSync } from 'node:fs';
 import { Suspense } from 'react';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  employee,
-  field,
-  SwitchableConnection,
-  withFreshRepository,
-} from '../../../data/test_repository';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { field, SwitchableConnection, withFreshRepository } from '../../../data/test_repository';
 import { KTOApp } from '../../../kto_app';
 import { Audit } from '../../../model/audit';
 import { Conversation } from '../../../model/conversation';
@@ -26,11 +20,11 @@ import { withMemoryPlatform } from '../../../model/test_platform';
 import { Api } from '../../../util/api';
 import { LoadingSpinner } from '../../../util/loading_spinner';
 import { PageRoute } from '../../../zamo_utils/routes/page_route';
-import { ErrorHelper } from '../../../zamo_utils/util/error_helper';
 import {
   ProcessInstantAuditScreen,
   type _ProcessInstantAuditScreenState,
 } from './process_instant_audit_screen';
+import { withAuditRunSetup } from '../test_run_screen';
 import { renderNavigator, suspendingOnce } from '../../../zamo_utils/testing/navigator_harness';
 
 const device = withMemoryPlatform();
@@ -75,37 +69,22 @@ function storedAudit(status: AuditStatus, occasion: string | null): Audit {
   return Audit._parse(audit.toJson());
 }
 
-let saves: Audit[] = [];
+const saves = withAuditRunSetup(
+  device,
+  connection,
+  store,
+  'images/spontaneousAudit.vanim',
+  auditTemplate,
+);
 let downloads: ModelInterface[] = [];
 
 beforeEach(() => {
-  device().assets.set(
-    'images/spontaneousAudit.vanim',
-    new Uint8Array(readFileSync('public/images/spontaneousAudit.vanim')),
-  );
-  connection.online = true;
-  saves = [];
   downloads = [];
-  vi.spyOn(ErrorHelper, 'LogError').mockImplementation(() => {});
-  store().me = employee('me', 'Anna', 'Meier');
-  store().auditTemplates = [auditTemplate()];
   store().conversationTemplates = [conversationTemplate()];
-  // The server answers with its own copy of what it was sent.
-  vi.spyOn(store(), 'saveModel').mockImplementation((record) => {
-    const audit = record as Audit;
-    saves.push(Audit._parse(audit.toJson()));
-    return Promise.resolve(Audit._parse(audit.toJson()));
-  });
   vi.spyOn(store(), 'downloadPdf').mockImplementation((record) => {
     downloads.push(record);
     return Promise.resolve(null);
   });
-  Api.instance().tenantDiscovery = new TenantDiscovery('anna@example.org', 'alpenbau');
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  Api.instance().tenantDiscovery = null;
 });
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));

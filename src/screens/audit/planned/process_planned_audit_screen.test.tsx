@@ -1,13 +1,7 @@
-import { readFileSync } from 'node:fs';
 import { Suspense } from 'react';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  employee,
-  field,
-  SwitchableConnection,
-  withFreshRepository,
-} from '../../../data/test_repository';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { field, SwitchableConnection, withFreshRepository } from '../../../data/test_repository';
 import { KTOApp } from '../../../kto_app';
 import { Asset } from '../../../model/asset';
 import { Audit } from '../../../model/audit';
@@ -29,11 +23,11 @@ import { TenantDiscovery } from '../../../model/tenant_records';
 import { withMemoryPlatform } from '../../../model/test_platform';
 import { Api } from '../../../util/api';
 import { PageRoute } from '../../../zamo_utils/routes/page_route';
-import { ErrorHelper } from '../../../zamo_utils/util/error_helper';
 import {
   ProcessPlannedAuditScreen,
   type _ProcessPlannedAuditScreenState,
 } from './process_planned_audit_screen';
+import { withAuditRunSetup } from '../test_run_screen';
 import { renderNavigator, suspendingOnce } from '../../../zamo_utils/testing/navigator_harness';
 
 const device = withMemoryPlatform();
@@ -104,30 +98,13 @@ function storedAudit(status: AuditStatus, answers: [string, string][]): Audit {
   return Audit._parse(audit.toJson());
 }
 
-let saves: Audit[] = [];
-
-beforeEach(() => {
-  device().assets.set(
-    'images/plannedAudit.vanim',
-    new Uint8Array(readFileSync('public/images/plannedAudit.vanim')),
-  );
-  connection.online = true;
-  saves = [];
-  vi.spyOn(ErrorHelper, 'LogError').mockImplementation(() => {});
-  store().me = employee('me', 'Anna', 'Meier');
-  store().auditTemplates = [auditTemplate()];
-  vi.spyOn(store(), 'saveModel').mockImplementation((record) => {
-    const audit = record as Audit;
-    saves.push(Audit._parse(audit.toJson()));
-    return Promise.resolve(Audit._parse(audit.toJson()));
-  });
-  Api.instance().tenantDiscovery = new TenantDiscovery('anna@example.org', 'alpenbau');
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  Api.instance().tenantDiscovery = null;
-});
+const saves = withAuditRunSetup(
+  device,
+  connection,
+  store,
+  'images/plannedAudit.vanim',
+  auditTemplate,
+);
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
