@@ -14,12 +14,20 @@ interface ChecklistTabViewProps {
 
 /** After a swipe has come to rest, the page it rests on becomes the controller's. */
 const SETTLE_MS = 120;
+/** Rounding of fractional widths leaves a page's offset this far from where it was asked. */
+const ARRIVED_PX = 1;
 
 /** Pages side by side, swiped or moved by the controller; each page scrolls by itself. */
 export class ChecklistTabView extends WidgetState<ChecklistTabViewProps> {
   private view: HTMLDivElement | null = null;
   private settle: ReturnType<typeof setTimeout> | null = null;
   private listening: TabController | null = null;
+  /**
+   * The page a scroll started by the controller is heading for. While it is under way, a pause
+   * in its scroll events is a starved frame, not a swipe at rest, and must not pick a page;
+   * only its arrival, the user's own swipe or the browser's end of scrolling stops it.
+   */
+  private heading: number | null = null;
 
   private readonly follow = (): void => {
     this.scrollToIndex('smooth');
@@ -53,24 +61,53 @@ export class ChecklistTabView extends WidgetState<ChecklistTabViewProps> {
   private scrollToIndex(behavior: ScrollBehavior): void {
     const view = this.view;
     if (!view) return;
-    const left = this.widget.controller.index * view.clientWidth;
-    if (Math.abs(view.scrollLeft - left) > 1) view.scrollTo({ left, behavior });
+    const index = this.widget.controller.index;
+    if (this.isAt(view, index)) {
+      this.heading = null;
+      return;
+    }
+    this.heading = index;
+    view.scrollTo({ left: index * view.clientWidth, behavior });
   }
 
+  private isAt(view: HTMLDivElement, index: number): boolean {
+    return Math.abs(view.scrollLeft - index * view.clientWidth) <= ARRIVED_PX;
+  }
+
+  /** The user's own swipe or wheel takes over from a scroll the controller started. */
+  private readonly onUserScroll = (): void => {
+    this.heading = null;
+  };
+
+  /** The browser says the scroll is over: wherever it rests, by whoever moved it, is the page. */
+  private readonly onScrollEnd = (): void => {
+    this.heading = null;
+    if (this.settle !== null) clearTimeout(this.settle);
+    this.settle = null;
+    this.settleOnNearest();
+  };
+
   private readonly onScroll = (): void => {
+    if (this.view && this.heading !== null && this.isAt(this.view, this.heading)) {
+      this.heading = null;
+    }
     if (this.settle !== null) clearTimeout(this.settle);
     this.settle = setTimeout(() => {
       this.settle = null;
-      const view = this.view;
-      const controller = this.widget.controller;
-      if (!view || view.clientWidth === 0 || controller.length === 0) return;
-      const index = Math.min(
-        controller.length - 1,
-        Math.max(0, Math.round(view.scrollLeft / view.clientWidth)),
-      );
-      if (index !== controller.index) controller.animateTo(index);
+      if (this.heading === null) this.settleOnNearest();
     }, SETTLE_MS);
   };
+
+  private settleOnNearest(): void {
+    const view = this.view;
+    const controller = this.widget.controller;
+    if (!view || view.clientWidth === 0 || controller.length === 0) return;
+    const index = Math.min(
+      controller.length - 1,
+      Math.max(0, Math.round(view.scrollLeft / view.clientWidth)),
+    );
+    if (index !== controller.index) controller.animateTo(index);
+  }
 
   protected override build(): ReactNode {
     const current = this.widget.controller.index;
@@ -82,6 +119,9 @@ export class ChecklistTabView extends WidgetState<ChecklistTabViewProps> {
           this.view = element;
         }}
         onScroll={this.onScroll}
+        onScrollEnd={this.onScrollEnd}
+        onTouchMove={this.onUserScroll}
+        onWheel={this.onUserScroll}
         tabIndex={0}
       >
         {this.widget.pages.map((page, index) => (
