@@ -155,3 +155,42 @@ test('a picture of a report is edited on its own page and comes back to the scro
   await expect(pictures.locator('[data-testid^="wai-"]')).toHaveCount(1);
   await leave(page);
 });
+
+test.describe('on a French phone', () => {
+  test.use({ locale: 'fr-CH', viewport: { width: 390, height: 844 } });
+
+  test('the hints of empty fields are shown in full, with the label in lower case', async ({
+    page,
+  }) => {
+    await openLoginForm(page);
+    await submitLogin(page, FULL_USER, DEMO_PASSWORD);
+    await page.getByTestId('floatingActionButton').click();
+    await page.getByTestId('new_report').click();
+    await expect(page.getByTestId('subtitle-field-name-reportType-tile')).toHaveText(
+      'Sélectionner : type de signalement',
+    );
+    const witnesses = page.getByTestId('field-name-witnesses-input');
+    await witnesses.scrollIntoViewIfNeeded();
+    const input = witnesses.getByRole('textbox', { name: 'Autres personnes concernées' });
+    const hint = witnesses.locator('.kto-input__hint');
+    await expect(input).toHaveAttribute(
+      'placeholder',
+      'Sélectionner : autres personnes concernées',
+    );
+    await expect(hint).toHaveText('Sélectionner : autres personnes concernées');
+    const [field, drawn] = [await input.boundingBox(), await hint.boundingBox()];
+    if (!field || !drawn) throw new Error('the field is not drawn');
+    // Wrapped onto a second line inside the field, which grows with it.
+    expect(drawn.height).toBeGreaterThan(30);
+    expect(drawn.y).toBeGreaterThanOrEqual(field.y);
+    expect(drawn.y + drawn.height).toBeLessThanOrEqual(field.y + field.height + 0.5);
+    expect(drawn.x + drawn.width).toBeLessThanOrEqual(field.x + field.width + 0.5);
+    expect(await hint.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+    await expectNoSeriousA11yViolations(page);
+
+    // A typed text takes the hint's place, and the field is one line high again.
+    await input.fill('Marco');
+    await expect(hint).toHaveCount(0);
+    expect((await input.boundingBox())?.height).toBeLessThan(50);
+  });
+});

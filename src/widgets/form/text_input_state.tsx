@@ -140,7 +140,19 @@ export abstract class TextInputState<P extends TextInputProps> extends WidgetSta
       },
     };
     if (fieldLength <= 1) {
-      return <input {...common} ref={(element) => node.attach(element)} type="text" />;
+      const input = <input {...common} ref={(element) => node.attach(element)} type="text" />;
+      if (!hint) return input;
+      // A one-line field cannot wrap its placeholder, so a long hint is drawn over it in full.
+      return (
+        <div className="kto-input__hinted">
+          {input}
+          {controller.text === '' ? (
+            <span className="kto-input__hint" aria-hidden="true">
+              {hint}
+            </span>
+          ) : null}
+        </div>
+      );
     }
     return (
       <textarea
