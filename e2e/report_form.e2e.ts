@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { logInToHome } from './login_support';
+import { DEMO_PASSWORD, FULL_USER, logInToHome, openLoginForm, submitLogin } from './login_support';
 import { expectNoSeriousA11yViolations } from './support/axe';
 
 test.use({ locale: 'en-GB' });
