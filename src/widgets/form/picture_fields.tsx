@@ -195,8 +195,9 @@ function imageFieldAssets(input: FieldInput): Asset[] {
 }
 
 export function buildImageField(input: FieldInput) {
+  // Drawn without a title: the group's name tells its add button from another field's.
   return (
-    <div className="image-field">
+    <div className="image-field" role="group" aria-label={input.label || undefined}>
       <PictureRows
         input={input}
         assets={imageFieldAssets(input)}

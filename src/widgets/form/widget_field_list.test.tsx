@@ -272,3 +272,15 @@ describe('WidgetFieldList information', () => {
     expect(screen.getByTestId('field-name-info').querySelector('b')).toBeNull();
   });
 });
+
+describe('WidgetFieldList picture fields', () => {
+  it("an untitled picture field's add button is told apart by the field's name", () => {
+    const values = makeValues([
+      { name: 'pictures', type: FieldType.Attachment },
+      { name: 'sketch', type: FieldType.Image },
+    ]);
+    mount(values);
+    const sketch = screen.getByRole('group', { name: 'sketch caption' });
+    expect(sketch.querySelectorAll('button')).toHaveLength(1);
+  });
+});
