@@ -54,10 +54,10 @@ test('from the to-do counts: the pre-filtered lists with their count lines', asy
   await logInToHome(page);
   await page.getByTestId('todo-plannedAudits').click();
   await expect(page.getByTestId('todoHeader')).toBeVisible();
-  await expect(page.getByTestId('todoCount')).toHaveText(
+  await expect(page.getByTestId('todoHeaderCounts')).toHaveText(
     /^\d+ overdue · \d+ open · \d+ in progress$/,
   );
-  await page.getByTestId('todoInfoButton').click();
+  await page.getByTestId('todoHeaderInfo').click();
   const info = page.getByRole('dialog', { name: 'To do' });
   await expect(info).toContainText('planned audits assigned to you');
   await expectNoSeriousA11yViolations(page);
@@ -66,7 +66,7 @@ test('from the to-do counts: the pre-filtered lists with their count lines', asy
 
   await page.getByTestId('homeButton').click();
   await page.getByTestId('todo-instantAudits').click();
-  await expect(page.getByTestId('todoCount')).toHaveText(
+  await expect(page.getByTestId('todoHeaderCounts')).toHaveText(
     /^-?\d+ still to do · \d+ open · \d+ in progress$/,
   );
 });

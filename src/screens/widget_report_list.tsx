@@ -24,7 +24,7 @@ import { AppLocalization } from '../zamo_utils/loca/app_localization';
 import { DateHelper } from '../zamo_utils/util/date_helper';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { WidgetState } from '../zamo_utils/widgets/widget_state';
-import { showInAppNotice } from './in_app_notice';
+import { showInAppNotice } from '../widgets/in_app_notice';
 import { nextPictureNumber, pictureReportShortText, POSITIVE_REPORT } from './report_defaults';
 import { reloadReport } from './reload_report';
 import { reportEditorRoute } from './report_detail_screen';

@@ -1,18 +1,17 @@
 import { useId, type ReactNode } from 'react';
 import type { IconData } from '../../consts';
-import { KTOIcons } from '../../consts';
 import type { ModelType } from '../../model/model_type';
 import { LocaAssistant } from '../../util/loca_assistant';
-import { KTOIcon } from '../../widgets/kto_icon';
 import { AppLocalization } from '../../zamo_utils/loca/app_localization';
 import type { TextContext } from '../../zamo_utils/loca/app_localization';
 import { useRoute } from '../../zamo_utils/routes/build_context';
 import { showDialog } from '../../zamo_utils/routes/modal_routes';
 import type { NavigatorState } from '../../zamo_utils/routes/navigator_state';
 import { useAccessibleDialog } from '../../zamo_utils/widgets/trel_dialog_factory';
+import { TodoHeader } from '../todo_header';
 import './audit_todo_header.css';
 
-export interface TodoHeaderProps {
+export interface AuditTodoHeaderProps {
   readonly context: TextContext | null;
   readonly navigator: NavigatorState | null;
   readonly icon: IconData;
@@ -61,7 +60,7 @@ function TodoInfoDialog({ title, paragraphs, ok }: TodoInfoProps) {
 }
 
 /** The to-do line above an audit list opened from the dashboard's counts. */
-export function AuditTodoHeader(props: TodoHeaderProps): ReactNode {
+export function AuditTodoHeader(props: AuditTodoHeaderProps): ReactNode {
   const { context, navigator, icon, countLine, modelType, explanationKeys } = props;
   const app = (key: string) => AppLocalization.of(context)?.getString(key) ?? key;
   const loca = LocaAssistant.instance();
@@ -82,24 +81,5 @@ export function AuditTodoHeader(props: TodoHeaderProps): ReactNode {
       );
     });
   };
-  return (
-    <div className="todo-header" data-testid="todoHeader">
-      <KTOIcon icon={icon} size={24} color="#8e999c" />
-      <div className="todo-header__texts">
-        <div className="todo-header__title">{title}</div>
-        <div className="todo-header__count" data-testid="todoCount">
-          {countLine}
-        </div>
-      </div>
-      <button
-        type="button"
-        className="todo-header__info"
-        data-testid="todoInfoButton"
-        aria-label={title}
-        onClick={showInfo}
-      >
-        <KTOIcon icon={KTOIcons.INFOSQUARE_FILLED} size={24} color="#13b9ce" />
-      </button>
-    </div>
-  );
+  return <TodoHeader icon={icon} title={title} subtitle={countLine} onInfo={showInfo} />;
 }

@@ -29,7 +29,7 @@ import { ChecklistTabView } from './checklist_tab_view';
 import { checkpointBlock } from './checkpoint_blocks';
 import { appPictures, type CheckpointPictures } from './checkpoint_pictures';
 import { checkpointReportsSeam } from './checkpoint_reports_seam';
-import { showInAppNotice } from './in_app_notice';
+import { showInAppNotice } from '../in_app_notice';
 import { openNewReportEditor } from './report_editor_seam';
 import { SignaturePadKey, type SignatureStrokes } from './signature_pad_key';
 import './widget_checklist.css';

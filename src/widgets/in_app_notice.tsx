@@ -1,5 +1,5 @@
-import { NotificationHelper } from '../../util/notification_helper';
-import { AppOverlay } from '../../zamo_utils/widgets/app_overlay';
+import { NotificationHelper } from '../util/notification_helper';
+import { AppOverlay } from '../zamo_utils/widgets/app_overlay';
 import './in_app_notice.css';
 
 export const NOTICE_MS = 3000;
@@ -11,7 +11,7 @@ export function showInAppNotice(title: string, message: string): void {
   const entry = AppOverlay.instance().insert(
     <div className="in-app-notice" role="status" data-testid="inAppNotice">
       <strong className="in-app-notice__title">{title}</strong>
-      <span>{message}</span>
+      <span className="in-app-notice__body">{message}</span>
     </div>,
   );
   setTimeout(() => {
