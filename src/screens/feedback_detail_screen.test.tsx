@@ -7,7 +7,7 @@ import {
   SwitchableConnection,
   withFreshRepository,
 } from '../data/test_repository';
-import { KTOApp } from '../kto_app';
+import { appNavigatorKey } from '../app_navigator_key';
 import { FeedbackInstance } from '../model/feedback_instance';
 import { Fields } from '../model/field';
 import { FieldType } from '../model/field_type';
@@ -60,7 +60,7 @@ afterEach(() => {
 });
 
 function open(onState: (state: FeedbackDetailScreen) => void, provided?: FeedbackInstance) {
-  renderNavigator(() => <p>home</p>, KTOApp.navigatorKey);
+  renderNavigator(() => <p>home</p>, appNavigatorKey);
   const route = new PageRoute({
     builder: () => (
       <FeedbackDetailScreen
@@ -72,7 +72,7 @@ function open(onState: (state: FeedbackDetailScreen) => void, provided?: Feedbac
       />
     ),
   });
-  act(() => void KTOApp.navigatorKey.navigator.push(route));
+  act(() => void appNavigatorKey.navigator.push(route));
 }
 
 describe('the feedback editor', () => {
@@ -90,14 +90,14 @@ describe('the feedback editor', () => {
     });
     const page = screen.getByTestId('confirmationScreen');
     expect(page.textContent).toContain('Beat Keller, Carla Rossi');
-    expect(KTOApp.navigatorKey.navigator.routes).toHaveLength(2);
+    expect(appNavigatorKey.navigator.routes).toHaveLength(2);
     expect(LoadingSpinner.isLoading).toBe(false);
     expect((state!.entity as FeedbackInstance).createdBy).toBe('me');
 
     act(() => state!.moreEntity(null));
     expect(screen.queryByTestId('confirmationScreen')).toBeNull();
     expect(screen.getByTestId('sendButton')).toBeTruthy();
-    expect(KTOApp.navigatorKey.navigator.routes).toHaveLength(2);
+    expect(appNavigatorKey.navigator.routes).toHaveLength(2);
   });
 
   it('writes the default location that arrives later, which counts as a change', async () => {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { KTOApp } from '../kto_app';
+import { appNavigatorKey } from '../app_navigator_key';
 import { FeedbackInstance } from '../model/feedback_instance';
 import type { FeedbackTemplate } from '../model/form_templates';
 import type { ModelInterface } from '../model/model_interface';
@@ -98,7 +98,7 @@ export class FeedbackDetailScreen extends DetailScreenState<FeedbackDetailScreen
 
   override moreEntity(_context: ScreenContext | null): void {
     const template = this.repository.feedbackTemplates[0];
-    const navigator = KTOApp.navigatorKey.currentState;
+    const navigator = appNavigatorKey.currentState;
     if (!template || !navigator) return;
     void navigator.pushReplacement(feedbackEditorRoute({ template }));
   }

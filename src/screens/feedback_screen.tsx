@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { KTOIcons } from '../consts';
-import { KTOApp } from '../kto_app';
+import { appNavigatorKey } from '../app_navigator_key';
 import type { ListCategory, SearchFilterSortOptions } from '../interface/filter_sorting';
 import { FeedbackInstance } from '../model/feedback_instance';
 import type { ModelInterface } from '../model/model_interface';
@@ -127,7 +127,7 @@ export class FeedbackScreen extends FetchListState {
   }
 
   private showInfo(): void {
-    const navigator = KTOApp.navigatorKey.currentState;
+    const navigator = appNavigatorKey.currentState;
     if (!navigator) return;
     const loca = LocaAssistant.instance();
     const message = ['todo_list_feedback', 'todo_list_feedback_2']
@@ -143,7 +143,7 @@ export class FeedbackScreen extends FetchListState {
 
   /** Reloads the feedback (an unsent local copy stays) and shows it. */
   private async openFeedback(feedback: FeedbackInstance): Promise<void> {
-    const navigator = KTOApp.navigatorKey.currentState;
+    const navigator = appNavigatorKey.currentState;
     if (!navigator || feedback.id === null) return;
     LoadingSpinner.show();
     let fetched: ModelInterface | null = null;

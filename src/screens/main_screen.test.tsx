@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withFreshRepository } from '../data/test_repository';
 import { SearchFilterSortOptions } from '../interface/filter_sorting';
 import type { InterfaceSearchChangedListener } from '../interface/search_changed_listener';
-import { KTOApp } from '../kto_app';
+import { appNavigatorKey } from '../app_navigator_key';
 import { ModelType } from '../model/model_type';
 import { withMemoryPlatform } from '../model/test_platform';
 import { installFrameScheduler, ManualFrameScheduler } from '../platform/frame_scheduler';
@@ -36,7 +36,7 @@ function mount(tier = AppTier.full) {
   render(
     <AppConfigContext.Provider value={config}>
       <Navigator
-        navigatorKey={KTOApp.navigatorKey}
+        navigatorKey={appNavigatorKey}
         initialRoute="/main"
         transitionMs={0}
         onGenerateRoute={(settings) =>
@@ -117,7 +117,7 @@ describe('MainScreen', () => {
 
   it('goes to the log-in page once when two requests fail to renew the session', () => {
     mount();
-    const replace = vi.spyOn(KTOApp.navigatorKey.navigator, 'pushReplacementNamed');
+    const replace = vi.spyOn(appNavigatorKey.navigator, 'pushReplacementNamed');
     Api.instance().navigateToLoginScreen?.();
     Api.instance().navigateToLoginScreen?.();
     act(() => void frames.flushAll());

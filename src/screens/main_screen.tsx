@@ -28,6 +28,7 @@ import {
   WidgetBottomNavigationItem,
 } from '../widgets/trel_widget_bottom_navigation';
 import { WidgetAppBar } from '../widgets/widget_app_bar';
+import { WidgetRadioButtonPopupMenu } from '../widgets/widget_radio_button_popup_menu';
 import { BottomSheetAction, showBottomSheetMenu } from '../widgets/widget_bottom_sheet_menu';
 import { Route } from '../zamo_utils/routes/route';
 import { AppTier } from '../zamo_utils/util/app_config';
@@ -454,6 +455,12 @@ export class MainScreenState extends WidgetState<{ scope: ScreenScope }> {
         <WidgetAppBar
           title={this.title}
           searchFilterOptions={MainScreenState.searchFilterSortOptions}
+          filterMenu={(options) => (
+            <WidgetRadioButtonPopupMenu
+              searchFilterSortOptions={options}
+              selectedCallback={(changed) => options.filterChangedCallback?.(changed)}
+            />
+          )}
           leading={
             <IconButton
               icon={KTOIcons.HOME_FILLED}

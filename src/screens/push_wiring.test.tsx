@@ -1,7 +1,7 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { field, withFreshRepository } from '../data/test_repository';
-import { KTOApp } from '../kto_app';
+import { appNavigatorKey } from '../app_navigator_key';
 import { Audit } from '../model/audit';
 import { ChecklistTemplate } from '../model/checklist_template';
 import { Conversation } from '../model/conversation';
@@ -48,7 +48,7 @@ beforeEach(() => {
   vi.spyOn(store(), 'getChecklistTemplateById').mockImplementation((id) =>
     Promise.resolve(id === 'c1' ? new ChecklistTemplate() : null),
   );
-  renderNavigator(() => <p>home</p>, KTOApp.navigatorKey);
+  renderNavigator(() => <p>home</p>, appNavigatorKey);
 });
 afterEach(() => {
   cleanup();

@@ -7,7 +7,7 @@ import {
   SwitchableConnection,
   withFreshRepository,
 } from '../data/test_repository';
-import { KTOApp } from '../kto_app';
+import { appNavigatorKey } from '../app_navigator_key';
 import { Audit } from '../model/audit';
 import { Fields } from '../model/field';
 import { FieldType } from '../model/field_type';
@@ -73,7 +73,7 @@ function open(
   props: Partial<ReportDetailScreenProps> = {},
   onState: (state: ReportDetailScreen) => void = () => {},
 ) {
-  renderNavigator(() => <p>home</p>, KTOApp.navigatorKey);
+  renderNavigator(() => <p>home</p>, appNavigatorKey);
   const all = { template: template(), positiveReport: false, ...props };
   const route = new PageRoute({
     builder: () => (
@@ -85,10 +85,10 @@ function open(
       />
     ),
   });
-  act(() => void KTOApp.navigatorKey.navigator.push(route));
+  act(() => void appNavigatorKey.navigator.push(route));
 }
 
-const editor = () => KTOApp.navigatorKey.navigator.routes.length;
+const editor = () => appNavigatorKey.navigator.routes.length;
 
 async function send(): Promise<ModelInterface[]> {
   const saved: ModelInterface[] = [];

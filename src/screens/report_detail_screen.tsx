@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { KTOApp } from '../kto_app';
+import { appNavigatorKey } from '../app_navigator_key';
 import type { Audit } from '../model/audit';
 import type { ChecklistTemplateCheckpoint } from '../model/checklist_template';
 import type { Employee } from '../model/employee';
@@ -190,7 +190,7 @@ export class ReportDetailScreen extends DetailScreenState<ReportDetailScreenProp
 
   override moreEntity(_context: ScreenContext | null): void {
     const template = this.repository.reportTemplates[0];
-    const navigator = KTOApp.navigatorKey.currentState;
+    const navigator = appNavigatorKey.currentState;
     if (!template || !navigator) return;
     void navigator.pushReplacement(
       reportEditorRoute({

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { KTOIcons } from '../consts';
-import { KTOApp } from '../kto_app';
+import { appNavigatorKey } from '../app_navigator_key';
 import type { ListCategory } from '../interface/filter_sorting';
 import type { ModelInterface } from '../model/model_interface';
 import { ModelType } from '../model/model_type';
@@ -115,7 +115,7 @@ export class ReportScreen extends FetchListState {
   }
 
   private showInfo(): void {
-    const navigator = KTOApp.navigatorKey.currentState;
+    const navigator = appNavigatorKey.currentState;
     if (!navigator) return;
     const loca = LocaAssistant.instance();
     const message = [
@@ -132,7 +132,7 @@ export class ReportScreen extends FetchListState {
 
   /** Reloads the report (an unsent local copy stays) and opens it in the editor. */
   private async openReport(report: Report): Promise<void> {
-    const navigator = KTOApp.navigatorKey.currentState;
+    const navigator = appNavigatorKey.currentState;
     if (!navigator || report.id === null) return;
     const shown = await reloadReport(this.repository, report, report.id);
     const template = this.repository.reportTemplates.find(

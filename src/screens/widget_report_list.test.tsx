@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { field, withFreshRepository } from '../data/test_repository';
-import { KTOApp } from '../kto_app';
+import { appNavigatorKey } from '../app_navigator_key';
 import { Asset } from '../model/asset';
 import { Audit } from '../model/audit';
 import { ChecklistTemplateCheckpoint } from '../model/checklist_template';
@@ -88,7 +88,7 @@ function mount(choice: string | null, inCheckpoint: boolean) {
     <>
       <OverlayHost />
       <Navigator
-        navigatorKey={KTOApp.navigatorKey}
+        navigatorKey={appNavigatorKey}
         initialRoute="/"
         transitionMs={0}
         onGenerateRoute={(settings) =>

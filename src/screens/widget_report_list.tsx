@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { KTOIcons } from '../consts';
 import { Repository } from '../data/repository';
-import { KTOApp } from '../kto_app';
+import { appNavigatorKey } from '../app_navigator_key';
 import { AssetType } from '../model/asset';
 import type { Audit } from '../model/audit';
 import type { ChecklistTemplateCheckpoint } from '../model/checklist_template';
@@ -48,7 +48,7 @@ export function pictureFieldName(template: ReportTemplate): string | null {
 }
 
 function text(key: string): string {
-  return LocaAssistant.instance().getString(KTOApp.navigatorKey.currentContext, key);
+  return LocaAssistant.instance().getString(appNavigatorKey.currentContext, key);
 }
 
 function reportAddedNotice(): void {
@@ -66,7 +66,7 @@ export class WidgetAddReport extends WidgetState<WidgetAddReportProps> {
   private readonly repository = Repository.instance();
 
   private newReport(): void {
-    const navigator = KTOApp.navigatorKey.currentState;
+    const navigator = appNavigatorKey.currentState;
     if (!navigator) return;
     const template = this.repository.reportTemplates[0];
     if (!template) {
@@ -121,7 +121,7 @@ export class WidgetReportList extends WidgetState<WidgetReportListProps> {
   }
 
   private async editReport(report: Report): Promise<void> {
-    const navigator = KTOApp.navigatorKey.currentState;
+    const navigator = appNavigatorKey.currentState;
     if (!navigator || report.id === null) return;
     const shown = await reloadReport(this.repository, report, report.id);
     const template = this.repository.reportTemplates.find(
@@ -143,7 +143,7 @@ export class WidgetReportList extends WidgetState<WidgetReportListProps> {
 
   /** Takes or picks one picture and saves a whole report carrying it at once. */
   async selectImageSource(positive: boolean): Promise<void> {
-    const navigator = KTOApp.navigatorKey.currentState;
+    const navigator = appNavigatorKey.currentState;
     const template = this.repository.reportTemplates[0];
     const pictureField = template ? pictureFieldName(template) : null;
     if (!template || pictureField === null) {

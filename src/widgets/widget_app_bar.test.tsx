@@ -30,6 +30,7 @@ describe('WidgetAppBar', () => {
         title="t"
         actions={[<button key="own" data-testid="own" />]}
         searchFilterOptions={options}
+        filterMenu={() => <button data-testid="sortFilterMenu" />}
       />,
     );
     expect(actions().map((action) => action.getAttribute('data-testid'))).toEqual([

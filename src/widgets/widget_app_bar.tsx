@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { KTOIcons } from '../consts';
 import type { SearchFilterSortOptions } from '../interface/filter_sorting';
 import { platform } from '../platform/platform';
@@ -9,7 +9,6 @@ import { TrelWidgetText } from '../zamo_utils/widgets/trel_widget_text';
 import { WidgetState } from '../zamo_utils/widgets/widget_state';
 import { IconButton } from './icon_button';
 import { KTOIcon } from './kto_icon';
-import { SortFilterMenuSlot } from './sort_filter_menu_slot';
 import './widget_app_bar.css';
 
 export const APP_BAR_HEIGHT = 56;
@@ -22,6 +21,8 @@ export interface WidgetAppBarProps {
   readonly leading?: ReactNode;
   readonly actions?: readonly ReactNode[];
   readonly searchFilterOptions?: SearchFilterSortOptions | null;
+  /** The sort-and-filter menu, built by the bar's owner while the options ask for a filter. */
+  readonly filterMenu?: (options: SearchFilterSortOptions) => ReactNode;
   /** The offline bar, given only while the app is offline. */
   readonly bottom?: ReactNode;
 }
@@ -102,14 +103,9 @@ export class WidgetAppBar extends WidgetState<WidgetAppBarProps> {
         />,
       );
     }
-    if (options?.hasFilter) {
-      actions.push(
-        <SortFilterMenuSlot
-          key="filter"
-          options={options}
-          onChanged={(changed) => options.filterChangedCallback?.(changed)}
-        />,
-      );
+    const filterMenu = this.widget.filterMenu;
+    if (options?.hasFilter && filterMenu) {
+      actions.push(<Fragment key="filter">{filterMenu(options)}</Fragment>);
     }
     if (actions.length === 0) actions.push(<span key="empty" className="app-bar__empty" />);
     return actions;

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../../server/faults';
 import { SwitchableConnection, withFreshRepository } from '../../data/test_repository';
-import { KTOApp } from '../../kto_app';
+import { appNavigatorKey } from '../../app_navigator_key';
 import type { Field } from '../../model/field';
 import { FieldValues } from '../../model/field_values';
 import { ConnectionStatusController } from '../../util/connection_status';
@@ -32,7 +32,7 @@ async function openForm(): Promise<Field> {
   standIn.platform.http.clear();
   render(
     <Navigator
-      navigatorKey={KTOApp.navigatorKey}
+      navigatorKey={appNavigatorKey}
       initialRoute="/"
       transitionMs={0}
       onGenerateRoute={(settings) =>

@@ -2,7 +2,7 @@ import { Suspense } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { field, SwitchableConnection, withFreshRepository } from '../../../data/test_repository';
-import { KTOApp } from '../../../kto_app';
+import { appNavigatorKey } from '../../../app_navigator_key';
 import { Audit } from '../../../model/audit';
 import { Conversation } from '../../../model/conversation';
 import { Fields } from '../../../model/field';
@@ -91,7 +91,7 @@ const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve
 
 async function open(audit: Audit | null, providedAuditData: FieldValues | null = null) {
   let state: _ProcessInstantAuditScreenState | null = null;
-  renderNavigator(() => <p>home</p>, KTOApp.navigatorKey);
+  renderNavigator(() => <p>home</p>, appNavigatorKey);
   const route = new PageRoute({
     builder: () => (
       <ProcessInstantAuditScreen
@@ -105,7 +105,7 @@ async function open(audit: Audit | null, providedAuditData: FieldValues | null =
       />
     ),
   });
-  act(() => void KTOApp.navigatorKey.navigator.push(route));
+  act(() => void appNavigatorKey.navigator.push(route));
   await settle();
   if (!state) throw new Error('the screen did not open');
   return state as _ProcessInstantAuditScreenState;
@@ -114,12 +114,12 @@ async function open(audit: Audit | null, providedAuditData: FieldValues | null =
 const selected = (key: string) => screen.getByTestId(key).getAttribute('aria-selected');
 const input = (name: string) =>
   screen.getByTestId(`field-name-${name}`).querySelector('input, textarea') as HTMLInputElement;
-const routes = () => KTOApp.navigatorKey.navigator.routes.length;
+const routes = () => appNavigatorKey.navigator.routes.length;
 
 /** A back request, answered "yes" in the leave question. */
 async function leaveWithYes() {
   let leaving: Promise<boolean> | null = null;
-  act(() => void (leaving = KTOApp.navigatorKey.navigator.maybePop()));
+  act(() => void (leaving = appNavigatorKey.navigator.maybePop()));
   await settle();
   await tap('yes');
   await act(async () => void (await leaving));
@@ -254,7 +254,7 @@ describe('the instant run screen', () => {
     expect(input('shortText').disabled).toBe(true);
     await tap('audit_data_tab');
     expect(screen.queryByTestId('cameraButton')).toBeNull();
-    await act(() => KTOApp.navigatorKey.navigator.maybePop());
+    await act(() => appNavigatorKey.navigator.maybePop());
     expect(routes()).toBe(1);
   });
 
@@ -280,7 +280,7 @@ describe('a first build that is thrown away', () => {
   it('stores one new audit: the screen that shows is the one that stores', async () => {
     // A neighbour that is still loading makes the first build of the page be thrown away.
     const { StillLoading } = suspendingOnce();
-    renderNavigator(() => <p>home</p>, KTOApp.navigatorKey);
+    renderNavigator(() => <p>home</p>, appNavigatorKey);
     const route = new PageRoute({
       builder: () => (
         <Suspense fallback={null}>
@@ -294,7 +294,7 @@ describe('a first build that is thrown away', () => {
         </Suspense>
       ),
     });
-    act(() => void KTOApp.navigatorKey.navigator.push(route));
+    act(() => void appNavigatorKey.navigator.push(route));
     await settle();
     await settle();
     expect(saves).toHaveLength(1);

@@ -2,7 +2,7 @@ import { Suspense } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { field, SwitchableConnection, withFreshRepository } from '../../../data/test_repository';
-import { KTOApp } from '../../../kto_app';
+import { appNavigatorKey } from '../../../app_navigator_key';
 import { Asset } from '../../../model/asset';
 import { Audit } from '../../../model/audit';
 import {
@@ -110,7 +110,7 @@ const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve
 
 async function open(audit: Audit | null, template = checklistTemplate()) {
   let state: _ProcessPlannedAuditScreenState | null = null;
-  renderNavigator(() => <p>home</p>, KTOApp.navigatorKey);
+  renderNavigator(() => <p>home</p>, appNavigatorKey);
   const data = new FieldValues();
   data.fields = auditTemplate().getFields() ?? [];
   data.setValue('shortDescription', 'Hall 2');
@@ -127,7 +127,7 @@ async function open(audit: Audit | null, template = checklistTemplate()) {
       />
     ),
   });
-  act(() => void KTOApp.navigatorKey.navigator.push(route));
+  act(() => void appNavigatorKey.navigator.push(route));
   await settle();
   if (!state) throw new Error('the screen did not open');
   return state as _ProcessPlannedAuditScreenState;
@@ -202,14 +202,11 @@ describe('the planned run screen', () => {
     expect(state.hasChanged()).toBe(false);
 
     // A report saved in an editor above the screen: back on the screen, it is listed and counts.
-    act(
-      () =>
-        void KTOApp.navigatorKey.navigator.push(new PageRoute({ builder: () => <p>editor</p> })),
-    );
+    act(() => void appNavigatorKey.navigator.push(new PageRoute({ builder: () => <p>editor</p> })));
     store().instances.set(ModelType.reports, [
       new Report({ reportTemplateId: 'rt1', auditId: 'a1', fieldValues: new FieldValues() }),
     ]);
-    act(() => void KTOApp.navigatorKey.navigator.pop());
+    act(() => void appNavigatorKey.navigator.pop());
     await settle();
     expect(state.hasChanged()).toBe(true);
     expect(leadingLabel()).toContain('audit_pause_button');
@@ -322,7 +319,7 @@ describe('a first build that is thrown away', () => {
     // A neighbour that is still loading makes the first build of the page be thrown away.
     const { StillLoading } = suspendingOnce();
     let state: _ProcessPlannedAuditScreenState | null = null;
-    renderNavigator(() => <p>home</p>, KTOApp.navigatorKey);
+    renderNavigator(() => <p>home</p>, appNavigatorKey);
     const route = new PageRoute({
       builder: () => (
         <Suspense fallback={null}>
@@ -339,7 +336,7 @@ describe('a first build that is thrown away', () => {
         </Suspense>
       ),
     });
-    act(() => void KTOApp.navigatorKey.navigator.push(route));
+    act(() => void appNavigatorKey.navigator.push(route));
     await settle();
     await settle();
     expect(saves).toHaveLength(1);
