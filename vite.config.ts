@@ -44,7 +44,7 @@ export default defineConfig({
           name: 'component',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/screens/testing/component_setup.ts'],
+          setupFiles: ['src/testing/component_setup.ts'],
         },
       },
     ],

@@ -9,7 +9,7 @@ import { ReportStatus } from '../src/model/record_enums';
 import { Report } from '../src/model/report';
 import { createMemoryPlatform } from '../src/platform/memory_platform';
 import { installPlatform } from '../src/platform/platform';
-import { ListenerListPageHost, ReportTileList } from '../src/screens/testing/report_tile_list';
+import { ListenerListPageHost, ReportTileList } from '../src/reports/testing/report_tile_list';
 
 // A report list page on the list base against a plain React list of the same rows.
 

@@ -2,16 +2,19 @@
 import { logInOnline, startApp } from './support/fixture_app';
 import type { ReactNode } from 'react';
 import { Repository } from '../src/data/repository';
-import { KTOApp } from '../src/kto_app';
+import { KTOApp } from '../src/shell/kto_app';
 import { Field } from '../src/model/field';
 import { FieldValue } from '../src/model/field_value';
 import { FieldValues } from '../src/model/field_values';
 import { Report } from '../src/model/report';
-import { WidgetFieldList } from '../src/widgets/form/widget_field_list';
+import { WidgetFieldList } from '../src/forms/fields/widget_field_list';
 import { KTOLocation } from '../src/model/kto_location';
-import { repositoryPickerStore } from '../src/screens/picker_store';
-import { SelectionTreeScreen, type SelectionResult } from '../src/screens/selection_tree_screen';
-import type { SelectionEntry } from '../src/screens/selection_tree';
+import { repositoryPickerStore } from '../src/forms/selection/picker_store';
+import {
+  SelectionTreeScreen,
+  type SelectionResult,
+} from '../src/forms/selection/selection_tree_screen';
+import type { SelectionEntry } from '../src/forms/selection/selection_tree';
 import { Api } from '../src/util/api';
 import { PageRoute } from '../src/zamo_utils/routes/page_route';
 import { showTrelDatePicker } from '../src/zamo_utils/widgets/trel_date_picker';

@@ -2,21 +2,21 @@
 import { logInOnline, startApp } from './support/fixture_app';
 import type { ReactNode } from 'react';
 import { Repository } from '../src/data/repository';
-import { KTOApp } from '../src/kto_app';
+import { KTOApp } from '../src/shell/kto_app';
 import { FieldValues } from '../src/model/field_values';
 import { Report } from '../src/model/report';
 import { getFileSystem } from '../src/platform/platform';
 import { ConnectionStatusController } from '../src/util/connection_status';
 import { LoadingSpinner } from '../src/util/loading_spinner';
 import { installUiFactory } from '../src/util/ui_factory';
-import { WidgetFieldList } from '../src/widgets/form/widget_field_list';
+import { WidgetFieldList } from '../src/forms/fields/widget_field_list';
 import { KtoUiFactory } from '../src/widgets/kto_ui_factory';
 import { PageRoute } from '../src/zamo_utils/routes/page_route';
 import { TrelWidgetWithIndicator } from '../src/zamo_utils/widgets/trel_widget_with_indicator';
 import { WidgetState } from '../src/zamo_utils/widgets/widget_state';
 import { localImageName, PATH_LOCAL_IMAGES } from '../src/util/local_images';
-import { appConfirmationServices, ConfirmationScreen } from '../src/screens/confirmation_screen';
-import { setPdfWorkerSource } from '../src/screens/pdf_pages';
+import { appConfirmationServices, ConfirmationScreen } from '../src/records/confirmation_screen';
+import { setPdfWorkerSource } from '../src/records/pdf_pages';
 import { VectorActor } from '../src/vector_runtime/vector_actor';
 import { Alignment } from '../src/vector_runtime/vector_actor_render_object';
 

@@ -1,7 +1,7 @@
 // Bundled into a blank page by the sort-and-filter menu's browser test: a report list under the
 // list app bar, with the menu in the bar, on the memory platform.
 import { createRoot } from 'react-dom/client';
-import { KTOIcons } from '../src/consts';
+import { KTOIcons } from '../src/widgets/kto_icons';
 import { Repository } from '../src/data/repository';
 import { reportJson } from '../src/data/test_records';
 import { SearchFilterSortOptions } from '../src/interface/filter_sorting';
@@ -11,7 +11,7 @@ import { Report } from '../src/model/report';
 import { FetchAssetBundle } from '../src/platform/browser_assets';
 import { createMemoryPlatform } from '../src/platform/memory_platform';
 import { installPlatform } from '../src/platform/platform';
-import { ListenerListPageHost, ReportTileList } from '../src/screens/testing/report_tile_list';
+import { ListenerListPageHost, ReportTileList } from '../src/reports/testing/report_tile_list';
 import { Api } from '../src/util/api';
 import { ktoTheme } from '../src/widgets/kto_theme';
 import '../src/widgets/kto_icon.css';

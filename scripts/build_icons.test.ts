@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { KTO_ICON_NAMES } from '../src/consts';
+import { KTO_ICON_NAMES } from '../src/widgets/kto_icons';
 import { buildIconFont, FONT_DIR } from './build_icons';
 
 describe('the icon font', () => {

@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { KTOApp } from './kto_app';
+import { KTOApp } from './shell/kto_app';
 import { installBiometrics } from './platform/biometrics';
 import { createBrowserPlatform } from './platform/browser_platform';
 import { getCrashReporter, installPlatform, platform } from './platform/platform';
@@ -7,7 +7,7 @@ import { registerServiceWorker } from './platform/service_worker';
 import { installUrlLauncher, WindowUrlLauncher } from './platform/url_launcher';
 import { WebAuthnBiometrics } from './platform/webauthn_biometrics';
 import { installAppRepository } from './data/app_repository';
-import { installAuditRunRoutes } from './screens/audit/audit_run_routes';
+import { installAuditRunRoutes } from './audits/run/audit_run_routes';
 import { installChecklistSeams } from './screens/checklist_seams';
 import { Api } from './util/api';
 import { installUiFactory } from './util/ui_factory';

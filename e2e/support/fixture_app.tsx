@@ -1,7 +1,7 @@
 // The start-up and online log-in every page fixture shares, so each fixture only adds its page.
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { KTOIcons } from '../../src/consts';
+import { KTOIcons } from '../../src/widgets/kto_icons';
 import { installAppRepository } from '../../src/data/app_repository';
 import { Repository } from '../../src/data/repository';
 import { createBrowserPlatform } from '../../src/platform/browser_platform';

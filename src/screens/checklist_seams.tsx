@@ -1,12 +1,14 @@
 import { lazy, Suspense } from 'react';
-import { checkpointReportsSeam } from '../widgets/checklist/checkpoint_reports_seam';
-import { reportEditorSeam } from '../widgets/checklist/report_editor_seam';
+import { checkpointReportsSeam } from '../audits/checklist/checkpoint_reports_seam';
+import { reportEditorSeam } from '../audits/checklist/report_editor_seam';
 
 const ReportDetailScreen = lazy(() =>
-  import('./report_detail_screen').then((module) => ({ default: module.ReportDetailScreen })),
+  import('../reports/report_detail_screen').then((module) => ({
+    default: module.ReportDetailScreen,
+  })),
 );
 const WidgetReportList = lazy(() =>
-  import('./widget_report_list').then((module) => ({ default: module.WidgetReportList })),
+  import('../reports/widget_report_list').then((module) => ({ default: module.WidgetReportList })),
 );
 
 const standIn = reportEditorSeam.build;

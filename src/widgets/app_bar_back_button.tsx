@@ -1,4 +1,4 @@
-import { KTOIcons } from '../consts';
+import { KTOIcons } from './kto_icons';
 import { useBuildContext } from '../zamo_utils/routes/build_context';
 import { IconButton } from './icon_button';
 

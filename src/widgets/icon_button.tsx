@@ -1,4 +1,4 @@
-import type { IconData } from '../consts';
+import type { IconData } from './kto_icons';
 import { KTOIcon } from './kto_icon';
 import './icon_button.css';
 

@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NO_ICON } from '../consts';
+import { NO_ICON } from './kto_icons';
 import { KTOIcon } from './kto_icon';
 
 afterEach(cleanup);

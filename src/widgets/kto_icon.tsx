@@ -1,4 +1,4 @@
-import type { IconData } from '../consts';
+import type { IconData } from './kto_icons';
 import './kto_icon.css';
 
 /** One icon of an icon font, `size` pixels square, in `color` (the text colour when absent). */

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { KTOIcons } from '../consts';
+import { KTOIcons } from './kto_icons';
 import { Navigator } from '../zamo_utils/routes/navigator';
 import { PageRoute } from '../zamo_utils/routes/page_route';
 import { TabController } from '../zamo_utils/widgets/tab_controller';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { IconData } from '../consts';
+import type { IconData } from './kto_icons';
 import type { TabController } from '../zamo_utils/widgets/tab_controller';
 import { TrelWidgetText } from '../zamo_utils/widgets/trel_widget_text';
 import { WidgetState } from '../zamo_utils/widgets/widget_state';

@@ -1,5 +1,5 @@
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
-import { KTOIcons } from '../consts';
+import { KTOIcons } from './kto_icons';
 import type { SearchFilterSortOptions } from '../interface/filter_sorting';
 import { platform } from '../platform/platform';
 import { LocaAssistant } from '../util/loca_assistant';

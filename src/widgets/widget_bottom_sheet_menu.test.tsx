@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { KTOIcons } from '../consts';
+import { KTOIcons } from './kto_icons';
 import { renderNavigator } from '../zamo_utils/testing/navigator_harness';
 import { BottomSheetAction, showBottomSheetMenu } from './widget_bottom_sheet_menu';
 

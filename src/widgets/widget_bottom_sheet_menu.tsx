@@ -1,4 +1,4 @@
-import type { IconData } from '../consts';
+import type { IconData } from './kto_icons';
 import { useRoute } from '../zamo_utils/routes/build_context';
 import { showModalBottomSheet } from '../zamo_utils/routes/modal_routes';
 import type { NavigatorState } from '../zamo_utils/routes/navigator_state';

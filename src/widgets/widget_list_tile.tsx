@@ -1,5 +1,5 @@
 import type { KeyboardEvent, ReactNode } from 'react';
-import { KTOIcons, type IconData } from '../consts';
+import { KTOIcons, type IconData } from './kto_icons';
 import { Repository } from '../data/repository';
 import type { Asset } from '../model/asset';
 import { cssColor } from '../zamo_utils/widgets/theme_data';

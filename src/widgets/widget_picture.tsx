@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { appNavigatorKey } from '../app_navigator_key';
+import { appNavigatorKey } from './app_navigator_key';
 import type { CachedImage } from '../platform/image_cache';
 import { AppLocalization } from '../zamo_utils/loca/app_localization';
 import { cssColor } from '../zamo_utils/widgets/theme_data';

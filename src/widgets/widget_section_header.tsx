@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { KTOIcons } from '../consts';
+import { KTOIcons } from './kto_icons';
 import { TrelWidgetExpansionTile } from '../zamo_utils/widgets/trel_widget_expansion_tile';
 import { cssColor } from '../zamo_utils/widgets/theme_data';
 import { WidgetState } from '../zamo_utils/widgets/widget_state';

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { IconData } from '../consts';
+import type { IconData } from './kto_icons';
 import { cssColor } from '../zamo_utils/widgets/theme_data';
 import { KTOIcon } from './kto_icon';
 import { WidgetDivider } from './widget_divider';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useState, type ReactNode } from 'react';
-import { KTOIcons } from '../../consts';
+import { KTOIcons } from '../../widgets/kto_icons';
 import { Navigator } from '../routes/navigator';
 import { PageRoute } from '../routes/page_route';
 import type { Ticker } from './animation_controller';

@@ -1,5 +1,5 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
-import type { IconData } from '../../consts';
+import type { IconData } from '../../widgets/kto_icons';
 import { KTOIcon } from '../../widgets/kto_icon';
 import { PageStorage } from '../routes/page_storage';
 import { AnimationController, easeIn, easeOut, type Ticker } from './animation_controller';

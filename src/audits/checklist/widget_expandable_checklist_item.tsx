@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { KTOIcons } from '../../widgets/kto_icons';
+import { TrelWidgetExpansionTile } from '../../zamo_utils/widgets/trel_widget_expansion_tile';
+import { WidgetListTile } from '../../widgets/widget_list_tile';
+
+const INFO_ICON = 0xff5cbed0;
+const WHITE = 0xffffffff;
+
+/** A checkpoint's texts as a header that opens its info text and pictures. */
+export function WidgetExpandableChecklistItem({
+  title,
+  subtitle,
+  children,
+  testId,
+}: {
+  title: string;
+  subtitle: string;
+  children: readonly ReactNode[];
+  testId?: string;
+}) {
+  return (
+    <div className="checkpoint-expandable" data-testid={testId}>
+      <TrelWidgetExpansionTile
+        title={<WidgetListTile title={title} subtitle={subtitle} useMarkdown />}
+        iconData={KTOIcons.INFOSQUARE_FILLED}
+        iconColor={INFO_ICON}
+        iconSize={32}
+        backgroundColor={WHITE}
+        outerColor={WHITE}
+        initiallyExpanded={false}
+        sticky={false}
+        sliver={false}
+        children={children}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,79 @@
+import type { ReactNode } from 'react';
+import type { IconData } from '../../widgets/kto_icons';
+import { Audit } from '../../model/audit';
+import type { ModelInterface } from '../../model/model_interface';
+import type { AuditStatus } from '../../model/record_enums';
+import { LoadingSpinner } from '../../util/loading_spinner';
+import { WidgetListTile } from '../../widgets/widget_list_tile';
+import type { Route } from '../../zamo_utils/routes/route';
+import { FetchListState, type ChildEntryKeys } from '../../records/fetch_list_state';
+import type { OpenedAudit, OpenFailure } from './open_audit';
+import { showTemplateMissing } from './template_notice';
+
+const TILE_ICON_COLOR = 0xff9a9da0;
+
+/**
+ * The run screen each kind of audit opens in; null while that screen is not built, and then a
+ * tap only reloads the audit.
+ */
+export const AUDIT_RUN_ROUTES: Record<
+  OpenedAudit['kind'],
+  ((opened: OpenedAudit) => Route) | null
+> = { planned: null, instant: null };
+
+/** What the planned and instant audit lists share: the tile and the opening of an audit. */
+export abstract class AuditOverviewState extends FetchListState {
+  /** The tile's status icon; none for a status outside the three. */
+  protected abstract statusIcon(status: AuditStatus | null): IconData | undefined;
+  /** The tile's text under the group title. */
+  protected abstract subtitleKey(): string;
+  protected abstract load(audit: Audit): Promise<OpenedAudit | OpenFailure>;
+
+  protected override initState(): void {
+    super.initState();
+    this.repository.addModelListChangeListener(this.getCacheType(), this);
+  }
+
+  buildChildEntry(
+    record: ModelInterface,
+    groupTitle: string | null,
+    { keyAffix = '', keySuffix = '' }: ChildEntryKeys = {},
+  ): ReactNode {
+    const audit = record as Audit;
+    const subtitle = audit.get(this.subtitleKey());
+    const location = audit.get('location');
+    return (
+      <WidgetListTile
+        testId={`${keyAffix}-listtile-${keySuffix}`}
+        padding={16}
+        title={groupTitle}
+        subtitle={typeof subtitle === 'string' ? subtitle : ''}
+        iconColor={TILE_ICON_COLOR}
+        icon={this.statusIcon(audit.status)}
+        description={
+          typeof location === 'string' ? (this.repository.findLocation(location)?.name ?? '') : ''
+        }
+        onTap={() => void this.startAudit(audit)}
+      />
+    );
+  }
+
+  /** Reloads the audit and opens its run screen above the main screen. */
+  async startAudit(audit: Audit): Promise<void> {
+    LoadingSpinner.show();
+    let opened: OpenedAudit | OpenFailure;
+    try {
+      opened = await this.load(audit);
+    } finally {
+      LoadingSpinner.hide();
+    }
+    const navigator = this.navigator;
+    if (!this.mounted || !navigator) return;
+    if (opened.kind === 'failed') {
+      showTemplateMissing(navigator, this.context);
+      return;
+    }
+    const route = AUDIT_RUN_ROUTES[opened.kind];
+    if (route) void navigator.push(route(opened));
+  }
+}

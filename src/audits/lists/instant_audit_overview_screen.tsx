@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import { KTOIcons, type IconData } from '../../widgets/kto_icons';
+import { ListCategoryForEnum, type ListCategory } from '../../interface/filter_sorting';
+import type { Audit } from '../../model/audit';
+import { ModelType } from '../../model/model_type';
+import { AuditStatus } from '../../model/record_enums';
+import { AppLocalization } from '../../zamo_utils/loca/app_localization';
+import { formatCounts, instantCounts } from './audit_list_rules';
+import { AuditOverviewState } from './audit_overview_state';
+import { AuditTodoHeader } from './audit_todo_header';
+import { loadInstantAudit } from './open_audit';
+
+const SECTIONS: readonly [string, AuditStatus, number][] = [
+  ['open_audits', AuditStatus.Scheduled, 0xffee026f],
+  ['in_progress_audits', AuditStatus.InProgress, 0xfffe801b],
+  ['finished_audits', AuditStatus.Closed, 0xffa5d02e],
+];
+
+// Read at each build: the icons exist only once the icon map is loaded, after this module.
+const icons = (): Partial<Record<AuditStatus, IconData>> => ({
+  [AuditStatus.Closed]: KTOIcons.SPONTANEOUS_COMPLETED,
+  [AuditStatus.InProgress]: KTOIcons.SPONTANEOUS_PAUSED,
+  [AuditStatus.Scheduled]: KTOIcons.SPONTANEOUS_NOTSTARTED,
+});
+
+/** The instant audits by status; an instant audit is never overdue. */
+export class InstantAuditOverviewScreen extends AuditOverviewState {
+  getCacheType(): ModelType {
+    return ModelType.instantAudits;
+  }
+
+  getCategories(): ListCategory[] {
+    return SECTIONS.map(
+      ([key, status, color]) =>
+        new ListCategoryForEnum(this.lookups().text(key), color, status, 'auditStatus'),
+    );
+  }
+
+  protected statusIcon(status: AuditStatus | null): IconData | undefined {
+    return status === null ? undefined : icons()[status];
+  }
+
+  protected subtitleKey(): string {
+    return 'title';
+  }
+
+  protected load(audit: Audit) {
+    return loadInstantAudit(this.repository, audit);
+  }
+
+  getFilterDetails(): ReactNode {
+    const me = this.repository.me;
+    const since = me ? this.repository.getCountSince(me) : new Date(0);
+    const counts = instantCounts(
+      this.items,
+      me?.id ?? null,
+      since,
+      this.repository.workload.instantAudits,
+    );
+    const line = AppLocalization.of(this.context)?.getString('status_instant_audit_count') ?? '';
+    return (
+      <AuditTodoHeader
+        context={this.context}
+        navigator={this.navigator}
+        icon={KTOIcons.MENU_SPONTANEOUS}
+        countLine={formatCounts(line, [counts.toDo, counts.open, counts.inProgress])}
+        modelType={ModelType.instantAudits}
+        explanationKeys={['todo_list_instant', 'todo_list_instant_2']}
+      />
+    );
+  }
+}

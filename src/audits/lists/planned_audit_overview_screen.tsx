@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { KTOIcons, type IconData } from '../../widgets/kto_icons';
+import { ListCategoryForOverdue, type ListCategory } from '../../interface/filter_sorting';
+import type { Audit } from '../../model/audit';
+import { ModelType } from '../../model/model_type';
+import { AuditStatus } from '../../model/record_enums';
+import { getClock } from '../../platform/platform';
+import { AppLocalization } from '../../zamo_utils/loca/app_localization';
+import { formatCounts, plannedCounts, titleCase } from './audit_list_rules';
+import { AuditOverviewState } from './audit_overview_state';
+import { AuditTodoHeader } from './audit_todo_header';
+import { loadPlannedAudit } from './open_audit';
+
+const SECTIONS: readonly [string, AuditStatus, number][] = [
+  ['overdue', AuditStatus.overdue, 0xffff0000],
+  ['open_audits', AuditStatus.Scheduled, 0xffee026f],
+  ['in_progress_audits', AuditStatus.InProgress, 0xfffe801b],
+  ['finished_audits', AuditStatus.Closed, 0xffa5d02e],
+];
+
+// Read at each build: the icons exist only once the icon map is loaded, after this module.
+const icons = (): Partial<Record<AuditStatus, IconData>> => ({
+  [AuditStatus.Closed]: KTOIcons.PLANNED_COMPLETE,
+  [AuditStatus.InProgress]: KTOIcons.PLANNED_PAUSED,
+  [AuditStatus.Scheduled]: KTOIcons.PLANNED_NOTSTARTED,
+});
+
+/** The planned audits: overdue first, then by status. */
+export class PlannedAuditOverviewScreen extends AuditOverviewState {
+  getCacheType(): ModelType {
+    return ModelType.plannedAudits;
+  }
+
+  getCategories(): ListCategory[] {
+    return SECTIONS.map(([key, status, color]) => {
+      const text = this.lookups().text(key);
+      return new ListCategoryForOverdue(
+        status === AuditStatus.overdue ? titleCase(text) : text,
+        color,
+        status,
+        'auditStatus',
+        'startDate',
+      );
+    });
+  }
+
+  protected statusIcon(status: AuditStatus | null): IconData | undefined {
+    return status === null ? undefined : icons()[status];
+  }
+
+  protected subtitleKey(): string {
+    return 'shortDescription';
+  }
+
+  protected load(audit: Audit) {
+    return loadPlannedAudit(this.repository, audit);
+  }
+
+  getFilterDetails(): ReactNode {
+    const counts = plannedCounts(this.items, this.repository.me?.id ?? null, getClock().now());
+    const line = AppLocalization.of(this.context)?.getString('status_planned_audit_count') ?? '';
+    return (
+      <AuditTodoHeader
+        context={this.context}
+        navigator={this.navigator}
+        icon={KTOIcons.MENU_PLANNED}
+        countLine={formatCounts(line, [counts.overdue, counts.open, counts.inProgress])}
+        modelType={ModelType.plannedAudits}
+        explanationKeys={['todo_list_planned', 'todo_list_planned_2']}
+      />
+    );
+  }
+}

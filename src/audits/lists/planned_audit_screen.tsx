@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { LocaAssistant } from '../../util/loca_assistant';
+import { TabController } from '../../zamo_utils/widgets/tab_controller';
+import { WidgetState } from '../../zamo_utils/widgets/widget_state';
+import { AuditTemplateViewScreen } from '../catalogue/audit_history_screen';
+import { mainScreenLink } from '../../records/main_screen_link';
+import { TabbedPages, type PageTab } from '../../widgets/tabbed_pages';
+import { PlannedAuditOverviewScreen } from './planned_audit_overview_screen';
+
+const TABS: readonly PageTab[] = [
+  { key: 'auditOverviewTab', textKey: 'auditOverview' },
+  { key: 'checklistsTab', textKey: 'checklists' },
+];
+
+/** The planned-audit page: the user's planned audits and the checklist catalogue. */
+export class PlannedAuditScreen extends WidgetState {
+  readonly tabController = new TabController(TABS.length);
+
+  private readonly tabChanged = () => {
+    mainScreenLink()?.select(this.tabController.index);
+    if (this.mounted) this.setState(() => {});
+  };
+
+  protected override initState(): void {
+    this.tabController.addListener(this.tabChanged);
+  }
+
+  protected override dispose(): void {
+    this.tabController.dispose();
+  }
+
+  protected build(): ReactNode {
+    const selected = this.tabController.index;
+    return (
+      <TabbedPages
+        idPrefix="planned"
+        testId="plannedAuditScreen"
+        tabs={TABS}
+        selected={selected}
+        label={(key) => LocaAssistant.instance().getString(this.context, key)}
+        onSelect={(index) => this.tabController.animateTo(index)}
+      >
+        {selected === 0 ? <PlannedAuditOverviewScreen /> : <AuditTemplateViewScreen />}
+      </TabbedPages>
+    );
+  }
+}

@@ -1,0 +1,205 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FetchListHelperData } from '../data/fetch_list_helper_data';
+import { report } from '../data/test_records';
+import { withFreshRepository } from '../data/test_repository';
+import { ListCategory, SearchFilterSortOptions } from '../interface/filter_sorting';
+import type { ModelInterface } from '../model/model_interface';
+import { ModelType } from '../model/model_type';
+import { withMemoryPlatform } from '../model/test_platform';
+import { FetchListState, type ChildEntryKeys, type ListPageHost } from './fetch_list_state';
+import { ListenerListPageHost } from '../reports/testing/report_tile_list';
+
+withMemoryPlatform();
+const repository = withFreshRepository();
+afterEach(cleanup);
+
+class ById extends ListCategory {
+  constructor(
+    title: string,
+    private readonly ids: readonly string[],
+  ) {
+    super(title, 0xffee026f);
+  }
+
+  itemAppliesForCategory(record: ModelInterface): boolean {
+    return this.ids.includes(record.getId() ?? '');
+  }
+}
+
+let host: ListenerListPageHost;
+let categories: ListCategory[];
+let page: TestList | null;
+let builds: number;
+
+class TestList extends FetchListState<{ embedded?: boolean }> {
+  protected override findMainScreen(): ListPageHost {
+    return host;
+  }
+
+  protected override initState(): void {
+    super.initState();
+    if (this.widget.embedded) this.fullPage = false;
+  }
+
+  getCacheType(): ModelType {
+    return ModelType.reports;
+  }
+
+  getCategories(): ListCategory[] {
+    return categories;
+  }
+
+  getFilterDetails(): ReactNode {
+    return <div data-testid="preFilterHeader" />;
+  }
+
+  buildChildEntry(
+    item: ModelInterface,
+    _title: string | null,
+    keys: ChildEntryKeys = {},
+  ): ReactNode {
+    return <div data-testid={`${keys.keyAffix}-listtile-${keys.keySuffix}`}>{item.getId()}</div>;
+  }
+
+  override buildList(): ReactNode {
+    builds += 1;
+    return super.buildList();
+  }
+}
+
+function options(preFilter = false): SearchFilterSortOptions {
+  return new SearchFilterSortOptions(true, null, {
+    modelType: ModelType.reports,
+    preFilter,
+    store: { me: null, getCountSince: () => new Date(0) },
+  });
+}
+
+const sectionKeys = () =>
+  [...document.querySelectorAll('[data-testid^="section-"]')].map((e) =>
+    e.getAttribute('data-testid'),
+  );
+
+beforeEach(() => {
+  host = new ListenerListPageHost();
+  host.searchFilterSortOptions = options();
+  categories = [
+    new ById('A', ['a1', 'a2']),
+    new ById('B', ['b1']),
+    new ById('C', ['c1', 'c2', 'c3']),
+  ];
+  page = null;
+  builds = 0;
+  repository().instances.set(ModelType.reports, [
+    report('a1', { shortText: 'Kabel' }),
+    report('a2', { shortText: 'Riss' }),
+    report('b1', { shortText: 'Leiter' }),
+    report('c1', { shortText: 'Gerüst' }),
+    report('c2', { shortText: 'Gerüst 2' }),
+    report('c3', { shortText: 'Gerüst 3' }),
+  ]);
+});
+
+describe('FetchListState', () => {
+  it('registers with the main screen and holds the store’s own list', () => {
+    render(<TestList ref={(state) => void (page = state ?? page)} />);
+    expect(host.listeners).toEqual([page]);
+    expect(page!.items).toBe(repository().instances.get(ModelType.reports));
+    cleanup();
+    expect(host.listeners).toEqual([]);
+  });
+
+  it('rebuilds on a store notification only when the store holds another list object', () => {
+    render(<TestList ref={(state) => void (page = state ?? page)} />);
+    const before = builds;
+    act(() => page!.onChanged());
+    expect(builds).toBe(before);
+    const fresh = [report('a1')];
+    repository().instances.set(ModelType.reports, fresh);
+    act(() => page!.onChanged());
+    expect(builds).toBe(before + 1);
+    expect(page!.items).toBe(fresh);
+  });
+
+  it('ignores a notification after it is gone', () => {
+    render(<TestList ref={(state) => void (page = state ?? page)} />);
+    const gone = page!;
+    cleanup();
+    repository().instances.set(ModelType.reports, []);
+    expect(() => gone.onChanged()).not.toThrow();
+  });
+
+  it('shows no section while the options belong to another kind', () => {
+    host.searchFilterSortOptions = new SearchFilterSortOptions(true, null, {
+      modelType: ModelType.plannedAudits,
+    });
+    render(<TestList ref={(state) => void (page = state ?? page)} />);
+    expect(sectionKeys()).toEqual([]);
+  });
+
+  it('numbers the shown sections from 0, closing up over an empty one', () => {
+    categories[1] = new ById('B', ['nothing']);
+    render(<TestList ref={(state) => void (page = state ?? page)} />);
+    expect(sectionKeys()).toEqual(['section-0', 'section-1']);
+    expect(screen.getByTestId('badge-C-0').textContent).toBe('3');
+  });
+
+  it('a search that leaves a section empty removes it; clearing it brings it back', () => {
+    render(<TestList ref={(state) => void (page = state ?? page)} />);
+    act(() => page!.searchTextChanged('gerüst'));
+    expect(sectionKeys()).toEqual(['section-0']);
+    expect(screen.getByTestId('badge-C-0').textContent).toBe('3');
+    act(() => page!.searchTextChanged(''));
+    expect(sectionKeys()).toEqual(['section-0', 'section-1', 'section-2']);
+  });
+
+  it('keys the tiles of the third section 2-listtile-0, 2 and 4', () => {
+    render(<TestList ref={(state) => void (page = state ?? page)} />);
+    fireEvent.click(screen.getByText('C'));
+    expect(
+      ['2-listtile-0', '2-listtile-2', '2-listtile-4'].map(
+        (key) => screen.getByTestId(key).textContent,
+      ),
+    ).toEqual(['c1', 'c2', 'c3']);
+  });
+
+  it('an active filter shows the filter bar and pre-filter header; the reset removes them', () => {
+    host.searchFilterSortOptions = options(true);
+    repository().listOf(ModelType.reports)[2] = report('b1', { status: 'closed' });
+    render(<TestList ref={(state) => void (page = state ?? page)} />);
+    expect(screen.getByTestId('filterBar')).toBeTruthy();
+    expect(screen.getByTestId('preFilterHeader')).toBeTruthy();
+    expect(sectionKeys()).toHaveLength(2);
+    fireEvent.click(screen.getByTestId('resetFilterButton'));
+    expect(screen.queryByTestId('filterBar')).toBeNull();
+    expect(screen.queryByTestId('preFilterHeader')).toBeNull();
+    expect(sectionKeys()).toHaveLength(3);
+  });
+
+  it('the first synchronisation of an empty kind shows the loading bar instead of the pull-to-refresh', () => {
+    const state = new FetchListHelperData();
+    state.isLoading = true;
+    repository().getInstanceListHelperData().set(ModelType.reports, state);
+    repository().instances.set(ModelType.reports, []);
+    render(<TestList ref={(state) => void (page = state ?? page)} />);
+    expect(screen.getByTestId('listLoadingBar')).toBeTruthy();
+    expect(screen.queryByTestId('pullToRefresh')).toBeNull();
+    state.isLoading = false;
+    act(() => page!.filterChanged(host.searchFilterSortOptions!));
+    expect(screen.queryByTestId('listLoadingBar')).toBeNull();
+    expect(screen.getByTestId('pullToRefresh')).toBeTruthy();
+  });
+
+  it('embedded shows neither filter bar nor loading bar nor pull-to-refresh', () => {
+    host.searchFilterSortOptions = options(true);
+    const state = new FetchListHelperData();
+    state.isLoading = true;
+    repository().getInstanceListHelperData().set(ModelType.reports, state);
+    render(<TestList embedded ref={(state) => void (page = state ?? page)} />);
+    expect(screen.queryByTestId('filterBar')).toBeNull();
+    expect(screen.queryByTestId('listLoadingBar')).toBeNull();
+    expect(screen.queryByTestId('pullToRefresh')).toBeNull();
+  });
+});

@@ -1,0 +1,74 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { report } from '../../data/test_records';
+import { employee, withFreshRepository } from '../../data/test_repository';
+import { ModelType } from '../../model/model_type';
+import { withMemoryPlatform } from '../../model/test_platform';
+import { Api } from '../../util/api';
+import { TenantDiscovery } from '../../model/tenant_records';
+import { ktoTheme } from '../../widgets/kto_theme';
+import { AppConfig, AppConfigContext, AppTier } from '../../zamo_utils/util/app_config';
+import { DashboardOverviewScreen } from './dashboard_overview_screen';
+import { MainScreenState } from '../main/main_screen';
+
+withMemoryPlatform();
+const repository = withFreshRepository();
+afterEach(cleanup);
+
+function mount(tier: AppTier) {
+  const config = new AppConfig('http://127.0.0.1:1', ktoTheme);
+  config.tier = tier;
+  render(
+    <AppConfigContext.Provider value={config}>
+      <DashboardOverviewScreen />
+    </AppConfigContext.Provider>,
+  );
+}
+
+function signIn(tenant: string) {
+  const discovery = new TenantDiscovery();
+  discovery.tenant = tenant;
+  Api.instance().tenantDiscovery = discovery;
+  repository().me = employee('me', 'Anna', 'Meier');
+  repository()._fillLookupTables();
+}
+
+describe('DashboardOverviewScreen', () => {
+  it('in the lite tier greets the user and neither shows nor counts to-dos', () => {
+    signIn('lite');
+    const counted = vi.spyOn(repository(), 'fetchWorkload');
+    mount(AppTier.lite);
+    expect(screen.getByTestId('loginUserFirstLastName').textContent).toBe('Anna Meier');
+    expect(document.querySelector('.overview__welcome')?.textContent).toMatch(/,$/);
+    expect(screen.queryByTestId('todo-reports')).toBeNull();
+    expect(counted).not.toHaveBeenCalled();
+  });
+
+  it('recounts at once when one of the four lists changes', () => {
+    signIn('demo');
+    mount(AppTier.full);
+    const count = () =>
+      screen.getByTestId('todo-reports').querySelector('.todo-row__count')?.textContent;
+    expect(count()).toBe('0');
+    repository().instances.set(ModelType.reports, [
+      report('r1', { assignee: 'me', status: 'open' }),
+    ]);
+    act(() => repository().notifyModelChangeListener(ModelType.reports));
+    expect(count()).toBe('1');
+  });
+
+  it('a to-do row does nothing before the main pages exist', () => {
+    signIn('demo');
+    MainScreenState.mainPagesTabController = null;
+    MainScreenState.jumpFromCockpit = false;
+    mount(AppTier.full);
+    fireEvent.click(screen.getByTestId('todo-feedback'));
+    expect(MainScreenState.jumpFromCockpit).toBe(false);
+  });
+
+  it('shows no picture, and so no picture menu, without a profile picture', () => {
+    signIn('demo');
+    mount(AppTier.full);
+    expect(screen.queryByTestId('profilePicture')).toBeNull();
+  });
+});

@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { LocaAssistant } from '../../util/loca_assistant';
+import { WidgetState } from '../../zamo_utils/widgets/widget_state';
+import { TabController } from '../../zamo_utils/widgets/tab_controller';
+import { DashboardOverviewScreen } from './dashboard_overview_screen';
+import { HelpTopicsScreen } from '../../content/help_topics_screen';
+import { mainScreenLink } from '../../records/main_screen_link';
+import { SettingsScreen } from './settings_screen';
+import { TabbedPages, type PageTab } from '../../widgets/tabbed_pages';
+import type { DashboardPageState } from '../main/main_pages';
+
+const TABS: readonly PageTab[] = [
+  { key: 'startTab', textKey: 'start' },
+  { key: 'helpTopicsTab', textKey: 'helptopics' },
+  { key: 'settingsTab', textKey: 'settings' },
+];
+
+export interface DashboardScreenProps {
+  /** Receives the dashboard's state when it is made, so that the main screen can move its tabs. */
+  readonly onState: (state: DashboardPageState) => void;
+}
+
+/** The dashboard page: the overview, the help topics and the settings, under a tab bar. */
+export class DashboardScreen
+  extends WidgetState<DashboardScreenProps>
+  implements DashboardPageState
+{
+  tabController = new TabController(TABS.length);
+  private readonly onTabChanged = () => {
+    mainScreenLink()?.select(this.tabController.index);
+    if (this.mounted) this.setState(() => {});
+  };
+
+  protected override initState(): void {
+    this.widget.onState(this);
+    this.tabController.addListener(this.onTabChanged);
+  }
+
+  protected override dispose(): void {
+    this.tabController.dispose();
+  }
+
+  showTab(tab: number): void {
+    this.tabController.animateTo(tab);
+  }
+
+  private buildPage(index: number): ReactNode {
+    switch (index) {
+      case 0:
+        return <DashboardOverviewScreen />;
+      case 1:
+        return <HelpTopicsScreen />;
+      default:
+        return <SettingsScreen />;
+    }
+  }
+
+  protected build(): ReactNode {
+    const selected = this.tabController.index;
+    return (
+      <TabbedPages
+        idPrefix="dashboard"
+        testId="dashboardScreen"
+        tabs={TABS}
+        selected={selected}
+        label={(key) => LocaAssistant.instance().getString(this.context, key)}
+        onSelect={(index) => this.tabController.animateTo(index)}
+      >
+        {this.buildPage(selected)}
+      </TabbedPages>
+    );
+  }
+}

@@ -1,0 +1,152 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withFreshRepository } from '../../data/test_repository';
+import { SearchFilterSortOptions } from '../../interface/filter_sorting';
+import type { InterfaceSearchChangedListener } from '../../interface/search_changed_listener';
+import { appNavigatorKey } from '../../widgets/app_navigator_key';
+import { ModelType } from '../../model/model_type';
+import { withMemoryPlatform } from '../../model/test_platform';
+import { installFrameScheduler, ManualFrameScheduler } from '../../platform/frame_scheduler';
+import { Repository } from '../../data/repository';
+import { Api } from '../../util/api';
+import { ConnectionStatus } from '../../util/connection_status';
+import { NotificationHelper } from '../../util/notification_helper';
+import { ktoTheme } from '../../widgets/kto_theme';
+import { Navigator } from '../../zamo_utils/routes/navigator';
+import { PageRoute } from '../../zamo_utils/routes/page_route';
+import { AppConfig, AppConfigContext, AppTier } from '../../zamo_utils/util/app_config';
+import { MainScreen, MainScreenState } from './main_screen';
+
+withMemoryPlatform();
+withFreshRepository();
+let frames: ManualFrameScheduler;
+
+beforeEach(() => {
+  frames = new ManualFrameScheduler();
+  installFrameScheduler(frames);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function mount(tier = AppTier.full) {
+  const config = new AppConfig('http://127.0.0.1:1', ktoTheme);
+  config.tier = tier;
+  render(
+    <AppConfigContext.Provider value={config}>
+      <Navigator
+        navigatorKey={appNavigatorKey}
+        initialRoute="/main"
+        transitionMs={0}
+        onGenerateRoute={(settings) =>
+          new PageRoute({
+            settings,
+            builder: () =>
+              settings.name === '/main' ? (
+                <MainScreen />
+              ) : (
+                <p data-testid={`page${settings.name}`} />
+              ),
+          })
+        }
+      />
+    </AppConfigContext.Provider>,
+  );
+  act(() => void frames.flushAll());
+  return MainScreen.of()!;
+}
+
+function listener(): InterfaceSearchChangedListener & { texts: string[] } {
+  const texts: string[] = [];
+  return { texts, searchTextChanged: (text) => texts.push(text), filterChanged: () => {} };
+}
+
+describe('MainScreen', () => {
+  it('starts on the dashboard with the news options, clearing what an earlier session left', () => {
+    MainScreenState.pushedToLogin = true;
+    const stale = new SearchFilterSortOptions(true, () => {}, { modelType: ModelType.news });
+    MainScreenState.searchFilterSortOptions = stale;
+    mount();
+    expect(MainScreenState.pushedToLogin).toBe(false);
+    const options = MainScreenState.searchFilterSortOptions;
+    expect(options).not.toBe(stale);
+    expect([options?.modelType, options?.hasFilter, options?.hasSearch]).toEqual([
+      ModelType.news,
+      false,
+      true,
+    ]);
+    expect(MainScreenState.mainPagesTabController?.index).toBe(4);
+  });
+
+  it('makes options for another kind only, and pre-filters once after a jump', () => {
+    const main = mount();
+    const tabs = MainScreenState.mainPagesTabController!;
+    MainScreenState.jumpFromCockpit = true;
+    act(() => tabs.animateTo(1));
+    const planned = MainScreenState.searchFilterSortOptions;
+    expect([planned?.modelType, planned?.preFilter]).toEqual([ModelType.plannedAudits, true]);
+    expect(MainScreenState.jumpFromCockpit).toBe(false);
+    act(() => main.select(1));
+    expect(MainScreenState.searchFilterSortOptions).toBe(planned);
+    act(() => tabs.animateTo(0));
+    expect(MainScreenState.searchFilterSortOptions?.preFilter).toBe(false);
+  });
+
+  it('forwards search texts to the pages, and drops the forwarding of an earlier screen', () => {
+    const first = mount();
+    const page = listener();
+    first.addSearchChangedListener(page);
+    const firstOptions = MainScreenState.searchFilterSortOptions!;
+    firstOptions.searchTextChangedCallback?.('lei');
+    expect(page.texts).toEqual(['lei']);
+    cleanup();
+    mount();
+    firstOptions.searchTextChangedCallback?.('ter');
+    expect(page.texts).toEqual(['lei']);
+  });
+
+  it('rebuilds after a push only while it lives', () => {
+    mount();
+    const refresh = NotificationHelper.instance().onPushReceived!;
+    expect(() => act(() => refresh())).not.toThrow();
+    cleanup();
+    expect(MainScreen.of()).toBeNull();
+    expect(() => refresh()).not.toThrow();
+  });
+
+  it('goes to the log-in page once when two requests fail to renew the session', () => {
+    mount();
+    const replace = vi.spyOn(appNavigatorKey.navigator, 'pushReplacementNamed');
+    Api.instance().navigateToLoginScreen?.();
+    Api.instance().navigateToLoginScreen?.();
+    act(() => void frames.flushAll());
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(replace).toHaveBeenCalledWith('/login');
+    expect(screen.getByTestId('page/login')).toBeTruthy();
+    expect(MainScreenState.pushedToLogin).toBe(true);
+  });
+
+  it('opens one sync dialog when the connection comes back in two steps with records pending', () => {
+    const store = Repository.instance();
+    vi.spyOn(store, 'getTotalSyncCount').mockReturnValue(2);
+    vi.spyOn(store, 'syncAllLocalFiles').mockReturnValue(new Promise(() => {}));
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const main = mount();
+    const online = new ConnectionStatus();
+    const serverGone = new ConnectionStatus();
+    serverGone.serverReachable = false;
+    act(() => main._connectionChange(serverGone));
+    expect(screen.queryByTestId('syncOverlay')).toBeNull();
+    act(() => main._connectionChange(online));
+    act(() => main._connectionChange(online));
+    expect(screen.getAllByTestId('syncOverlay')).toHaveLength(1);
+  });
+
+  it('shows the bottom bar in the full tier only', () => {
+    mount(AppTier.lite);
+    expect(screen.queryByTestId('bottomNavigation')).toBeNull();
+    act(() => fireEvent.click(screen.getByTestId('homeButton')));
+    expect(MainScreenState.mainPagesTabController?.index).toBe(4);
+  });
+});
