@@ -6,7 +6,6 @@ import { Repository } from '../src/data/repository';
 import { Audit } from '../src/model/audit';
 import type { ChecklistTemplate } from '../src/model/checklist_template';
 import { ChecklistPreviewScreen } from '../src/audits/catalogue/checklist_preview_screen';
-import { installChecklistSeams } from '../src/screens/checklist_seams';
 import { TrelWidgetPageNavigation } from '../src/audits/checklist/trel_widget_page_navigation';
 import { WidgetChecklist } from '../src/audits/checklist/widget_checklist';
 import '../src/widgets/kto_icon.css';
@@ -91,14 +90,13 @@ class ChecklistTestPage extends WidgetState<{ audit: Audit; template: ChecklistT
   }
 }
 
-/** Mounts the app frame with the checklist seams in place. */
+/** Mounts the app frame with the checklist on its home page. */
 export function start(language: string): Promise<void> {
   return startApp({
     language,
     title: 'Checklist',
     navigatorKey: key,
     home: () => <Home />,
-    install: installChecklistSeams,
   });
 }
 

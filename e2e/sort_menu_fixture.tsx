@@ -11,6 +11,7 @@ import { Report } from '../src/model/report';
 import { FetchAssetBundle } from '../src/platform/browser_assets';
 import { createMemoryPlatform } from '../src/platform/memory_platform';
 import { installPlatform } from '../src/platform/platform';
+import { sortFilterMenu } from '../src/records/widget_radio_button_popup_menu';
 import { ListenerListPageHost, ReportTileList } from '../src/reports/testing/report_tile_list';
 import { Api } from '../src/util/api';
 import { ktoTheme } from '../src/widgets/kto_theme';
@@ -28,7 +29,11 @@ const host = new ListenerListPageHost();
 function ReportPage() {
   return (
     <main className="sort-menu-page">
-      <WidgetAppBar title="Reports" searchFilterOptions={host.searchFilterSortOptions} />
+      <WidgetAppBar
+        title="Reports"
+        searchFilterOptions={host.searchFilterSortOptions}
+        filterMenu={sortFilterMenu}
+      />
       <ReportTileList host={host} />
     </main>
   );

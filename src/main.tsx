@@ -7,8 +7,6 @@ import { registerServiceWorker } from './platform/service_worker';
 import { installUrlLauncher, WindowUrlLauncher } from './platform/url_launcher';
 import { WebAuthnBiometrics } from './platform/webauthn_biometrics';
 import { installAppRepository } from './data/app_repository';
-import { installAuditRunRoutes } from './audits/run/audit_run_routes';
-import { installChecklistSeams } from './screens/checklist_seams';
 import { Api } from './util/api';
 import { installUiFactory } from './util/ui_factory';
 import { KtoUiFactory } from './widgets/kto_ui_factory';
@@ -37,8 +35,6 @@ function main(): void {
   installUiFactory(new KtoUiFactory(KTOApp.navigatorKey));
   void Api.instance().analytics.logAppOpen();
   installAppRepository();
-  installChecklistSeams();
-  installAuditRunRoutes();
 
   const config = new AppConfig(serverBaseUrl(), ktoTheme);
   const rootElement = document.getElementById('root');

@@ -25,7 +25,7 @@ export interface FixtureApp {
   /** The page every route shows. */
   home: () => ReactNode;
   config?: AppConfig;
-  /** Seams the fixture installs once the store is in place. */
+  /** Facilities the fixture installs once the store is in place. */
   install?: () => void;
 }
 

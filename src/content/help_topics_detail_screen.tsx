@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { appNavigatorKey } from '../widgets/app_navigator_key';
 import type { HelpTopic } from '../model/help_topic';
-import { AppLocalization } from '../zamo_utils/loca/app_localization';
+import { appText } from '../zamo_utils/loca/app_localization';
 import { PageRoute } from '../zamo_utils/routes/page_route';
 import { WidgetState } from '../zamo_utils/widgets/widget_state';
 import { WidgetFieldList } from '../forms/fields/widget_field_list';
@@ -13,7 +13,7 @@ import './detail_page.css';
 export class HelpTopicsDetailScreen extends WidgetState<{ readonly topic: HelpTopic }> {
   protected build(): ReactNode {
     const { topic } = this.widget;
-    const close = AppLocalization.of(this.context)?.getString('close') ?? 'close';
+    const close = appText(this.context, 'close');
     return (
       <div className="detail-page" data-testid="helpTopicsDetailScreen">
         <PageAppBar title={topic.title?.value || ' '} backLabel={close} />

@@ -5,7 +5,6 @@ import { enumTextForm, enumValues } from '../model/json/enum_codec';
 import { HelpTopicsCategory, type HelpTopic } from '../model/help_topic';
 import type { ModelInterface } from '../model/model_interface';
 import { ModelType } from '../model/model_type';
-import { LocaAssistant } from '../util/loca_assistant';
 import { WidgetListTile } from '../widgets/widget_list_tile';
 import { FetchListState, type ChildEntryKeys } from '../records/fetch_list_state';
 import { openHelpTopicDetail } from './help_topics_detail_screen';
@@ -27,10 +26,7 @@ export class HelpTopicsScreen extends FetchListState {
     return enumValues(HelpTopicsCategory).map(
       (category) =>
         new ListCategoryForEnum(
-          LocaAssistant.instance().getString(
-            this.context,
-            enumTextForm(HelpTopicsCategory, category),
-          ),
+          this.text(enumTextForm(HelpTopicsCategory, category)),
           HELP_TOPIC_COLOR,
           category,
           'helpTopicsCategory',

@@ -2,13 +2,12 @@ import type { ReactNode } from 'react';
 import type { Repository } from '../data/repository';
 import { appNavigatorKey } from '../widgets/app_navigator_key';
 import type { Information } from '../model/information';
-import { AppLocalization } from '../zamo_utils/loca/app_localization';
 import { PageRoute } from '../zamo_utils/routes/page_route';
-import { WidgetState } from '../zamo_utils/widgets/widget_state';
 import { WidgetFieldList } from '../forms/fields/widget_field_list';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { newsFieldValues } from './read_only_values';
 import './detail_page.css';
+import { ScreenState } from '../widgets/screen_state';
 
 export interface NewsDetailScreenProps {
   /** The store's own object: opening marks it read. */
@@ -17,7 +16,7 @@ export interface NewsDetailScreenProps {
 }
 
 /** A news item, read-only; showing it marks it read on this device. */
-export class NewsDetailScreen extends WidgetState<NewsDetailScreenProps> {
+export class NewsDetailScreen extends ScreenState<NewsDetailScreenProps> {
   private markRead(): void {
     const { item, repository } = this.widget;
     item.isRead = true;
@@ -27,7 +26,7 @@ export class NewsDetailScreen extends WidgetState<NewsDetailScreenProps> {
 
   protected build(): ReactNode {
     this.afterBuild(() => this.markRead());
-    const text = (key: string) => AppLocalization.of(this.context)?.getString(key) ?? key;
+    const text = this.appText;
     const { item } = this.widget;
     return (
       <div className="detail-page" data-testid="newsDetailScreen">

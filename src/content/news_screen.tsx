@@ -4,7 +4,6 @@ import type { ListCategory } from '../interface/filter_sorting';
 import type { Information } from '../model/information';
 import type { ModelInterface } from '../model/model_interface';
 import { ModelType } from '../model/model_type';
-import { LocaAssistant } from '../util/loca_assistant';
 import { WidgetListTile } from '../widgets/widget_list_tile';
 import { FetchListState, type ChildEntryKeys } from '../records/fetch_list_state';
 import { openNewsDetail } from './news_detail_screen';
@@ -69,7 +68,7 @@ export class NewsScreen extends FetchListState<NewsScreenProps> {
           unread
             ? [
                 <span key="unread" className="news-unread-badge" data-testid="unreadBadge">
-                  {LocaAssistant.instance().getString(this.context, 'unread')}
+                  {this.text('unread')}
                 </span>,
               ]
             : undefined

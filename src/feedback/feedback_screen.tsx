@@ -11,7 +11,6 @@ import { LoadingSpinner } from '../util/loading_spinner';
 import { LocaAssistant } from '../util/loca_assistant';
 import { WidgetListTile } from '../widgets/widget_list_tile';
 import { WidgetSectionHeader } from '../widgets/widget_section_header';
-import { AppLocalization } from '../zamo_utils/loca/app_localization';
 import { showDialog } from '../zamo_utils/routes/modal_routes';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { TrelDialogAction, TrelDialogFactory } from '../zamo_utils/widgets/trel_dialog_factory';
@@ -35,14 +34,6 @@ export class FeedbackScreen extends FetchListState {
   protected override initState(): void {
     super.initState();
     this.repository.addModelListChangeListener(ModelType.feedback, this);
-  }
-
-  private text(key: string): string {
-    return LocaAssistant.instance().getString(this.context, key);
-  }
-
-  private appText(key: string): string {
-    return AppLocalization.of(this.context)?.getString(key) ?? key;
   }
 
   getCategories(): ListCategory[] {

@@ -424,14 +424,14 @@ describe('sections', () => {
 });
 
 describe('the store behind the options', () => {
-  it('takes the signed-in user of the app store by default', () => {
+  it('a pre-filter takes the signed-in user of the store it is given; without one it filters nobody', () => {
     repository().me = me;
-    const made = new SearchFilterSortOptions(true, null, {
-      modelType: ModelType.reports,
-      preFilter: true,
-    });
-    expect(made.availableFilters.find((entry) => entry.name === 'assignee')?.filterValue).toBe(
-      'e-me',
-    );
+    const assignee = (made: SearchFilterSortOptions) =>
+      made.availableFilters.find((entry) => entry.name === 'assignee')?.filterValue ?? null;
+    const init = { modelType: ModelType.reports, preFilter: true };
+    expect(
+      assignee(new SearchFilterSortOptions(true, null, { ...init, store: repository() })),
+    ).toBe('e-me');
+    expect(assignee(new SearchFilterSortOptions(true, null, init))).toBeNull();
   });
 });

@@ -1,4 +1,3 @@
-import { Repository } from '../data/repository';
 import { Audit } from '../model/audit';
 import type { Employee } from '../model/employee';
 import { Field } from '../model/field';
@@ -14,7 +13,7 @@ import { AuditStatus, ReportStatus } from '../model/record_enums';
 import { SelectOption } from '../model/select_option';
 import type { TemplateInterface } from '../model/template_interface';
 import { getClock } from '../platform/platform';
-import { AppLocalization, type TextContext } from '../zamo_utils/loca/app_localization';
+import { appText, type TextContext } from '../zamo_utils/loca/app_localization';
 
 /** What the options read of the store: the signed-in user and the start of the counting period. */
 export interface OptionsStore {
@@ -61,7 +60,7 @@ export interface SearchFilterSortOptionsInit {
   readonly modelType?: ModelType | null;
   readonly preFilter?: boolean;
   readonly templateInterface?: TemplateInterface | null;
-  /** The app's store unless a test gives its own. */
+  /** Where a pre-filter finds the signed-in user and the counting period; none, no pre-filter. */
   readonly store?: OptionsStore;
 }
 
@@ -197,15 +196,12 @@ export class SearchFilterSortOptions {
     this.displayCreator = switches;
   }
 
-  private get repository(): OptionsStore {
-    return this.store ?? Repository.instance();
-  }
-
   private fill(preFilter: boolean | 'reset'): void {
-    const me = preFilter === true ? this.repository.me : null;
+    const store = this.store;
+    const me = preFilter === true ? (store?.me ?? null) : null;
     const { sorts, active, filters } = sortsAndFilters(this.modelType, preFilter, {
       me: me?.id ?? null,
-      since: () => (me ? [this.repository.getCountSince(me), getClock().now()] : null),
+      since: () => (store && me ? [store.getCountSince(me), getClock().now()] : null),
     });
     this.availableSorts = sorts;
     this.availableFilters = filters;
@@ -240,7 +236,7 @@ export class SearchFilterSortOptions {
 
   /** The text shown for a sort or filter. */
   getNameForBase(base: BaseSortFilter, context: TextContext | null): string {
-    if (!base.isFieldValue) return AppLocalization.of(context)?.getString(base.name) ?? base.name;
+    if (!base.isFieldValue) return appText(context, base.name);
     // A field without a caption is shown under its name rather than as an empty line.
     return this.templateField(base.name)?.localization?.value || base.name;
   }
@@ -251,7 +247,7 @@ export class SearchFilterSortOptions {
   }
 
   private optionsOfMultiFilter(base: Filter, context: TextContext | null): SelectOption[] {
-    const text = (key: string) => AppLocalization.of(context)?.getString(key) ?? key;
+    const text = (key: string) => appText(context, key);
     const option = (name: string, key: string) =>
       new SelectOption(new Localization(text(key)), name);
     const options: SelectOption[] = [];

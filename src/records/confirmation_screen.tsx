@@ -6,7 +6,6 @@ import { Api } from '../util/api';
 import { errorText } from '../util/api_wrappers';
 import { ConnectionStatusController } from '../util/connection_status';
 import { LoadingSpinner, SpinnerRegistration } from '../util/loading_spinner';
-import { LocaAssistant } from '../util/loca_assistant';
 import { KTOIcon } from '../widgets/kto_icon';
 import { MarkdownText } from '../widgets/markdown_text';
 import { WidgetAppBar } from '../widgets/widget_app_bar';
@@ -18,10 +17,10 @@ import { PageRoute } from '../zamo_utils/routes/page_route';
 import type { Route } from '../zamo_utils/routes/route';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { TrelWidgetWithIndicator } from '../zamo_utils/widgets/trel_widget_with_indicator';
-import { WidgetState } from '../zamo_utils/widgets/widget_state';
 import { showFailureNotice, showOfflineNotice } from './detail_notices';
 import { FullPdfViewerScreen } from './full_pdf_viewer_screen';
 import './confirmation_screen.css';
+import { ScreenState } from '../widgets/screen_state';
 
 /** Where the confirmation gets the record's PDF and learns whether the server is reachable. */
 export interface ConfirmationServices {
@@ -76,7 +75,7 @@ function LiteCloseQuestion(props: { text: string; ok: string; cancel: string }) 
 }
 
 /** The page after a send: the record's animation, what was done, its PDF, a follow-up and close. */
-export class ConfirmationScreen extends WidgetState<ConfirmationScreenProps> {
+export class ConfirmationScreen extends ScreenState<ConfirmationScreenProps> {
   private isLoading = false;
   private readonly spinner = new SpinnerRegistration(
     () => this.setState(() => (this.isLoading = true)),
@@ -101,10 +100,6 @@ export class ConfirmationScreen extends WidgetState<ConfirmationScreenProps> {
   protected override dispose(): void {
     this.guarded?.removeScopedWillPopCallback(this.willPop);
     this.spinner.pop();
-  }
-
-  private text(key: string): string {
-    return LocaAssistant.instance().getString(this.context, key);
   }
 
   /** The PDF button: offline a notice; else the file, shown in the viewer. */

@@ -5,7 +5,6 @@ import { KTOFocusNode } from '../forms/inputs/kto_focus_node';
 import type { ModelInterface } from '../model/model_interface';
 import { errorText } from '../util/api_wrappers';
 import { LoadingSpinner, SpinnerRegistration } from '../util/loading_spinner';
-import { LocaAssistant } from '../util/loca_assistant';
 import { NotificationHelper } from '../util/notification_helper';
 import { VectorActor } from '../vector_runtime/vector_actor';
 import { Alignment } from '../vector_runtime/vector_actor_render_object';
@@ -22,7 +21,6 @@ import { DateHelper } from '../zamo_utils/util/date_helper';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { TrelDialogAction, TrelDialogFactory } from '../zamo_utils/widgets/trel_dialog_factory';
 import { TrelWidgetWithIndicator } from '../zamo_utils/widgets/trel_widget_with_indicator';
-import { WidgetState } from '../zamo_utils/widgets/widget_state';
 import { ConfirmationScreen } from './confirmation_screen';
 import { showFailureNotice, showOfflineNotice, type DetailFailure } from './detail_notices';
 import { DetailMoreMenu } from './detail_more_menu';
@@ -30,6 +28,7 @@ import { MenuAction } from './menu_action';
 import { FullPdfViewerScreen } from './full_pdf_viewer_screen';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import './detail_screen.css';
+import { ScreenState } from '../widgets/screen_state';
 
 /** How long a send waits while a push banner shows. */
 export const DELAYED_SEND_MS = 3000;
@@ -39,7 +38,7 @@ export const DELAYED_SEND_MS = 3000;
  * differences through the hooks; the base lays out the form under its app bar and send bar,
  * guards leaving, sends, deletes and exports.
  */
-export abstract class DetailScreenState<P extends object = object> extends WidgetState<P> {
+export abstract class DetailScreenState<P extends object = object> extends ScreenState<P> {
   get repository(): Repository {
     return Repository.instance();
   }
@@ -143,10 +142,6 @@ export abstract class DetailScreenState<P extends object = object> extends Widge
   protected override dispose(): void {
     if (this.delayTimer !== null) clearTimeout(this.delayTimer);
     this.spinner.pop();
-  }
-
-  protected text(key: string): string {
-    return LocaAssistant.instance().getString(this.context, key);
   }
 
   private get online(): boolean {

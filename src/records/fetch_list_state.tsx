@@ -13,12 +13,10 @@ import type { ModelInterface } from '../model/model_interface';
 import { ModelInterfaceHolder } from '../model/model_interface_holder';
 import type { ModelType } from '../model/model_type';
 import { getClock } from '../platform/platform';
-import { LocaAssistant } from '../util/loca_assistant';
 import { KTOIcon } from '../widgets/kto_icon';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { WidgetDashedDivider } from '../widgets/widget_dashed_divider';
 import { WidgetSectionHeader } from '../widgets/widget_section_header';
-import { AppLocalization } from '../zamo_utils/loca/app_localization';
 import type { RouteAware } from '../zamo_utils/routes/route_observer';
 import { DateHelper, DateHelperFormat } from '../zamo_utils/util/date_helper';
 import { cssColor } from '../zamo_utils/widgets/theme_data';
@@ -27,6 +25,7 @@ import { routeObserver } from '../zamo_utils/routes/app_route_observer';
 import * as rules from './list_ordering';
 import { mainScreenLink } from './main_screen_link';
 import './fetch_list_state.css';
+import { ScreenState } from '../widgets/screen_state';
 
 /** One entry of a section: a record with the title of the group it opens, or a divider. */
 export type SectionEntry = ModelInterfaceHolder | 'divider';
@@ -52,7 +51,7 @@ const SECTION_FILL = 0xfff5f5f5;
  * main screen's search, filter and sort options. The lists answer four hooks.
  */
 export abstract class FetchListState<P extends object = object>
-  extends WidgetState<P>
+  extends ScreenState<P>
   implements InterfaceSearchChangedListener, ModelListChanged, RouteAware
 {
   /** The very list object the store holds for the kind; sorted in place. */
@@ -161,8 +160,8 @@ export abstract class FetchListState<P extends object = object>
       currentUserId: repository.me?.id ?? null,
       formatDay: (date) => dateHelper.format(date, DateHelperFormat.ddMMyy),
       formatMonth: (date) => dateHelper.format(date, DateHelperFormat.MMMM_yyyy),
-      text: (key) => LocaAssistant.instance().getString(this.context, key),
-      appText: (key) => AppLocalization.of(this.context)?.getString(key) ?? key,
+      text: this.text,
+      appText: this.appText,
       // Only ever asked for the active sort.
       sortName: (sort) => {
         const active = options?.getActiveSort();
@@ -252,7 +251,7 @@ export abstract class FetchListState<P extends object = object>
   }
 
   private buildFilterBar(options: SearchFilterSortOptions): ReactNode {
-    const text = (key: string) => AppLocalization.of(this.context)?.getString(key) ?? key;
+    const text = this.appText;
     return (
       <div className="fetch-list__filter-bar" data-testid="filterBar">
         <KTOIcon icon={KTOIcons.FILTER_FILLED} size={24} color={cssColor(FILTER_GREY)} />

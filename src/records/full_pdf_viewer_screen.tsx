@@ -1,12 +1,11 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { getFileSharing, getFileSystem } from '../platform/platform';
 import { errorText } from '../util/api_wrappers';
-import { LocaAssistant } from '../util/loca_assistant';
 import { WidgetAppBar } from '../widgets/widget_app_bar';
-import { useBuildContext } from '../zamo_utils/routes/build_context';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import './full_pdf_viewer_screen.css';
+import { useScreenText } from '../widgets/texts';
 
 // The PDF renderer and its worker are fetched when the first PDF opens.
 const PdfPages = lazy(() => import('./pdf_pages'));
@@ -24,8 +23,7 @@ type Loaded = { path: string; bytes: Uint8Array | null };
 
 /** A downloaded PDF, page under page, with a button that hands the file to another app. */
 export function FullPdfViewerScreen({ path, title }: FullPdfViewerScreenProps) {
-  const context = useBuildContext();
-  const text = (key: string) => LocaAssistant.instance().getString(context, key);
+  const text = useScreenText();
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   useEffect(() => {
     let live = true;

@@ -206,3 +206,13 @@ export class WidgetRadioButtonPopupMenu extends WidgetState<WidgetRadioButtonPop
     );
   }
 }
+
+/** The app bar's sort-and-filter menu for a list's options; its changes go to their callback. */
+export function sortFilterMenu(options: SearchFilterSortOptions): ReactNode {
+  return (
+    <WidgetRadioButtonPopupMenu
+      searchFilterSortOptions={options}
+      selectedCallback={(changed) => options.filterChangedCallback?.(changed)}
+    />
+  );
+}

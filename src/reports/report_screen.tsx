@@ -9,7 +9,6 @@ import { getClock } from '../platform/platform';
 import { LocaAssistant } from '../util/loca_assistant';
 import { ImageAssistant } from '../forms/pictures/image_assistant';
 import { WidgetListTile, type TilePictures } from '../widgets/widget_list_tile';
-import { AppLocalization } from '../zamo_utils/loca/app_localization';
 import { showDialog } from '../zamo_utils/routes/modal_routes';
 import { TrelDialogAction, TrelDialogFactory } from '../zamo_utils/widgets/trel_dialog_factory';
 import { capitaliseWords } from '../zamo_utils/util/capitalise_words';
@@ -53,14 +52,6 @@ export class ReportScreen extends FetchListState {
   protected override initState(): void {
     super.initState();
     this.repository.addModelListChangeListener(ModelType.reports, this);
-  }
-
-  private text(key: string): string {
-    return LocaAssistant.instance().getString(this.context, key);
-  }
-
-  private appText(key: string): string {
-    return AppLocalization.of(this.context)?.getString(key) ?? key;
   }
 
   getCategories(): ListCategory[] {

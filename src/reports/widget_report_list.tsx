@@ -14,7 +14,6 @@ import { Report } from '../model/report';
 import { getClock } from '../platform/platform';
 import { errorText } from '../util/api_wrappers';
 import { LoadingSpinner } from '../util/loading_spinner';
-import { LocaAssistant } from '../util/loca_assistant';
 import { WidgetAdd } from '../forms/fields/widget_add';
 import { ImageAssistant } from '../forms/pictures/image_assistant';
 import { WidgetDashedDivider } from '../widgets/widget_dashed_divider';
@@ -30,6 +29,7 @@ import { reloadReport } from './reload_report';
 import { reportEditorRoute } from './report_detail_screen';
 import { showTemplateMissingNotice } from '../records/template_missing_notice';
 import './widget_report_list.css';
+import { navigatorText } from '../widgets/texts';
 
 const CLOSED_GREEN = 0xffa5d02e;
 const OPEN_PINK = 0xffee026f;
@@ -47,12 +47,8 @@ export function pictureFieldName(template: ReportTemplate): string | null {
   return fields?.find((field) => field.type === FieldType.Attachment)?.name ?? null;
 }
 
-function text(key: string): string {
-  return LocaAssistant.instance().getString(appNavigatorKey.currentContext, key);
-}
-
 function reportAddedNotice(): void {
-  showInAppNotice(text('new_report'), text('new_report_in_audit'));
+  showInAppNotice(navigatorText('new_report'), navigatorText('new_report_in_audit'));
 }
 
 export interface WidgetAddReportProps {
@@ -88,7 +84,9 @@ export class WidgetAddReport extends WidgetState<WidgetAddReportProps> {
   protected override build(): ReactNode {
     return (
       <WidgetAdd
-        text={text(this.widget.positiveReport ? 'new_positive_report_short' : 'new_report')}
+        text={navigatorText(
+          this.widget.positiveReport ? 'new_positive_report_short' : 'new_report',
+        )}
         icon={KTOIcons.REPORT_HOLLOW}
         bordered
         onTap={() => this.newReport()}
@@ -198,7 +196,7 @@ export class WidgetReportList extends WidgetState<WidgetReportListProps> {
         inCheckpoint: Boolean(checkpoint),
         checkpointIndex: checkpoint?.index,
         reportCount: auditReports.length,
-        text,
+        text: navigatorText,
       }),
     );
     const number = nextPictureNumber(
@@ -253,7 +251,7 @@ export class WidgetReportList extends WidgetState<WidgetReportListProps> {
       <div key="add" className="report-list__add">
         <WidgetAddReport audit={audit} checkpoint={checkpoint ?? null} positiveReport={positive} />
         <WidgetAdd
-          text={text('new_image')}
+          text={navigatorText('new_image')}
           icon={KTOIcons.IMAGE_FILLED}
           bordered
           onTap={() => void this.selectImageSource(positive)}

@@ -6,7 +6,6 @@ import { AuditTemplateSelectionScreen } from '../audits/picker/audit_template_se
 import { AuditTemplateScreen } from '../audits/start/audit_template_screen';
 import { LoginScreen } from './login/login_screen';
 import { MainScreen } from './main/main_screen';
-import { AUDIT_TEMPLATE_SELECTION_ROUTE } from './main/main_new_records';
 import { SplashScreen } from './splash_screen';
 import { AppLocalizationDelegate } from '../zamo_utils/loca/app_localization';
 import { LocalizationScope } from '../zamo_utils/loca/localization_scope';
@@ -20,6 +19,7 @@ import { ScreenNameObserver } from '../zamo_utils/routes/screen_name_observer';
 import { useAppConfig } from '../zamo_utils/util/app_config';
 import { DateHelper } from '../zamo_utils/util/date_helper';
 import { AppFrame } from '../zamo_utils/widgets/app_frame';
+import { RouteNames } from '../widgets/route_names';
 
 export { routeObserver } from '../zamo_utils/routes/app_route_observer';
 
@@ -96,7 +96,7 @@ export class KTOApp {
       )),
       [LoginScreen.routeName]: page(() => <LoginScreen />),
       [MainScreen.routeName]: page(() => <MainScreen />),
-      [AUDIT_TEMPLATE_SELECTION_ROUTE]: page(() => <AuditTemplateSelectionScreen />, true),
+      [RouteNames.auditTemplateSelection]: page(() => <AuditTemplateSelectionScreen />, true),
       [AuditTemplateScreen.routeName]: page(
         () => <AuditTemplateScreen repository={Repository.instance()} />,
         true,

@@ -10,9 +10,7 @@ import { TrelWidgetWithIndicator } from '../zamo_utils/widgets/trel_widget_with_
 import { WidgetState } from '../zamo_utils/widgets/widget_state';
 import { useScreenScope, type ScreenScope } from './screen_scope';
 import './splash_screen.css';
-
-export const SPLASH_ROUTE_NAME = '/';
-export const LOGIN_ROUTE = '/login';
+import { RouteNames } from '../widgets/route_names';
 
 export interface SplashScreenProps {
   /** Lay the busy spinner over the page. */
@@ -28,7 +26,7 @@ export function SplashScreen(props: SplashScreenProps) {
   return <SplashScreenState {...props} scope={useScreenScope()} />;
 }
 
-SplashScreen.routeName = SPLASH_ROUTE_NAME;
+SplashScreen.routeName = RouteNames.splash;
 
 export class SplashScreenState extends WidgetState<SplashScreenProps & { scope: ScreenScope }> {
   textsLoaded = false;
@@ -72,7 +70,7 @@ export class SplashScreenState extends WidgetState<SplashScreenProps & { scope: 
       this.leaving = true;
       this.afterBuild(() =>
         addPostFrameCallback(() => {
-          void appNavigatorKey.currentState?.pushReplacementNamed(LOGIN_ROUTE);
+          void appNavigatorKey.currentState?.pushReplacementNamed(RouteNames.login);
         }),
       );
     }

@@ -1,4 +1,4 @@
-import { AppLocalization } from '../zamo_utils/loca/app_localization';
+import { appText } from '../zamo_utils/loca/app_localization';
 import { AlertDialogs } from '../zamo_utils/interfaces/alert_dialog_host';
 import type { ScreenContext } from '../zamo_utils/interfaces/screen_context';
 import { HttpResult } from '../zamo_utils/util/http_result';
@@ -42,7 +42,7 @@ export function errorDialogFor(value: unknown): ErrorDialog | null {
 function resolve(context: ScreenContext, text: DialogText): string {
   if ('text' in text) return text.text;
   try {
-    return AppLocalization.of(context)?.getString(text.key) ?? text.key;
+    return appText(context, text.key);
   } catch {
     return text.key;
   }

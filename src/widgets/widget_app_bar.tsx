@@ -2,14 +2,13 @@ import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { KTOIcons } from './kto_icons';
 import type { SearchFilterSortOptions } from '../interface/filter_sorting';
 import { platform } from '../platform/platform';
-import { LocaAssistant } from '../util/loca_assistant';
 import { showDialog } from '../zamo_utils/routes/modal_routes';
 import { DialogCloseButton } from '../zamo_utils/widgets/dialog_close_button';
 import { TrelWidgetText } from '../zamo_utils/widgets/trel_widget_text';
-import { WidgetState } from '../zamo_utils/widgets/widget_state';
 import { IconButton } from './icon_button';
 import { KTOIcon } from './kto_icon';
 import './widget_app_bar.css';
+import { ScreenState } from './screen_state';
 
 export const APP_BAR_HEIGHT = 56;
 /** The height the offline bar adds under the title. */
@@ -28,7 +27,7 @@ export interface WidgetAppBarProps {
 }
 
 /** The top bar of a screen, with its in-place search mode. */
-export class WidgetAppBar extends WidgetState<WidgetAppBarProps> {
+export class WidgetAppBar extends ScreenState<WidgetAppBarProps> {
   searchMode = false;
   searchText = '';
   appName = '';
@@ -43,10 +42,6 @@ export class WidgetAppBar extends WidgetState<WidgetAppBarProps> {
     const info = platform().packageInfo;
     this.appName = info.appName;
     this.versionText = `${info.version} - Build: ${info.buildNumber}`;
-  }
-
-  private text(key: string): string {
-    return LocaAssistant.instance().getString(this.context, key);
   }
 
   /** Every change of the field's text reaches the list, also the reset on leaving. */

@@ -4,6 +4,7 @@ import { TrelWidgetExpansionTile } from '../zamo_utils/widgets/trel_widget_expan
 import { cssColor } from '../zamo_utils/widgets/theme_data';
 import { WidgetState } from '../zamo_utils/widgets/widget_state';
 import './widget_section_header.css';
+import { KTOIcon } from './kto_icon';
 
 export interface WidgetSectionHeaderProps {
   readonly title: string;
@@ -97,9 +98,13 @@ export class WidgetSectionHeader extends WidgetState<WidgetSectionHeaderProps> {
               {this.buildBadges()}
             </span>
           }
-          iconData={KTOIcons.CHEVRON_DOWN}
-          iconSize={32}
-          iconColor={iconColor ?? DEFAULT_ICON}
+          icon={
+            <KTOIcon
+              icon={KTOIcons.CHEVRON_DOWN}
+              size={32}
+              color={cssColor(iconColor ?? DEFAULT_ICON)}
+            />
+          }
           backgroundColor={backgroundColor ?? DEFAULT_FILL}
           children={children ?? []}
           childBuilders={sliver ? builders : undefined}

@@ -1,26 +1,21 @@
 import type { ReactNode } from 'react';
 import { Repository } from '../../data/repository';
 import { CHECKLIST_DISPLAY_SETTING, type ChecklistTemplate } from '../../model/checklist_template';
-import { LocaAssistant } from '../../util/loca_assistant';
 import { WidgetChecklist } from '../checklist/widget_checklist';
 import { TrelWidgetPageNavigation } from '../checklist/trel_widget_page_navigation';
 import { WidgetAppBar } from '../../widgets/widget_app_bar';
-import { WidgetState } from '../../zamo_utils/widgets/widget_state';
 import { AppBarBackButton } from '../../widgets/app_bar_back_button';
 import './checklist_preview_screen.css';
+import { ScreenState } from '../../widgets/screen_state';
 
 /** A checklist template read-only, as a planned audit would show it: paged, but never answered. */
-export class ChecklistPreviewScreen extends WidgetState<{ checklistTemplate: ChecklistTemplate }> {
+export class ChecklistPreviewScreen extends ScreenState<{ checklistTemplate: ChecklistTemplate }> {
   private readonly repository = Repository.instance();
   private checklistKey = '';
   private readonly pagerKey = 'checklistPreviewPager';
 
   protected override initState(): void {
     this.checklistKey = this.widget.checklistTemplate.id ?? '';
-  }
-
-  private text(key: string): string {
-    return LocaAssistant.instance().getString(this.context, key);
   }
 
   protected override build(): ReactNode {

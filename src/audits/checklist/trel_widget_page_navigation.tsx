@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
 import { KTOIcons, type IconData } from '../../widgets/kto_icons';
-import { LocaAssistant } from '../../util/loca_assistant';
 import type { InterfacePageNavigationTarget } from '../../zamo_utils/interfaces/page_navigation_target';
 import type { TabController } from '../../zamo_utils/widgets/tab_controller';
 import { cssColor } from '../../zamo_utils/widgets/theme_data';
-import { WidgetState } from '../../zamo_utils/widgets/widget_state';
 import { KTOIcon } from '../../widgets/kto_icon';
 import './trel_widget_page_navigation.css';
+import { ScreenState } from '../../widgets/screen_state';
 
 export interface TrelWidgetPageNavigationProps {
   readonly pageCount: number;
@@ -24,7 +23,7 @@ const DISABLED_FILL = 0xffdadada;
 const DISABLED_ICON = 0xff6e7275;
 
 /** Previous, counter and next under a paged checklist, kept in step with its pages. */
-export class TrelWidgetPageNavigation extends WidgetState<TrelWidgetPageNavigationProps> {
+export class TrelWidgetPageNavigation extends ScreenState<TrelWidgetPageNavigationProps> {
   index = 0;
   private retry: ReturnType<typeof setTimeout> | null = null;
   private listening: TabController | null = null;
@@ -81,10 +80,6 @@ export class TrelWidgetPageNavigation extends WidgetState<TrelWidgetPageNavigati
 
   private notifyPageChanged(animate: boolean): void {
     this.widget.target.pageChanged(this.index, { animate });
-  }
-
-  private text(key: string): string {
-    return LocaAssistant.instance().getString(this.context, key);
   }
 
   private button(

@@ -10,13 +10,11 @@ import {
   type ChecklistTemplateCheckpoint,
 } from '../../model/checklist_template';
 import { Api } from '../../util/api';
-import { LocaAssistant } from '../../util/loca_assistant';
 import type { InterfacePageNavigationTarget } from '../../zamo_utils/interfaces/page_navigation_target';
 import { cubic } from '../../zamo_utils/widgets/animation_controller';
 import { LazyEntries } from '../../zamo_utils/widgets/lazy_entries';
 import { TabController } from '../../zamo_utils/widgets/tab_controller';
 import { TextEditingController } from '../../zamo_utils/widgets/text_editing_controller';
-import { WidgetState } from '../../zamo_utils/widgets/widget_state';
 import { WidgetSectionHeader } from '../../widgets/widget_section_header';
 import {
   CHECKLIST_ANSWER_ACTION_SETTING,
@@ -28,11 +26,12 @@ import { checklistDisplayFrom, checklistPages, type ChecklistPage } from './chec
 import { ChecklistTabView } from './checklist_tab_view';
 import { checkpointBlock } from './checkpoint_blocks';
 import { appPictures, type CheckpointPictures } from './checkpoint_pictures';
-import { checkpointReportsSeam } from './checkpoint_reports_seam';
+import { checkpointReports } from './checkpoint_reports';
 import { showInAppNotice } from '../../widgets/in_app_notice';
-import { openNewReportEditor } from './report_editor_seam';
+import { openNewReportEditor } from './report_editor';
 import { SignaturePadKey, type SignatureStrokes } from './signature_pad_key';
 import './widget_checklist.css';
+import { ScreenState } from '../../widgets/screen_state';
 
 /** A tap that asks for a report opens the editor after this delay. */
 export const AUTOMATIC_REPORT_DELAY_MS = 500;
@@ -95,7 +94,7 @@ function moveTo(controller: TabController, index: number): void {
 }
 
 export class WidgetChecklistState
-  extends WidgetState<{ checklist: WidgetChecklist }>
+  extends ScreenState<{ checklist: WidgetChecklist }>
   implements ChecklistHost
 {
   private readonly repository = Repository.instance();
@@ -141,10 +140,6 @@ export class WidgetChecklistState
   setPageIndex(index: number, _animate: boolean): void {
     WidgetChecklist.lastIndex = index;
     moveTo(this.tabController, index);
-  }
-
-  text(key: string): string {
-    return LocaAssistant.instance().getString(this.context, key);
   }
 
   private setting(name: string): unknown {
@@ -248,7 +243,7 @@ export class WidgetChecklistState
     const audit = this.entity;
     if (!audit) return null;
     const id = checkpoint.id ?? '';
-    return checkpointReportsSeam.build({
+    return checkpointReports({
       audit,
       reports: this.repository.getReportsForCheckpoint(audit.id, id),
       sectionHeaderTitle: this.text('reports'),

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { KTOIcons } from '../../widgets/kto_icons';
 import { TrelWidgetExpansionTile } from '../../zamo_utils/widgets/trel_widget_expansion_tile';
 import { WidgetListTile } from '../../widgets/widget_list_tile';
+import { KTOIcon } from '../../widgets/kto_icon';
+import { cssColor } from '../../zamo_utils/widgets/theme_data';
 
 const INFO_ICON = 0xff5cbed0;
 const WHITE = 0xffffffff;
@@ -22,9 +24,7 @@ export function WidgetExpandableChecklistItem({
     <div className="checkpoint-expandable" data-testid={testId}>
       <TrelWidgetExpansionTile
         title={<WidgetListTile title={title} subtitle={subtitle} useMarkdown />}
-        iconData={KTOIcons.INFOSQUARE_FILLED}
-        iconColor={INFO_ICON}
-        iconSize={32}
+        icon={<KTOIcon icon={KTOIcons.INFOSQUARE_FILLED} size={32} color={cssColor(INFO_ICON)} />}
         backgroundColor={WHITE}
         outerColor={WHITE}
         initiallyExpanded={false}

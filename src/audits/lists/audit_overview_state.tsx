@@ -5,21 +5,12 @@ import type { ModelInterface } from '../../model/model_interface';
 import type { AuditStatus } from '../../model/record_enums';
 import { LoadingSpinner } from '../../util/loading_spinner';
 import { WidgetListTile } from '../../widgets/widget_list_tile';
-import type { Route } from '../../zamo_utils/routes/route';
 import { FetchListState, type ChildEntryKeys } from '../../records/fetch_list_state';
+import { openedAuditRunRoute } from '../run/audit_run_routes';
 import type { OpenedAudit, OpenFailure } from './open_audit';
 import { showTemplateMissing } from './template_notice';
 
 const TILE_ICON_COLOR = 0xff9a9da0;
-
-/**
- * The run screen each kind of audit opens in; null while that screen is not built, and then a
- * tap only reloads the audit.
- */
-export const AUDIT_RUN_ROUTES: Record<
-  OpenedAudit['kind'],
-  ((opened: OpenedAudit) => Route) | null
-> = { planned: null, instant: null };
 
 /** What the planned and instant audit lists share: the tile and the opening of an audit. */
 export abstract class AuditOverviewState extends FetchListState {
@@ -73,7 +64,6 @@ export abstract class AuditOverviewState extends FetchListState {
       showTemplateMissing(navigator, this.context);
       return;
     }
-    const route = AUDIT_RUN_ROUTES[opened.kind];
-    if (route) void navigator.push(route(opened));
+    void navigator.push(openedAuditRunRoute(opened));
   }
 }

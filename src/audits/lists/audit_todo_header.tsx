@@ -2,7 +2,7 @@ import { useId, type ReactNode } from 'react';
 import type { IconData } from '../../widgets/kto_icons';
 import type { ModelType } from '../../model/model_type';
 import { LocaAssistant } from '../../util/loca_assistant';
-import { AppLocalization } from '../../zamo_utils/loca/app_localization';
+import { appText } from '../../zamo_utils/loca/app_localization';
 import type { TextContext } from '../../zamo_utils/loca/app_localization';
 import { useRoute } from '../../zamo_utils/routes/build_context';
 import { showDialog } from '../../zamo_utils/routes/modal_routes';
@@ -62,7 +62,7 @@ function TodoInfoDialog({ title, paragraphs, ok }: TodoInfoProps) {
 /** The to-do line above an audit list opened from the dashboard's counts. */
 export function AuditTodoHeader(props: AuditTodoHeaderProps): ReactNode {
   const { context, navigator, icon, countLine, modelType, explanationKeys } = props;
-  const app = (key: string) => AppLocalization.of(context)?.getString(key) ?? key;
+  const app = (key: string) => appText(context, key);
   const loca = LocaAssistant.instance();
   const title = app('todo_list');
   const showInfo = () => {

@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
-import { LocaAssistant } from '../../util/loca_assistant';
 import { TabController } from '../../zamo_utils/widgets/tab_controller';
-import { WidgetState } from '../../zamo_utils/widgets/widget_state';
 import { AuditTemplateViewScreen } from '../catalogue/audit_history_screen';
 import { mainScreenLink } from '../../records/main_screen_link';
 import { TabbedPages, type PageTab } from '../../widgets/tabbed_pages';
 import { PlannedAuditOverviewScreen } from './planned_audit_overview_screen';
+import { ScreenState } from '../../widgets/screen_state';
 
 const TABS: readonly PageTab[] = [
   { key: 'auditOverviewTab', textKey: 'auditOverview' },
@@ -13,7 +12,7 @@ const TABS: readonly PageTab[] = [
 ];
 
 /** The planned-audit page: the user's planned audits and the checklist catalogue. */
-export class PlannedAuditScreen extends WidgetState {
+export class PlannedAuditScreen extends ScreenState {
   readonly tabController = new TabController(TABS.length);
 
   private readonly tabChanged = () => {
@@ -37,7 +36,7 @@ export class PlannedAuditScreen extends WidgetState {
         testId="plannedAuditScreen"
         tabs={TABS}
         selected={selected}
-        label={(key) => LocaAssistant.instance().getString(this.context, key)}
+        label={this.text}
         onSelect={(index) => this.tabController.animateTo(index)}
       >
         {selected === 0 ? <PlannedAuditOverviewScreen /> : <AuditTemplateViewScreen />}

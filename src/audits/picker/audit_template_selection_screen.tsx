@@ -9,9 +9,8 @@ import { ConnectionStatusController } from '../../util/connection_status';
 import { IconButton } from '../../widgets/icon_button';
 import { WidgetAppBar } from '../../widgets/widget_app_bar';
 import { WidgetChecklistTemplateList } from './widget_checklist_template_list';
-import { AppLocalization } from '../../zamo_utils/loca/app_localization';
 import { TrelWidgetWithIndicator } from '../../zamo_utils/widgets/trel_widget_with_indicator';
-import { WidgetState } from '../../zamo_utils/widgets/widget_state';
+import { ScreenState } from '../../widgets/screen_state';
 import { openAuditTemplateScreen } from '../start/audit_template_screen';
 import { loadChecklistStart } from '../start/checklist_start';
 import { waitStep } from './checklist_list_rules';
@@ -21,7 +20,7 @@ import './checklist_title_screen.css';
 const CHECK_INTERVAL_MS = 1000;
 
 /** The checklist picker of a new planned audit. */
-export class AuditTemplateSelectionScreen extends WidgetState {
+export class AuditTemplateSelectionScreen extends ScreenState {
   readonly repository = Repository.instance();
   loading = true;
   searchListener: InterfaceSearchChangedListener | null = null;
@@ -76,7 +75,7 @@ export class AuditTemplateSelectionScreen extends WidgetState {
   };
 
   protected build(): ReactNode {
-    const text = (key: string) => AppLocalization.of(this.context)?.getString(key) ?? key;
+    const text = this.appText;
     return (
       <TrelWidgetWithIndicator
         indicatorColor={0xfffe801b}

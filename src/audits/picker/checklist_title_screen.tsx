@@ -8,14 +8,13 @@ import { IconButton } from '../../widgets/icon_button';
 import { MarkdownText } from '../../widgets/markdown_text';
 import { ImageAssistant } from '../../forms/pictures/image_assistant';
 import { WidgetAppBar } from '../../widgets/widget_app_bar';
-import { AppLocalization } from '../../zamo_utils/loca/app_localization';
 import { PageRoute } from '../../zamo_utils/routes/page_route';
-import { WidgetState } from '../../zamo_utils/widgets/widget_state';
 import { openAuditTemplateScreen } from '../start/audit_template_screen';
 import { loadChecklistStart } from '../start/checklist_start';
 import { showTemplateMissing } from '../lists/template_notice';
 import { AppBarBackButton } from '../../widgets/app_bar_back_button';
 import './checklist_title_screen.css';
+import { ScreenState } from '../../widgets/screen_state';
 
 export interface ChecklistTitleScreenProps {
   readonly checklistTemplateInfo: ChecklistTemplateInfo;
@@ -24,12 +23,8 @@ export interface ChecklistTitleScreenProps {
 }
 
 /** A checklist's picture, title and description. */
-export class ChecklistTitleScreen extends WidgetState<ChecklistTitleScreenProps> {
+export class ChecklistTitleScreen extends ScreenState<ChecklistTitleScreenProps> {
   readonly repository = Repository.instance();
-
-  private text(key: string): string {
-    return AppLocalization.of(this.context)?.getString(key) ?? key;
-  }
 
   private async startAuditTemplate(info: ChecklistTemplateInfo): Promise<void> {
     LoadingSpinner.show();
@@ -54,7 +49,7 @@ export class ChecklistTitleScreen extends WidgetState<ChecklistTitleScreenProps>
       <div className="checklist-title" data-testid="checklistTitleScreen">
         <WidgetAppBar
           title={info.id ?? ''}
-          leading={<AppBarBackButton label={this.text('close')} />}
+          leading={<AppBarBackButton label={this.appText('close')} />}
           actions={
             showStartButton
               ? [
@@ -63,7 +58,7 @@ export class ChecklistTitleScreen extends WidgetState<ChecklistTitleScreenProps>
                     icon={KTOIcons.BIG_PLUS}
                     color="#fff"
                     testId="startAuditButton"
-                    label={this.text('audit_start_planned')}
+                    label={this.appText('audit_start_planned')}
                     onPressed={() => void this.startAuditTemplate(info)}
                   />,
                 ]
@@ -76,7 +71,7 @@ export class ChecklistTitleScreen extends WidgetState<ChecklistTitleScreenProps>
               type="button"
               className="checklist-title__picture"
               data-testid="checklistPicture"
-              aria-label={picture.title?.value || this.text('image_attachment')}
+              aria-label={picture.title?.value || this.appText('image_attachment')}
               onClick={() =>
                 ImageAssistant.instance().showImage(
                   picture.id!,

@@ -5,11 +5,10 @@ import type { InterfaceSearchChangedListener } from '../../interface/search_chan
 import type { ChecklistTemplateInfo } from '../../model/checklist_template';
 import { openChecklistTitleScreen } from './checklist_title_screen';
 import { checklistSections } from './checklist_list_rules';
-import { AppLocalization } from '../../zamo_utils/loca/app_localization';
-import { WidgetState } from '../../zamo_utils/widgets/widget_state';
 import { WidgetChecklistTemplate } from './widget_checklist_template';
 import { WidgetSectionHeader } from '../../widgets/widget_section_header';
 import './widget_checklist_template_list.css';
+import { ScreenState } from '../../widgets/screen_state';
 
 export interface WidgetChecklistTemplateListProps {
   readonly startAudit: (info: ChecklistTemplateInfo) => void;
@@ -24,7 +23,7 @@ const BADGE = 0xfffe801b;
 
 /** The approved checklists, own ones first, narrowed by the search text. */
 export class WidgetChecklistTemplateList
-  extends WidgetState<WidgetChecklistTemplateListProps>
+  extends ScreenState<WidgetChecklistTemplateListProps>
   implements InterfaceSearchChangedListener
 {
   readonly repository = Repository.instance();
@@ -46,7 +45,7 @@ export class WidgetChecklistTemplateList
     openChecklistTitleScreen(info, this.widget.historyMode);
 
   protected build(): ReactNode {
-    const text = (key: string) => AppLocalization.of(this.context)?.getString(key) ?? key;
+    const text = this.appText;
     const sections = checklistSections(
       (type) => this.repository.getChecklistTemplateInfos(type),
       this.searchText,

@@ -1,11 +1,20 @@
 import { lazy, Suspense } from 'react';
 import { PageRoute } from '../../zamo_utils/routes/page_route';
+import type { ChecklistTemplate } from '../../model/checklist_template';
+import type { FieldValues } from '../../model/field_values';
+import type { AuditTemplate, ConversationTemplate } from '../../model/form_templates';
 import type { Route } from '../../zamo_utils/routes/route';
-import { AUDIT_RUN_ROUTES } from '../lists/audit_overview_state';
-import { AUDIT_START_ROUTE } from '../start/audit_template_screen';
 import type { ProcessInstantAuditScreenProps } from '../instant/process_instant_audit_screen';
 import type { ProcessPlannedAuditScreenProps } from '../planned/process_planned_audit_screen';
 import type { OpenedAudit } from '../lists/open_audit';
+
+/** What the start screen hands to a new audit's run screen. */
+export interface AuditStartData {
+  readonly auditTemplate: AuditTemplate;
+  readonly checklistTemplate: ChecklistTemplate | null;
+  readonly conversationTemplate: ConversationTemplate | null;
+  readonly providedAuditData: FieldValues;
+}
 
 // The run screens bring the checklist and the signature pads: fetched when an audit opens.
 const PlannedRun = lazy(() =>
@@ -45,8 +54,8 @@ export function instantAuditRunRoute(props: ProcessInstantAuditScreenProps): Rou
   });
 }
 
-/** The run screen of an audit tapped in its list. */
-function runOf(opened: OpenedAudit): Route {
+/** The run screen of an audit opened from its list or a push message. */
+export function openedAuditRunRoute(opened: OpenedAudit): Route {
   const { auditTemplate, audit } = opened;
   return opened.kind === 'planned'
     ? plannedAuditRunRoute({ auditTemplate, audit, checklistTemplate: opened.checklistTemplate })
@@ -57,17 +66,14 @@ function runOf(opened: OpenedAudit): Route {
       });
 }
 
-/** A tap in the audit lists and the start button open the run screens from now on. */
-export function installAuditRunRoutes(): void {
-  AUDIT_RUN_ROUTES.planned = runOf;
-  AUDIT_RUN_ROUTES.instant = runOf;
-  AUDIT_START_ROUTE.run = ({
-    auditTemplate,
-    checklistTemplate,
-    conversationTemplate,
-    providedAuditData,
-  }) =>
-    checklistTemplate
-      ? plannedAuditRunRoute({ auditTemplate, checklistTemplate, providedAuditData })
-      : instantAuditRunRoute({ auditTemplate, conversationTemplate, providedAuditData });
+/** The run screen of an audit started from its start screen. */
+export function startedAuditRunRoute({
+  auditTemplate,
+  checklistTemplate,
+  conversationTemplate,
+  providedAuditData,
+}: AuditStartData): Route {
+  return checklistTemplate
+    ? plannedAuditRunRoute({ auditTemplate, checklistTemplate, providedAuditData })
+    : instantAuditRunRoute({ auditTemplate, conversationTemplate, providedAuditData });
 }

@@ -13,38 +13,22 @@ import {
 import { getClock } from '../../platform/platform';
 import { Api } from '../../util/api';
 import { LoadingSpinner } from '../../util/loading_spinner';
-import { LocaAssistant } from '../../util/loca_assistant';
 import { LocationAssistant } from '../../util/location_assistant';
 import { IconButton } from '../../widgets/icon_button';
 import { WidgetAppBar } from '../../widgets/widget_app_bar';
+import { startedAuditRunRoute } from '../run/audit_run_routes';
 import { WidgetAuditTemplate } from '../run/widget_audit_template';
 import { KeyboardToolbar } from '../../forms/inputs/keyboard_toolbar';
 import { WidgetDetectChanges } from '../../widgets/widget_detect_changes';
 import { WidgetWideButton } from '../../widgets/widget_wide_button';
 import type { NavigatorState } from '../../zamo_utils/routes/navigator_state';
 import { PageRoute } from '../../zamo_utils/routes/page_route';
-import type { Route } from '../../zamo_utils/routes/route';
-import { WidgetState } from '../../zamo_utils/widgets/widget_state';
-import { MAIN_ROUTE_NAME } from '../../shell/login/login_navigation';
 import { asksLocation, prefillValues } from './audit_prefill';
 import type { ChecklistStart } from './checklist_start';
 import '../picker/checklist_title_screen.css';
 import './audit_template_screen.css';
-
-export interface AuditStartData {
-  readonly auditTemplate: AuditTemplate;
-  readonly checklistTemplate: ChecklistTemplate | null;
-  readonly conversationTemplate: ConversationTemplate | null;
-  readonly providedAuditData: FieldValues;
-}
-
-/**
- * The run screen a started audit opens in; null while it is not built, and then a valid start
- * opens nothing.
- */
-export const AUDIT_START_ROUTE: { run: ((start: AuditStartData) => Route) | null } = {
-  run: null,
-};
+import { RouteNames } from '../../widgets/route_names';
+import { ScreenState } from '../../widgets/screen_state';
 
 export interface AuditTemplateScreenProps {
   readonly repository: Repository;
@@ -54,8 +38,8 @@ export interface AuditTemplateScreenProps {
 }
 
 /** The data of a new audit, pre-filled, before it starts. */
-export class AuditTemplateScreen extends WidgetState<AuditTemplateScreenProps> {
-  static readonly routeName = '/audit_template_screen';
+export class AuditTemplateScreen extends ScreenState<AuditTemplateScreenProps> {
+  static readonly routeName = RouteNames.auditTemplate;
 
   readonly fieldValues = new FieldValues();
   readonly repository = Repository.instance();
@@ -113,28 +97,22 @@ export class AuditTemplateScreen extends WidgetState<AuditTemplateScreenProps> {
     this.setState(() => this.fieldValues.setValue('location', value));
   }
 
-  private text(key: string): string {
-    return LocaAssistant.instance().getString(this.context, key);
-  }
-
   private readonly startAudit = (): void => {
     const auditTemplate = this.auditTemplate;
     if (!this.fieldValues.isValid() || LoadingSpinner.isLoading || !auditTemplate) {
       this.setState(() => (this.showValidation = true));
       return;
     }
-    const route = AUDIT_START_ROUTE.run;
-    if (!route) return;
     const navigator = this.navigator;
     if (!navigator) return;
-    const run = route({
+    const run = startedAuditRunRoute({
       auditTemplate,
       checklistTemplate: this.widget.checklistTemplate ?? null,
       conversationTemplate: this.conversationTemplate,
       providedAuditData: this.fieldValues,
     });
     // The start screen and the picker go, so that leaving the run returns to the main screen.
-    navigator.popUntil((entry) => entry.settings.name === MAIN_ROUTE_NAME);
+    navigator.popUntil((entry) => entry.settings.name === RouteNames.main);
     void navigator.push(run);
   };
 

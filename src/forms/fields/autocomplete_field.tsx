@@ -8,7 +8,6 @@ import { Api } from '../../util/api';
 import { errorText } from '../../util/api_wrappers';
 import { ConnectionStatusController } from '../../util/connection_status';
 import { LoadingSpinner } from '../../util/loading_spinner';
-import { LocaAssistant } from '../../util/loca_assistant';
 import { useRoute } from '../../zamo_utils/routes/build_context';
 import { showDialog } from '../../zamo_utils/routes/modal_routes';
 import { ErrorHelper } from '../../zamo_utils/util/error_helper';
@@ -27,6 +26,7 @@ import { fieldValueText } from './field_value_text';
 import { FieldTitle } from './field_title';
 import { fillMarkdown, leaveOutcome, suggestionsFor } from './suggestions';
 import './autocomplete_field.css';
+import { ScreenState } from '../../widgets/screen_state';
 
 interface SuggestionDialogProps {
   readonly title: string;
@@ -83,7 +83,7 @@ interface AutocompleteProps {
 }
 
 /** A text input that suggests the field's options and offers to add an unknown text. */
-class AutocompleteInput extends WidgetState<AutocompleteProps> {
+class AutocompleteInput extends ScreenState<AutocompleteProps> {
   private readonly inputId = uniqueWidgetKey('autocomplete');
   private open = false;
   private asking = false;
@@ -97,10 +97,6 @@ class AutocompleteInput extends WidgetState<AutocompleteProps> {
 
   protected override dispose(): void {
     this.widget.controller.removeListener(this.redraw);
-  }
-
-  private text(key: string): string {
-    return LocaAssistant.instance().getString(this.context, key);
   }
 
   private get field(): Field {

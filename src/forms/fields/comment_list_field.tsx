@@ -2,13 +2,13 @@ import { Repository } from '../../data/repository';
 import { KTOIcons } from '../../widgets/kto_icons';
 import { Report } from '../../model/report';
 import { ReportComment } from '../../model/report_comment';
-import { LocaAssistant } from '../../util/loca_assistant';
 import { DateHelper, DateHelperFormat } from '../../zamo_utils/util/date_helper';
 import { TrelWidgetExpansionTile } from '../../zamo_utils/widgets/trel_widget_expansion_tile';
 import { WidgetDivider } from '../../widgets/widget_divider';
 import type { FieldInput } from './field_input';
 import { WidgetTextInputWithIcon } from '../inputs/widget_text_input_with_icon';
 import './comment_list_field.css';
+import { screenText } from '../../widgets/texts';
 
 /** Appends a comment by the current user and keeps the list newest first; empty text adds none. */
 export function addComment(report: Report, text: string, authorId: string | null): boolean {
@@ -47,7 +47,7 @@ export function buildCommentListField(input: FieldInput) {
     }
     controller.text = '';
   };
-  const title = LocaAssistant.instance().getString(input.context, 'addComment');
+  const title = screenText(input.context, 'addComment');
   return (
     <TrelWidgetExpansionTile
       title={<span className="comment-list__title">{input.label || 'noname'}</span>}

@@ -8,7 +8,6 @@ import { Localization } from '../../model/localization';
 import { ModelType } from '../../model/model_type';
 import { errorText } from '../../util/api_wrappers';
 import { LoadingSpinner } from '../../util/loading_spinner';
-import { LocaAssistant } from '../../util/loca_assistant';
 import { AppLocalization } from '../../zamo_utils/loca/app_localization';
 import { showDialog } from '../../zamo_utils/routes/modal_routes';
 import { ErrorHelper } from '../../zamo_utils/util/error_helper';
@@ -21,6 +20,7 @@ import type { FieldInput } from './field_input';
 import { FieldTitle } from './field_title';
 import { nextPictureNumber, type PictureNumberingStore } from './picture_numbering';
 import { WidgetAdd } from './widget_add';
+import { screenText } from '../../widgets/texts';
 
 function numberingStore(): PictureNumberingStore {
   const repository = Repository.instance();
@@ -33,7 +33,7 @@ function numberingStore(): PictureNumberingStore {
 }
 
 function text(input: FieldInput, key: string): string {
-  return LocaAssistant.instance().getString(input.context, key);
+  return screenText(input.context, key);
 }
 
 /** A step of taking a picture failed unexpectedly: the user hears of it, nothing is changed. */

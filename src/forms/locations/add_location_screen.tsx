@@ -3,7 +3,6 @@ import { KTOIcons } from '../../widgets/kto_icons';
 import { KTOLocation, KTOLocationType } from '../../model/kto_location';
 import type { GeoPosition } from '../../platform/geolocation';
 import { LoadingSpinner, SpinnerRegistration } from '../../util/loading_spinner';
-import { LocaAssistant } from '../../util/loca_assistant';
 import { IconButton } from '../../widgets/icon_button';
 import { WidgetAppBar } from '../../widgets/widget_app_bar';
 import { WidgetInputBox } from '../inputs/widget_input_box';
@@ -14,10 +13,10 @@ import { showDialog } from '../../zamo_utils/routes/modal_routes';
 import { ErrorHelper } from '../../zamo_utils/util/error_helper';
 import { TrelDialogAction, TrelDialogFactory } from '../../zamo_utils/widgets/trel_dialog_factory';
 import { TrelWidgetWithIndicator } from '../../zamo_utils/widgets/trel_widget_with_indicator';
-import { WidgetState } from '../../zamo_utils/widgets/widget_state';
 import { temporaryLocationsOf, withNewLocation } from './temporary_locations';
 import { AppBarBackButton } from '../../widgets/app_bar_back_button';
 import '../selection/selection_tree_screen.css';
+import { ScreenState } from '../../widgets/screen_state';
 
 /** What creating a temporary location needs of the store, the server and the GPS. */
 export interface AddLocationStore {
@@ -41,7 +40,7 @@ export interface AddLocationScreenProps {
 type Failure = 'location_add_failed_gps' | 'location_add_failed_server';
 
 /** Picks a temporary location of this level or creates one at the device's position. */
-export class AddLocationScreen extends WidgetState<AddLocationScreenProps> {
+export class AddLocationScreen extends ScreenState<AddLocationScreenProps> {
   private readonly nameController = new TextEditingController();
   private readonly rebuild = () => {
     if (this.mounted) this.setState(() => undefined);
@@ -65,10 +64,6 @@ export class AddLocationScreen extends WidgetState<AddLocationScreenProps> {
     this.nameController.removeListener(this.rebuild);
     this.nameController.dispose();
     this.spinner.pop();
-  }
-
-  private text(key: string): string {
-    return LocaAssistant.instance().getString(this.context, key);
   }
 
   private giveBack(location: KTOLocation): void {

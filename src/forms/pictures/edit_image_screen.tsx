@@ -2,18 +2,17 @@ import type { ReactNode } from 'react';
 import { KTOIcons } from '../../widgets/kto_icons';
 import type { Asset } from '../../model/asset';
 import { Localization } from '../../model/localization';
-import { LocaAssistant } from '../../util/loca_assistant';
 import { showDialog } from '../../zamo_utils/routes/modal_routes';
 import { TextEditingController } from '../../zamo_utils/widgets/text_editing_controller';
 import { TrelDialogAction, TrelDialogFactory } from '../../zamo_utils/widgets/trel_dialog_factory';
 import { TrelWidgetWithIndicator } from '../../zamo_utils/widgets/trel_widget_with_indicator';
-import { WidgetState } from '../../zamo_utils/widgets/widget_state';
 import { WidgetInputBox } from '../inputs/widget_input_box';
 import { IconButton } from '../../widgets/icon_button';
 import { WidgetAppBar } from '../../widgets/widget_app_bar';
 import { WidgetDetectChanges } from '../../widgets/widget_detect_changes';
 import { ImageAssistant } from './image_assistant';
 import './edit_image_screen.css';
+import { ScreenState } from '../../widgets/screen_state';
 
 export interface EditImageScreenProps {
   readonly asset: Asset;
@@ -22,7 +21,7 @@ export interface EditImageScreenProps {
 }
 
 /** Renames a picture and changes its description in place, or deletes it after asking. */
-export class EditImageScreen extends WidgetState<EditImageScreenProps> {
+export class EditImageScreen extends ScreenState<EditImageScreenProps> {
   static readonly nameKey = 'editImageName';
   static readonly descKey = 'editImageDescription';
 
@@ -44,10 +43,6 @@ export class EditImageScreen extends WidgetState<EditImageScreenProps> {
     this.descriptionController.removeListener(this.onDescription);
     this.titleController.dispose();
     this.descriptionController.dispose();
-  }
-
-  private text(key: string): string {
-    return LocaAssistant.instance().getString(this.context, key);
   }
 
   nameChanged(): void {

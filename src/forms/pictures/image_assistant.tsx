@@ -14,7 +14,6 @@ import {
 import { Api } from '../../util/api';
 import { ConnectionStatusController } from '../../util/connection_status';
 import { LoadingSpinner } from '../../util/loading_spinner';
-import { LocaAssistant } from '../../util/loca_assistant';
 import { PictureCapture, type PictureCaptureServices } from '../../util/picture_capture';
 import { AppLocalization } from '../../zamo_utils/loca/app_localization';
 import { showDialog } from '../../zamo_utils/routes/modal_routes';
@@ -24,13 +23,10 @@ import { TrelDialogAction, TrelDialogFactory } from '../../zamo_utils/widgets/tr
 import { FullScreenImagePage } from './full_screen_image_page';
 import { BottomSheetAction, showBottomSheetMenu } from '../../widgets/widget_bottom_sheet_menu';
 import { PictureView } from './picture_view';
+import { navigatorText } from '../../widgets/texts';
 
 /** Titles the device gives its own camera files; the full-screen page shows a plain word instead. */
 const DEVICE_FILE_TITLE = /^(\d{4,5}.{0,1}_._\d{1,5}\....)$/;
-
-function text(key: string): string {
-  return LocaAssistant.instance().getString(appNavigatorKey.currentContext, key);
-}
 
 function hideKeyboard(): void {
   const focused = document.activeElement;
@@ -64,11 +60,16 @@ async function chooseSource(): Promise<ImageSource | null> {
   hideKeyboard();
   let chosen: ImageSource | null = null;
   const entry = (source: ImageSource, icon: IconData) =>
-    new BottomSheetAction(`imagepicker_${source}`, text(`imagepicker_${source}`), icon, () => {
-      chosen = source;
-    });
+    new BottomSheetAction(
+      `imagepicker_${source}`,
+      navigatorText(`imagepicker_${source}`),
+      icon,
+      () => {
+        chosen = source;
+      },
+    );
   // The sheet's closing completes this; a row's action has run by then.
-  await showBottomSheetMenu(navigator, text('imagepicker_source'), [
+  await showBottomSheetMenu(navigator, navigatorText('imagepicker_source'), [
     entry('camera', KTOIcons.CAMERA_FILLED),
     entry('gallery', KTOIcons.IMAGE_FILLED),
   ]);
@@ -84,12 +85,16 @@ async function askRetry(): Promise<boolean> {
   );
   await showDialog(
     navigator,
-    TrelDialogFactory.create(text('error_upload_title'), text('error_upload_text'), [
-      new TrelDialogAction('error_upload_cancel', cancel ?? 'error_upload_cancel'),
-      new TrelDialogAction('error_upload_retry', text('error_upload_retry'), () => {
-        retry = true;
-      }),
-    ]),
+    TrelDialogFactory.create(
+      navigatorText('error_upload_title'),
+      navigatorText('error_upload_text'),
+      [
+        new TrelDialogAction('error_upload_cancel', cancel ?? 'error_upload_cancel'),
+        new TrelDialogAction('error_upload_retry', navigatorText('error_upload_retry'), () => {
+          retry = true;
+        }),
+      ],
+    ),
     // Only the two buttons decide.
     { barrierDismissible: false },
   );
@@ -143,7 +148,7 @@ export class ImageAssistant {
           <FullScreenImagePage
             title={shownTitle}
             description={description}
-            closeLabel={text('close')}
+            closeLabel={navigatorText('close')}
             image={this.getImage(id)}
           />
         ),

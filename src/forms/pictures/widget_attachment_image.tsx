@@ -3,7 +3,6 @@ import { KTOIcons } from '../../widgets/kto_icons';
 import { appNavigatorKey } from '../../widgets/app_navigator_key';
 import type { Asset } from '../../model/asset';
 import { addPostFrameCallback } from '../../platform/frame_scheduler';
-import { LocaAssistant } from '../../util/loca_assistant';
 import { useBuildContext, useRoute } from '../../zamo_utils/routes/build_context';
 import { showMenu } from '../../zamo_utils/routes/modal_routes';
 import { PageRoute } from '../../zamo_utils/routes/page_route';
@@ -13,6 +12,7 @@ import { IconButton } from '../../widgets/icon_button';
 import { EditImageScreen } from './edit_image_screen';
 import { ImageAssistant } from './image_assistant';
 import './widget_attachment_image.css';
+import { useScreenText } from '../../widgets/texts';
 
 export interface WidgetAttachmentImageProps {
   readonly asset: Asset;
@@ -61,7 +61,7 @@ export function WidgetAttachmentImage(props: WidgetAttachmentImageProps) {
   const { asset, editable } = props;
   const context = useBuildContext();
   const anchor = useRef<HTMLSpanElement>(null);
-  const text = (key: string) => LocaAssistant.instance().getString(context, key);
+  const text = useScreenText();
   const id = asset.id ?? '';
   const title = asset.title?.value ?? '';
   const description = asset.description?.value ?? '';

@@ -14,10 +14,9 @@ import {
   TILE_GREY,
 } from '../../widgets/widget_selectable_list_tile';
 import { WidgetWideButton } from '../../widgets/widget_wide_button';
-import { AppLocalization } from '../../zamo_utils/loca/app_localization';
 import { PageRoute } from '../../zamo_utils/routes/page_route';
 import { SlideRightRoute } from '../../zamo_utils/routes/slide_right_route';
-import { WidgetState } from '../../zamo_utils/widgets/widget_state';
+import { ScreenState } from '../../widgets/screen_state';
 import { ErrorHelper } from '../../zamo_utils/util/error_helper';
 import { AddLocationScreen, type AddLocationStore } from '../locations/add_location_screen';
 import {
@@ -35,6 +34,7 @@ import {
 } from './selection_tree';
 import { AppBarBackButton } from '../../widgets/app_bar_back_button';
 import './selection_tree_screen.css';
+import { KTOIcon } from '../../widgets/kto_icon';
 
 /** A single choice, or the edited comma-separated text of a multiple selection. */
 export type SelectionResult = SelectionEntry | string;
@@ -73,7 +73,7 @@ const ROLE_ICONS: Readonly<Record<UserRole, () => IconData>> = {
 };
 
 /** The full-screen picker of locations (level by level), employees (in sections) and options. */
-export class SelectionTreeScreen extends WidgetState<SelectionTreeScreenProps> {
+export class SelectionTreeScreen extends ScreenState<SelectionTreeScreenProps> {
   private sections: SelectionSections = new Map();
   private preselection = '';
 
@@ -96,14 +96,6 @@ export class SelectionTreeScreen extends WidgetState<SelectionTreeScreenProps> {
     if (preselection !== null && this.sections.has(ALL_SECTION)) {
       this.afterBuild(() => this.openPreselected(preselection));
     }
-  }
-
-  private get texts(): AppLocalization | null {
-    return AppLocalization.of(this.context);
-  }
-
-  private text(key: string): string {
-    return this.texts?.getString(key) ?? key;
   }
 
   /** Opens the level that holds the preselected location, as a tap would. */
@@ -225,8 +217,10 @@ export class SelectionTreeScreen extends WidgetState<SelectionTreeScreenProps> {
         <WidgetSelectableListTile
           key={`slt-${entry.id}`}
           testId={`slt-${entry.id}`}
-          title={synthetic ? this.text('location_not_in_list_title') : entry.name}
-          subtitle={synthetic ? this.text('location_not_in_list_detail') : entry.getDescription()}
+          title={synthetic ? this.appText('location_not_in_list_title') : entry.name}
+          subtitle={
+            synthetic ? this.appText('location_not_in_list_detail') : entry.getDescription()
+          }
           titleTextStyle={{ color: TILE_DARK_GREY }}
           subtitleTextStyle={{ color: TILE_GREY }}
           leadsToSubscreen={synthetic || (entry.subLocations?.length ?? 0) > 0}
@@ -285,7 +279,7 @@ export class SelectionTreeScreen extends WidgetState<SelectionTreeScreenProps> {
               icon={KTOIcons.CHECK}
               color="#fff"
               testId="selectLevelButton"
-              label={this.text(confirmAction ? 'selection_confirm' : 'selection_take_level')}
+              label={this.appText(confirmAction ? 'selection_confirm' : 'selection_take_level')}
               onPressed={() => {
                 if (confirmAction) this.confirm();
                 else if (currentSelection) this.select(currentSelection);
@@ -296,7 +290,7 @@ export class SelectionTreeScreen extends WidgetState<SelectionTreeScreenProps> {
     return (
       <WidgetAppBar
         title={title}
-        leading={<AppBarBackButton label={this.text(isInitialScreen ? 'close' : 'back')} />}
+        leading={<AppBarBackButton label={this.appText(isInitialScreen ? 'close' : 'back')} />}
         actions={actions}
         searchFilterOptions={this.searchOptions}
       />
@@ -316,15 +310,15 @@ export class SelectionTreeScreen extends WidgetState<SelectionTreeScreenProps> {
             </div>
           ) : (
             [...this.sections].map(([key, entries]) => (
-              <div key={key} data-testid={`header-${this.text(key)}`}>
+              <div key={key} data-testid={`header-${this.appText(key)}`}>
                 <TrelWidgetExpansionTile
                   sticky
                   sliver
                   initiallyExpanded
                   backgroundColor={WHITE}
                   outerColor={WHITE}
-                  iconData={KTOIcons.CHEVRON_DOWN}
-                  title={<span className="selection-tree__section-title">{this.text(key)}</span>}
+                  icon={<KTOIcon icon={KTOIcons.CHEVRON_DOWN} size={24} />}
+                  title={<span className="selection-tree__section-title">{this.appText(key)}</span>}
                   childBuilders={entries.map((entry) => () => this.row(entry))}
                 />
               </div>
@@ -335,7 +329,7 @@ export class SelectionTreeScreen extends WidgetState<SelectionTreeScreenProps> {
           <div className="selection-tree__confirm">
             <WidgetWideButton
               testId="confirmSelection"
-              text={this.text('entry_selected').replace('%s', String(count))}
+              text={this.appText('entry_selected').replace('%s', String(count))}
               color={TEAL}
               textColor={WHITE}
               disabledColor={0xff9a9da0}

@@ -2,17 +2,16 @@ import type { ReactNode } from 'react';
 import { appNavigatorKey } from '../../widgets/app_navigator_key';
 import { Api } from '../../util/api';
 import { ConnectionStatusController } from '../../util/connection_status';
-import { LocaAssistant } from '../../util/loca_assistant';
-import { AppLocalization } from '../../zamo_utils/loca/app_localization';
+import { appText } from '../../zamo_utils/loca/app_localization';
 import { showDialog } from '../../zamo_utils/routes/modal_routes';
 import { TrelDialogAction, TrelDialogFactory } from '../../zamo_utils/widgets/trel_dialog_factory';
 import { TrelWidgetText } from '../../zamo_utils/widgets/trel_widget_text';
-import { WidgetState } from '../../zamo_utils/widgets/widget_state';
 import { AccountFormPage } from './account_form_page';
 import { offlineNoticeKey } from './account_offline';
 import { ClearFieldButton } from '../login/field_icons';
 import { useScreenScope, type ScreenScope } from '../screen_scope';
 import { TextFormField } from '../login/text_form_field';
+import { ScreenState } from '../../widgets/screen_state';
 
 type FieldName = 'email' | 'firstname' | 'lastname' | 'company';
 
@@ -35,15 +34,15 @@ export function RegisterScreen() {
   return <RegisterScreenState scope={useScreenScope()} />;
 }
 
-export class RegisterScreenState extends WidgetState<{ scope: ScreenScope }> {
+export class RegisterScreenState extends ScreenState<{ scope: ScreenScope }> {
   isLoading = false;
   values: Record<FieldName, string> = { email: '', firstname: '', lastname: '', company: '' };
   errors: Partial<Record<FieldName, string>> = {};
   readonly api = Api.instance();
   readonly connection = ConnectionStatusController.instance();
 
-  private text(key: string): string {
-    return LocaAssistant.instance().getString(this.widget.scope.context, key);
+  protected override get textContext() {
+    return this.widget.scope.context;
   }
 
   private rebuild(change: () => void): void {
@@ -74,9 +73,7 @@ export class RegisterScreenState extends WidgetState<{ scope: ScreenScope }> {
     const offline = status === null ? await offlineNoticeKey(this.connection) : null;
     const key = registrationMessageKey(status);
     const context = this.widget.scope.context;
-    const message = offline
-      ? this.text(offline)
-      : (AppLocalization.of(context)?.getString(key) ?? key);
+    const message = offline ? this.text(offline) : appText(context, key);
     const navigator = appNavigatorKey.currentState;
     const route = this.route;
     if (navigator) {

@@ -2,17 +2,16 @@ import type { ReactNode } from 'react';
 import { appNavigatorKey } from '../../widgets/app_navigator_key';
 import { Api } from '../../util/api';
 import { ConnectionStatusController } from '../../util/connection_status';
-import { LocaAssistant } from '../../util/loca_assistant';
 import { WidgetTopLogo } from '../../widgets/widget_top_logo';
-import { AppLocalization } from '../../zamo_utils/loca/app_localization';
+import { appText } from '../../zamo_utils/loca/app_localization';
 import { showDialog } from '../../zamo_utils/routes/modal_routes';
 import { TrelDialogAction, TrelDialogFactory } from '../../zamo_utils/widgets/trel_dialog_factory';
-import { WidgetState } from '../../zamo_utils/widgets/widget_state';
 import { AccountFormPage } from './account_form_page';
 import { offlineNoticeKey } from './account_offline';
 import { ClearFieldButton } from '../login/field_icons';
 import { useScreenScope, type ScreenScope } from '../screen_scope';
 import { TextFormField } from '../login/text_form_field';
+import { ScreenState } from '../../widgets/screen_state';
 
 export interface PasswordResetScreenProps {
   /** The text to prefill: the log-in page's user name. */
@@ -24,7 +23,7 @@ export function PasswordResetScreen(props: PasswordResetScreenProps) {
   return <PasswordResetScreenState {...props} scope={useScreenScope()} />;
 }
 
-export class PasswordResetScreenState extends WidgetState<
+export class PasswordResetScreenState extends ScreenState<
   PasswordResetScreenProps & { scope: ScreenScope }
 > {
   isLoading = false;
@@ -37,8 +36,8 @@ export class PasswordResetScreenState extends WidgetState<
     this.username = this.widget.email ?? '';
   }
 
-  private text(key: string): string {
-    return LocaAssistant.instance().getString(this.widget.scope.context, key);
+  protected override get textContext() {
+    return this.widget.scope.context;
   }
 
   private rebuild(change: () => void): void {
@@ -56,9 +55,7 @@ export class PasswordResetScreenState extends WidgetState<
     // Offline the page stays, so that the request can be sent once the connection is back.
     const offline = started ? null : await offlineNoticeKey(this.connection);
     const key = started ? 'password_reset_started' : 'password_reset_failed';
-    const message = offline
-      ? this.text(offline)
-      : (AppLocalization.of(this.widget.scope.context)?.getString(key) ?? key);
+    const message = offline ? this.text(offline) : appText(this.widget.scope.context, key);
     const navigator = appNavigatorKey.currentState;
     const route = this.route;
     if (navigator) {

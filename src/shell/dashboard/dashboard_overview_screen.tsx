@@ -5,24 +5,22 @@ import type { ModelListChanged } from '../../interface/model_list_changed';
 import { ModelType } from '../../model/model_type';
 import { Api } from '../../util/api';
 import { ConnectionStatusController } from '../../util/connection_status';
-import { LocaAssistant } from '../../util/loca_assistant';
 import { KTOIcon } from '../../widgets/kto_icon';
 import { WidgetDivider } from '../../widgets/widget_divider';
-import { AppLocalization } from '../../zamo_utils/loca/app_localization';
 import { showDialog, showMenu } from '../../zamo_utils/routes/modal_routes';
 import { useRoute } from '../../zamo_utils/routes/build_context';
 import { AppConfigContext, AppTier } from '../../zamo_utils/util/app_config';
-import { WidgetState } from '../../zamo_utils/widgets/widget_state';
+import { ScreenState } from '../../widgets/screen_state';
 import { appNavigatorKey } from '../../widgets/app_navigator_key';
 import { endSession } from './dashboard_log_out';
 import { TODO_ROWS, type TodoRow } from './dashboard_todos';
 import { mainScreenLink } from '../../records/main_screen_link';
 import { NewsScreen } from '../../content/news_screen';
 import './dashboard_overview_screen.css';
+import { RouteNames } from '../../widgets/route_names';
 
 const LOGOUT_IMAGE = `${import.meta.env.BASE_URL}images/logout.png`;
 const TURQUOISE = '#13b9ce';
-const LOGIN_ROUTE = '/login';
 const WATCHED: readonly ModelType[] = [
   ModelType.reports,
   ModelType.plannedAudits,
@@ -79,7 +77,7 @@ function PictureMenu({ text }: { text: string }) {
 }
 
 /** The dashboard's first tab: the user with log-out, the to-do counts and the latest news. */
-export class DashboardOverviewScreen extends WidgetState implements ModelListChanged {
+export class DashboardOverviewScreen extends ScreenState implements ModelListChanged {
   private readonly api = Api.instance();
   private readonly repository = Repository.instance();
   private readonly connection = ConnectionStatusController.instance();
@@ -91,20 +89,12 @@ export class DashboardOverviewScreen extends WidgetState implements ModelListCha
   }
 
   onChanged(): void {
-    if (this.mounted && !WidgetState.isBuilding) this.setState(() => {});
+    if (this.mounted && !ScreenState.isBuilding) this.setState(() => {});
   }
 
   private get online(): boolean {
     const status = this.connection.connectionStatus;
     return status.networkAvailable && status.serverReachable;
-  }
-
-  private text(key: string): string {
-    return LocaAssistant.instance().getString(this.context, key);
-  }
-
-  private appText(key: string): string {
-    return AppLocalization.of(this.context)?.getString(key) ?? key;
   }
 
   private async askLogOut(): Promise<void> {
@@ -123,7 +113,7 @@ export class DashboardOverviewScreen extends WidgetState implements ModelListCha
     if (answer !== true) return;
     await endSession(this.api, this.online);
     mainScreenLink()?.markPushedToLogin();
-    void appNavigatorKey.currentState?.pushReplacementNamed(LOGIN_ROUTE);
+    void appNavigatorKey.currentState?.pushReplacementNamed(RouteNames.login);
   }
 
   private async openPictureMenu(): Promise<void> {

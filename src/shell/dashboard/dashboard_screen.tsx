@@ -1,6 +1,4 @@
 import type { ReactNode } from 'react';
-import { LocaAssistant } from '../../util/loca_assistant';
-import { WidgetState } from '../../zamo_utils/widgets/widget_state';
 import { TabController } from '../../zamo_utils/widgets/tab_controller';
 import { DashboardOverviewScreen } from './dashboard_overview_screen';
 import { HelpTopicsScreen } from '../../content/help_topics_screen';
@@ -8,6 +6,7 @@ import { mainScreenLink } from '../../records/main_screen_link';
 import { SettingsScreen } from './settings_screen';
 import { TabbedPages, type PageTab } from '../../widgets/tabbed_pages';
 import type { DashboardPageState } from '../main/main_pages';
+import { ScreenState } from '../../widgets/screen_state';
 
 const TABS: readonly PageTab[] = [
   { key: 'startTab', textKey: 'start' },
@@ -22,7 +21,7 @@ export interface DashboardScreenProps {
 
 /** The dashboard page: the overview, the help topics and the settings, under a tab bar. */
 export class DashboardScreen
-  extends WidgetState<DashboardScreenProps>
+  extends ScreenState<DashboardScreenProps>
   implements DashboardPageState
 {
   tabController = new TabController(TABS.length);
@@ -63,7 +62,7 @@ export class DashboardScreen
         testId="dashboardScreen"
         tabs={TABS}
         selected={selected}
-        label={(key) => LocaAssistant.instance().getString(this.context, key)}
+        label={this.text}
         onSelect={(index) => this.tabController.animateTo(index)}
       >
         {this.buildPage(selected)}

@@ -4,9 +4,7 @@ import { showDialog } from '../../zamo_utils/routes/modal_routes';
 import { PageRoute } from '../../zamo_utils/routes/page_route';
 import type { Route } from '../../zamo_utils/routes/route';
 import { TrelDialogAction, TrelDialogFactory } from '../../zamo_utils/widgets/trel_dialog_factory';
-
-export const MAIN_ROUTE_NAME = '/main';
-export const SPLASH_ROUTE_NAME = '/';
+import { RouteNames } from '../../widgets/route_names';
 
 /**
  * Replaces the log-in page by the main screen. Dialogs still open over the page (an error shown
@@ -16,12 +14,12 @@ export function replaceByMainScreen(own: Route | null): void {
   const navigator = appNavigatorKey.currentState;
   if (!navigator) return;
   if (own?.isActive) navigator.popUntil((route) => route === own);
-  void navigator.pushReplacementNamed(MAIN_ROUTE_NAME);
+  void navigator.pushReplacementNamed(RouteNames.main);
 }
 
 /** Starts the app again at the start page, which loads everything anew. */
 export function restartAtSplash(): void {
-  void appNavigatorKey.currentState?.pushReplacementNamed(SPLASH_ROUTE_NAME);
+  void appNavigatorKey.currentState?.pushReplacementNamed(RouteNames.splash);
 }
 
 /** Pushes a page over the log-in page. */

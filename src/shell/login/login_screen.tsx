@@ -10,12 +10,10 @@ import { Api } from '../../util/api';
 import type { ApiResult } from '../../util/api_result';
 import { SessionKeys } from '../../util/api_session_store';
 import { ConnectionStatusController, type ConnectionStatus } from '../../util/connection_status';
-import { LocaAssistant } from '../../util/loca_assistant';
 import { VersionsCheckerController } from '../../util/versions_checker';
 import { AppTier } from '../../zamo_utils/util/app_config';
 import type { StreamSubscription } from '../../zamo_utils/util/broadcast_stream';
 import { TrelWidgetWithIndicator } from '../../zamo_utils/widgets/trel_widget_with_indicator';
-import { WidgetState } from '../../zamo_utils/widgets/widget_state';
 import { LocalStoreLink } from '../local_store_link';
 import { decideStoredSession } from './login_decision';
 import { LoginEntry } from './login_entry';
@@ -39,8 +37,8 @@ import {
 import { useScreenScope, type ScreenScope } from '../screen_scope';
 import { SplashScreen } from '../splash_screen';
 import { StoreCredentialsDialog } from './store_credentials_dialog';
-
-export const LOGIN_ROUTE_NAME = '/login';
+import { RouteNames } from '../../widgets/route_names';
+import { ScreenState } from '../../widgets/screen_state';
 
 /** How a log-in attempt ended. */
 export type LoginOutcome =
@@ -58,10 +56,10 @@ export function LoginScreen() {
   return <LoginScreenState scope={useScreenScope()} />;
 }
 
-LoginScreen.routeName = LOGIN_ROUTE_NAME;
+LoginScreen.routeName = RouteNames.login;
 
 /** Draws the form or the waiting look and carries out the decisions about the session. */
-export class LoginScreenState extends WidgetState<{ scope: ScreenScope }> {
+export class LoginScreenState extends ScreenState<{ scope: ScreenScope }> {
   /** When the expired-session notice was last shown, in this process. */
   static lastErrorDateTime: Date | null = null;
 
@@ -100,8 +98,8 @@ export class LoginScreenState extends WidgetState<{ scope: ScreenScope }> {
     return this.widget.scope.config;
   }
 
-  private text(key: string): string {
-    return LocaAssistant.instance().getString(this.screen, key);
+  protected override get textContext() {
+    return this.screen;
   }
 
   private get online(): boolean {

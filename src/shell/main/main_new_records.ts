@@ -5,10 +5,9 @@ import type { Route } from '../../zamo_utils/routes/route';
 import type { MainAction } from './main_actions';
 import type { MainPageTemplates } from './main_pages';
 import { lazyFeedbackEditorRoute, lazyReportEditorRoute } from './record_screens_lazy';
+import { RouteNames } from '../../widgets/route_names';
 
 /** The audits' two routes of the route table. */
-export const AUDIT_TEMPLATE_SELECTION_ROUTE = '/audit_template_selection_screen';
-export const AUDIT_TEMPLATE_ROUTE = '/audit_template_screen';
 
 /** The route of that name in the app navigator's table; null while no navigator is shown. */
 function namedRoute(name: string): Route | null {
@@ -39,10 +38,10 @@ export const NEW_RECORD_ROUTES: Record<
   },
   plannedAudit: (templates) =>
     hasAuditTemplate(templates, AuditTemplateType.Checklist)
-      ? namedRoute(AUDIT_TEMPLATE_SELECTION_ROUTE)
+      ? namedRoute(RouteNames.auditTemplateSelection)
       : null,
   instantAudit: (templates) =>
     hasAuditTemplate(templates, AuditTemplateType.Instant)
-      ? namedRoute(AUDIT_TEMPLATE_ROUTE)
+      ? namedRoute(RouteNames.auditTemplate)
       : null,
 };

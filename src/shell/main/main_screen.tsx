@@ -12,7 +12,6 @@ import { platform } from '../../platform/platform';
 import { Api } from '../../util/api';
 import { ConnectionStatusController, type ConnectionStatus } from '../../util/connection_status';
 import { LoadingSpinner } from '../../util/loading_spinner';
-import { LocaAssistant } from '../../util/loca_assistant';
 import { LocationAssistant } from '../../util/location_assistant';
 import { NotificationHelper } from '../../util/notification_helper';
 import { startPushMessages } from './push_wiring';
@@ -28,7 +27,7 @@ import {
   WidgetBottomNavigationItem,
 } from '../../widgets/trel_widget_bottom_navigation';
 import { WidgetAppBar } from '../../widgets/widget_app_bar';
-import { WidgetRadioButtonPopupMenu } from '../../records/widget_radio_button_popup_menu';
+import { sortFilterMenu } from '../../records/widget_radio_button_popup_menu';
 import { BottomSheetAction, showBottomSheetMenu } from '../../widgets/widget_bottom_sheet_menu';
 import { Route } from '../../zamo_utils/routes/route';
 import { AppTier } from '../../zamo_utils/util/app_config';
@@ -56,10 +55,8 @@ import { OfflineIndicator } from './offline_indicator';
 import { useScreenScope, type ScreenScope } from '../screen_scope';
 import { WidgetSyncOverlay } from './widget_sync_overlay';
 import './main_screen.css';
-
-export const MAIN_SCREEN_ROUTE_NAME = '/main';
-const LOGIN_ROUTE = '/login';
-const SPLASH_ROUTE = '/';
+import { RouteNames } from '../../widgets/route_names';
+import { ScreenState } from '../../widgets/screen_state';
 
 const FAB_SIZE = 69;
 const BOTTOM_BAR_HEIGHT = 56;
@@ -70,11 +67,11 @@ export function MainScreen() {
   return <MainScreenState scope={useScreenScope()} />;
 }
 
-MainScreen.routeName = MAIN_SCREEN_ROUTE_NAME;
+MainScreen.routeName = RouteNames.main;
 /** The main screen that is shown; list pages and the dashboard live inside it. */
 MainScreen.of = (): MainScreenState | null => MainScreenState.current;
 
-export class MainScreenState extends WidgetState<{ scope: ScreenScope }> {
+export class MainScreenState extends ScreenState<{ scope: ScreenScope }> {
   /** The live main screen; null after it has gone. */
   static current: MainScreenState | null = null;
   /** The visible page: 0 reports, 1 planned audits, 2 instant audits, 3 feedback, 4 dashboard. */
@@ -131,8 +128,8 @@ export class MainScreenState extends WidgetState<{ scope: ScreenScope }> {
     return this.widget.scope.config.tier === AppTier.full;
   }
 
-  private text(key: string): string {
-    return LocaAssistant.instance().getString(this.screen, key);
+  protected override get textContext() {
+    return this.screen;
   }
 
   private rebuild(): void {
@@ -221,6 +218,7 @@ export class MainScreenState extends WidgetState<{ scope: ScreenScope }> {
             filterChangedCallback: this._filterChangedCallback,
             hasInfo: selection.info,
             preFilter: MainScreenState.jumpFromCockpit,
+            store: this.repository,
           },
         );
       }
@@ -276,7 +274,7 @@ export class MainScreenState extends WidgetState<{ scope: ScreenScope }> {
   }
 
   logOut(): void {
-    this.leaveFor(LOGIN_ROUTE);
+    this.leaveFor(RouteNames.login);
   }
 
   private leaveFor(route: string): void {
@@ -294,7 +292,7 @@ export class MainScreenState extends WidgetState<{ scope: ScreenScope }> {
   private readonly onTokenFailure = (): void => {
     addPostFrameCallback(() => {
       if (MainScreenState.pushedToLogin) return;
-      this.leaveFor(LOGIN_ROUTE);
+      this.leaveFor(RouteNames.login);
     });
   };
 
@@ -346,7 +344,7 @@ export class MainScreenState extends WidgetState<{ scope: ScreenScope }> {
       const known = LocalStoreLink.store.lastKnownLanguage;
       const code = this.screen.locale.languageCode;
       const current = code.charAt(0).toUpperCase() + code.slice(1);
-      if (known && known !== current) this.leaveFor(SPLASH_ROUTE);
+      if (known && known !== current) this.leaveFor(RouteNames.splash);
     });
   }
 
@@ -459,12 +457,7 @@ export class MainScreenState extends WidgetState<{ scope: ScreenScope }> {
         <WidgetAppBar
           title={this.title}
           searchFilterOptions={MainScreenState.searchFilterSortOptions}
-          filterMenu={(options) => (
-            <WidgetRadioButtonPopupMenu
-              searchFilterSortOptions={options}
-              selectedCallback={(changed) => options.filterChangedCallback?.(changed)}
-            />
-          )}
+          filterMenu={sortFilterMenu}
           leading={
             <IconButton
               icon={KTOIcons.HOME_FILLED}

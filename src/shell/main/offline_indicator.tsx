@@ -1,5 +1,4 @@
 import { KTOIcons } from '../../widgets/kto_icons';
-import { LocaAssistant } from '../../util/loca_assistant';
 import type { ConnectionStatus } from '../../util/connection_status';
 import { IconButton } from '../../widgets/icon_button';
 import { useBuildContext } from '../../zamo_utils/routes/build_context';
@@ -7,6 +6,7 @@ import { DialogCloseButton } from '../../zamo_utils/widgets/dialog_close_button'
 import { showDialog } from '../../zamo_utils/routes/modal_routes';
 import { TrelWidgetText } from '../../zamo_utils/widgets/trel_widget_text';
 import './offline_indicator.css';
+import { useScreenText } from '../../widgets/texts';
 
 /** The text key of the bar: what is missing; none while fully online. */
 export function offlineTextKey(status: ConnectionStatus): string | null {
@@ -18,7 +18,7 @@ export function offlineTextKey(status: ConnectionStatus): string | null {
 /** The thin bar under the app bar's title while the network or the server is missing. */
 export function OfflineIndicator({ status }: { status: ConnectionStatus }) {
   const context = useBuildContext();
-  const text = (key: string) => LocaAssistant.instance().getString(context, key);
+  const text = useScreenText();
   const key = offlineTextKey(status);
   const openDetail = () => {
     const navigator = context?.navigator;

@@ -12,9 +12,7 @@ import { ModelType } from '../../model/model_type';
 import { Report } from '../../model/report';
 import { withMemoryPlatform } from '../../model/test_platform';
 import { LoadingSpinner } from '../../util/loading_spinner';
-import { PageRoute } from '../../zamo_utils/routes/page_route';
 import type { Route } from '../../zamo_utils/routes/route';
-import { AUDIT_RUN_ROUTES } from '../../audits/lists/audit_overview_state';
 import type { OpenedAudit } from '../../audits/lists/open_audit';
 import { PUSH_RECORD_SCREENS } from './push_wiring';
 import { renderNavigator } from '../../zamo_utils/testing/navigator_harness';
@@ -22,22 +20,24 @@ import { renderNavigator } from '../../zamo_utils/testing/navigator_harness';
 withMemoryPlatform();
 const store = withFreshRepository();
 
-let opened: OpenedAudit[];
+// The run screens themselves are tested on their own; here only what they are opened with.
+const run = vi.hoisted(() => ({ opened: [] as OpenedAudit[], route: { run: true } }));
+vi.mock('../../audits/run/audit_run_routes', () => ({
+  openedAuditRunRoute: (audit: OpenedAudit) => {
+    run.opened.push(audit);
+    return run.route;
+  },
+}));
+
 let busy: boolean[];
-const runRoute = (audit: OpenedAudit) => {
-  opened.push(audit);
-  return new PageRoute({ builder: () => <p>run</p> });
-};
 
 beforeEach(() => {
-  opened = [];
+  run.opened = [];
   busy = [];
   LoadingSpinner.pushFunctions(
     () => busy.push(true),
     () => busy.push(false),
   );
-  AUDIT_RUN_ROUTES.planned = runRoute;
-  AUDIT_RUN_ROUTES.instant = runRoute;
   const template = new AuditTemplate();
   template.id = 'at';
   template.fields = new Fields([field('shortDescription', FieldType.ShortText)]);
@@ -53,8 +53,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   LoadingSpinner.popFunctions();
-  AUDIT_RUN_ROUTES.planned = null;
-  AUDIT_RUN_ROUTES.instant = null;
   vi.restoreAllMocks();
 });
 
@@ -90,12 +88,12 @@ describe('display on an audit message', () => {
     expect(fetch).not.toHaveBeenCalled();
     if (kind === null) {
       expect(route).toBeNull();
-      expect(opened).toEqual([]);
+      expect(run.opened).toEqual([]);
       expect(screen.getByRole('dialog').textContent).toContain('audit_open_failed_title');
       return;
     }
-    expect(route).not.toBeNull();
-    expect(opened.map((entry) => [entry.kind, entry.audit])).toEqual([[kind, record]]);
+    expect(route).toBe(run.route);
+    expect(run.opened.map((entry) => [entry.kind, entry.audit])).toEqual([[kind, record]]);
     expect(record.fieldValues.fields.map((entry) => entry.name)).toEqual(['shortDescription']);
     expect(screen.queryByRole('dialog')).toBeNull();
   });

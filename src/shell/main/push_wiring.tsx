@@ -13,9 +13,9 @@ import { showPushBanner } from '../../widgets/push_banner';
 import { AppLocalization } from '../../zamo_utils/loca/app_localization';
 import { PageRoute } from '../../zamo_utils/routes/page_route';
 import type { Route } from '../../zamo_utils/routes/route';
-import { AUDIT_RUN_ROUTES } from '../../audits/lists/audit_overview_state';
 import { loadInstantAudit, loadPlannedAudit } from '../../audits/lists/open_audit';
 import { showTemplateMissing } from '../../audits/lists/template_notice';
+import { openedAuditRunRoute } from '../../audits/run/audit_run_routes';
 import { NewsDetailScreen } from '../../content/news_detail_screen';
 
 type AuditLoader = typeof loadPlannedAudit;
@@ -43,7 +43,7 @@ async function auditRunRoute(record: ModelInterface, load: AuditLoader): Promise
     showTemplateMissing(appNavigatorKey.currentState, appNavigatorKey.currentContext);
     return null;
   }
-  return AUDIT_RUN_ROUTES[opened.kind]?.(opened) ?? null;
+  return openedAuditRunRoute(opened);
 }
 
 /** The record screens a banner's "display" opens. */

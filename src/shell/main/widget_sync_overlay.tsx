@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
 import type { ConnectionStatus } from '../../util/connection_status';
-import { LocaAssistant } from '../../util/loca_assistant';
 import { errorText } from '../../util/api_wrappers';
 import type { BroadcastStream, StreamSubscription } from '../../zamo_utils/util/broadcast_stream';
 import { ErrorHelper } from '../../zamo_utils/util/error_helper';
-import { WidgetState } from '../../zamo_utils/widgets/widget_state';
 import './widget_sync_overlay.css';
+import { ScreenState } from '../../widgets/screen_state';
 
 /** What the dialog needs of the store: the number of uploads and the synchronisation. */
 export interface SyncStore {
@@ -29,7 +28,7 @@ export function syncProgress(total: number, done: number): number {
  * The content of the dialog shown while pending records are sent: it runs the synchronisation,
  * shows its progress and closes itself when it ends, when the connection goes or when it fails.
  */
-export class WidgetSyncOverlay extends WidgetState<WidgetSyncOverlayProps> {
+export class WidgetSyncOverlay extends ScreenState<WidgetSyncOverlayProps> {
   total = 1;
   done = 0;
   private subscription: StreamSubscription | null = null;
@@ -75,7 +74,7 @@ export class WidgetSyncOverlay extends WidgetState<WidgetSyncOverlayProps> {
   }
 
   protected override build(): ReactNode {
-    const text = (key: string) => LocaAssistant.instance().getString(this.context, key);
+    const text = this.text;
     const progress = syncProgress(this.total, this.done);
     const locale = this.context?.locale.languageCode ?? 'de';
     const percent = new Intl.NumberFormat(locale, {

@@ -58,3 +58,8 @@ export class AppLocalizationDelegate {
     return false;
   }
 }
+
+/** The app's own text under `key`, without the tenant's texts and words; the key when missing. */
+export function appText(context: TextContext | null | undefined, key: string): string {
+  return AppLocalization.of(context)?.getString(key) ?? key;
+}

@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useState, type ReactNode } from 'react';
-import { KTOIcons } from '../../widgets/kto_icons';
 import { Navigator } from '../routes/navigator';
 import { PageRoute } from '../routes/page_route';
 import type { Ticker } from './animation_controller';
@@ -50,7 +49,7 @@ function tile(props: Partial<TrelWidgetExpansionTileProps> & { ticker: Ticker })
   return (
     <TrelWidgetExpansionTile
       title={<span>Offen</span>}
-      iconData={KTOIcons.CHEVRON_DOWN}
+      icon={<i data-testid="chevron" />}
       children={entries(3)}
       {...props}
     />

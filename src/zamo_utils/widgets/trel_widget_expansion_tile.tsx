@@ -1,6 +1,4 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
-import type { IconData } from '../../widgets/kto_icons';
-import { KTOIcon } from '../../widgets/kto_icon';
 import { PageStorage } from '../routes/page_storage';
 import { AnimationController, easeIn, easeOut, type Ticker } from './animation_controller';
 import { LazyEntries } from './lazy_entries';
@@ -23,9 +21,8 @@ export interface TrelWidgetExpansionTileProps {
   /** ARGB colours; transparent when absent. */
   readonly backgroundColor?: number;
   readonly outerColor?: number;
-  readonly iconData?: IconData;
-  readonly iconColor?: number;
-  readonly iconSize?: number;
+  /** Drawn at the header's end, turned upside down as the body opens. */
+  readonly icon?: ReactNode;
   readonly initiallyExpanded?: boolean;
   readonly sticky?: boolean;
   readonly sliver?: boolean;
@@ -41,11 +38,9 @@ const percent = (fraction: number) => `${Math.round(fraction * 1000) / 10}%`;
 /** A header that opens and closes a body, optionally pinned while its body scrolls beneath. */
 export class TrelWidgetExpansionTile extends WidgetState<TrelWidgetExpansionTileProps> {
   isExpanded = false;
-  private icon: IconData | undefined;
   private controller!: AnimationController;
 
   protected override initState(): void {
-    this.icon = this.widget.iconData;
     this.controller = new AnimationController(EXPANSION_DURATION_MS, this.widget.ticker);
     this.controller.addListener(() => {
       if (this.mounted) this.setState(() => {});
@@ -89,7 +84,7 @@ export class TrelWidgetExpansionTile extends WidgetState<TrelWidgetExpansionTile
   };
 
   private buildHeader(): ReactNode {
-    const { iconColor, iconSize = 24, title } = this.widget;
+    const { icon, title } = this.widget;
     const t = this.controller.value;
     const style = {
       '--tile-header-color': `color-mix(in srgb, var(--kto-accent, #fe801b) ${percent(easeIn(t))}, rgb(0 0 0 / 87%))`,
@@ -105,17 +100,13 @@ export class TrelWidgetExpansionTile extends WidgetState<TrelWidgetExpansionTile
         onKeyDown={this.onKeyDown}
       >
         <div className="expansion-tile__title">{title}</div>
-        {this.icon ? (
+        {icon ? (
           <span
             className="expansion-tile__icon"
             data-testid="expansionIcon"
             style={{ transform: `rotate(${easeIn(t) * 180}deg)` }}
           >
-            <KTOIcon
-              icon={this.icon}
-              size={iconSize}
-              color={iconColor === undefined ? undefined : cssColor(iconColor)}
-            />
+            {icon}
           </span>
         ) : null}
       </div>

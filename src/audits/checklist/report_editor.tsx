@@ -1,13 +1,19 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense } from 'react';
 import type { Audit } from '../../model/audit';
 import type { ChecklistTemplateCheckpoint } from '../../model/checklist_template';
 import type { ModelInterface } from '../../model/model_interface';
 import type { ReportTemplate } from '../../model/form_templates';
 import { PageAppBar } from '../../widgets/page_app_bar';
-import { LocaAssistant } from '../../util/loca_assistant';
-import { useBuildContext } from '../../zamo_utils/routes/build_context';
 import type { NavigatorState } from '../../zamo_utils/routes/navigator_state';
 import { PageRoute } from '../../zamo_utils/routes/page_route';
+import { useScreenText } from '../../widgets/texts';
+
+// The editor brings the whole report form: fetched when a checkpoint first asks for a report.
+const ReportDetailScreen = lazy(() =>
+  import('../../reports/report_detail_screen').then((module) => ({
+    default: module.ReportDetailScreen,
+  })),
+);
 
 /** What the report editor needs for a new report of a checkpoint. */
 export interface NewReportRequest {
@@ -20,10 +26,9 @@ export interface NewReportRequest {
   readonly onSaved: (saved: ModelInterface) => void;
 }
 
-/** Until the report editor exists, the page says which report it would make and can be closed. */
-function ReportEditorStandIn({ request }: { request: NewReportRequest }) {
-  const context = useBuildContext();
-  const text = (key: string) => LocaAssistant.instance().getString(context, key);
+/** Without a report template there is no form to fill: the page names the checkpoint and closes. */
+function NoReportTemplatePage({ request }: { request: NewReportRequest }) {
+  const text = useScreenText();
   return (
     <div className="checklist-report-stand-in" data-testid="reportEditorStandIn">
       <PageAppBar title={text('new_report')} backLabel={text('close')} />
@@ -32,13 +37,20 @@ function ReportEditorStandIn({ request }: { request: NewReportRequest }) {
   );
 }
 
-/**
- * Where the checklist's new reports open. The report editor replaces `build` with its own
- * screen; until then a stand-in page opens.
- */
-export const reportEditorSeam: { build: (request: NewReportRequest) => ReactNode } = {
-  build: (request) => <ReportEditorStandIn request={request} />,
-};
+function ReportEditor({ request }: { request: NewReportRequest }) {
+  if (!request.template) return <NoReportTemplatePage request={request} />;
+  return (
+    <Suspense fallback={null}>
+      <ReportDetailScreen
+        template={request.template}
+        audit={request.audit}
+        checkpoint={request.checkpoint}
+        positiveReport={request.positiveReport}
+        onSaved={request.onSaved}
+      />
+    </Suspense>
+  );
+}
 
 /** Opens the editor as a full-screen dialog page that stays alive while another covers it. */
 export function openNewReportEditor(navigator: NavigatorState, request: NewReportRequest): void {
@@ -46,7 +58,7 @@ export function openNewReportEditor(navigator: NavigatorState, request: NewRepor
     new PageRoute({
       fullscreenDialog: true,
       maintainState: true,
-      builder: () => reportEditorSeam.build(request),
+      builder: () => <ReportEditor request={request} />,
     }),
   );
 }
