@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import '../shell/dashboard/dashboard_screen.css';
+import './tabbed_pages.css';
 
 /** One tab of a tab bar: its widget key and the catalogue key of its label. */
 export interface PageTab {

@@ -5,7 +5,6 @@ import { HelpTopicsScreen } from '../../content/help_topics_screen';
 import { mainScreenLink } from '../../records/main_screen_link';
 import { SettingsScreen } from './settings_screen';
 import { TabbedPages, type PageTab } from '../../widgets/tabbed_pages';
-import type { DashboardPageState } from '../main/main_pages';
 import { ScreenState } from '../../widgets/screen_state';
 
 const TABS: readonly PageTab[] = [
@@ -13,6 +12,11 @@ const TABS: readonly PageTab[] = [
   { key: 'helpTopicsTab', textKey: 'helptopics' },
   { key: 'settingsTab', textKey: 'settings' },
 ];
+
+/** What the main screen needs of the dashboard page: moving its own tabs. */
+export interface DashboardPageState {
+  showTab(tab: number): void;
+}
 
 export interface DashboardScreenProps {
   /** Receives the dashboard's state when it is made, so that the main screen can move its tabs. */

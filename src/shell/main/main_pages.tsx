@@ -5,7 +5,7 @@ import { ModelType } from '../../model/model_type';
 import type { TemplateInterface } from '../../model/template_interface';
 import { InstantAuditOverviewScreen } from '../../audits/lists/instant_audit_overview_screen';
 import { PlannedAuditScreen } from '../../audits/lists/planned_audit_screen';
-import { DashboardScreen } from '../dashboard/dashboard_screen';
+import { DashboardScreen, type DashboardPageState } from '../dashboard/dashboard_screen';
 import { LazyFeedbackScreen, LazyReportScreen } from './record_screens_lazy';
 
 /** The page index of the dashboard; the list pages come before it. */
@@ -27,11 +27,6 @@ export interface MainPageHost {
   readonly onDashboardState: (state: DashboardPageState) => void;
   /** Ends the session (online also on the server) and goes to the log-in page. */
   readonly logOut: () => void;
-}
-
-/** What the main screen needs of the dashboard page: moving its own tabs. */
-export interface DashboardPageState {
-  showTab(tab: number): void;
 }
 
 export interface MainPageItem {

@@ -43,9 +43,9 @@ import {
   MAIN_PAGE_COUNT,
   MAIN_PAGES,
   pageSelection,
-  type DashboardPageState,
   type MainPageHost,
 } from './main_pages';
+import type { DashboardPageState } from '../dashboard/dashboard_screen';
 import {
   linkMainScreen,
   mainScreenLink,
