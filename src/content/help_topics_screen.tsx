@@ -8,8 +8,9 @@ import { ModelType } from '../model/model_type';
 import { WidgetListTile } from '../widgets/widget_list_tile';
 import { FetchListState, type ChildEntryKeys } from '../records/fetch_list_state';
 import { openHelpTopicDetail } from './help_topics_detail_screen';
+import { KTOColors } from '../widgets/kto_theme';
 
-export const HELP_TOPIC_COLOR = 0xff5cbed0;
+export const HELP_TOPIC_COLOR = KTOColors.lightTurquoise;
 
 /** The help topics, one section per category; the dashboard's second tab. */
 export class HelpTopicsScreen extends FetchListState {

@@ -8,14 +8,15 @@ import { WidgetListTile } from '../widgets/widget_list_tile';
 import { FetchListState, type ChildEntryKeys } from '../records/fetch_list_state';
 import { openNewsDetail } from './news_detail_screen';
 import './news_screen.css';
+import { KTOColors } from '../widgets/kto_theme';
 
 export interface NewsScreenProps {
   /** Room left under the list. */
   readonly bottomPadding: number;
 }
 
-const UNREAD_COLOR = 0xffee026f;
-const READ_COLOR = 0xff717171;
+const UNREAD_COLOR = KTOColors.pink;
+const READ_COLOR = KTOColors.mediumGrey;
 
 /** The latest news, embedded in the dashboard's overview: month sections, newest first. */
 export class NewsScreen extends FetchListState<NewsScreenProps> {

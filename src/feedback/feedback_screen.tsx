@@ -21,9 +21,10 @@ import { FetchListState, type ChildEntryKeys } from '../records/fetch_list_state
 import { sprintf } from '../zamo_utils/util/sprintf';
 import { showTemplateMissingNotice } from '../records/template_missing_notice';
 import { TodoHeader } from '../records/todo_header';
+import { KTOColors } from '../widgets/kto_theme';
 
-const POSITIVE_BADGE = 0xffa5d02e;
-const OTHER_BADGE = 0xffee026f;
+const POSITIVE_BADGE = KTOColors.green;
+const OTHER_BADGE = KTOColors.pink;
 
 /** The main screen's page of feedback: one section per month with its positive and other counts. */
 export class FeedbackScreen extends FetchListState {

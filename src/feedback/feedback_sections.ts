@@ -1,5 +1,6 @@
 import type { ModelInterface } from '../model/model_interface';
 import { FeedbackKind } from '../model/record_enums';
+import { KTOColors } from '../widgets/kto_theme';
 
 export interface FeedbackBadges {
   positive: number;
@@ -24,9 +25,9 @@ export function feedbackSubtitle(to: string, recipients: string | null, comment:
   return `${to} ${names}${tail}`;
 }
 
-const POSITIVE_GREEN = 0xff92d210;
-const NONE_GREY = 0xffdadada;
-const NEGATIVE_RED = 0xffee0202;
+const POSITIVE_GREEN = KTOColors.positiveGreen;
+const NONE_GREY = KTOColors.lineGrey;
+const NEGATIVE_RED = KTOColors.negativeRed;
 
 export function feedbackIconColor(kind: unknown): number {
   if (kind === FeedbackKind.positive) return POSITIVE_GREEN;

@@ -21,6 +21,7 @@ import { showFailureNotice, showOfflineNotice } from './detail_notices';
 import { FullPdfViewerScreen } from './full_pdf_viewer_screen';
 import './confirmation_screen.css';
 import { ScreenState } from '../widgets/screen_state';
+import { KTOColors, KTOCssColors } from '../widgets/kto_theme';
 
 /** Where the confirmation gets the record's PDF and learns whether the server is reachable. */
 export interface ConfirmationServices {
@@ -60,7 +61,7 @@ function LiteCloseQuestion(props: { text: string; ok: string; cancel: string }) 
   const close = (answer: boolean) => route?.navigator?.removeRoute(route, answer);
   return (
     <div className="confirmation-question" data-testid="liteCloseQuestion">
-      <KTOIcon icon={KTOIcons.INFOSQUARE_FILLED} size={50} color="#13b9ce" />
+      <KTOIcon icon={KTOIcons.INFOSQUARE_FILLED} size={50} color={KTOCssColors.turquoise} />
       <MarkdownText text={`### ${props.text}`} />
       <div className="confirmation-question__actions">
         <button type="button" data-testid="ok" onClick={() => close(true)}>
@@ -158,8 +159,8 @@ export class ConfirmationScreen extends ScreenState<ConfirmationScreenProps> {
     const { pdfButtonCallback } = this.widget;
     return (
       <TrelWidgetWithIndicator
-        indicatorColor={0xfffe801b}
-        barrierColor={0xff3f3a3a}
+        indicatorColor={KTOColors.orange}
+        barrierColor={KTOColors.dark}
         showIndicator={this.isLoading}
         child={
           <div className="confirmation" data-testid="confirmationScreen">
@@ -173,11 +174,11 @@ export class ConfirmationScreen extends ScreenState<ConfirmationScreenProps> {
                   <WidgetWideButton
                     testId="download_pdf"
                     text={this.text('download_pdf')}
-                    color={0xfff5f5f5}
+                    color={KTOColors.fill}
                     // Darker than the brand teal, which is too pale to read on the grey fill.
-                    textColor={0xff0a6b78}
-                    disabledColor={0xff9a9da0}
-                    borderColor={0xff13b9ce}
+                    textColor={KTOColors.darkTurquoise}
+                    disabledColor={KTOColors.disabledGrey}
+                    borderColor={KTOColors.turquoise}
                     onPressed={() => void this.downloadPdf()}
                   />
                 ) : null}
@@ -185,9 +186,9 @@ export class ConfirmationScreen extends ScreenState<ConfirmationScreenProps> {
                   <WidgetWideButton
                     testId="confirmationFollowUp"
                     text={buttonText}
-                    color={0xff13b9ce}
-                    textColor={0xffffffff}
-                    disabledColor={0xff9a9da0}
+                    color={KTOColors.turquoise}
+                    textColor={KTOColors.white}
+                    disabledColor={KTOColors.disabledGrey}
                     onPressed={() => {
                       this.spinner.pop();
                       buttonCallback(this.context);

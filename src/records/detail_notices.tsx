@@ -6,11 +6,12 @@ import { showDialog } from '../zamo_utils/routes/modal_routes';
 import type { NavigatorState } from '../zamo_utils/routes/navigator_state';
 import { DialogCloseButton } from '../zamo_utils/widgets/dialog_close_button';
 import './detail_notices.css';
+import { KTOCssColors } from '../widgets/kto_theme';
 
 function NoticeDialog(props: { title: string; text: string; ok: string; testId: string }) {
   return (
     <div className="detail-notice" data-testid={props.testId}>
-      <KTOIcon icon={KTOIcons.INFOSQUARE_FILLED} size={50} color="#13b9ce" />
+      <KTOIcon icon={KTOIcons.INFOSQUARE_FILLED} size={50} color={KTOCssColors.turquoise} />
       <h2 className="detail-notice__title">{props.title}</h2>
       <p className="detail-notice__text">{props.text}</p>
       <DialogCloseButton className="detail-notice__ok">{props.ok}</DialogCloseButton>

@@ -29,6 +29,7 @@ import { FullPdfViewerScreen } from './full_pdf_viewer_screen';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import './detail_screen.css';
 import { ScreenState } from '../widgets/screen_state';
+import { KTOColors, KTOCssColors } from '../widgets/kto_theme';
 
 /** How long a send waits while a push banner shows. */
 export const DELAYED_SEND_MS = 3000;
@@ -155,8 +156,8 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
       <WidgetDetectChanges
         child={
           <TrelWidgetWithIndicator
-            indicatorColor={0xfffe801b}
-            barrierColor={0xff3f3a3a}
+            indicatorColor={KTOColors.orange}
+            barrierColor={KTOColors.dark}
             showIndicator={this.isLoading}
             child={this.getBody()}
           />
@@ -236,7 +237,7 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
         icon={KTOIcons.CHECK}
         label={label}
         testId={testId}
-        color="#fff"
+        color={KTOCssColors.white}
         onPressed={onPressed}
       />
     );
@@ -249,7 +250,7 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
         icon={KTOIcons.CAMERA_FILLED}
         label={this.text('new_image')}
         testId="cameraButton"
-        color="#fff"
+        color={KTOCssColors.white}
         onPressed={() => this.cameraClicked()}
       />
     );
@@ -287,9 +288,9 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
         <WidgetWideButton
           testId="sendButton"
           text={text}
-          color={0xff13b9ce}
-          textColor={0xffffffff}
-          disabledColor={0xff9a9da0}
+          color={KTOColors.turquoise}
+          textColor={KTOColors.white}
+          disabledColor={KTOColors.disabledGrey}
           onPressed={() => void this.sendEntity()}
         />
       </div>

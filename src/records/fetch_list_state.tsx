@@ -26,6 +26,7 @@ import * as rules from './list_ordering';
 import { mainScreenLink } from './main_screen_link';
 import './fetch_list_state.css';
 import { ScreenState } from '../widgets/screen_state';
+import { KTOColors } from '../widgets/kto_theme';
 
 /** One entry of a section: a record with the title of the group it opens, or a divider. */
 export type SectionEntry = ModelInterfaceHolder | 'divider';
@@ -42,8 +43,8 @@ export interface ListPageHost {
   removeSearchChangedListener(listener: InterfaceSearchChangedListener): void;
 }
 
-const FILTER_GREY = 0xff8e999c;
-const SECTION_FILL = 0xfff5f5f5;
+const FILTER_GREY = KTOColors.iconGrey;
+const SECTION_FILL = KTOColors.fill;
 
 /**
  * The base of every record list: takes the kind's records from the store, synchronises them when

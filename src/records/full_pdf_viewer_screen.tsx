@@ -6,6 +6,7 @@ import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import './full_pdf_viewer_screen.css';
 import { useScreenText } from '../widgets/texts';
+import { KTOCssColors } from '../widgets/kto_theme';
 
 // The PDF renderer and its worker are fetched when the first PDF opens.
 const PdfPages = lazy(() => import('./pdf_pages'));
@@ -69,7 +70,7 @@ export function FullPdfViewerScreen({ path, title }: FullPdfViewerScreenProps) {
             onClick={share}
           >
             <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-              <path d={SHARE_PATH} fill="#fff" />
+              <path d={SHARE_PATH} fill={KTOCssColors.white} />
             </svg>
           </button>,
         ]}

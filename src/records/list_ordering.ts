@@ -2,6 +2,7 @@ import { Audit } from '../model/audit';
 import { FieldType } from '../model/field_type';
 import type { ModelInterface, SecondSortValue } from '../model/model_interface';
 import { FeedbackKind } from '../model/record_enums';
+import { KTOColors } from '../widgets/kto_theme';
 
 // How a list page orders, filters, switches and groups its records. Pure: everything the rules
 // look up (names, texts, the current user, date formats) comes in through `ListLookups`.
@@ -321,7 +322,7 @@ export interface MonthSection {
   readonly color: number;
 }
 
-export const MONTH_SECTION_COLOR = 0xffee026f;
+export const MONTH_SECTION_COLOR = KTOColors.pink;
 
 function sameMonth(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { KTOIcons, type IconData } from '../widgets/kto_icons';
 import { KTOIcon } from '../widgets/kto_icon';
 import './todo_header.css';
+import { KTOCssColors } from '../widgets/kto_theme';
 
 export interface TodoHeaderProps {
   readonly icon: IconData;
@@ -14,7 +15,7 @@ export interface TodoHeaderProps {
 export function TodoHeader({ icon, title, subtitle, onInfo }: TodoHeaderProps): ReactNode {
   return (
     <div className="todo-header" data-testid="todoHeader">
-      <KTOIcon icon={icon} size={24} color="#8e999c" />
+      <KTOIcon icon={icon} size={24} color={KTOCssColors.iconGrey} />
       <div className="todo-header__texts">
         <span className="todo-header__title">{title}</span>
         <span className="todo-header__subtitle" data-testid="todoHeaderCounts">
@@ -28,7 +29,7 @@ export function TodoHeader({ icon, title, subtitle, onInfo }: TodoHeaderProps): 
         aria-label={title}
         onClick={onInfo}
       >
-        <KTOIcon icon={KTOIcons.INFOSQUARE_FILLED} size={24} color="#13b9ce" />
+        <KTOIcon icon={KTOIcons.INFOSQUARE_FILLED} size={24} color={KTOCssColors.turquoise} />
       </button>
     </div>
   );

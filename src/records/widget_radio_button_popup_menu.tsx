@@ -15,6 +15,7 @@ import { WidgetFieldList } from '../forms/fields/widget_field_list';
 import { IconButton } from '../widgets/icon_button';
 import { KTOIcon } from '../widgets/kto_icon';
 import './widget_radio_button_popup_menu.css';
+import { KTOCssColors } from '../widgets/kto_theme';
 
 export interface WidgetRadioButtonPopupMenuProps {
   readonly searchFilterSortOptions: SearchFilterSortOptions;
@@ -101,7 +102,7 @@ class MenuContent extends WidgetState<MenuContentProps> {
             onClick={onMoreFilter}
           >
             <span className="sort-menu__header-text">{texts.getString('more_filter')}</span>
-            <KTOIcon icon={KTOIcons.CHEVRON_LARGE_RIGHT} size={24} color="#3f3a3a" />
+            <KTOIcon icon={KTOIcons.CHEVRON_LARGE_RIGHT} size={24} color={KTOCssColors.dark} />
           </button>
         ) : null}
       </div>
@@ -199,7 +200,7 @@ export class WidgetRadioButtonPopupMenu extends WidgetState<WidgetRadioButtonPop
           icon={KTOIcons.FILTER_FILLED}
           label={appTexts(this.context).getString('sort_and_filter')}
           testId="filterButton"
-          color="#fff"
+          color={KTOCssColors.white}
           onPressed={() => this.open()}
         />
       </span>

@@ -20,9 +20,10 @@ import { reportSections, reportTodoCounts } from './report_sections';
 import { showTemplateMissingNotice } from '../records/template_missing_notice';
 import { TodoHeader } from '../records/todo_header';
 import { sprintf } from '../zamo_utils/util/sprintf';
+import { KTOColors } from '../widgets/kto_theme';
 
-const POSITIVE_GREEN = 0xff92d210;
-const NEGATIVE_RED = 0xffee0202;
+const POSITIVE_GREEN = KTOColors.positiveGreen;
+const NEGATIVE_RED = KTOColors.negativeRed;
 
 /** The first picture of a report; the "attachments" value, else its first picture field. */
 export function firstPicture(report: Report) {

@@ -2,18 +2,19 @@ import { ListCategoryForOverdue } from '../interface/filter_sorting';
 import type { ReportTemplate } from '../model/form_templates';
 import type { ModelInterface } from '../model/model_interface';
 import { ReportStatus } from '../model/record_enums';
+import { KTOColors } from '../widgets/kto_theme';
 
 /** The colour of a report status by its name; none for an unknown name. */
 export function statusColor(name: string | null): number | null {
   switch (name) {
     case 'overdue':
-      return 0xffff0000;
+      return KTOColors.overdueRed;
     case 'open':
-      return 0xffee026f;
+      return KTOColors.pink;
     case 'inProgress':
-      return 0xfffe801b;
+      return KTOColors.orange;
     case 'closed':
-      return 0xffa5d02e;
+      return KTOColors.green;
     default:
       return null;
   }

@@ -30,9 +30,10 @@ import { reportEditorRoute } from './report_detail_screen';
 import { showTemplateMissingNotice } from '../records/template_missing_notice';
 import './widget_report_list.css';
 import { navigatorText } from '../widgets/texts';
+import { KTOColors } from '../widgets/kto_theme';
 
-const CLOSED_GREEN = 0xffa5d02e;
-const OPEN_PINK = 0xffee026f;
+const CLOSED_GREEN = KTOColors.green;
+const OPEN_PINK = KTOColors.pink;
 
 /** A checkpoint answered yes makes positive reports. */
 export function isPositiveChoice(choiceId: string | null | undefined): boolean {
@@ -273,8 +274,8 @@ export class WidgetReportList extends WidgetState<WidgetReportListProps> {
           title={this.widget.sectionHeaderTitle}
           badgeCount={reports.length}
           initiallyExpanded={this.widget.initiallyExpanded ?? false}
-          backgroundColor={0xffffffff}
-          iconColor={0xff3f3a3a}
+          backgroundColor={KTOColors.white}
+          iconColor={KTOColors.dark}
           children={children}
         />
       </div>

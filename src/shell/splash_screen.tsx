@@ -11,6 +11,7 @@ import { WidgetState } from '../zamo_utils/widgets/widget_state';
 import { useScreenScope, type ScreenScope } from './screen_scope';
 import './splash_screen.css';
 import { RouteNames } from '../widgets/route_names';
+import { KTOColors } from '../widgets/kto_theme';
 
 export interface SplashScreenProps {
   /** Lay the busy spinner over the page. */
@@ -77,8 +78,8 @@ export class SplashScreenState extends WidgetState<SplashScreenProps & { scope: 
     return (
       <div className="splash-host">
         <TrelWidgetWithIndicator
-          indicatorColor={0xfffe801b}
-          barrierColor={0xff3f3a3a}
+          indicatorColor={KTOColors.orange}
+          barrierColor={KTOColors.dark}
           showIndicator={this.widget.showIndicator}
           child={
             <div className="splash-screen" data-testid="splash_screen">

@@ -2,6 +2,7 @@ import { KTOIcons } from './kto_icons';
 import { appNavigatorKey } from './app_navigator_key';
 import { KTOIcon } from './kto_icon';
 import './page_app_bar.css';
+import { KTOCssColors } from './kto_theme';
 
 /** The orange bar of a pushed page: a white back button and the centred title. */
 export function PageAppBar({ title, backLabel }: { title: string; backLabel?: string }) {
@@ -17,7 +18,7 @@ export function PageAppBar({ title, backLabel }: { title: string; backLabel?: st
           aria-label={backLabel}
           onClick={() => void appNavigatorKey.currentState?.maybePop()}
         >
-          <KTOIcon icon={KTOIcons.CHEVRON_LARGE_LEFT} size={24} color="#fff" />
+          <KTOIcon icon={KTOIcons.CHEVRON_LARGE_LEFT} size={24} color={KTOCssColors.white} />
         </button>
       )}
       <h1 className="page-app-bar__title">{title}</h1>

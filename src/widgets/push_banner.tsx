@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { PushBanner } from '../util/notification_helper';
 import './push_banner.css';
+import { KTOCssColors } from './kto_theme';
 
 export const BANNER_MS = 3000;
 
@@ -18,7 +19,7 @@ function Banner(props: { banner: PushBanner; displayText: string; onGone: () => 
     <div className="push-banner" role="status" data-testid="pushBanner">
       {banner.record ? (
         <svg className="push-banner__icon" viewBox="0 0 24 24" aria-hidden="true">
-          <path d={INFO_PATH} fill="#2196f3" />
+          <path d={INFO_PATH} fill={KTOCssColors.blue} />
         </svg>
       ) : null}
       <div className="push-banner__texts">

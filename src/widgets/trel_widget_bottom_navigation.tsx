@@ -6,14 +6,15 @@ import { WidgetState } from '../zamo_utils/widgets/widget_state';
 import { KTOIcon } from './kto_icon';
 import { softHyphenate } from './soft_hyphens';
 import './trel_widget_bottom_navigation.css';
+import { KTOCssColors } from './kto_theme';
 
 /** The position that stands for no cell: the controller shows a tab no cell selects. */
 export const NO_CELL = 5;
-const HIGHLIGHT = '#fe801b';
-const PLAIN = '#8e999c';
+const HIGHLIGHT = KTOCssColors.orange;
+const PLAIN = KTOCssColors.iconGrey;
 // The captions are small text on the light grey: darker shades of the two colours keep them legible.
-const HIGHLIGHT_TEXT = '#b35000';
-const PLAIN_TEXT = '#636d70';
+const HIGHLIGHT_TEXT = KTOCssColors.orangeText;
+const PLAIN_TEXT = KTOCssColors.textGrey;
 
 /** One cell of the bar; `tabPageIndex` -1 is the gap under the docked button. */
 export class WidgetBottomNavigationItem {

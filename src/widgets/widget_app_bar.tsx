@@ -9,6 +9,7 @@ import { IconButton } from './icon_button';
 import { KTOIcon } from './kto_icon';
 import './widget_app_bar.css';
 import { ScreenState } from './screen_state';
+import { KTOCssColors } from './kto_theme';
 
 export const APP_BAR_HEIGHT = 56;
 /** The height the offline bar adds under the title. */
@@ -81,7 +82,7 @@ export class WidgetAppBar extends ScreenState<WidgetAppBarProps> {
           icon={KTOIcons.INFOSQUARE_FILLED}
           label={this.text('app_info')}
           testId="infoButton"
-          color="#fff"
+          color={KTOCssColors.white}
           onPressed={this.showInfo}
         />,
       );
@@ -93,7 +94,7 @@ export class WidgetAppBar extends ScreenState<WidgetAppBarProps> {
           icon={KTOIcons.SEARCH}
           label={this.text('search_field')}
           testId="searchButton"
-          color="#fff"
+          color={KTOCssColors.white}
           onPressed={this.openSearch}
         />,
       );
@@ -108,7 +109,7 @@ export class WidgetAppBar extends ScreenState<WidgetAppBarProps> {
 
   private buildTitle(): ReactNode {
     const { title, subTitle } = this.widget;
-    const style = { fontSize: 20, fontWeight: 500, color: '#fff' };
+    const style = { fontSize: 20, fontWeight: 500, color: KTOCssColors.white };
     if (!subTitle) {
       return (
         <h1 className="app-bar__title" data-testid="appBarTitle">
@@ -136,7 +137,7 @@ export class WidgetAppBar extends ScreenState<WidgetAppBarProps> {
           textAlign="center"
           maxLines={1}
           overflow="ellipsis"
-          style={{ fontSize: 14, color: '#fff' }}
+          style={{ fontSize: 14, color: KTOCssColors.white }}
         />
       </h1>
     );
@@ -146,7 +147,7 @@ export class WidgetAppBar extends ScreenState<WidgetAppBarProps> {
     const label = this.text('search_field');
     return (
       <div className="app-bar__search">
-        <KTOIcon icon={KTOIcons.SEARCH} size={20} color="#8e999c" />
+        <KTOIcon icon={KTOIcons.SEARCH} size={20} color={KTOCssColors.iconGrey} />
         <input
           className="app-bar__search-input"
           data-testid="searchTextField"
@@ -165,7 +166,7 @@ export class WidgetAppBar extends ScreenState<WidgetAppBarProps> {
           aria-label={this.text('clear_search')}
           onClick={() => this.changeText('')}
         >
-          <KTOIcon icon={KTOIcons.TEXTFIELD_CLEAR} size={20} color="#8e999c" />
+          <KTOIcon icon={KTOIcons.TEXTFIELD_CLEAR} size={20} color={KTOCssColors.iconGrey} />
         </button>
       </div>
     );

@@ -6,6 +6,7 @@ import { TrelWidgetText } from '../zamo_utils/widgets/trel_widget_text';
 import { KTOIcon } from './kto_icon';
 import { WidgetDivider } from './widget_divider';
 import './widget_bottom_sheet_menu.css';
+import { KTOCssColors } from './kto_theme';
 
 /** One row of a sheet. */
 export class BottomSheetAction {
@@ -41,7 +42,7 @@ export function WidgetBottomSheetMenu({ title, actions, titleId }: WidgetBottomS
             text={title}
             overflow="ellipsis"
             maxLines={1}
-            style={{ fontSize: 16, fontWeight: 500, color: '#fff' }}
+            style={{ fontSize: 16, fontWeight: 500, color: KTOCssColors.white }}
           />
         </h2>
       </div>
@@ -54,7 +55,7 @@ export function WidgetBottomSheetMenu({ title, actions, titleId }: WidgetBottomS
               data-testid={action.key}
               onClick={() => press(action)}
             >
-              <KTOIcon icon={action.icon} size={24} color="#3f3a3a" />
+              <KTOIcon icon={action.icon} size={24} color={KTOCssColors.dark} />
               <span className="sheet-menu__texts">
                 <span className="sheet-menu__row-title">{action.title}</span>
                 {action.description ? (

@@ -7,6 +7,7 @@ import { WidgetState } from '../zamo_utils/widgets/widget_state';
 import { KTOIcon } from './kto_icon';
 import { MarkdownText } from './markdown_text';
 import './widget_list_tile.css';
+import { KTOColors } from './kto_theme';
 
 /** How a tile shows the picture of its record and opens it full screen. */
 export interface TilePictures {
@@ -36,8 +37,8 @@ export interface WidgetListTileProps {
 }
 
 // The accent orange, deepened so that group titles can be read on white.
-const TITLE_COLOR = 0xffb85500;
-const INFO_COLOR = 0xff13b9ce;
+const TITLE_COLOR = KTOColors.darkOrange;
+const INFO_COLOR = KTOColors.turquoise;
 
 type Preview = 'imagePreview' | 'infoPreview' | 'none';
 

@@ -4,6 +4,7 @@ import type { CachedImage } from '../platform/image_cache';
 import { AppLocalization } from '../zamo_utils/loca/app_localization';
 import { cssColor } from '../zamo_utils/widgets/theme_data';
 import './widget_picture.css';
+import { KTOColors } from './kto_theme';
 
 export interface WidgetPictureProps {
   /** Identifies the picture; a new source loads anew. */
@@ -21,8 +22,8 @@ interface Outcome {
   url: string | null;
 }
 
-const SPINNER_COLOR = 0xfffe801b;
-const ICON_COLOR = 0xff3f3a3a;
+const SPINNER_COLOR = KTOColors.orange;
+const ICON_COLOR = KTOColors.dark;
 
 /** A picture fitted into its box: a spinner while it loads, a tap-to-retry icon when it fails. */
 export function WidgetPicture({ source, load, avatar = false }: WidgetPictureProps) {

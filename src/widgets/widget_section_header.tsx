@@ -5,6 +5,7 @@ import { cssColor } from '../zamo_utils/widgets/theme_data';
 import { WidgetState } from '../zamo_utils/widgets/widget_state';
 import './widget_section_header.css';
 import { KTOIcon } from './kto_icon';
+import { KTOColors } from './kto_theme';
 
 export interface WidgetSectionHeaderProps {
   readonly title: string;
@@ -25,9 +26,9 @@ export interface WidgetSectionHeaderProps {
   readonly initiallyExpanded?: boolean;
 }
 
-const DEFAULT_BADGE = 0xffee026f;
-const DEFAULT_ICON = 0xfffe801b;
-const DEFAULT_FILL = 0xfff5f5f5;
+const DEFAULT_BADGE = KTOColors.pink;
+const DEFAULT_ICON = KTOColors.orange;
+const DEFAULT_FILL = KTOColors.fill;
 export const BADGE_LIMIT = 9999;
 
 /** "9999+" from ten thousand on. */
@@ -43,12 +44,9 @@ function luminance(argb: number): number {
   return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
 }
 
-const WHITE = 0xffffffff;
-const DARK = 0xff3f3a3a;
-
 /** White, unless the fill is too light for white to be read; then dark. */
 export function badgeTextColor(fill: number): number {
-  return 1.05 / (luminance(fill) + 0.05) >= 3 ? WHITE : DARK;
+  return 1.05 / (luminance(fill) + 0.05) >= 3 ? KTOColors.white : KTOColors.dark;
 }
 
 /** A collapsible section of list entries with a bold title and up to two count badges. */

@@ -4,6 +4,7 @@ import { cssColor } from '../zamo_utils/widgets/theme_data';
 import { KTOIcon } from './kto_icon';
 import { WidgetDivider } from './widget_divider';
 import './widget_selectable_list_tile.css';
+import { KTOColors, KTOCssColors } from './kto_theme';
 
 export interface ListTileTextStyle {
   /** ARGB. */
@@ -12,10 +13,10 @@ export interface ListTileTextStyle {
   readonly fontWeight?: CSSProperties['fontWeight'];
 }
 
-export const TILE_GREY = 0xff8e999c;
-export const TILE_DARK_GREY = 0xff3f3a3a;
+export const TILE_GREY = KTOColors.iconGrey;
+export const TILE_DARK_GREY = KTOColors.dark;
 /** The caption grey, dark enough to be read on the read-only fill. */
-const TILE_CAPTION_GREY = 0xff5f676a;
+const TILE_CAPTION_GREY = KTOColors.captionGrey;
 
 export interface WidgetSelectableListTileProps {
   /** Becomes the row's test id; the subtitle's is "subtitle-" + it. */
@@ -94,7 +95,7 @@ export function WidgetSelectableListTile(props: WidgetSelectableListTileProps) {
       </span>
       {hasTrailing && callback && leadsToSubscreen ? (
         <svg className="selectable-tile__trailing" viewBox="0 0 24 24" aria-hidden="true">
-          <path d={DOMAIN_ICON} fill="#13b9ce" />
+          <path d={DOMAIN_ICON} fill={KTOCssColors.turquoise} />
         </svg>
       ) : null}
     </>

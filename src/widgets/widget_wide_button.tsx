@@ -5,7 +5,7 @@ import './widget_wide_button.css';
 
 export interface WidgetWideButtonProps {
   readonly text: string;
-  /** ARGB fill; callers mostly pass the teal 0xFF13B9CE. */
+  /** ARGB fill; callers mostly pass the turquoise of the palette. */
   readonly color: number;
   readonly textColor: number;
   readonly disabledColor: number;

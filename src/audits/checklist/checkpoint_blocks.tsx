@@ -12,11 +12,12 @@ import type { CheckpointBlock } from './checklist_pages';
 import { CheckpointSignature } from './checkpoint_signature';
 import { WidgetExpandableChecklistItem } from './widget_expandable_checklist_item';
 import './checkpoint_blocks.css';
+import { KTOColors } from '../../widgets/kto_theme';
 
-const SELECTED_FILL = 0xff6b7679;
-const SELECTED_TEXT = 0xffffffff;
-const UNSELECTED_FILL = 0xfff6f7f7;
-const UNSELECTED_TEXT = 0xff626b6e;
+const SELECTED_FILL = KTOColors.slate;
+const SELECTED_TEXT = KTOColors.white;
+const UNSELECTED_FILL = KTOColors.answerFill;
+const UNSELECTED_TEXT = KTOColors.darkSlate;
 
 const textOf = (value: { value: string | null } | null | undefined): string => value?.value ?? '';
 

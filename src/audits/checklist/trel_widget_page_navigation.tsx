@@ -6,6 +6,7 @@ import { cssColor } from '../../zamo_utils/widgets/theme_data';
 import { KTOIcon } from '../../widgets/kto_icon';
 import './trel_widget_page_navigation.css';
 import { ScreenState } from '../../widgets/screen_state';
+import { KTOColors } from '../../widgets/kto_theme';
 
 export interface TrelWidgetPageNavigationProps {
   readonly pageCount: number;
@@ -17,10 +18,10 @@ export interface TrelWidgetPageNavigationProps {
 /** While the target's tab controller is missing, it is looked for again after this delay. */
 export const PAGER_RETRY_MS = 1000;
 
-const ENABLED_FILL = 0xff13b9ce;
-const ENABLED_ICON = 0xffffffff;
-const DISABLED_FILL = 0xffdadada;
-const DISABLED_ICON = 0xff6e7275;
+const ENABLED_FILL = KTOColors.turquoise;
+const ENABLED_ICON = KTOColors.white;
+const DISABLED_FILL = KTOColors.lineGrey;
+const DISABLED_ICON = KTOColors.slateGrey;
 
 /** Previous, counter and next under a paged checklist, kept in step with its pages. */
 export class TrelWidgetPageNavigation extends ScreenState<TrelWidgetPageNavigationProps> {

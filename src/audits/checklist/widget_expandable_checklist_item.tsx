@@ -4,9 +4,9 @@ import { TrelWidgetExpansionTile } from '../../zamo_utils/widgets/trel_widget_ex
 import { WidgetListTile } from '../../widgets/widget_list_tile';
 import { KTOIcon } from '../../widgets/kto_icon';
 import { cssColor } from '../../zamo_utils/widgets/theme_data';
+import { KTOColors } from '../../widgets/kto_theme';
 
-const INFO_ICON = 0xff5cbed0;
-const WHITE = 0xffffffff;
+const INFO_ICON = KTOColors.lightTurquoise;
 
 /** A checkpoint's texts as a header that opens its info text and pictures. */
 export function WidgetExpandableChecklistItem({
@@ -25,8 +25,8 @@ export function WidgetExpandableChecklistItem({
       <TrelWidgetExpansionTile
         title={<WidgetListTile title={title} subtitle={subtitle} useMarkdown />}
         icon={<KTOIcon icon={KTOIcons.INFOSQUARE_FILLED} size={32} color={cssColor(INFO_ICON)} />}
-        backgroundColor={WHITE}
-        outerColor={WHITE}
+        backgroundColor={KTOColors.white}
+        outerColor={KTOColors.white}
         initiallyExpanded={false}
         sticky={false}
         sliver={false}

@@ -9,8 +9,9 @@ import { FetchListState, type ChildEntryKeys } from '../../records/fetch_list_st
 import { openedAuditRunRoute } from '../run/audit_run_routes';
 import type { OpenedAudit, OpenFailure } from './open_audit';
 import { showTemplateMissing } from './template_notice';
+import { KTOColors } from '../../widgets/kto_theme';
 
-const TILE_ICON_COLOR = 0xff9a9da0;
+const TILE_ICON_COLOR = KTOColors.disabledGrey;
 
 /** What the planned and instant audit lists share: the tile and the opening of an audit. */
 export abstract class AuditOverviewState extends FetchListState {

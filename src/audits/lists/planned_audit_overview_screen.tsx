@@ -10,12 +10,13 @@ import { formatCounts, plannedCounts, titleCase } from './audit_list_rules';
 import { AuditOverviewState } from './audit_overview_state';
 import { AuditTodoHeader } from './audit_todo_header';
 import { loadPlannedAudit } from './open_audit';
+import { KTOColors } from '../../widgets/kto_theme';
 
 const SECTIONS: readonly [string, AuditStatus, number][] = [
-  ['overdue', AuditStatus.overdue, 0xffff0000],
-  ['open_audits', AuditStatus.Scheduled, 0xffee026f],
-  ['in_progress_audits', AuditStatus.InProgress, 0xfffe801b],
-  ['finished_audits', AuditStatus.Closed, 0xffa5d02e],
+  ['overdue', AuditStatus.overdue, KTOColors.overdueRed],
+  ['open_audits', AuditStatus.Scheduled, KTOColors.pink],
+  ['in_progress_audits', AuditStatus.InProgress, KTOColors.orange],
+  ['finished_audits', AuditStatus.Closed, KTOColors.green],
 ];
 
 // Read at each build: the icons exist only once the icon map is loaded, after this module.

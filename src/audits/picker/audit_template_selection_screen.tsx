@@ -16,6 +16,7 @@ import { loadChecklistStart } from '../start/checklist_start';
 import { waitStep } from './checklist_list_rules';
 import { showTemplateMissing } from '../lists/template_notice';
 import './checklist_title_screen.css';
+import { KTOColors, KTOCssColors } from '../../widgets/kto_theme';
 
 const CHECK_INTERVAL_MS = 1000;
 
@@ -78,8 +79,8 @@ export class AuditTemplateSelectionScreen extends ScreenState {
     const text = this.appText;
     return (
       <TrelWidgetWithIndicator
-        indicatorColor={0xfffe801b}
-        barrierColor={0xff3f3a3a}
+        indicatorColor={KTOColors.orange}
+        barrierColor={KTOColors.dark}
         showIndicator={this.loading}
         child={
           <div className="checklist-title" data-testid="auditTemplateSelectionScreen">
@@ -89,7 +90,7 @@ export class AuditTemplateSelectionScreen extends ScreenState {
               leading={
                 <IconButton
                   icon={KTOIcons.CHEVRON_LARGE_LEFT}
-                  color="#fff"
+                  color={KTOCssColors.white}
                   testId="backButton"
                   label={text('close')}
                   onPressed={() => void this.navigator?.maybePop()}

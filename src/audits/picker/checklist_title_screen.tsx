@@ -15,6 +15,7 @@ import { showTemplateMissing } from '../lists/template_notice';
 import { AppBarBackButton } from '../../widgets/app_bar_back_button';
 import './checklist_title_screen.css';
 import { ScreenState } from '../../widgets/screen_state';
+import { KTOCssColors } from '../../widgets/kto_theme';
 
 export interface ChecklistTitleScreenProps {
   readonly checklistTemplateInfo: ChecklistTemplateInfo;
@@ -56,7 +57,7 @@ export class ChecklistTitleScreen extends ScreenState<ChecklistTitleScreenProps>
                   <IconButton
                     key="start"
                     icon={KTOIcons.BIG_PLUS}
-                    color="#fff"
+                    color={KTOCssColors.white}
                     testId="startAuditButton"
                     label={this.appText('audit_start_planned')}
                     onPressed={() => void this.startAuditTemplate(info)}

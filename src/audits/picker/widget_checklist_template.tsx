@@ -6,6 +6,7 @@ import type { TextContext } from '../../zamo_utils/loca/app_localization';
 import { KTOIcon } from '../../widgets/kto_icon';
 import { MarkdownText } from '../../widgets/markdown_text';
 import './widget_checklist_template.css';
+import { KTOCssColors } from '../../widgets/kto_theme';
 
 export interface WidgetChecklistTemplateProps {
   readonly checklistTemplateInfo: ChecklistTemplateInfo;
@@ -25,7 +26,7 @@ export function WidgetChecklistTemplate(props: WidgetChecklistTemplateProps): Re
     <div className="checklist-tile" data-testid={tileKey}>
       <button type="button" className="checklist-tile__main" onClick={() => startAudit(info)}>
         <span className="checklist-tile__leading">
-          <KTOIcon icon={KTOIcons.CLOCK_HOLLOW} size={24} color="#9a9da0" />
+          <KTOIcon icon={KTOIcons.CLOCK_HOLLOW} size={24} color={KTOCssColors.disabledGrey} />
         </span>
         <span className="checklist-tile__texts">
           <MarkdownText text={title} />
@@ -39,7 +40,7 @@ export function WidgetChecklistTemplate(props: WidgetChecklistTemplateProps): Re
         aria-label={`${infoLabel}: ${title.replace(/\*\*/g, '')}`}
         onClick={() => showInfo(info)}
       >
-        <KTOIcon icon={KTOIcons.INFOSQUARE_FILLED} size={40} color="#13b9ce" />
+        <KTOIcon icon={KTOIcons.INFOSQUARE_FILLED} size={40} color={KTOCssColors.turquoise} />
       </button>
     </div>
   );

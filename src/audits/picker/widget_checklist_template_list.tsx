@@ -9,6 +9,7 @@ import { WidgetChecklistTemplate } from './widget_checklist_template';
 import { WidgetSectionHeader } from '../../widgets/widget_section_header';
 import './widget_checklist_template_list.css';
 import { ScreenState } from '../../widgets/screen_state';
+import { KTOColors } from '../../widgets/kto_theme';
 
 export interface WidgetChecklistTemplateListProps {
   readonly startAudit: (info: ChecklistTemplateInfo) => void;
@@ -18,8 +19,8 @@ export interface WidgetChecklistTemplateListProps {
   readonly historyMode: boolean;
 }
 
-const SECTION_FILL = 0xfff5f5f5;
-const BADGE = 0xfffe801b;
+const SECTION_FILL = KTOColors.fill;
+const BADGE = KTOColors.orange;
 
 /** The approved checklists, own ones first, narrowed by the search text. */
 export class WidgetChecklistTemplateList

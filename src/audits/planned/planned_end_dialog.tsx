@@ -4,6 +4,7 @@ import { useRoute } from '../../zamo_utils/routes/build_context';
 import { showDialog } from '../../zamo_utils/routes/modal_routes';
 import type { NavigatorState } from '../../zamo_utils/routes/navigator_state';
 import '../../records/detail_notices.css';
+import { KTOCssColors } from '../../widgets/kto_theme';
 
 export interface EndCheckDialogTexts {
   /** The bold first line: the failing checkpoint, or the missing signature. */
@@ -21,7 +22,7 @@ function EndCheckDialog({ texts, testId }: { texts: EndCheckDialogTexts; testId:
   const route = useRoute();
   return (
     <div className="detail-notice" data-testid={testId}>
-      <KTOIcon icon={KTOIcons.INFOSQUARE_FILLED} size={50} color="#13b9ce" />
+      <KTOIcon icon={KTOIcons.INFOSQUARE_FILLED} size={50} color={KTOCssColors.turquoise} />
       <h2 className="detail-notice__title" id={TITLE_ID}>
         {texts.heading}
       </h2>

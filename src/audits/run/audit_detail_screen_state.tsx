@@ -25,6 +25,7 @@ import { deleteQuestion } from './audit_run_texts';
 import { DetailScreenState } from '../../records/detail_screen_state';
 import { WidgetReportList } from '../../reports/widget_report_list';
 import './audit_detail_screen.css';
+import { KTOColors, KTOCssColors } from '../../widgets/kto_theme';
 
 /** What both run screens are given. */
 export interface AuditDetailScreenProps {
@@ -275,7 +276,7 @@ export abstract class AuditDetailScreenState<
           icon={KTOIcons.CLOSE}
           label={this.text('close')}
           testId="pause_audit_button"
-          color="#fff"
+          color={KTOCssColors.white}
           onPressed={() => this.navigator?.pop()}
         />
       );
@@ -285,7 +286,7 @@ export abstract class AuditDetailScreenState<
         icon={KTOIcons.PAUSE}
         label={this.text('audit_pause_button')}
         testId="pause_audit_button"
-        color="#fff"
+        color={KTOCssColors.white}
         onPressed={() => this.askPauseAuditCallback()}
       />
     );
@@ -312,9 +313,9 @@ export abstract class AuditDetailScreenState<
         <WidgetWideButton
           testId="endAuditButton"
           text={text}
-          color={0xff13b9ce}
-          textColor={0xffffffff}
-          disabledColor={0xff9a9da0}
+          color={KTOColors.turquoise}
+          textColor={KTOColors.white}
+          disabledColor={KTOColors.disabledGrey}
           onPressed={() => this.askEndAuditCallback()}
         />
       </div>

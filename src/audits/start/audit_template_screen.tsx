@@ -29,6 +29,7 @@ import '../picker/checklist_title_screen.css';
 import './audit_template_screen.css';
 import { RouteNames } from '../../widgets/route_names';
 import { ScreenState } from '../../widgets/screen_state';
+import { KTOColors, KTOCssColors } from '../../widgets/kto_theme';
 
 export interface AuditTemplateScreenProps {
   readonly repository: Repository;
@@ -136,7 +137,7 @@ export class AuditTemplateScreen extends ScreenState<AuditTemplateScreenProps> {
               leading={
                 <IconButton
                   icon={KTOIcons.CHEVRON_LARGE_LEFT}
-                  color="#fff"
+                  color={KTOCssColors.white}
                   testId="backButton"
                   label={this.text('close')}
                   onPressed={() => void this.navigator?.maybePop()}
@@ -163,9 +164,9 @@ export class AuditTemplateScreen extends ScreenState<AuditTemplateScreenProps> {
               <WidgetWideButton
                 testId="start_audit_button"
                 text={this.text(this.planned ? 'audit_start_planned' : 'audit_start_instant')}
-                color={0xff13b9ce}
-                textColor={0xffffffff}
-                disabledColor={0xff9a9da0}
+                color={KTOColors.turquoise}
+                textColor={KTOColors.white}
+                disabledColor={KTOColors.disabledGrey}
                 onPressed={this.startAudit}
               />
             </div>

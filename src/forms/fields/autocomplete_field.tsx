@@ -27,6 +27,7 @@ import { FieldTitle } from './field_title';
 import { fillMarkdown, leaveOutcome, suggestionsFor } from './suggestions';
 import './autocomplete_field.css';
 import { ScreenState } from '../../widgets/screen_state';
+import { KTOCssColors } from '../../widgets/kto_theme';
 
 interface SuggestionDialogProps {
   readonly title: string;
@@ -42,7 +43,7 @@ function SuggestionDialog({ title, text, cancel, add }: SuggestionDialogProps) {
   const close = (adding: boolean) => route?.navigator?.removeRoute(route, adding);
   return (
     <div className="trel-dialog suggestion-dialog" data-testid="newSuggestionDialog" ref={ref}>
-      <KTOIcon icon={KTOIcons.INFOSQUARE_FILLED} size={50} color="#13b9ce" />
+      <KTOIcon icon={KTOIcons.INFOSQUARE_FILLED} size={50} color={KTOCssColors.turquoise} />
       <h2 className="suggestion-dialog__title" id={`${id}-title`}>
         {title}
       </h2>

@@ -1,6 +1,7 @@
 import type { IconData } from '../../widgets/kto_icons';
 import { KTOIcon } from '../../widgets/kto_icon';
 import './choice_buttons.css';
+import { KTOCssColors } from '../../widgets/kto_theme';
 
 export interface WidgetAddProps {
   readonly text: string;
@@ -19,7 +20,7 @@ export function WidgetAdd({ text, onTap, icon, bordered }: WidgetAddProps) {
       aria-invalid={bordered ? undefined : true}
       onClick={onTap}
     >
-      <KTOIcon icon={icon} size={24} color={bordered ? '#dadada' : '#c93516'} />
+      <KTOIcon icon={icon} size={24} color={bordered ? KTOCssColors.lineGrey : KTOCssColors.rust} />
       <span className="kto-add__text">{text}</span>
     </button>
   );

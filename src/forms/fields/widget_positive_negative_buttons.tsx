@@ -5,6 +5,7 @@ import { appTexts } from '../../zamo_utils/loca/app_texts';
 import { WidgetState } from '../../zamo_utils/widgets/widget_state';
 import { KTOIcon } from '../../widgets/kto_icon';
 import './choice_buttons.css';
+import { KTOCssColors } from '../../widgets/kto_theme';
 
 export interface WidgetPositiveNegativeButtonsProps {
   /** Unset only together with `readOnly`. */
@@ -45,7 +46,7 @@ export class WidgetPositiveNegativeButtons extends WidgetState<WidgetPositiveNeg
     const classes = ['kto-choice__button'];
     if (invalid) classes.push('kto-choice__button--invalid');
     else if (selected) classes.push('kto-choice__button--selected');
-    const content = selected && !invalid ? '#ffffff' : '#3f3a3a';
+    const content = selected && !invalid ? KTOCssColors.white : KTOCssColors.dark;
     return (
       <button
         type="button"
@@ -69,13 +70,13 @@ export class WidgetPositiveNegativeButtons extends WidgetState<WidgetPositiveNeg
           FeedbackKind.positive,
           texts.getString('positive'),
           KTOIcons.FEEDBACKHEAD_POSITIVE,
-          '#92d210',
+          KTOCssColors.positiveGreen,
         )}
         {this.button(
           FeedbackKind.negative,
           texts.getString('negative'),
           KTOIcons.FEEDBACKHEAD_NEGATIVE,
-          '#ee0202',
+          KTOCssColors.negativeRed,
         )}
       </div>
     );

@@ -3,6 +3,7 @@ import type { IconData } from '../../widgets/kto_icons';
 import { KTOIcon } from '../../widgets/kto_icon';
 import { InputCaption, TextInputState, type TextInputProps } from './text_input_state';
 import './widget_input_box.css';
+import { KTOCssColors } from '../../widgets/kto_theme';
 
 export interface WidgetTextInputWithIconProps extends TextInputProps {
   readonly iconData: IconData;
@@ -38,7 +39,11 @@ export class WidgetTextInputWithIcon extends TextInputState<WidgetTextInputWithI
               if (this.mounted) callback?.();
             }}
           >
-            <KTOIcon icon={iconData} size={24} color={callback ? '#13b9ce' : '#dadada'} />
+            <KTOIcon
+              icon={iconData}
+              size={24}
+              color={callback ? KTOCssColors.turquoise : KTOCssColors.lineGrey}
+            />
           </button>
         </div>
       </div>

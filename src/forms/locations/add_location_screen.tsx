@@ -17,6 +17,7 @@ import { temporaryLocationsOf, withNewLocation } from './temporary_locations';
 import { AppBarBackButton } from '../../widgets/app_bar_back_button';
 import '../selection/selection_tree_screen.css';
 import { ScreenState } from '../../widgets/screen_state';
+import { KTOColors, KTOCssColors } from '../../widgets/kto_theme';
 
 /** What creating a temporary location needs of the store, the server and the GPS. */
 export interface AddLocationStore {
@@ -122,8 +123,8 @@ export class AddLocationScreen extends ScreenState<AddLocationScreenProps> {
     const temporary = temporaryLocationsOf(store, parentLocation);
     return (
       <TrelWidgetWithIndicator
-        indicatorColor={0xfffe801b}
-        barrierColor={0xff3f3a3a}
+        indicatorColor={KTOColors.orange}
+        barrierColor={KTOColors.dark}
         showIndicator={this.busy}
         child={
           <div className="selection-tree" data-testid="addLocationScreen">
@@ -136,7 +137,7 @@ export class AddLocationScreen extends ScreenState<AddLocationScreenProps> {
                       <IconButton
                         key="create"
                         icon={KTOIcons.CHECK}
-                        color="#fff"
+                        color={KTOCssColors.white}
                         testId="createLocationButton"
                         label={this.text('location_add')}
                         onPressed={() => void this.create()}
@@ -165,7 +166,7 @@ export class AddLocationScreen extends ScreenState<AddLocationScreenProps> {
                     key={location.id}
                     testId={`temporary-${location.id}`}
                     title={location.name}
-                    titleTextStyle={{ color: 0xffb4510b }}
+                    titleTextStyle={{ color: KTOColors.burntOrange }}
                     subtitle=""
                     hasTrailing={false}
                     callback={() => this.giveBack(location)}

@@ -13,6 +13,7 @@ import { WidgetDetectChanges } from '../../widgets/widget_detect_changes';
 import { ImageAssistant } from './image_assistant';
 import './edit_image_screen.css';
 import { ScreenState } from '../../widgets/screen_state';
+import { KTOColors, KTOCssColors } from '../../widgets/kto_theme';
 
 export interface EditImageScreenProps {
   readonly asset: Asset;
@@ -103,8 +104,8 @@ export class EditImageScreen extends ScreenState<EditImageScreenProps> {
         hasChanged={() => false}
         child={
           <TrelWidgetWithIndicator
-            indicatorColor={0xfffe801b}
-            barrierColor={0xff3f3a3a}
+            indicatorColor={KTOColors.orange}
+            barrierColor={KTOColors.dark}
             showIndicator={false}
             child={
               <div className="edit-image" data-testid="editImageScreen">
@@ -114,7 +115,7 @@ export class EditImageScreen extends ScreenState<EditImageScreenProps> {
                     <IconButton
                       key="delete"
                       icon={KTOIcons.DELETE_ITEM_FILLED}
-                      color="#fff"
+                      color={KTOCssColors.white}
                       testId="editImageDelete"
                       label={this.text('delete')}
                       onPressed={() => this.delete()}
@@ -122,7 +123,7 @@ export class EditImageScreen extends ScreenState<EditImageScreenProps> {
                     <IconButton
                       key="done"
                       icon={KTOIcons.CHECK}
-                      color="#fff"
+                      color={KTOCssColors.white}
                       testId="editImageDone"
                       label={this.text('close')}
                       onPressed={() => this.navigator?.pop()}

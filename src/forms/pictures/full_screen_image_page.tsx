@@ -3,6 +3,7 @@ import { TrelWidgetText } from '../../zamo_utils/widgets/trel_widget_text';
 import { WidgetAppBar } from '../../widgets/widget_app_bar';
 import { AppBarBackButton } from '../../widgets/app_bar_back_button';
 import './pictures.css';
+import { KTOCssColors } from '../../widgets/kto_theme';
 
 // The zoom library is fetched when the first picture opens full screen.
 const ZoomablePicture = lazy(() => import('./zoomable_picture'));
@@ -34,7 +35,7 @@ export function FullScreenImagePage({
               text={description}
               maxLines={100}
               overflow="ellipsis"
-              style={{ color: '#fff', fontSize: 14, fontWeight: 400 }}
+              style={{ color: KTOCssColors.white, fontSize: 14, fontWeight: 400 }}
             />
           </div>
         ) : null}

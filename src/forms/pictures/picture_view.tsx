@@ -3,6 +3,7 @@ import { getFileSystem } from '../../platform/platform';
 import { Api } from '../../util/api';
 import { localImageName } from '../../util/local_images';
 import './pictures.css';
+import { KTOCssColors } from '../../widgets/kto_theme';
 
 export interface PictureViewProps {
   readonly id: string;
@@ -49,7 +50,7 @@ export function PictureView({
       {thumbnail ? (
         <svg className="picture-view__hint" viewBox="0 0 24 24" aria-hidden="true">
           <rect width="24" height="24" rx="4" fill="rgba(0,0,0,0.45)" />
-          <path d={FULLSCREEN_PATH} fill="#fff" />
+          <path d={FULLSCREEN_PATH} fill={KTOCssColors.white} />
         </svg>
       ) : null}
     </span>

@@ -13,6 +13,7 @@ import { EditImageScreen } from './edit_image_screen';
 import { ImageAssistant } from './image_assistant';
 import './widget_attachment_image.css';
 import { useScreenText } from '../../widgets/texts';
+import { KTOCssColors } from '../../widgets/kto_theme';
 
 export interface WidgetAttachmentImageProps {
   readonly asset: Asset;
@@ -104,7 +105,7 @@ export function WidgetAttachmentImage(props: WidgetAttachmentImageProps) {
       <span className="attachment-row__menu" ref={anchor}>
         <IconButton
           icon={KTOIcons.OPTIONS}
-          color="#3f3a3a"
+          color={KTOCssColors.dark}
           testId={`attachmentImage-${id}`}
           label={`${text('edit')} / ${text('delete')}: ${title}`}
           onPressed={openMenu}
@@ -136,7 +137,7 @@ export function WidgetAttachmentImage(props: WidgetAttachmentImageProps) {
   );
 }
 
-const TITLE = { fontSize: 16, fontWeight: 700, color: '#3f3a3a' } as const;
-const DESCRIPTION = { fontSize: 14, fontWeight: 400, color: '#3f3a3a' } as const;
+const TITLE = { fontSize: 16, fontWeight: 700, color: KTOCssColors.dark } as const;
+const DESCRIPTION = { fontSize: 14, fontWeight: 400, color: KTOCssColors.dark } as const;
 // Darker than the design's grey, which is too pale to read on white.
-const DATE = { fontSize: 14, fontWeight: 400, color: '#5f6a6d' } as const;
+const DATE = { fontSize: 14, fontWeight: 400, color: KTOCssColors.dateGrey } as const;

@@ -35,6 +35,7 @@ import {
 import { AppBarBackButton } from '../../widgets/app_bar_back_button';
 import './selection_tree_screen.css';
 import { KTOIcon } from '../../widgets/kto_icon';
+import { KTOColors, KTOCssColors } from '../../widgets/kto_theme';
 
 /** A single choice, or the edited comma-separated text of a multiple selection. */
 export type SelectionResult = SelectionEntry | string;
@@ -62,9 +63,7 @@ export interface SelectionTreeScreenProps {
   readonly navigationDepth?: number;
 }
 
-const TEAL = 0xff13b9ce;
-const WHITE = 0xffffffff;
-const ICON_GREY = 0xff717171;
+const ICON_GREY = KTOColors.mediumGrey;
 
 const ROLE_ICONS: Readonly<Record<UserRole, () => IconData>> = {
   ROLE_USER: () => KTOIcons.PROFILE_FILLED,
@@ -239,7 +238,7 @@ export class SelectionTreeScreen extends ScreenState<SelectionTreeScreenProps> {
           subtitle={location?.name ?? ''}
           titleTextStyle={{ color: TILE_DARK_GREY }}
           subtitleTextStyle={{ color: chosen ? TILE_DARK_GREY : TILE_GREY }}
-          backgroundColor={chosen ? TEAL : undefined}
+          backgroundColor={chosen ? KTOColors.turquoise : undefined}
           selected={chosen}
           leading={entry.role ? { icon: ROLE_ICONS[entry.role](), color: ICON_GREY } : undefined}
           leadsToSubscreen={false}
@@ -257,7 +256,7 @@ export class SelectionTreeScreen extends ScreenState<SelectionTreeScreenProps> {
           title={text}
           subtitle={null}
           titleTextStyle={{ color: TILE_DARK_GREY }}
-          backgroundColor={chosen ? TEAL : undefined}
+          backgroundColor={chosen ? KTOColors.turquoise : undefined}
           selected={this.widget.multiSelect ? chosen : undefined}
           leadsToSubscreen={false}
           callback={() => this.tap(entry)}
@@ -277,7 +276,7 @@ export class SelectionTreeScreen extends ScreenState<SelectionTreeScreenProps> {
             <IconButton
               key="select"
               icon={KTOIcons.CHECK}
-              color="#fff"
+              color={KTOCssColors.white}
               testId="selectLevelButton"
               label={this.appText(confirmAction ? 'selection_confirm' : 'selection_take_level')}
               onPressed={() => {
@@ -315,8 +314,8 @@ export class SelectionTreeScreen extends ScreenState<SelectionTreeScreenProps> {
                   sticky
                   sliver
                   initiallyExpanded
-                  backgroundColor={WHITE}
-                  outerColor={WHITE}
+                  backgroundColor={KTOColors.white}
+                  outerColor={KTOColors.white}
                   icon={<KTOIcon icon={KTOIcons.CHEVRON_DOWN} size={24} />}
                   title={<span className="selection-tree__section-title">{this.appText(key)}</span>}
                   childBuilders={entries.map((entry) => () => this.row(entry))}
@@ -330,9 +329,9 @@ export class SelectionTreeScreen extends ScreenState<SelectionTreeScreenProps> {
             <WidgetWideButton
               testId="confirmSelection"
               text={this.appText('entry_selected').replace('%s', String(count))}
-              color={TEAL}
-              textColor={WHITE}
-              disabledColor={0xff9a9da0}
+              color={KTOColors.turquoise}
+              textColor={KTOColors.white}
+              disabledColor={KTOColors.disabledGrey}
               onPressed={() => this.confirm()}
             />
           </div>

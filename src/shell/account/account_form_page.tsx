@@ -3,6 +3,7 @@ import { WidgetWideButton } from '../../widgets/widget_wide_button';
 import { TrelWidgetWithIndicator } from '../../zamo_utils/widgets/trel_widget_with_indicator';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import './account_form.css';
+import { KTOColors } from '../../widgets/kto_theme';
 
 export interface AccountFormPageProps {
   readonly testId: string;
@@ -23,8 +24,8 @@ export function AccountFormPage(props: AccountFormPageProps) {
     <div className="account-page" data-testid={props.testId}>
       <PageAppBar title={props.title} backLabel={props.backLabel} />
       <TrelWidgetWithIndicator
-        indicatorColor={0xfffe801b}
-        barrierColor={0xff3f3a3a}
+        indicatorColor={KTOColors.orange}
+        barrierColor={KTOColors.dark}
         showIndicator={props.busy}
         child={
           <div className="account-page__content">
@@ -41,9 +42,9 @@ export function AccountFormPage(props: AccountFormPageProps) {
               <WidgetWideButton
                 text={props.submitText}
                 testId={props.submitTestId}
-                color={0xff13b9ce}
-                textColor={0xffffffff}
-                disabledColor={0xff9a9da0}
+                color={KTOColors.turquoise}
+                textColor={KTOColors.white}
+                disabledColor={KTOColors.disabledGrey}
                 onPressed={props.onSubmit}
               />
             </form>

@@ -12,6 +12,7 @@ import { ClearFieldButton } from '../login/field_icons';
 import { useScreenScope, type ScreenScope } from '../screen_scope';
 import { TextFormField } from '../login/text_form_field';
 import { ScreenState } from '../../widgets/screen_state';
+import { KTOCssColors } from '../../widgets/kto_theme';
 
 type FieldName = 'email' | 'firstname' | 'lastname' | 'company';
 
@@ -133,14 +134,14 @@ export class RegisterScreenState extends ScreenState<{ scope: ScreenScope }> {
               textAlign="center"
               maxLines={1}
               overflow="ellipsis"
-              style={{ fontWeight: 700, fontSize: 16, color: '#3f3a3a' }}
+              style={{ fontWeight: 700, fontSize: 16, color: KTOCssColors.dark }}
             />
             <TrelWidgetText
               text={t('register_subtitle')}
               textAlign="center"
               maxLines={3}
               overflow="ellipsis"
-              style={{ fontSize: 14, color: '#3f3a3a' }}
+              style={{ fontSize: 14, color: KTOCssColors.dark }}
             />
           </div>
         }

@@ -18,9 +18,9 @@ import { mainScreenLink } from '../../records/main_screen_link';
 import { NewsScreen } from '../../content/news_screen';
 import './dashboard_overview_screen.css';
 import { RouteNames } from '../../widgets/route_names';
+import { KTOCssColors } from '../../widgets/kto_theme';
 
 const LOGOUT_IMAGE = `${import.meta.env.BASE_URL}images/logout.png`;
-const TURQUOISE = '#13b9ce';
 const WATCHED: readonly ModelType[] = [
   ModelType.reports,
   ModelType.plannedAudits,
@@ -195,7 +195,7 @@ export class DashboardOverviewScreen extends ScreenState implements ModelListCha
           ) : null}
         </span>
         <span className="todo-row__count">{row.count(this.repository.workload)}</span>
-        <KTOIcon icon={KTOIcons.CHEVRON_LARGE_RIGHT} size={24} color={TURQUOISE} />
+        <KTOIcon icon={KTOIcons.CHEVRON_LARGE_RIGHT} size={24} color={KTOCssColors.turquoise} />
       </button>
     );
   }
@@ -215,7 +215,7 @@ export class DashboardOverviewScreen extends ScreenState implements ModelListCha
             aria-pressed={this.showExplanations}
             onClick={() => this.setState(() => (this.showExplanations = !this.showExplanations))}
           >
-            <KTOIcon icon={KTOIcons.INFOSQUARE_FILLED} size={24} color={TURQUOISE} />
+            <KTOIcon icon={KTOIcons.INFOSQUARE_FILLED} size={24} color={KTOCssColors.turquoise} />
           </button>
         </div>
         {TODO_ROWS.map((row) => this.buildRow(row))}

@@ -5,10 +5,11 @@ import { ClearFieldButton, ObscureToggleButton } from './field_icons';
 import { LoginOfflineNotice } from './login_offline_notice';
 import { TextFormField } from './text_form_field';
 import './login_screen.css';
+import { KTOColors } from '../../widgets/kto_theme';
 
-const BUTTON_COLOR = 0xff13b9ce;
-const BUTTON_TEXT_COLOR = 0xffffffff;
-const BUTTON_DISABLED_COLOR = 0xff9a9da0;
+const BUTTON_COLOR = KTOColors.turquoise;
+const BUTTON_TEXT_COLOR = KTOColors.white;
+const BUTTON_DISABLED_COLOR = KTOColors.disabledGrey;
 
 export interface LoginFormProps {
   /** Looks a text up by key. */

@@ -39,6 +39,7 @@ import { SplashScreen } from '../splash_screen';
 import { StoreCredentialsDialog } from './store_credentials_dialog';
 import { RouteNames } from '../../widgets/route_names';
 import { ScreenState } from '../../widgets/screen_state';
+import { KTOColors } from '../../widgets/kto_theme';
 
 /** How a log-in attempt ended. */
 export type LoginOutcome =
@@ -419,8 +420,8 @@ export class LoginScreenState extends ScreenState<{ scope: ScreenScope }> {
     }
     return (
       <TrelWidgetWithIndicator
-        indicatorColor={0xfffe801b}
-        barrierColor={0xff3f3a3a}
+        indicatorColor={KTOColors.orange}
+        barrierColor={KTOColors.dark}
         showIndicator={this.isLoading}
         child={this.buildForm()}
       />

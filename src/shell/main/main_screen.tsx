@@ -57,6 +57,7 @@ import { WidgetSyncOverlay } from './widget_sync_overlay';
 import './main_screen.css';
 import { RouteNames } from '../../widgets/route_names';
 import { ScreenState } from '../../widgets/screen_state';
+import { KTOColors, KTOCssColors } from '../../widgets/kto_theme';
 
 const FAB_SIZE = 69;
 const BOTTOM_BAR_HEIGHT = 56;
@@ -463,7 +464,7 @@ export class MainScreenState extends ScreenState<{ scope: ScreenScope }> {
               icon={KTOIcons.HOME_FILLED}
               label={this.text('home_button')}
               testId="homeButton"
-              color="#fff"
+              color={KTOCssColors.white}
               onPressed={() => this.selectDashboard()}
             />
           }
@@ -476,21 +477,21 @@ export class MainScreenState extends ScreenState<{ scope: ScreenScope }> {
         <TrelFloatingActionButton
           testId="floatingActionButton"
           label={this.text('actions')}
-          backgroundColor={0xff13b9ce}
+          backgroundColor={KTOColors.turquoise}
           elevation={0}
           highlightElevation={12}
           size={FAB_SIZE}
           borderWidth={4}
           style={{ position: 'absolute', zIndex: 3, ...this.fabStyle() }}
           onPressed={() => this._openActionMenu()}
-          child={<KTOIcon icon={KTOIcons.BIG_PLUS} size={32} color="#fff" />}
+          child={<KTOIcon icon={KTOIcons.BIG_PLUS} size={32} color={KTOCssColors.white} />}
         />
       </div>
     );
     return (
       <TrelWidgetWithIndicator
-        indicatorColor={0xfffe801b}
-        barrierColor={0xff3f3a3a}
+        indicatorColor={KTOColors.orange}
+        barrierColor={KTOColors.dark}
         showIndicator={this.isLoading}
         child={content}
       />

@@ -7,6 +7,7 @@ import { showDialog } from '../../zamo_utils/routes/modal_routes';
 import { TrelWidgetText } from '../../zamo_utils/widgets/trel_widget_text';
 import './offline_indicator.css';
 import { useScreenText } from '../../widgets/texts';
+import { KTOCssColors } from '../../widgets/kto_theme';
 
 /** The text key of the bar: what is missing; none while fully online. */
 export function offlineTextKey(status: ConnectionStatus): string | null {
@@ -41,12 +42,12 @@ export function OfflineIndicator({ status }: { status: ConnectionStatus }) {
         textKey="offline_text"
         maxLines={1}
         overflow="ellipsis"
-        style={{ fontSize: 10, fontWeight: 400, color: '#000' }}
+        style={{ fontSize: 10, fontWeight: 400, color: KTOCssColors.black }}
       />
       <IconButton
         icon={KTOIcons.INFOSQUARE_FILLED}
         size={20}
-        color="#13b9ce"
+        color={KTOCssColors.turquoise}
         label={text('offline_detail_title')}
         testId="offlineInfoButton"
         onPressed={openDetail}
