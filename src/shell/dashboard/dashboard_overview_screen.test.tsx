@@ -9,7 +9,7 @@ import { TenantDiscovery } from '../../model/tenant_records';
 import { ktoTheme } from '../../widgets/kto_theme';
 import { AppConfig, AppConfigContext, AppTier } from '../../zamo_utils/util/app_config';
 import { DashboardOverviewScreen } from './dashboard_overview_screen';
-import { MainScreenState } from '../main/main_screen';
+import { linkMainScreen } from '../../records/main_screen_link';
 
 withMemoryPlatform();
 const repository = withFreshRepository();
@@ -57,13 +57,23 @@ describe('DashboardOverviewScreen', () => {
     expect(count()).toBe('1');
   });
 
-  it('a to-do row does nothing before the main pages exist', () => {
+  it('a to-do row opens its list pre-filtered on the main screen', () => {
     signIn('demo');
-    MainScreenState.mainPagesTabController = null;
-    MainScreenState.jumpFromCockpit = false;
     mount(AppTier.full);
+    const jumps: number[] = [];
+    linkMainScreen({
+      searchFilterSortOptions: null,
+      addSearchChangedListener: () => {},
+      removeSearchChangedListener: () => {},
+      select: () => {},
+      jumpFromCockpit: (page) => jumps.push(page),
+      markPushedToLogin: () => {},
+      logOut: () => {},
+    });
     fireEvent.click(screen.getByTestId('todo-feedback'));
-    expect(MainScreenState.jumpFromCockpit).toBe(false);
+    linkMainScreen(null);
+    // The feedback list is the fourth page.
+    expect(jumps).toEqual([3]);
   });
 
   it('shows no picture, and so no picture menu, without a profile picture', () => {

@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withFreshRepository } from '../../data/test_repository';
-import { SearchFilterSortOptions } from '../../interface/filter_sorting';
 import type { InterfaceSearchChangedListener } from '../../interface/search_changed_listener';
 import { appNavigatorKey } from '../../widgets/app_navigator_key';
 import { ModelType } from '../../model/model_type';
@@ -15,7 +14,8 @@ import { ktoTheme } from '../../widgets/kto_theme';
 import { Navigator } from '../../zamo_utils/routes/navigator';
 import { PageRoute } from '../../zamo_utils/routes/page_route';
 import { AppConfig, AppConfigContext, AppTier } from '../../zamo_utils/util/app_config';
-import { MainScreen, MainScreenState } from './main_screen';
+import { mainScreenLink } from '../../records/main_screen_link';
+import { MainScreen } from './main_screen';
 
 withMemoryPlatform();
 withFreshRepository();
@@ -63,41 +63,38 @@ function listener(): InterfaceSearchChangedListener & { texts: string[] } {
 }
 
 describe('MainScreen', () => {
-  it('starts on the dashboard with the news options, clearing what an earlier session left', () => {
-    MainScreenState.pushedToLogin = true;
-    const stale = new SearchFilterSortOptions(true, () => {}, { modelType: ModelType.news });
-    MainScreenState.searchFilterSortOptions = stale;
-    mount();
-    expect(MainScreenState.pushedToLogin).toBe(false);
-    const options = MainScreenState.searchFilterSortOptions;
-    expect(options).not.toBe(stale);
+  it('starts on the dashboard with the news options', () => {
+    const main = mount();
+    expect(main.pushedToLogin).toBe(false);
+    const options = main.searchFilterSortOptions;
     expect([options?.modelType, options?.hasFilter, options?.hasSearch]).toEqual([
       ModelType.news,
       false,
       true,
     ]);
-    expect(MainScreenState.mainPagesTabController?.index).toBe(4);
+    expect(screen.getByTestId('main_page_index_4')).toBeTruthy();
   });
 
   it('makes options for another kind only, and pre-filters once after a jump', () => {
     const main = mount();
-    const tabs = MainScreenState.mainPagesTabController!;
-    MainScreenState.jumpFromCockpit = true;
-    act(() => tabs.animateTo(1));
-    const planned = MainScreenState.searchFilterSortOptions;
+    act(() => mainScreenLink()?.jumpFromCockpit(1));
+    const planned = main.searchFilterSortOptions;
     expect([planned?.modelType, planned?.preFilter]).toEqual([ModelType.plannedAudits, true]);
-    expect(MainScreenState.jumpFromCockpit).toBe(false);
+    expect(main.jumpFromCockpit).toBe(false);
     act(() => main.select(1));
-    expect(MainScreenState.searchFilterSortOptions).toBe(planned);
-    act(() => tabs.animateTo(0));
-    expect(MainScreenState.searchFilterSortOptions?.preFilter).toBe(false);
+    expect(main.searchFilterSortOptions).toBe(planned);
+    act(() => fireEvent.click(screen.getByTestId('reportsOverview')));
+    expect([
+      main.searchFilterSortOptions?.modelType,
+      main.searchFilterSortOptions?.preFilter,
+    ]).toEqual([ModelType.reports, false]);
   });
 
   it('forwards search texts to the pages, and drops the forwarding of an earlier screen', () => {
     const first = mount();
     const page = listener();
     first.addSearchChangedListener(page);
-    const firstOptions = MainScreenState.searchFilterSortOptions!;
+    const firstOptions = first.searchFilterSortOptions!;
     firstOptions.searchTextChangedCallback?.('lei');
     expect(page.texts).toEqual(['lei']);
     cleanup();
@@ -124,7 +121,6 @@ describe('MainScreen', () => {
     expect(replace).toHaveBeenCalledTimes(1);
     expect(replace).toHaveBeenCalledWith('/login');
     expect(screen.getByTestId('page/login')).toBeTruthy();
-    expect(MainScreenState.pushedToLogin).toBe(true);
   });
 
   it('opens one sync dialog when the connection comes back in two steps with records pending', () => {
@@ -147,6 +143,6 @@ describe('MainScreen', () => {
     mount(AppTier.lite);
     expect(screen.queryByTestId('bottomNavigation')).toBeNull();
     act(() => fireEvent.click(screen.getByTestId('homeButton')));
-    expect(MainScreenState.mainPagesTabController?.index).toBe(4);
+    expect(screen.getByTestId('main_page_index_4')).toBeTruthy();
   });
 });

@@ -75,14 +75,12 @@ MainScreen.of = (): MainScreenState | null => MainScreenState.current;
 export class MainScreenState extends ScreenState<{ scope: ScreenScope }> {
   /** The live main screen; null after it has gone. */
   static current: MainScreenState | null = null;
-  /** The visible page: 0 reports, 1 planned audits, 2 instant audits, 3 feedback, 4 dashboard. */
-  static mainPagesTabController: TabController | null = null;
   /** The options of the visible page, read by the app bar and the list pages. */
-  static searchFilterSortOptions: SearchFilterSortOptions | null = null;
+  searchFilterSortOptions: SearchFilterSortOptions | null = null;
   /** Set by the dashboard before it opens a list from a to-do count: the next options pre-filter. */
-  static jumpFromCockpit = false;
+  jumpFromCockpit = false;
   /** Set on every way to the log-in page or the start page. */
-  static pushedToLogin = false;
+  pushedToLogin = false;
 
   readonly repository = Repository.instance();
   readonly api = Api.instance();
@@ -102,24 +100,28 @@ export class MainScreenState extends ScreenState<{ scope: ScreenScope }> {
   private screenHeight = typeof window === 'undefined' ? 0 : window.innerHeight;
   private forwarding = false;
   /** What the list pages and the dashboard reach of this screen. */
-  private readonly link: MainScreenLink = {
-    get searchFilterSortOptions() {
-      return MainScreenState.searchFilterSortOptions;
-    },
-    addSearchChangedListener: (listener) => this.addSearchChangedListener(listener),
-    removeSearchChangedListener: (listener) => this.removeSearchChangedListener(listener),
-    select: (subIndex) => this.select(subIndex),
-    jumpFromCockpit: (page) => {
-      const pages = MainScreenState.mainPagesTabController;
-      if (!pages) return;
-      MainScreenState.jumpFromCockpit = true;
-      pages.animateTo(page);
-    },
-    markPushedToLogin: () => {
-      MainScreenState.pushedToLogin = true;
-    },
-    logOut: () => this.logOut(),
-  };
+  private readonly link: MainScreenLink = this.createLink();
+
+  private createLink(): MainScreenLink {
+    const options = () => this.searchFilterSortOptions;
+    return {
+      get searchFilterSortOptions() {
+        return options();
+      },
+      addSearchChangedListener: (listener) => this.addSearchChangedListener(listener),
+      removeSearchChangedListener: (listener) => this.removeSearchChangedListener(listener),
+      select: (subIndex) => this.select(subIndex),
+      jumpFromCockpit: (page) => {
+        if (!this.mounted) return;
+        this.jumpFromCockpit = true;
+        this.tabController.animateTo(page);
+      },
+      markPushedToLogin: () => {
+        this.pushedToLogin = true;
+      },
+      logOut: () => this.logOut(),
+    };
+  }
 
   private get screen() {
     return this.widget.scope.context;
@@ -144,10 +146,6 @@ export class MainScreenState extends ScreenState<{ scope: ScreenScope }> {
   protected override initState(): void {
     MainScreenState.current = this;
     linkMainScreen(this.link);
-    // A new session: the token-failure jump works again, and options of an earlier screen, whose
-    // callbacks lead into it, are not reused.
-    MainScreenState.pushedToLogin = false;
-    MainScreenState.searchFilterSortOptions = null;
     LoadingSpinner.pushFunctions(this.StartLoading, this.StopLoading);
     this.lifecycleSubscription = platform().lifecycle.onChange((state) =>
       this.didChangeAppLifecycleState(state),
@@ -156,12 +154,11 @@ export class MainScreenState extends ScreenState<{ scope: ScreenScope }> {
       // A refresh after the screen has gone acts on nothing.
       if (MainScreenState.current === this) this.rebuild();
     };
-    startPushMessages(() => MainScreenState.mainPagesTabController?.index ?? null);
+    startPushMessages(() => (this.mounted ? this.tabController.index : null));
     this.connectionSubscription = this.connection.connectionChange.listen((status) =>
       this._connectionChange(status),
     );
     this.tabController = new TabController(MAIN_PAGE_COUNT, DASHBOARD_PAGE);
-    MainScreenState.mainPagesTabController = this.tabController;
     this.tabController.addListener(this.onTabChanged);
     this.api.navigateToLoginScreen = this.onTokenFailure;
     window.addEventListener('resize', this.onResize);
@@ -175,9 +172,6 @@ export class MainScreenState extends ScreenState<{ scope: ScreenScope }> {
   protected override dispose(): void {
     this.tabController.removeListener(this.onTabChanged);
     this.tabController.dispose();
-    if (MainScreenState.mainPagesTabController === this.tabController) {
-      MainScreenState.mainPagesTabController = null;
-    }
     this.lifecycleSubscription?.();
     this.connectionSubscription?.cancel();
     window.removeEventListener('resize', this.onResize);
@@ -207,9 +201,9 @@ export class MainScreenState extends ScreenState<{ scope: ScreenScope }> {
     const page = MAIN_PAGES[index];
     this.setState(() => {
       this.dashboardTab = selection.dashboardTab;
-      const current = MainScreenState.searchFilterSortOptions;
+      const current = this.searchFilterSortOptions;
       if (current === null || current.modelType !== selection.modelType) {
-        MainScreenState.searchFilterSortOptions = new SearchFilterSortOptions(
+        this.searchFilterSortOptions = new SearchFilterSortOptions(
           selection.search,
           this._searchTextChangedCallback,
           {
@@ -218,13 +212,13 @@ export class MainScreenState extends ScreenState<{ scope: ScreenScope }> {
             hasFilter: selection.filter,
             filterChangedCallback: this._filterChangedCallback,
             hasInfo: selection.info,
-            preFilter: MainScreenState.jumpFromCockpit,
+            preFilter: this.jumpFromCockpit,
             store: this.repository,
           },
         );
       }
       if (index !== this.lastPageIndex || selection.reset) {
-        MainScreenState.jumpFromCockpit = false;
+        this.jumpFromCockpit = false;
         this.lastPageIndex = index;
       }
       if (selection.titleKey !== null) this.title = this.text(selection.titleKey);
@@ -279,7 +273,7 @@ export class MainScreenState extends ScreenState<{ scope: ScreenScope }> {
   }
 
   private leaveFor(route: string): void {
-    MainScreenState.pushedToLogin = true;
+    this.pushedToLogin = true;
     const navigator = appNavigatorKey.currentState;
     if (!navigator) return;
     // Dialogs over this screen (the session error, the synchronisation) go with it, so that the
@@ -292,7 +286,7 @@ export class MainScreenState extends ScreenState<{ scope: ScreenScope }> {
   /** Several requests that fail together lead to one way to the log-in page. */
   private readonly onTokenFailure = (): void => {
     addPostFrameCallback(() => {
-      if (MainScreenState.pushedToLogin) return;
+      if (this.pushedToLogin) return;
       this.leaveFor(RouteNames.login);
     });
   };
@@ -457,7 +451,7 @@ export class MainScreenState extends ScreenState<{ scope: ScreenScope }> {
       >
         <WidgetAppBar
           title={this.title}
-          searchFilterOptions={MainScreenState.searchFilterSortOptions}
+          searchFilterOptions={this.searchFilterSortOptions}
           filterMenu={sortFilterMenu}
           leading={
             <IconButton
