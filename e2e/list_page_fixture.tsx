@@ -57,6 +57,7 @@ export function mount(preFilter: boolean): void {
   host.searchFilterSortOptions = new SearchFilterSortOptions(true, null, {
     modelType: ModelType.reports,
     preFilter,
+    store: repository,
   });
   root?.unmount();
   document.body.innerHTML = '<main id="root" style="height:100vh;display:flex"></main>';
