@@ -153,7 +153,7 @@ test('"Nein" on a NORV checklist opens the report editor after half a second, wi
   const tapped = Date.now();
   await shownPage(page).getByTestId('Nein').click();
   await expect(page.getByTestId('sendButton')).toBeVisible();
-  await expect(page.getByTestId('reportEditorStandIn')).toHaveCount(0);
+  await expect(page.getByTestId('noReportTemplatePage')).toHaveCount(0);
   expect(Date.now() - tapped).toBeGreaterThanOrEqual(450);
   const notice = page.getByTestId('inAppNotice');
   await expect(notice).toContainText('Nein');

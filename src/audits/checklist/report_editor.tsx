@@ -30,7 +30,7 @@ export interface NewReportRequest {
 function NoReportTemplatePage({ request }: { request: NewReportRequest }) {
   const text = useScreenText();
   return (
-    <div className="checklist-report-stand-in" data-testid="reportEditorStandIn">
+    <div data-testid="noReportTemplatePage">
       <PageAppBar title={text('new_report')} backLabel={text('close')} />
       <p>{request.checkpoint.title?.value ?? ''}</p>
     </div>

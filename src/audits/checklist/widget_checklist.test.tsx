@@ -105,7 +105,7 @@ function mount(
   return { navigator: key.navigator, audit };
 }
 
-const editors = () => screen.queryAllByTestId('reportEditorStandIn').length;
+const editors = () => screen.queryAllByTestId('noReportTemplatePage').length;
 
 describe('automatic reports of the checklist', () => {
   it('on an own checklist, two quick taps on an answer that creates a report open two editors', () => {
