@@ -29,7 +29,7 @@ const InstantRun = lazy(() =>
 );
 
 /** The planned run screen as a full-screen page that keeps its state. */
-export function plannedAuditRunRoute(props: ProcessPlannedAuditScreenProps): Route {
+function plannedAuditRunRoute(props: ProcessPlannedAuditScreenProps): Route {
   return new PageRoute({
     fullscreenDialog: true,
     maintainState: true,
@@ -42,7 +42,7 @@ export function plannedAuditRunRoute(props: ProcessPlannedAuditScreenProps): Rou
 }
 
 /** The instant run screen as a full-screen page that keeps its state. */
-export function instantAuditRunRoute(props: ProcessInstantAuditScreenProps): Route {
+function instantAuditRunRoute(props: ProcessInstantAuditScreenProps): Route {
   return new PageRoute({
     fullscreenDialog: true,
     maintainState: true,
