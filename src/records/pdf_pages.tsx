@@ -45,10 +45,8 @@ export default function PdfPages({ bytes, failedText, pageLabel }: PdfPagesProps
           canvas.dataset.testid = `pdfPage-${number}`;
           canvas.setAttribute('role', 'img');
           canvas.setAttribute('aria-label', pageLabel.replaceAll('%value%', String(number)));
-          const context = canvas.getContext('2d');
-          if (!context) throw new Error('No drawing context for the PDF page');
           target.append(canvas);
-          await page.render({ canvasContext: context, viewport }).promise;
+          await page.render({ canvas, viewport }).promise;
           canvas.dataset.drawn = 'true';
         }
       } catch (error) {
