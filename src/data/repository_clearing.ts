@@ -48,7 +48,10 @@ async function deleteFolder(path: string): Promise<void> {
 }
 
 /** Drops the help topics, news and checklist templates fetched in the earlier language. */
-export async function languageChange(repository: ClearingStore): Promise<void> {
+export async function languageChange(
+  repository: ClearingStore,
+  language: string | null = repository.api.language,
+): Promise<void> {
   clearCache(repository, ModelType.helpTopics);
   clearCache(repository, ModelType.news);
   repository.checklistTemplateInfos = [];
@@ -65,8 +68,10 @@ export async function languageChange(repository: ClearingStore): Promise<void> {
   }
   // Pictures waiting for upload stay: their records still need them.
   await fileHelper.createDirectory(`${dir}/${PATH_LOCAL_IMAGES}`);
-  repository.lastKnownLanguage = repository.api.language;
-  await getPreferences().set(LAST_KNOWN_LANGUAGE_KEY, repository.api.language ?? '');
+  repository.lastKnownLanguage = language;
+  // No language known: nothing is stored, so the next start-up that asks the server records it.
+  if (language === null) await getPreferences().remove(LAST_KNOWN_LANGUAGE_KEY);
+  else await getPreferences().set(LAST_KNOWN_LANGUAGE_KEY, language);
 }
 
 /** Deletes the records of a folder except those still waiting for the server. */

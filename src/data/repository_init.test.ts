@@ -76,6 +76,26 @@ describe('Store start-up', () => {
     expect((await store.getChecklistTemplateById('kept-checklist'))?.id).toBe('kept-checklist');
   });
 
+  it('an offline start of a fresh process keeps the news, help and checklist templates', async () => {
+    const { store, userId, platform } = world();
+    await consoleLines(() => store.init(userId));
+    const stored = platform.preferences.values.get('last_known_language');
+    await store._saveJson(ModelType.news, 'n-kept', { id: 'n-kept' });
+    await store._saveJson(ModelType.helpTopics, 'h-kept', { id: 'h-kept' });
+    const kept = new ChecklistTemplate();
+    kept.id = 'kept-offline';
+    await store._saveChecklist(kept.id, kept.toJson());
+    // A new process: no discovery has run, so the server client knows no language yet.
+    store.api.language = null;
+    setOnline(false);
+    await consoleLines(() => store.init(userId));
+    expect(store.getInstanceWithId(ModelType.news, 'n-kept')).not.toBeNull();
+    expect(store.getInstanceWithId(ModelType.helpTopics, 'h-kept')).not.toBeNull();
+    expect(store.checklistTemplates.has('kept-offline')).toBe(true);
+    expect(platform.preferences.values.get('last_known_language')).toBe(stored);
+    expect(store.lastKnownLanguage).toBe(stored);
+  });
+
   it('offline without a statics file fails', async () => {
     const { store, userId } = world();
     setOnline(false);

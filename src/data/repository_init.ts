@@ -9,6 +9,7 @@ import { createPaths, fetchLocalInstances } from './repository_files';
 import { fetchLocalSettings } from './repository_settings';
 import { fetchFields, receiveChecklistInfos } from './repository_templates';
 import { fetchWorkload } from './repository_workload';
+import { decideStartupLanguage } from './startup_language';
 import type { Repository } from './repository';
 import type { ClearingStore } from './repository_clearing';
 import type { TemplatesStore } from './repository_templates';
@@ -62,15 +63,23 @@ async function readPreferences(repository: InitStore): Promise<void> {
     const text = key === undefined ? null : await preferences.get(key);
     repository.lastDownloadDates.set(type, text === null ? null : parseIsoDate(text));
   }
-  repository.lastKnownLanguage = await preferences.get(LAST_KNOWN_LANGUAGE_KEY);
-  if (repository.lastKnownLanguage === null) {
-    const language = repository.api.language;
-    repository.lastKnownLanguage = language;
-    if (language !== null) {
-      preferences.set(LAST_KNOWN_LANGUAGE_KEY, language).catch((error: unknown) => {
+}
+
+/**
+ * Drops the language-dependent data only when this start-up can fetch it again in the new
+ * language; `current` is null when it asks the server nothing.
+ */
+export async function settleLanguage(repository: InitStore, current: string | null): Promise<void> {
+  const stored = await getPreferences().get(LAST_KNOWN_LANGUAGE_KEY);
+  const decision = decideStartupLanguage({ stored, current });
+  repository.lastKnownLanguage = decision.language;
+  if (decision.kind === 'change') await languageChange(repository, decision.language);
+  if (decision.kind === 'record') {
+    getPreferences()
+      .set(LAST_KNOWN_LANGUAGE_KEY, decision.language)
+      .catch((error: unknown) => {
         ErrorHelper.LogError(`Storing the language failed: ${errorText(error)}`);
       });
-    }
   }
 }
 
@@ -104,12 +113,7 @@ export async function init(repository: InitStore, userId: string): Promise<void>
   await repository.fetchStatics();
   await createPaths(repository);
   await readPreferences(repository);
-  if (
-    repository.lastKnownLanguage !== null &&
-    repository.lastKnownLanguage !== repository.api.language
-  ) {
-    await languageChange(repository);
-  }
+  await settleLanguage(repository, online() ? repository.api.language : null);
   await loadLocalFiles(repository);
   // Offline too: a paused planned audit needs its checklist to be continued.
   await loadLocalChecklists(repository);
