@@ -44,6 +44,7 @@ describe('built files', () => {
     await writeFile(join(appDir, 'sw.js'), `self.version = 1; // ${'x'.repeat(2000)}`);
     await writeFile(join(appDir, 'assets', 'app-D-6dYXRU.js'), script);
     await writeFile(join(appDir, 'assets', 'logo.png'), Buffer.alloc(4000, 1));
+    await writeFile(join(appDir, 'assets', 'pdf.worker-FHbmGBN0.mjs'), script);
     server = await startTestServer({ staticDir: appDir });
   });
   afterAll(async () => {
@@ -79,6 +80,12 @@ describe('built files', () => {
     // Pictures are packed already.
     const png = await get(server, '/assets/logo.png', { 'Accept-Encoding': 'br' });
     expect(png.headers['content-encoding']).toBeUndefined();
+  });
+
+  it('serves module scripts as JavaScript, so a browser runs them as workers', async () => {
+    const answer = await get(server, '/assets/pdf.worker-FHbmGBN0.mjs');
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('text/javascript; charset=utf-8');
   });
 
   it('lets hashed files be kept for a year and has the rest checked again', async () => {

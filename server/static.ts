@@ -7,6 +7,8 @@ import { chooseEncoding, compressFully, MIN_COMPRESSED_SIZE, type Encoding } fro
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
+  // Module workers (the PDF renderer's) are refused by the browser under any other type.
+  '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.webmanifest': 'application/manifest+json',
