@@ -8,7 +8,7 @@ import type { SecondSortValue } from './model_interface';
 import { ModelType } from './model_type';
 import { AuditStatus, AuditType, auditStatusFromString, auditTypeFromString } from './record_enums';
 import { asSecondSortValue, findKnownValue, knownValue, valueContains } from './record_values';
-import { recordStore } from './store_port';
+import { readingTemplates } from './store_port';
 import { readRecordDates, WorkRecord, type WorkRecordInit } from './work_record';
 
 export interface AuditInit extends WorkRecordInit {
@@ -65,8 +65,8 @@ export class Audit extends WorkRecord {
   }
 
   protected templateFields(): Fields | null | undefined {
-    return recordStore()
-      .auditTemplates.find((candidate) => candidate.id === this.auditTemplate)
+    return readingTemplates()
+      ?.auditTemplates.find((candidate) => candidate.id === this.auditTemplate)
       ?.getFields();
   }
 

@@ -3,7 +3,7 @@ import { FormRecord } from './form_record';
 import { readString, type JsonObject } from './json/json_value';
 import { ModelType } from './model_type';
 import { linkValuesToTemplate, newRecordId, valueContains } from './record_values';
-import { recordStore } from './store_port';
+import { readingTemplates } from './store_port';
 
 export interface ConversationInit {
   /** Omitted for a conversation made on the device, which gets a new UUID. */
@@ -35,7 +35,7 @@ export class Conversation extends FormRecord {
       templateId: readString(json, 'templateId'),
       fieldValues: fieldValuesFromJson(json, 'fieldValues'),
     });
-    const template = recordStore().conversationTemplates.find(
+    const template = readingTemplates()?.conversationTemplates.find(
       (candidate) => candidate.id === conversation.templateId,
     );
     linkValuesToTemplate(conversation.fieldValues, template?.fields);

@@ -5,7 +5,7 @@ import type { SecondSortValue } from './model_interface';
 import { ModelType } from './model_type';
 import { FeedbackKind, feedbackKindFromString } from './record_enums';
 import { asSecondSortValue, findKnownValue, valueContains } from './record_values';
-import { recordStore } from './store_port';
+import { readingTemplates } from './store_port';
 import { readRecordDates, WorkRecord, type WorkRecordInit } from './work_record';
 import { employeeSearch } from './search_port';
 
@@ -43,8 +43,8 @@ export class FeedbackInstance extends WorkRecord {
   }
 
   protected templateFields(): Fields | null | undefined {
-    return recordStore()
-      .feedbackTemplates.find((candidate) => candidate.id === this.feedbackTemplateId)
+    return readingTemplates()
+      ?.feedbackTemplates.find((candidate) => candidate.id === this.feedbackTemplateId)
       ?.getFields();
   }
 

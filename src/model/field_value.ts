@@ -88,8 +88,9 @@ export class FieldValue {
 }
 
 /**
- * The field a record may read a value by: like `getField`, but a field id the catalogue does not
- * know gives none, so that one stale value cannot make a record unreadable in a list.
+ * The field every operation on a form reads a value by: like `getField`, but a field id the
+ * catalogue does not know gives none, so one stale value answers "UNKNOWN" and its record stays
+ * readable and drawable rather than failing the screen it is on.
  */
 export function knownField(value: FieldValue): Field | null {
   try {

@@ -108,12 +108,22 @@ describe('FieldValues lookups and conversion', () => {
     expect(values.fields.map((entry) => entry.name)).toEqual(['location']);
   });
 
-  it('fails with the store message when a value refers to a field the catalogue lacks', () => {
+  it('keeps a value whose field the catalogue lacks readable, answering "UNKNOWN"', () => {
     const values = new FieldValues();
-    values.add(new FieldValue(null, 'x', null, null, { fieldId: '7' }));
-    expect(() => values.getValue('x')).toThrow(new FieldNotFoundError('7'));
-    expect(() => values.getValue('x')).toThrow('No field with id 7 found!');
-    expect(() => values.isValid()).toThrow('No field with id 7 found!');
+    const stale = new FieldValue(null, 'x', null, null, { fieldId: '999' });
+    stale.attachments = [new Asset()];
+    values.add(stale);
+    values.add(new FieldValue(null, 'Hall 2', field('location', FieldType.Location), ''));
+    expect(() => stale.getField()).toThrow(new FieldNotFoundError('999'));
+    expect(values.getValue('x', { nullable: true })).toBeNull();
+    expect(values.getValue('UNKNOWN')).toBe('x');
+    expect(values.getValue('location')).toBe('Hall 2');
+    expect(values.fields.map((entry) => entry.name)).toEqual(['location']);
+    expect(values.isValid()).toBe(true);
+    expect(values.getAssetsList()).toEqual([]);
+    expect(values.getUnsyncedAttachments()).toEqual([]);
+    values.fields = [field('x', FieldType.Text)];
+    expect(values.map((value) => value.fieldId)).toEqual(['999', null, null]);
   });
 });
 

@@ -5,6 +5,7 @@ import {
   FieldValue,
   isAttachmentFieldType,
   isInputFieldType,
+  knownField,
   UNKNOWN_FIELD_NAME,
 } from './field_value';
 import { dateTimeFromJson, intFromDateTime } from './json/date_codec';
@@ -26,7 +27,7 @@ export interface GetValueOptions {
 }
 
 function answeringName(value: FieldValue): string {
-  return value.getField()?.name ?? UNKNOWN_FIELD_NAME;
+  return knownField(value)?.name ?? UNKNOWN_FIELD_NAME;
 }
 
 function isEmptyValue(value: unknown): boolean {
@@ -172,7 +173,7 @@ export class FieldValues implements Iterable<FieldValue> {
       if (options.nullable) return null;
       throw new Error(`no field with name ${name}`);
     }
-    return convertForGet(value.getField()?.name ?? null, value.value);
+    return convertForGet(knownField(value)?.name ?? null, value.value);
   }
 
   /** Stores the value converted for storage; an unknown name gets a new value with a field of that name. */
@@ -206,7 +207,7 @@ export class FieldValues implements Iterable<FieldValue> {
   get fields(): Fields {
     const fields: Field[] = [];
     for (const value of this.values) {
-      const field = value.getField();
+      const field = knownField(value);
       if (field) fields.push(field);
     }
     return new Fields(fields);
@@ -236,7 +237,7 @@ export class FieldValues implements Iterable<FieldValue> {
   isValid(): boolean {
     let valid = true;
     for (const value of this.values) {
-      const field = value.getField();
+      const field = knownField(value);
       if (!field || !field.visible || !isInputFieldType(field.type)) continue;
       if (!this.isFieldValueValid(value)) valid = false;
     }
@@ -246,13 +247,13 @@ export class FieldValues implements Iterable<FieldValue> {
   /** The validity of the first value holding that very field object; false when none does. */
   isFieldValid(field: Field): boolean {
     for (const value of this.values) {
-      if (value.getField() === field) return this.isFieldValueValid(value);
+      if (knownField(value) === field) return this.isFieldValueValid(value);
     }
     return false;
   }
 
   isFieldValueValid(fieldValue: FieldValue): boolean {
-    const field = fieldValue.getField();
+    const field = knownField(fieldValue);
     if (!field) return true;
     const value = fieldValue.value;
     if (field.type === FieldType.AutocompletionText && value != null && !isEmptyValue(value)) {
@@ -286,7 +287,7 @@ export class FieldValues implements Iterable<FieldValue> {
   getAssetsList(): Asset[] {
     const assets: Asset[] = [];
     for (const value of this.values) {
-      if (isAttachmentFieldType(value.getField()?.type)) assets.push(...value.attachments);
+      if (isAttachmentFieldType(knownField(value)?.type)) assets.push(...value.attachments);
     }
     return assets;
   }
@@ -297,14 +298,14 @@ export class FieldValues implements Iterable<FieldValue> {
   }
 
   getFieldValueForType(type: FieldType): FieldValue | null {
-    for (const value of this.values) if (value.getField()?.type === type) return value;
+    for (const value of this.values) if (knownField(value)?.type === type) return value;
     return null;
   }
 
   /** Puts an uploaded picture in place of the first local one with the old id, in every picture field. */
   replaceAsset(oldId: string | null, asset: Asset): void {
     for (const value of this.values) {
-      if (!isAttachmentFieldType(value.getField()?.type)) continue;
+      if (!isAttachmentFieldType(knownField(value)?.type)) continue;
       const index = value.attachments.findIndex((attachment) => attachment.id === oldId);
       if (index >= 0) value.attachments[index] = asset;
     }

@@ -6,7 +6,7 @@ import { ModelType } from './model_type';
 import { reportStatusFromString } from './record_enums';
 import { asSecondSortValue, findKnownValue, valueContains } from './record_values';
 import { ReportComment } from './report_comment';
-import { recordStore } from './store_port';
+import { readingTemplates } from './store_port';
 import { readRecordDates, WorkRecord, type WorkRecordInit } from './work_record';
 
 export interface ReportInit extends WorkRecordInit {
@@ -54,8 +54,8 @@ export class Report extends WorkRecord {
   }
 
   protected templateFields(): Fields | null | undefined {
-    return recordStore()
-      .reportTemplates.find((candidate) => candidate.id === this.reportTemplateId)
+    return readingTemplates()
+      ?.reportTemplates.find((candidate) => candidate.id === this.reportTemplateId)
       ?.getFields();
   }
 

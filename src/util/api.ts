@@ -31,7 +31,7 @@ import {
   checkTokens,
   logOut,
 } from './api_auth';
-import { dataOrNull, dataOrRethrow, type ApiResult } from './api_result';
+import { dataOrNull, dataOrRethrow, type ApiResult, type RecordPage } from './api_result';
 import { evaluateError } from './api_errors';
 import {
   addOption,
@@ -340,7 +340,7 @@ export class Api extends SubjectAppIsBusy {
     lastUpdated: Date,
     func: (entry: unknown) => T,
     options?: PagedListOptions,
-  ): Promise<T[]> {
+  ): Promise<RecordPage<T>> {
     return handleFetchListPaged(this, url, lastUpdated, func, options);
   }
 

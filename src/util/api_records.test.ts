@@ -315,7 +315,7 @@ describe('deletions', () => {
 });
 
 describe('a listed work record that cannot be read', () => {
-  it('starts a reload of the statics, reads once more and fails the page', async () => {
+  it('starts a reload of the statics, reads once more, then drops only that record', async () => {
     const { api, platform } = standIn;
     const broken = (await call('/api/report/save', 'POST', {
       reportTemplateId: TEMPLATE_IDS.report,
@@ -324,10 +324,13 @@ describe('a listed work record that cannot be read', () => {
     platform.http.clear();
     // Records saved in the same second sort by id: a page large enough always holds the broken one.
     const since = new Date(Number(broken.lastUpdated) * 1000);
-    const lines = await consoleLines(() =>
-      expect(api.fetchReportsPaged(100, 0, since)).rejects.toThrow(/type/),
-    );
-    expect(lines).toEqual([]);
+    let page: Report[] & { serverCount: number } = Object.assign([], { serverCount: 0 });
+    const lines = await consoleLines(async () => {
+      page = await api.fetchReportsPaged(100, 0, since);
+    });
+    expect(page.map((report) => report.id)).not.toContain(broken.id);
+    expect(page.serverCount).toBe(page.length + 1);
+    expect(lines).toEqual([expect.stringContaining(`Dropped an unreadable record ${broken.id}`)]);
     await vi.waitFor(() => expect(repository().statics).not.toBeNull());
     expect(requestedPaths(platform)).toEqual(['/api/report/paged', '/api/statics']);
     expect(repository().reportTemplates.map((template) => template.id)).toContain(
@@ -363,10 +366,45 @@ describe('answers the stand-in server never gives', () => {
     );
   });
 
-  it('fails a help-topic page with an unreadable topic', async () => {
+  it('drops an unreadable help topic and still counts it, so the paging goes on', async () => {
     await useScripted();
-    scripted.script(json(200, { results: [{ id: 'h1', lastUpdated: 'soon' }] }));
-    await expect(api.fetchHelpTopicsPaged(10, 0, EPOCH)).rejects.toThrow();
+    const topics = Array.from({ length: 10 }, (_, i) => ({ id: `h${i}`, lastUpdated: '1' }));
+    topics[3] = { id: 'h3', lastUpdated: 'soon' };
+    scripted.script(json(200, { results: topics }));
+    let page: HelpTopic[] & { serverCount: number } = Object.assign([], { serverCount: 0 });
+    const lines = await consoleLines(async () => {
+      page = await api.fetchHelpTopicsPaged(10, 0, EPOCH);
+    });
+    expect(page.map((topic) => topic.id)).not.toContain('h3');
+    expect(page.serverCount).toBe(10);
+    expect(lines).toEqual([expect.stringContaining('Dropped an unreadable record h3')]);
+  });
+
+  it.each([
+    ['a field whose id is a number', { fieldValues: [{ value: 'x', field: { id: 5 } }] }],
+    ['an empty picture', { fieldValues: [{ value: null, attachments: [{}] }] }],
+    ['a creation date out of range', { createdDate: '1e20' }],
+  ])('reads a report page with %s as the other nine', async (_name, damage) => {
+    await useScripted();
+    const reports = Array.from({ length: 10 }, (_, i) => ({ id: `r${i}`, lastUpdated: '1' }));
+    reports[6] = { ...reports[6]!, ...damage };
+    scripted.script(json(200, { results: reports }));
+    let page: Report[] & { serverCount: number } = Object.assign([], { serverCount: 0 });
+    const lines = await consoleLines(async () => {
+      page = await api.fetchReportsPaged(10, 0, EPOCH);
+      // The unreadable record asks for the statics once more; that answer is a 404 here.
+      await vi.waitFor(() =>
+        expect(scripted.received.map((request) => request.path)).toEqual([
+          '/api/report/paged',
+          '/api/statics',
+        ]),
+      );
+    });
+    expect(lines[0]).toMatch(/^Dropped an unreadable record r6: /);
+    expect(page.map((report) => report.id)).toEqual(
+      reports.filter((_, i) => i !== 6).map((report) => report.id),
+    );
+    expect(page.serverCount).toBe(10);
   });
 
   it('keeps an unreadable deletion entry as null and prints one line', async () => {

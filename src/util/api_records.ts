@@ -15,12 +15,12 @@ import type { Api } from './api';
 import { clientStore } from './store_link';
 import { handleGetAccepted } from './api_strict_wrappers';
 import { errorText } from './api_wrappers';
+import { asPage, type RecordPage } from './api_result';
 
 /** Records per page of every paged server call of the synchronisation. */
 export const FETCH_PAGE_LIMIT = 10;
 
-/** The records of one page, with how many entries the server sent before any filtering. */
-export type RecordPage<T> = T[] & { readonly serverCount: number };
+export type { RecordPage } from './api_result';
 
 export type IdFetcher = () => Promise<unknown[] | null>;
 export type PagedFetcher<T = ModelInterface | null> = (
@@ -117,10 +117,6 @@ function checkPageArguments(limit: unknown, offset: unknown, since: unknown): vo
   }
 }
 
-function asPage<T>(records: T[], serverCount: number): RecordPage<T> {
-  return Object.assign(records, { serverCount });
-}
-
 /** One page of the records changed since the date, in the server's order. */
 export async function fetchPage<T>(
   api: Api,
@@ -137,7 +133,7 @@ export async function fetchPage<T>(
     kind.readEntry,
     { limit, offset, conjunction: kind.conjunction },
   );
-  return asPage([...records], records.length);
+  return asPage([...records], records.serverCount);
 }
 
 /** Whether a topic is for this tenant: system topics for full tenants, free ones for "lite". */

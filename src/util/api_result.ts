@@ -75,6 +75,13 @@ export async function exchange(
   }
 }
 
+/** The records of one page, with how many entries the server sent before any were dropped. */
+export type RecordPage<T> = T[] & { readonly serverCount: number };
+
+export function asPage<T>(records: T[], serverCount: number): RecordPage<T> {
+  return Object.assign(records, { serverCount });
+}
+
 /** Reads each entry of an outside list; a bad one is logged with its id and dropped. */
 export function readEntries<T>(
   list: readonly unknown[],

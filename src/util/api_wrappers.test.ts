@@ -118,7 +118,8 @@ describe('handleFetchListPaged', () => {
       offset: 20,
       conjunction: 'OR',
     });
-    expect(read).toEqual([{ id: 'r1' }]);
+    expect([...read]).toEqual([{ id: 'r1' }]);
+    expect(read.serverCount).toBe(1);
     expect(server.received[0]?.body.toString()).toBe(
       '{"limit":10,"offset":20,"filter":{"date":{"name":"lastUpdated","isField":false,' +
         '"conjunction":"OR","type":"Date","value":"0;1700000000123"}}}',
@@ -128,9 +129,25 @@ describe('handleFetchListPaged', () => {
   it('gives an empty list for no data, and fails without a list of results', async () => {
     server.script(json(500, {}), json(200, { results: 3 }));
     await consoleLines(async () => {
-      expect(await api.handleFetchListPaged(url(), new Date(0), String)).toEqual([]);
+      expect([...(await api.handleFetchListPaged(url(), new Date(0), String))]).toEqual([]);
     });
     await expect(api.handleFetchListPaged(url(), new Date(0), String)).rejects.toThrow(TypeError);
+  });
+
+  it('drops only the entry the parser cannot read, logs its id and counts every entry', async () => {
+    server.script(json(200, { results: [{ id: 'a' }, { id: 7 }, { id: 'c' }] }));
+    const read = (entry: unknown): string => {
+      const id = (entry as { id: unknown }).id;
+      if (typeof id !== 'string') throw new TypeError('Value of "id" must be a string');
+      return id;
+    };
+    let page: string[] & { serverCount: number } = Object.assign([], { serverCount: -1 });
+    const lines = await consoleLines(async () => {
+      page = await api.handleFetchListPaged(url(), new Date(0), read);
+    });
+    expect([...page]).toEqual(['a', 'c']);
+    expect(page.serverCount).toBe(3);
+    expect(lines).toEqual([expect.stringMatching(/^Dropped an unreadable record 7: .*"id"/)]);
   });
 });
 

@@ -5,6 +5,7 @@ import type { HttpResult } from '../zamo_utils/util/http_result';
 import { redactSecrets } from '../zamo_utils/util/log_redaction';
 import type { Api } from './api';
 import {
+  asPage,
   dataOrNull,
   dataOrRethrow,
   exchange,
@@ -12,6 +13,7 @@ import {
   readEntries,
   success,
   type ApiResult,
+  type RecordPage,
 } from './api_result';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
 
@@ -112,14 +114,18 @@ export async function handleFetchList<T>(
   return readEntries(entries(data, 'list'), parser, 'entry', (line) => ErrorHelper.LogError(line));
 }
 
-/** POSTs the paged body (entries changed since `lastUpdated`) and reads each of "results". */
+/**
+ * POSTs the paged body (entries changed since `lastUpdated`) and reads each of "results" alone: an
+ * entry the parser cannot read is logged with its id and dropped, so one record never costs the
+ * page. The page still counts every entry the server sent, which is what ends the paging.
+ */
 export async function handleFetchListPaged<T>(
   api: Api,
   url: string,
   lastUpdated: Date,
   func: (entry: unknown) => T,
   { limit = 0, offset = 0, conjunction = 'AND' }: PagedListOptions = {},
-): Promise<T[]> {
+): Promise<RecordPage<T>> {
   const now = platform().clock.now().getTime();
   const body = {
     limit,
@@ -135,6 +141,8 @@ export async function handleFetchListPaged<T>(
     },
   };
   const data = await handlePost(api, url, body);
-  if (data == null) return [];
-  return entries(asJsonObject(data, 'page').results, 'results').map((entry) => func(entry));
+  if (data == null) return asPage([], 0);
+  const results = entries(asJsonObject(data, 'page').results, 'results');
+  const read = readEntries(results, func, 'record', (line) => ErrorHelper.LogError(line));
+  return asPage(read, results.length);
 }

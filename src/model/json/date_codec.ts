@@ -7,8 +7,10 @@ const INTEGER = /^\s*[+-]?\d+\s*$/;
 const MAX_SECONDS = 8.64e12;
 
 export class DateFormatError extends Error {
-  constructor(text: string) {
-    super(`Invalid date text: "${text}"`);
+  constructor(text: string, key?: string) {
+    super(
+      key === undefined ? `Invalid date text: "${text}"` : `Invalid date under "${key}": "${text}"`,
+    );
     this.name = 'DateFormatError';
   }
 }
@@ -40,9 +42,13 @@ export function intFromDateTime(date: Date | null | undefined): string | null {
 /** Reads a date key of a record: the value must be a string (or absent or null). */
 export function readDate(json: { [key: string]: unknown }, key: string): Date | null {
   const value = json[key];
-  if (typeof value === 'string') return dateTimeFromJson(value);
   if (value == null) return null;
-  throw new JsonTypeError(key, 'a string of Unix seconds', value);
+  if (typeof value !== 'string') throw new JsonTypeError(key, 'a string of Unix seconds', value);
+  try {
+    return dateTimeFromJson(value);
+  } catch (error) {
+    throw error instanceof DateFormatError ? new DateFormatError(value, key) : error;
+  }
 }
 
 /** A text of whole Unix seconds parsed as an integer (no fraction); used by token expirations. */
