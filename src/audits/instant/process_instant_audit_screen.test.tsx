@@ -250,14 +250,16 @@ describe('the instant run screen', () => {
     expect(input('shortText').disabled).toBe(true);
     await tap('audit_data_tab');
     expect(screen.queryByTestId('cameraButton')).toBeNull();
-    await act(() => appNavigatorKey.navigator.maybePop());
+    expect(screen.getByTestId('backButton').getAttribute('aria-label')).toContain('back');
+    await tap('backButton');
     expect(routes()).toBe(1);
   });
 
-  it('shows no leading icon to the lite tenant', async () => {
+  it('shows the lite tenant a back control instead of pause or end', async () => {
     Api.instance().tenantDiscovery = new TenantDiscovery('lena@lite.example', 'lite');
     const state = await open(storedAudit(AuditStatus.InProgress, 'Helmet'));
     expect(screen.queryByTestId('pause_audit_button')).toBeNull();
+    expect(screen.getByTestId('backButton').getAttribute('aria-label')).toContain('back');
     expect(screen.getByTestId('check_button')).toBeTruthy();
     // The instant audit has no texts of its own for the lite tenant.
     expect([state.leaveScreenCheckTitle, state.leaveScreenCheckText]).toEqual([

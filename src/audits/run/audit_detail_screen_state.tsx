@@ -13,6 +13,7 @@ import { LoadingSpinner } from '../../util/loading_spinner';
 import { KeyboardToolbar } from '../../forms/inputs/keyboard_toolbar';
 import { IconButton } from '../../widgets/icon_button';
 import { WidgetAppBar } from '../../widgets/widget_app_bar';
+import { AppBarBackButton } from '../../widgets/app_bar_back_button';
 import { WidgetAuditTemplate } from './widget_audit_template';
 import { WidgetWideButton } from '../../widgets/widget_wide_button';
 import type { ScreenContext } from '../../zamo_utils/interfaces/screen_context';
@@ -205,7 +206,14 @@ export abstract class AuditDetailScreenState<
       <WidgetAppBar
         title={this.getAppBarTitle()}
         subTitle={this.getAppBarSubTitle()}
-        leading={showLeading ? this.getEndPauseIcon() : undefined}
+        leading={
+          showLeading ? (
+            this.getEndPauseIcon()
+          ) : (
+            // Where no pause or end is offered (a closed audit, the lite tier), a visible way back.
+            <AppBarBackButton label={this.text('back')} />
+          )
+        }
         actions={this.getActions()}
       />
     );
