@@ -31,6 +31,10 @@ test('the IndexedDB file system keeps folders and files across a reload', async 
     await fs.writeText(`${folder}/r1`, '{"id":"r1","title":"Stolperfalle"}');
     await fs.writeText(`${folder}/r2`, 'long text that the next write replaces');
     await fs.writeText(`${folder}/r2`, '{}');
+    await fs.writeTexts(folder, [
+      { name: 'r3', text: '{"id":"r3"}' },
+      { name: 'r4', text: '{"id":"r4"}' },
+    ]);
     await fs.writeBytes(`${folder}/p.jpg`, new Uint8Array([255, 216, 255]));
     const missing = await fs.writeText('/documents/none/x', 'x').then(
       () => 'written',
@@ -58,6 +62,8 @@ test('the IndexedDB file system keeps folders and files across a reload', async 
       ['p.jpg', null],
       ['r1', '{"id":"r1","title":"Stolperfalle"}'],
       ['r2', '{}'],
+      ['r3', '{"id":"r3"}'],
+      ['r4', '{"id":"r4"}'],
     ],
     bytes: [255, 216, 255],
     gone: true,

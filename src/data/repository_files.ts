@@ -61,6 +61,22 @@ export async function saveModelAsJson(paths: StorePaths, record: ModelInterface)
   await saveJson(paths, type, record.getId(), record.toJson());
 }
 
+/** Replaces the files of records of one kind in one write; records without id are left out. */
+export async function saveModelsAsJson(
+  paths: StorePaths,
+  type: ModelType,
+  records: readonly ModelInterface[],
+): Promise<void> {
+  const files: { name: string; value: unknown }[] = [];
+  for (const record of records) {
+    const id = record.getId();
+    if (id !== null) files.push({ name: id, value: record.toJson() });
+  }
+  if (files.length > 0) {
+    await FileHelper.instance().saveJsonFilesToDisc(PATH_DIR, paths.folderOf(type), files);
+  }
+}
+
 /**
  * The records of the kind's folder, read in one pass; a file that cannot be read or turned into a
  * record is logged and skipped, and stays on disk. A missing folder fails.

@@ -7,7 +7,7 @@ import { pendingSignatures } from '../model/signature_answer';
 import { NotificationHelper } from '../util/notification_helper';
 import { errorText } from '../util/api_wrappers';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
-import { deleteRecordFile, saveModelAsJson } from './repository_files';
+import { deleteRecordFile, saveModelAsJson, saveModelsAsJson } from './repository_files';
 import { idIndexOf } from './record_id_index';
 import type { Repository } from './repository';
 
@@ -62,17 +62,39 @@ export async function saveModel<T extends ModelInterface>(
   }
 }
 
+/** Every save settles the pictures' temp and delete marks first. */
+function settlePictures(record: ModelInterface): void {
+  const values = record.getFieldValues();
+  if (values) {
+    values.clearTemp();
+    values.removeMarkedForDelete();
+  }
+}
+
+/**
+ * Keeps server copies of one kind as `saveModel` (copy, false, false) keeps each, but with their
+ * files replaced in one write: memory takes them only once that write is stored.
+ */
+export async function saveServerCopies(
+  repository: RecordsStore,
+  type: ModelType,
+  copies: readonly ModelInterface[],
+): Promise<void> {
+  const last = copies.at(-1);
+  if (!last) return;
+  NotificationHelper.instance().lastSavedId = last.getId() ?? '';
+  copies.forEach(settlePictures);
+  await saveModelsAsJson(repository.paths, type, copies);
+  for (const copy of copies) repository.addOrReplaceInstance(copy);
+}
+
 async function store(
   repository: RecordsStore,
   record: ModelInterface,
   storeLocal: boolean,
   upload: boolean,
 ): Promise<ModelInterface> {
-  const values = record.getFieldValues();
-  if (values) {
-    values.clearTemp();
-    values.removeMarkedForDelete();
-  }
+  settlePictures(record);
   if (storeLocal) {
     record.setNeedsSync(true);
     await saveModelAsJson(repository.paths, record);

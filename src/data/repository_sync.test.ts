@@ -402,11 +402,85 @@ describe('List synchronisation', () => {
     const lines = await consoleLines(() => store.fetchInstanceList(ModelType.reports, true));
     expect(lines.some((line) => line.startsWith('Synchronising reports failed'))).toBe(true);
     expect(await localJson(ModelType.reports, 'kept-1')).not.toBeNull();
-    expect((await localJson(ModelType.reports, 'mine-3'))?.local).toBe(true);
-    expect(store.isModelListLoading(ModelType.reports)).toBe(false);
+    // The failed download does not hold the pending record back.
+    expect((await localJson(ModelType.reports, 'mine-3'))?.local).toBe(false);
+    expect(await serverReport('mine-3')).not.toBeNull();
+    const state = store.getInstanceListHelperData().get(ModelType.reports);
+    expect([state?.cached, state?.isLoading]).toEqual([false, false]);
     await store.fetchInstanceList(ModelType.reports, true);
     expect(await localJson(ModelType.reports, 'kept-1')).toBeNull();
-    expect(await serverReport('mine-3')).not.toBeNull();
+  });
+
+  it('sends the pending records when a page cannot be read, and tells the listeners', async () => {
+    const store = await started();
+    await serverHolding(25);
+    await writeLocal(ModelType.reports, reportJson('mine-4', { local: true, shortText: 'mine' }));
+    await store.loadLocalFiles();
+    const pages = store.pagedFetchers.get(ModelType.reports);
+    store.pagedFetchers.set(ModelType.reports, async (limit, offset, since) => {
+      if (offset === 10) throw new Error('an entry the app cannot read');
+      const page = await pages?.(limit, offset, since);
+      return page ?? Object.assign([], { serverCount: 0 });
+    });
+    const listener = counter();
+    store.addModelListChangeListener(ModelType.reports, listener);
+    const lines = await consoleLines(() => store.fetchInstanceList(ModelType.reports, true));
+    expect(lines.some((line) => line.includes('an entry the app cannot read'))).toBe(true);
+    expect(await serverReport('mine-4')).not.toBeNull();
+    expect(store.getInstanceWithId(ModelType.reports, 'mine-4')?.needsSync).toBe(false);
+    // The first page is stored and told; the send is told once more.
+    expect(listener.calls).toBe(2);
+    expect(store.getInstanceListHelperData().get(ModelType.reports)?.cached).toBe(false);
+  });
+
+  it("stores each page's server copies in one write, before the listeners hear of the page", async () => {
+    const store = await started();
+    const server = await serverHolding(25);
+    const fs = world().platform.fileSystem;
+    const folder = `/documents/data/${world().userId}/instances/reports`;
+    const batches = vi.spyOn(fs, 'writeTexts');
+    const single = vi.spyOn(fs, 'writeText');
+    const unstored: string[] = [];
+    store.addModelListChangeListener(ModelType.reports, {
+      onChanged: () => {
+        for (const record of store.listOf(ModelType.reports)) {
+          void fs.exists(`${folder}/${record.getId()}`).then((stored) => {
+            if (!stored) unstored.push(String(record.getId()));
+          });
+        }
+      },
+    });
+    await store.fetchInstanceList(ModelType.reports, true);
+    expect(batches.mock.calls.map(([path, files]) => [path, files.length])).toEqual([
+      [folder, 10],
+      [folder, 10],
+      [folder, 5],
+    ]);
+    expect(single.mock.calls.filter(([path]) => path.startsWith(folder))).toEqual([]);
+    expect(unstored).toEqual([]);
+    expect(ids(store.listOf(ModelType.reports))).toEqual(server.map((r) => r.id).sort());
+  });
+
+  it('asks up to four pages at once and keeps every record', async () => {
+    const store = await started();
+    const server = await serverHolding(45);
+    const pages = store.pagedFetchers.get(ModelType.reports);
+    let open = 0;
+    let mostOpen = 0;
+    store.pagedFetchers.set(ModelType.reports, async (limit, offset, since) => {
+      open += 1;
+      mostOpen = Math.max(mostOpen, open);
+      try {
+        const page = await pages?.(limit, offset, since);
+        return page ?? Object.assign([], { serverCount: 0 });
+      } finally {
+        open -= 1;
+      }
+    });
+    await store.fetchInstanceList(ModelType.reports, true);
+    expect(askedOffsets()).toEqual([0, 10, 20, 30, 40]);
+    expect(mostOpen).toBe(4);
+    expect(ids(store.listOf(ModelType.reports))).toEqual(server.map((r) => r.id).sort());
   });
 });
 

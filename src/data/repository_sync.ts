@@ -16,6 +16,7 @@ import {
   isPending,
   pendingPictureCount,
   saveModel,
+  saveServerCopies,
 } from './repository_records';
 import type { Repository } from './repository';
 import type { RecordsStore } from './repository_records';
@@ -40,10 +41,14 @@ export function findLastUpdated(list: ModelInterface[]): void {
   list.sort((a, b) => a.getLastUpdated().getTime() - b.getLastUpdated().getTime());
 }
 
+/** Pages of one kind asked at once while the earlier ones are applied. */
+export const PAGES_IN_FLIGHT = 4;
+
 /**
- * Brings one list kind in line with the server: every page from the epoch, the server's deletions
- * once the kind has a last-download date, the newer copy of each record, the pending records sent.
- * Never fails; a second call while the kind is loading returns at once.
+ * Brings one list kind in line with the server: the server's deletions once the kind has a
+ * last-download date, every page from the epoch with the newer copy of each record, then the
+ * pending records sent, also when the download failed. Never fails; a second call while the
+ * kind is loading returns at once.
  */
 export async function fetchInstanceList(
   repository: SyncStore,
@@ -62,12 +67,12 @@ export async function fetchInstanceList(
     findLastUpdated(localList);
     const last = repository.lastDownloadDates.get(type) ?? null;
     if (!repository.connectionStatusController.hasConnection) return;
-    const ids = await fetcherOf(repository.idFetchers, type)();
-    const serverList: (ModelInterface | null)[] = [];
-    await fetchServerEntriesPaged(repository, type, new Date(0), serverList);
-    if (last !== null) await applyDeletions(repository, localList, ids);
-    await writeServerCopies(repository, type, localList, serverList);
-    await sendPending(repository, localList, onProgress);
+    const downloaded = await download(repository, type, localList, last);
+    const sent = await sendPending(repository, localList, onProgress);
+    if (!downloaded) {
+      if (sent > 0) repository.notifyModelChangeListener(type);
+      return;
+    }
     if (repository.lastDownloadDates.has(type)) {
       repository.lastDownloadDates.set(type, startTime);
       storeLastDownloadDate(repository, type, last);
@@ -86,28 +91,63 @@ export async function fetchInstanceList(
   }
 }
 
+/**
+ * The id list, the deletions and the pages, each page's server copies stored before the next is
+ * applied; false when a part failed, leaving what was stored until then.
+ */
+async function download(
+  repository: SyncStore,
+  type: ModelType,
+  localList: readonly ModelInterface[],
+  last: Date | null,
+): Promise<boolean> {
+  try {
+    const ids = await fetcherOf(repository.idFetchers, type)();
+    if (last !== null) await applyDeletions(repository, localList, ids);
+    const locals = new RecordIdIndex([...localList]);
+    await fetchAllPages(
+      fetcherOf(repository.pagedFetchers, type),
+      new Date(0),
+      async (page) => {
+        await writeServerCopies(repository, type, locals, page);
+        repository.notifyModelChangeListener(type);
+      },
+      { inFlight: PAGES_IN_FLIGHT, expected: ids?.length ?? null },
+    );
+    return true;
+  } catch (error) {
+    console.log(`Synchronising ${type} failed: ${errorText(error)}`);
+    return false;
+  }
+}
+
 function fetcherOf<T>(table: ReadonlyMap<ModelType, T>, type: ModelType): T {
   const fetcher = table.get(type);
   if (!fetcher) throw new Error(`no server calls for ${type}`);
   return fetcher;
 }
 
-/** Appends every page; listeners hear of each page before the next is asked. */
+/** Appends every page; listeners hear of each page before the next is applied. */
 export async function fetchServerEntriesPaged(
   repository: SyncStore,
   type: ModelType,
   since: Date,
   list: (ModelInterface | null)[],
 ): Promise<void> {
-  await fetchAllPages(fetcherOf(repository.pagedFetchers, type), since, (page) => {
-    list.push(...page);
-    repository.notifyModelChangeListener(type);
-  });
+  await fetchAllPages(
+    fetcherOf(repository.pagedFetchers, type),
+    since,
+    (page) => {
+      list.push(...page);
+      repository.notifyModelChangeListener(type);
+    },
+    { inFlight: PAGES_IN_FLIGHT },
+  );
 }
 
 async function applyDeletions(
   repository: SyncStore,
-  localList: ModelInterface[],
+  localList: readonly ModelInterface[],
   ids: unknown[] | null,
 ): Promise<void> {
   if (ids === null) throw new Error('the server sent no id list');
@@ -145,19 +185,19 @@ export async function removeDeletedLocalFiles(
   }
 }
 
+/** The page's copies that are new or newer than the files read at the start, in one write. */
 async function writeServerCopies(
   repository: SyncStore,
   type: ModelType,
-  localList: readonly ModelInterface[],
-  serverList: readonly (ModelInterface | null)[],
+  locals: RecordIdIndex<ModelInterface>,
+  page: readonly (ModelInterface | null)[],
 ): Promise<void> {
-  const locals = new RecordIdIndex([...localList]);
-  for (const server of skipUnreadable(serverList, `${type} entry`)) {
-    const local = locals.find(server.getId()) ?? undefined;
-    if (shouldWrite(server, local) && !pendingInMemory(repository, server)) {
-      await saveModel(repository, server, false, false);
-    }
-  }
+  const copies = skipUnreadable(page, `${type} entry`).filter(
+    (server) =>
+      shouldWrite(server, locals.find(server.getId()) ?? undefined) &&
+      !pendingInMemory(repository, server),
+  );
+  await saveServerCopies(repository, type, copies);
 }
 
 /** The user may have saved the record since the run read the files; that copy wins. */
@@ -194,18 +234,22 @@ function shouldWrite(server: ModelInterface, local: ModelInterface | undefined):
   return serverTime > localTime || server instanceof HelpTopic;
 }
 
+/** Sends the records read as pending; gives how many were tried. */
 async function sendPending(
   repository: SyncStore,
   localList: readonly ModelInterface[],
   onProgress?: OnProgress,
-): Promise<void> {
+): Promise<number> {
+  let tried = 0;
   for (const read of localList) {
     const record = isPending(read) ? stillPending(repository, read) : null;
     if (!record) continue;
     const sent = await repository.api.saveAssets(record, onProgress);
     await saveModel(repository, sent, false, true);
     onProgress?.();
+    tried += 1;
   }
+  return tried;
 }
 
 /** The preference lags one run: it takes the date the kind had when this run began. */

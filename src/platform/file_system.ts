@@ -16,6 +16,12 @@ export interface FileText {
   text: string | null;
 }
 
+/** A file directly in a folder, by name, and its text. */
+export interface NamedText {
+  name: string;
+  text: string;
+}
+
 export type FileSystemErrorCode =
   | 'not_found' // no file or folder at the path, or the parent folder is missing
   | 'not_a_directory' // a folder operation met a file, or a parent is a file
@@ -47,6 +53,11 @@ export interface FileSystem {
   readBytes(path: string): Promise<Uint8Array>;
   writeText(path: string, text: string): Promise<void>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Writes each text as the file of its name directly in one existing folder, replacing what is
+   * there, in one go: every file lands or none does, and it resolves once all are stored.
+   */
+  writeTexts(folder: string, files: readonly NamedText[]): Promise<void>;
   deleteFile(path: string): Promise<void>;
   /** Deletes the folder and everything below it. */
   deleteDirectory(path: string): Promise<void>;

@@ -122,4 +122,46 @@ export function fileSystemContract(create: () => Promise<FileSystem>): void {
     expect(await fs.exists(`${docs}/drop`)).toBe(false);
     expect(await fs.exists(`${docs}/keep`)).toBe(true);
   });
+
+  it('writes a batch of files into one folder, replacing older ones and keeping the others', async () => {
+    const fs = await create();
+    await fs.createDirectory(`${docs}/batch`);
+    await fs.writeText(`${docs}/batch/a`, 'old a, longer than the new one');
+    await fs.writeText(`${docs}/batch/keep`, 'k');
+    await fs.writeTexts(`${docs}/batch`, [
+      { name: 'a', text: 'A' },
+      { name: 'b', text: 'Grüße' },
+    ]);
+    expect(await fs.readDirectoryTexts(`${docs}/batch`)).toEqual([
+      { name: 'a', path: `${docs}/batch/a`, text: 'A' },
+      { name: 'b', path: `${docs}/batch/b`, text: 'Grüße' },
+      { name: 'keep', path: `${docs}/batch/keep`, text: 'k' },
+    ]);
+    expect(await fs.length(`${docs}/batch/b`)).toBe(7);
+    await fs.writeTexts(docs, [{ name: 'top', text: 't' }]);
+    expect(await fs.readText(`${docs}/top`)).toBe('t');
+    await fs.writeTexts(`${docs}/batch`, []);
+  });
+
+  it.each([
+    ['into a missing folder', 'none', 'x', 'not_found'],
+    ['into a file', 'file', 'x', 'not_a_directory'],
+    ['over a folder', 'folder', 'sub', 'is_a_directory'],
+    ['under a name that is a path', 'folder', 'sub/x', 'invalid_path'],
+    ['under an empty name', 'folder', '', 'invalid_path'],
+    ['under a parent name', 'folder', '..', 'invalid_path'],
+  ] as const)('writes nothing of a batch %s', async (_label, folder, name, code) => {
+    const fs = await create();
+    await fs.writeText(`${docs}/file`, 'f');
+    await fs.createDirectory(`${docs}/folder/sub`);
+    await failsWith(
+      fs.writeTexts(`${docs}/${folder}`, [
+        { name: 'first', text: '1' },
+        { name, text: 'x' },
+      ]),
+      code,
+    );
+    expect(await fs.exists(`${docs}/folder/first`)).toBe(false);
+    expect((await fs.list(`${docs}/folder`)).map((entry) => entry.name)).toEqual(['sub']);
+  });
 }

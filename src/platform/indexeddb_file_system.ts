@@ -5,9 +5,11 @@ import {
   type DirectoryKind,
   type FileSystem,
   type FileText,
+  type NamedText,
 } from './file_system';
 import {
   baseName,
+  childPath,
   decodeOrNull,
   decodeText,
   descendantRange,
@@ -36,6 +38,9 @@ type EntryRecord = DirectoryRecord | FileRecord;
 
 const STORE = 'entries';
 const PARENT_INDEX = 'parent';
+/** The subfolders of a folder, in one read. */
+const PARENT_KIND_INDEX = 'parent_kind';
+const SCHEMA_VERSION = 2;
 
 interface Transaction<T> {
   store: IDBObjectStore;
@@ -99,6 +104,36 @@ export class IndexedDbFileSystem implements FileSystem {
 
   writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     return this.writeFile(path, { bytes: bytes.slice(), length: bytes.length });
+  }
+
+  async writeTexts(folder: string, files: readonly NamedText[]): Promise<void> {
+    const isRoot = this.roots.check(folder);
+    const records: FileRecord[] = files.map(({ name, text }) => ({
+      path: childPath(folder, name),
+      parent: folder,
+      kind: 'file',
+      text,
+      length: utf8Length(text),
+    }));
+    return this.transact<void>('readwrite', ({ store, fail, result }) => {
+      // One read for the folder and one for its subfolders, however many files there are.
+      const put = () => {
+        const request = store.index(PARENT_KIND_INDEX).getAllKeys([folder, 'directory']);
+        request.onsuccess = () => {
+          const folders = new Set(request.result.map(String));
+          const clash = records.find((record) => folders.has(record.path));
+          if (clash) return fail(new FileSystemError('is_a_directory', clash.path));
+          for (const record of records) store.put(record);
+          result();
+        };
+      };
+      if (isRoot) return put();
+      this.get(store, folder, (entry) => {
+        if (!entry) return fail(new FileSystemError('not_found', folder));
+        if (entry.kind !== 'directory') return fail(new FileSystemError('not_a_directory', folder));
+        put();
+      });
+    });
   }
 
   async deleteFile(path: string): Promise<void> {
@@ -292,10 +327,15 @@ export class IndexedDbFileSystem implements FileSystem {
 
   private open(): Promise<IDBDatabase> {
     this.database ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = this.factory.open(this.name, 1);
-      request.onupgradeneeded = () => {
-        const store = request.result.createObjectStore(STORE, { keyPath: 'path' });
-        store.createIndex(PARENT_INDEX, 'parent');
+      const request = this.factory.open(this.name, SCHEMA_VERSION);
+      request.onupgradeneeded = (event) => {
+        const store =
+          event.oldVersion < 1
+            ? request.result.createObjectStore(STORE, { keyPath: 'path' })
+            : request.transaction?.objectStore(STORE);
+        if (!store) return;
+        if (event.oldVersion < 1) store.createIndex(PARENT_INDEX, 'parent');
+        if (event.oldVersion < 2) store.createIndex(PARENT_KIND_INDEX, ['parent', 'kind']);
       };
       request.onsuccess = () => {
         const database = request.result;

@@ -4,9 +4,10 @@ import {
   type DirectoryKind,
   type FileSystem,
   type FileText,
+  type NamedText,
 } from './file_system';
 import { DirectoryRoots } from './directories';
-import { baseName, decodeOrNull, decodeText, encodeText, parentPath } from './paths';
+import { baseName, childPath, decodeOrNull, decodeText, encodeText, parentPath } from './paths';
 
 type Entry = { kind: 'directory' } | { kind: 'file'; bytes: Uint8Array };
 
@@ -40,6 +41,19 @@ export class MemoryFileSystem implements FileSystem {
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     this.write(path, bytes.slice());
+  }
+
+  async writeTexts(folder: string, files: readonly NamedText[]): Promise<void> {
+    if (!this.roots.check(folder)) this.expectDirectory(folder);
+    // Every file is checked before the first lands.
+    const writes = files.map(({ name, text }) => {
+      const path = childPath(folder, name);
+      if (this.entries.get(path)?.kind === 'directory') {
+        throw new FileSystemError('is_a_directory', path);
+      }
+      return [path, encodeText(text)] as const;
+    });
+    for (const [path, bytes] of writes) this.entries.set(path, { kind: 'file', bytes });
   }
 
   async deleteFile(path: string): Promise<void> {

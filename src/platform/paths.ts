@@ -18,6 +18,15 @@ export function parentPath(path: string): string | null {
   return cut > 0 ? path.slice(0, cut) : null;
 }
 
+/** The path of a file directly in the folder; a name that is not one segment fails. */
+export function childPath(folder: string, name: string): string {
+  const path = `${folder}/${name}`;
+  if (name === '' || name === '.' || name === '..' || name.includes('/')) {
+    throw new FileSystemError('invalid_path', path);
+  }
+  return path;
+}
+
 export function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }

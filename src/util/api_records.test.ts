@@ -10,7 +10,13 @@ import { AuditType } from '../model/record_enums';
 import { Report } from '../model/report';
 import { json, ScriptedServer } from '../zamo_utils/testing/scripted_server';
 import type { Api } from './api';
-import { fetchAllPages, idFetchersOf, isHelpTopicShown, pagedFetchersOf } from './api_records';
+import {
+  fetchAllPages,
+  idFetchersOf,
+  isHelpTopicShown,
+  pagedFetchersOf,
+  type RecordPage,
+} from './api_records';
 import { consoleLines, sentJson } from './testing/server_client_fixture';
 import { eventNames, requestedPaths, withStandIn } from './testing/stand_in';
 
@@ -431,5 +437,50 @@ describe('answers the stand-in server never gives', () => {
     scripted.script({ status: 204 });
     expect(await api.deleteInstance('report', 'r1')).toBe(false);
     expect(scripted.received[0]?.path).toBe('/api/report/delete/r1');
+  });
+
+  it('asks up to four pages ahead, as far as the expected count, and applies them in page order', async () => {
+    const answers = new Map<number, (records: number) => void>();
+    const asked: number[] = [];
+    let open = 0;
+    let mostOpen = 0;
+    const fetcher = (limit: number, offset: number) => {
+      asked.push(offset);
+      open += 1;
+      mostOpen = Math.max(mostOpen, open);
+      return new Promise<RecordPage<number>>((resolve) => {
+        answers.set(offset, (records) => {
+          open -= 1;
+          const page = Array.from({ length: records }, (_, i) => offset + i);
+          resolve(Object.assign(page, { serverCount: page.length }));
+        });
+      });
+    };
+    const applied: number[] = [];
+    const paging = fetchAllPages(fetcher, EPOCH, (page) => void applied.push(page[0] ?? -1), {
+      inFlight: 4,
+      expected: 65,
+    });
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
+    expect(asked).toEqual([0, 10, 20, 30]);
+    // Later pages come first: none is applied before the first.
+    for (const offset of [30, 20, 10]) answers.get(offset)?.(10);
+    await settle();
+    expect(applied).toEqual([]);
+    answers.get(0)?.(10);
+    await settle();
+    expect(applied).toEqual([0, 10, 20, 30]);
+    expect(asked).toEqual([0, 10, 20, 30, 40, 50, 60]);
+    answers.get(40)?.(10);
+    answers.get(50)?.(10);
+    answers.get(60)?.(10);
+    await settle();
+    // More than expected: past the count, one page at a time.
+    expect(asked).toEqual([0, 10, 20, 30, 40, 50, 60, 70]);
+    answers.get(70)?.(3);
+    expect(await paging).toHaveLength(73);
+    expect(applied).toEqual([0, 10, 20, 30, 40, 50, 60, 70]);
+    expect(mostOpen).toBe(4);
   });
 });

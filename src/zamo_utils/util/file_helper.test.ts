@@ -99,6 +99,25 @@ describe('FileHelper', () => {
     expect(await files().read(PathLocation.AppDir, 'data/u1/keep')).toBe('old');
   });
 
+  it('writes many records of a folder at once, or none when one cannot be encoded', async () => {
+    const folder = 'data/u1/instances/reports';
+    await files().saveJsonFilesToDisc(PathLocation.AppDir, folder, [
+      { name: 'r1', value: { id: 'r1' } },
+      { name: 'r2', value: { toJson: () => ({ id: 'r2' }) } },
+    ]);
+    expect(await files().loadJsonFromDisc(PathLocation.AppDir, `${folder}/r2`)).toEqual({
+      id: 'r2',
+    });
+    await expect(
+      files().saveJsonFilesToDisc(PathLocation.AppDir, folder, [
+        { name: 'r1', value: { id: 'changed' } },
+        { name: 'r3', value: { n: Number.NaN } },
+      ]),
+    ).rejects.toThrow();
+    expect(await files().listFiles(`/documents/${folder}`)).toEqual(['r1', 'r2']);
+    expect(await files().read(PathLocation.AppDir, `${folder}/r1`)).toBe('{"id":"r1"}');
+  });
+
   it('leaves exactly a short text written over a longer one', async () => {
     const file = await files().write(PathLocation.AppDir, 'data/u1/t', 'a much longer text');
     expect(await files().writeToFile(file, 'short')).toBe(file);

@@ -135,6 +135,19 @@ export class FileHelper {
     return this.write(location, name, text);
   }
 
+  /**
+   * Encodes every value first, then replaces the files named in the folder below the place in one
+   * write: all land or none does.
+   */
+  async saveJsonFilesToDisc(
+    location: PathLocation,
+    folder: string,
+    files: readonly { name: string; value: unknown }[],
+  ): Promise<void> {
+    const texts = files.map(({ name, value }) => ({ name, text: encodeJson(value) }));
+    await getFileSystem().writeTexts(`${await this.getPath(location)}/${folder}`, texts);
+  }
+
   /** Fails when there is no such file. */
   async deleteFile(location: PathLocation, name: string): Promise<void> {
     await getFileSystem().deleteFile((await this.getFile(location, name)).path);
