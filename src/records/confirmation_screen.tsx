@@ -19,6 +19,7 @@ import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { TrelWidgetWithIndicator } from '../zamo_utils/widgets/trel_widget_with_indicator';
 import { showFailureNotice, showOfflineNotice } from './detail_notices';
 import { FullPdfViewerScreen } from './full_pdf_viewer_screen';
+import '../zamo_utils/widgets/trel_dialog.css';
 import './confirmation_screen.css';
 import { ScreenState } from '../widgets/screen_state';
 import { KTOColors, KTOCssColors } from '../widgets/kto_theme';
@@ -56,13 +57,17 @@ export interface ConfirmationScreenProps {
   readonly services?: ConfirmationServices;
 }
 
+const LITE_QUESTION_ID = 'lite-close-question';
+
 function LiteCloseQuestion(props: { text: string; ok: string; cancel: string }) {
   const route = useRoute();
   const close = (answer: boolean) => route?.navigator?.removeRoute(route, answer);
   return (
-    <div className="confirmation-question" data-testid="liteCloseQuestion">
+    <div className="trel-dialog confirmation-question" data-testid="liteCloseQuestion">
       <KTOIcon icon={KTOIcons.INFOSQUARE_FILLED} size={50} color={KTOCssColors.turquoise} />
-      <MarkdownText text={`### ${props.text}`} />
+      <div id={LITE_QUESTION_ID}>
+        <MarkdownText text={`### ${props.text}`} />
+      </div>
       <div className="confirmation-question__actions">
         <button type="button" data-testid="ok" onClick={() => close(true)}>
           {props.ok}
@@ -150,6 +155,7 @@ export class ConfirmationScreen extends ScreenState<ConfirmationScreenProps> {
         ok={this.text('Ok')}
         cancel={this.text('error_upload_cancel')}
       />,
+      { labelledBy: LITE_QUESTION_ID },
     );
     return answer === true;
   }
