@@ -9,11 +9,22 @@ export function shakeOffset(t: number): number {
 
 const FRAMES = 60;
 
-/** Shakes its child once when it first appears. */
-export class ShakeAnimation extends Component<{ child: ReactNode }> {
+/**
+ * Shakes its child once each time `active` turns on. It always wraps the child, so that starting
+ * or ending a shake never remounts the input inside (a picker open on it would lose its answer).
+ */
+export class ShakeAnimation extends Component<{ child: ReactNode; active: boolean }> {
   private readonly box = createRef<HTMLDivElement>();
 
   override componentDidMount(): void {
+    if (this.props.active) this.shake();
+  }
+
+  override componentDidUpdate(previous: Readonly<{ active: boolean }>): void {
+    if (this.props.active && !previous.active) this.shake();
+  }
+
+  private shake(): void {
     const element = this.box.current;
     if (!element || typeof element.animate !== 'function') return;
     const keyframes = Array.from({ length: FRAMES + 1 }, (_, index) => ({
@@ -24,7 +35,7 @@ export class ShakeAnimation extends Component<{ child: ReactNode }> {
 
   override render(): ReactNode {
     return (
-      <div ref={this.box} data-shaking="">
+      <div ref={this.box} data-shaking={this.props.active ? '' : undefined}>
         {this.props.child}
       </div>
     );

@@ -222,6 +222,20 @@ describe('WidgetFieldList validity', () => {
     }
   });
 
+  it('keeps the shaken input mounted when the shake ends, so a picker open on it keeps its answer', () => {
+    const values = threeInvalid();
+    const props = { editable: true, fieldValues: values, validityCheckActive: true };
+    const view = render(<WidgetFieldList {...props} scrollToValidity />);
+    const shaken = input('one');
+    expect(shaking(view.container)).toEqual(['field-name-one']);
+    view.rerender(<WidgetFieldList {...props} scrollToValidity={false} />);
+    expect(shaking(view.container)).toEqual([]);
+    expect(input('one')).toBe(shaken);
+    view.rerender(<WidgetFieldList {...props} scrollToValidity />);
+    expect(shaking(view.container)).toEqual(['field-name-one']);
+    expect(input('one')).toBe(shaken);
+  });
+
   it('shakes anew when the first invalid field changes', () => {
     const values = threeInvalid();
     const { view } = mount(values, { validityCheckActive: true, scrollToValidity: true });

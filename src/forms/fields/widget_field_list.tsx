@@ -143,15 +143,16 @@ export class WidgetFieldList extends WidgetState<WidgetFieldListProps> {
     const values = this.widget.fieldValues;
     const shakeCandidate = this.firstInvalid === null && !values.isFieldValid(field);
     const builder = (field.type !== null && FIELD_BUILDERS[field.type]) || buildReadOnlyField;
-    let input = builder(this.input(field));
+    const input = builder(this.input(field));
     const testId = field.key;
+    let shake = false;
     if (this.widget.scrollToValidity && this.firstInvalid === null && !values.isFieldValid(field)) {
       this.firstInvalid = field;
       this.afterBuild(() => {
         const element = this.elements.get(field);
         if (element?.isConnected) scrollToTop(element);
       });
-      if (shakeCandidate) input = <ShakeAnimation child={input} />;
+      shake = shakeCandidate;
     }
     return (
       <div
@@ -163,7 +164,7 @@ export class WidgetFieldList extends WidgetState<WidgetFieldListProps> {
           else this.elements.delete(field);
         }}
       >
-        {input}
+        <ShakeAnimation active={shake} child={input} />
       </div>
     );
   }
