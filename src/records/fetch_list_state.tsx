@@ -326,8 +326,8 @@ export abstract class FetchListState<P extends object = object>
   ): ReactNode | null {
     const remaining = this.sectionRecords(category, records, options);
     if (remaining.length === 0) return null;
+    const key = `section-${keySuffix}:${category.title}`;
     const common = {
-      key: `section-${keySuffix}:${category.title}`,
       testId: `section-${keySuffix}`,
       title: category.title,
       badgeCount: remaining.length,
@@ -337,11 +337,13 @@ export abstract class FetchListState<P extends object = object>
     };
     return this.fullPage ? (
       <WidgetSectionHeader
+        key={key}
         {...common}
         childrenWithCallback={this.buildNewTilesList(remaining, options, category, keySuffix)}
       />
     ) : (
       <WidgetSectionHeader
+        key={key}
         {...common}
         children={[this.buildTilesList(remaining, options, category, keySuffix)]}
       />
