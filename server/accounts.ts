@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import { JsonDocument } from './json_file';
 import { hashPassword, verifyPassword } from './passwords';
+import { spaceOf } from './tokens';
 
 export interface Account {
   email: string;
@@ -10,6 +11,8 @@ export interface Account {
   firstName: string;
   lastName: string;
   company?: string;
+  /** The space of the account's records when it is not its tenant's (self-service sign-ups). */
+  space?: string;
   passwordHash: string;
   /** A password sent by the reset mail; it replaces the old one on its first use. */
   resetPasswordHash?: string;
@@ -60,8 +63,13 @@ export class Accounts {
     return this.document.value.find((account) => account.userId === userId);
   }
 
-  inTenant(tenant: string): Account[] {
-    return this.document.value.filter((account) => account.tenant === tenant);
+  all(): readonly Account[] {
+    return this.document.value;
+  }
+
+  /** The accounts whose records are kept in the space. */
+  inSpace(space: string): Account[] {
+    return this.document.value.filter((account) => spaceOf(account) === space);
   }
 
   /** The account when the password (or a pending reset password) is right, else null. */
@@ -86,19 +94,23 @@ export class Accounts {
   }
 
   /** The new account, or null when the address has one already (or is being given one). */
+  /** `ownSpace` gives the account a space of its own, named after its tenant and id. */
   async create(
     fields: Omit<AccountSeed, 'userId'> & { company: string },
     password: string,
+    { ownSpace = false }: { ownSpace?: boolean } = {},
   ): Promise<Account | null> {
     const email = normaliseEmail(fields.email);
     // Claimed before the first wait, so sign-ups running side by side cannot both pass.
     if (this.find(email) || this.claimed.has(email)) return null;
     this.claimed.add(email);
     try {
+      const userId = randomUUID();
       const account: Account = {
         ...fields,
         email,
-        userId: randomUUID(),
+        userId,
+        ...(ownSpace ? { space: `${fields.tenant}-${userId}` } : {}),
         passwordHash: await hashPassword(password),
         createdDate: Date.now(),
       };

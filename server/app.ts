@@ -10,6 +10,7 @@ import { HttpError, readJsonObject, Router, readBody, sendError, sendJson } from
 import { setSecurityHeaders } from './security_headers';
 import { addResourceRoutes } from './resource_routes';
 import { addSessionRoutes, type LatestVersion } from './session_routes';
+import { Spaces } from './spaces';
 import { StaticFiles } from './static';
 import { TokenStore } from './tokens';
 
@@ -107,6 +108,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     },
     options.now,
   );
+  const spaces = await Spaces.open(options.dataDir, accounts.all());
   const faults = new Faults();
   for (const fault of options.faults ?? []) faults.add(fault);
 
@@ -117,6 +119,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     log,
     accounts,
     tokens,
+    spaces,
     startedAt,
     latestVersion: {
       version: packageVersion(),
@@ -126,7 +129,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       ...options.latestVersion,
     },
   });
-  await addResourceRoutes(router, { dataDir: options.dataDir, accounts, tokens });
+  addResourceRoutes(router, { accounts, tokens, spaces });
   if (options.testSwitches) addTestRoutes(router, faults, tokens);
 
   const staticFiles = new StaticFiles(options.staticDir);
@@ -165,7 +168,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       if (!url) throw new HttpError(400, 'malformed request path');
       const target = url;
       const isApi = isApiPath(target.pathname);
-      if (isApi) for (const [key, value] of Object.entries(CORS_HEADERS)) res.setHeader(key, value);
+      if (isApi) {
+        for (const [key, value] of Object.entries(CORS_HEADERS)) res.setHeader(key, value);
+        // Tokens and records are nobody's to keep; pictures say otherwise for themselves.
+        res.setHeader('Cache-Control', 'no-store');
+      }
       if (method === 'OPTIONS' && isApi) {
         res.writeHead(204).end();
         return;

@@ -36,6 +36,30 @@ describe('attempt limits', () => {
     expect(limit.waitMs('c')).toBe(0);
   });
 
+  it('keeps a locked key for the longest wait, not the first one', () => {
+    let now = 0;
+    const limit = new FailureLimit(policy, () => now);
+    for (let i = 0; i < 16; i += 1) limit.fail('a');
+    for (const quiet of [1_500, 30_000, 59_000]) {
+      now = quiet;
+      expect(limit.waitMs('a')).toBe(60_000 - quiet);
+    }
+    limit.fail('a');
+    expect(limit.waitMs('a')).toBe(60_000);
+  });
+
+  it('takes back one failure counted ahead of a right attempt', () => {
+    const limit = new FailureLimit(policy, () => 0);
+    for (let i = 0; i < 11; i += 1) limit.fail('a');
+    expect(limit.waitMs('a')).toBe(2000);
+    limit.release('a');
+    expect(limit.waitMs('a')).toBe(1000);
+    limit.fail('b');
+    limit.release('b');
+    limit.release('b');
+    expect(limit.waitMs('b')).toBe(0);
+  });
+
   it('allows a number of uses in a sliding window', () => {
     let now = 0;
     const limit = new UseLimit(3, 1000, () => now);

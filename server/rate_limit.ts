@@ -58,6 +58,14 @@ export class FailureLimit {
     forgetOldest(this.entries);
   }
 
+  /** Takes back one failure counted ahead of an outcome that turned out right. */
+  release(key: string): void {
+    const entry = this.entries.get(key);
+    if (!entry) return;
+    if (entry.count <= 1) this.entries.delete(key);
+    else entry.count -= 1;
+  }
+
   succeed(key: string): void {
     this.entries.delete(key);
   }

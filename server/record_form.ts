@@ -74,40 +74,58 @@ function common(body: JsonObject, context: SaveContext) {
   };
 }
 
+/**
+ * The comments as stored after the save. A user writes, changes and removes her own comments;
+ * everyone else's stay as stored, whatever the body holds, so neither a colleague nor a stale copy
+ * can rewrite or drop them.
+ */
 function comments(value: unknown, reportId: string, context: SaveContext): JsonObject[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || !value.every(isObject))
+  if (value !== undefined && value !== null && !(Array.isArray(value) && value.every(isObject)))
     throw new HttpError(400, 'comments must be an array of objects');
+  const given = (value ?? []) as JsonObject[];
   const stored = Array.isArray(context.existing?.comments)
     ? (context.existing.comments as unknown[]).filter(isObject)
     : [];
-  return value.map((comment) => {
-    const id = text(comment, 'id');
-    const known = id === null ? undefined : stored.find((entry) => entry.id === id);
+  const byId = new Map(
+    given.flatMap((comment) => {
+      const id = text(comment, 'id');
+      return id === null ? [] : [[id, comment] as const];
+    }),
+  );
+  const kept = stored.flatMap((known) => {
+    if (known.authorId !== context.userId) return [known];
+    const comment = byId.get(String(known.id));
+    if (!comment) return [];
+    // A comment keeps its author and date; an edit of its text is dated.
     const commentText = text(comment, 'text') ?? '';
-    if (known) {
-      // A comment keeps its author and date; an edit of its text names the editor.
-      const edited = known.text !== commentText;
-      return {
+    const edited = known.text !== commentText;
+    return [
+      {
         ...known,
         reportId,
         text: commentText,
         lastUpdated: edited ? String(context.now) : known.lastUpdated,
         lastUpdatedBy: edited ? context.userId : known.lastUpdatedBy,
-      };
-    }
-    const created = date(comment, 'createdDate') ?? String(context.now);
-    return {
-      authorId: context.userId,
-      reportId,
-      text: commentText,
-      createdDate: created,
-      lastUpdated: date(comment, 'lastUpdated') ?? created,
-      createdBy: context.userId,
-      lastUpdatedBy: context.userId,
-      id: id ?? randomUUID(),
-    };
+      },
+    ];
   });
+  const storedIds = new Set(stored.map((known) => known.id));
+  const added = given
+    .filter((comment) => !storedIds.has(text(comment, 'id')))
+    .map((comment) => {
+      const created = date(comment, 'createdDate') ?? String(context.now);
+      return {
+        authorId: context.userId,
+        reportId,
+        text: text(comment, 'text') ?? '',
+        createdDate: created,
+        lastUpdated: date(comment, 'lastUpdated') ?? created,
+        createdBy: context.userId,
+        lastUpdatedBy: context.userId,
+        id: text(comment, 'id') ?? randomUUID(),
+      };
+    });
+  return [...kept, ...added];
 }
 
 function choices(value: unknown): JsonObject {

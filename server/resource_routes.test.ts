@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { randomUUID } from 'node:crypto';
 import { FieldType } from '../src/model/field_type';
 import { enumValues } from '../src/model/json/enum_codec';
@@ -32,11 +32,11 @@ const pagedBody = (limit: number, offset: number, from = 0, to = Date.now()) => 
 describe('reference data', () => {
   let server: TestServer;
   let session: Session;
-  beforeAll(async () => {
+  beforeEach(async () => {
     server = await startTestServer();
     session = await logIn(server);
   });
-  afterAll(() => server.stop());
+  afterEach(() => server.stop());
 
   it('gives the statics of the signed-in user with every template list', async () => {
     const { status, body } = await call(server, session, 'GET', '/api/statics');
@@ -152,11 +152,11 @@ describe('reference data', () => {
 describe('records', () => {
   let server: TestServer;
   let anna: Session;
-  beforeAll(async () => {
+  beforeEach(async () => {
     server = await startTestServer();
     anna = await logIn(server);
   });
-  afterAll(() => server.stop());
+  afterEach(() => server.stop());
 
   it.each([
     ['/api/report', 6],
@@ -383,11 +383,11 @@ describe('records', () => {
 describe('pictures and PDF', () => {
   let server: TestServer;
   let anna: Session;
-  beforeAll(async () => {
+  beforeEach(async () => {
     server = await startTestServer();
     anna = await logIn(server);
   });
-  afterAll(() => server.stop());
+  afterEach(() => server.stop());
 
   const jpeg = Buffer.concat([
     Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
@@ -518,7 +518,7 @@ describe('the lite tenant', () => {
       expect(new Set(topics.results.map((topic) => topic.display))).toEqual(
         new Set(['Both', 'System', 'Free']),
       );
-      // Someone who registers appears in the tenant's statics.
+      // Someone who signs up gets a space of her own: the demo users never see her.
       const signup = await fetch(`${server.url}/api/auth/signup/lite`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', 'X-Tenant': 'lite' },
@@ -532,7 +532,7 @@ describe('the lite tenant', () => {
       const registered = (await signup.json()) as { userId: string };
       const again = (await call(server, lena, 'GET', '/api/statics', undefined, 'lite'))
         .body as Json;
-      expect((again.allUsers as Json[]).map((entry) => entry.id)).toContain(registered.userId);
+      expect((again.allUsers as Json[]).map((entry) => entry.id)).not.toContain(registered.userId);
       // A token of one tenant never reads another's records.
       const anna = await logIn(server);
       expect((await call(server, anna, 'GET', `/api/report/get/${reports[0] ?? ''}`)).status).toBe(
@@ -576,12 +576,12 @@ describe('what a save may carry and who may make it', () => {
   let server: TestServer;
   let anna: Session;
   let marco: Session;
-  beforeAll(async () => {
+  beforeEach(async () => {
     server = await startTestServer();
     anna = await logIn(server);
     marco = await logIn(server, FULL_TENANT.key, demoEmail(FULL_TENANT.key, 1));
   });
-  afterAll(() => server.stop());
+  afterEach(() => server.stop());
 
   const value = (fieldId: string, stored: unknown) => ({
     id: null,
@@ -661,6 +661,45 @@ describe('what a save may carry and who may make it', () => {
         { id: 'c-2', authorId: ID.marco, createdBy: ID.marco },
       ],
     });
+  });
+
+  it('lets only its author change or remove a comment, whoever saves the report', async () => {
+    const id = randomUUID();
+    await call(server, anna, 'POST', '/api/report/save', {
+      id,
+      fieldValues: [value('106', ID.marco)],
+      comments: [
+        { id: 'anna-1', text: 'Anna says' },
+        { id: 'anna-2', text: 'Anna again' },
+      ],
+    });
+    // Marco, the assignee, tries to rewrite one of Anna's comments and drop the other.
+    const rewritten = await call(server, marco, 'POST', `/api/report/save/${id}`, {
+      id,
+      fieldValues: [value('106', ID.marco)],
+      comments: [
+        { id: 'anna-1', text: 'Anna never said this' },
+        { id: 'marco-1', text: 'Marco says' },
+      ],
+    });
+    expect(rewritten.status).toBe(200);
+    const comments = (rewritten.body as { comments: Json[] }).comments;
+    expect(comments.map((comment) => [comment.id, comment.authorId, comment.text])).toEqual([
+      ['anna-1', ID.anna, 'Anna says'],
+      ['anna-2', ID.anna, 'Anna again'],
+      ['marco-1', ID.marco, 'Marco says'],
+    ]);
+    // Anna edits and removes her own; Marco's stays though her copy never had it.
+    const own = await call(server, anna, 'POST', `/api/report/save/${id}`, {
+      id,
+      comments: [{ id: 'anna-1', text: 'Anna, edited' }],
+    });
+    expect(
+      (own.body as { comments: Json[] }).comments.map((comment) => [comment.id, comment.text]),
+    ).toEqual([
+      ['anna-1', 'Anna, edited'],
+      ['marco-1', 'Marco says'],
+    ]);
   });
 
   it('lets a plain user change only records she may delete or that name her', async () => {

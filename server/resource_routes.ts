@@ -6,6 +6,7 @@ import { HELP_TOPICS, newsOf, renderHelpTopic, renderNews } from './demo/content
 import { fieldById, FIELDS, renderField, type StoredOption } from './demo/fields';
 import { languageOf, type Language } from './demo/i18n';
 import { TENANTS } from './demo/people';
+import type { Spaces } from './spaces';
 import { buildStatics, locationIds, locationNames, peopleOf } from './demo/statics';
 import { parseMultipart } from './multipart';
 import { recordPdf } from './record_pdf';
@@ -20,15 +21,15 @@ import {
   type Router,
 } from './router';
 import { header, requireSession } from './session';
-import { isSafeId, KINDS, TenantStore, type Kind } from './tenant_store';
-import type { TokenGrant, TokenStore } from './tokens';
+import { isSafeId, KINDS, type Kind, type TenantStore } from './tenant_store';
+import { spaceOf, type TokenGrant, type TokenStore } from './tokens';
 
 type JsonObject = Record<string, unknown>;
 
 export interface ResourceDeps {
-  dataDir: string;
   accounts: Accounts;
   tokens: TokenStore;
+  spaces: Spaces;
 }
 
 interface Session {
@@ -130,23 +131,23 @@ function imageType(data: Buffer): string | null {
   );
 }
 
-export async function addResourceRoutes(router: Router, deps: ResourceDeps): Promise<void> {
-  const stores = new Map<string, TenantStore>();
-  for (const tenant of TENANTS)
-    stores.set(tenant.key, await TenantStore.open(deps.dataDir, tenant.key));
-
+export function addResourceRoutes(router: Router, deps: ResourceDeps): void {
   const session = (ctx: RequestContext): Session => {
     const grant = requireSession(ctx.req, deps.tokens);
-    const store = stores.get(grant.tenant);
+    const store = deps.spaces.get(spaceOf(grant));
     if (!store) throw new HttpError(401, 'unknown tenant');
     return { grant, store, language: languageOf(header(ctx.req, 'User-Language')) };
   };
   const now = () => Math.floor(Date.now() / 1000);
   const pageBody = async (ctx: RequestContext) => parsePageRequest(await readJsonObject(ctx));
-  const people = (tenant: string) => peopleOf(tenant, deps.accounts.inTenant(tenant));
+  // Only the people of the user's own space: strangers who signed up never see each other.
+  const people = (grant: TokenGrant) => {
+    const space = spaceOf(grant);
+    return peopleOf(grant.tenant, deps.accounts.inSpace(space), space === grant.tenant);
+  };
   const actor = (grant: TokenGrant): Actor => ({
     userId: grant.userId,
-    role: people(grant.tenant).find((entry) => entry.id === grant.userId)?.role,
+    role: people(grant).find((entry) => entry.id === grant.userId)?.role,
   });
 
   const sendPdf = (ctx: RequestContext, kinds: readonly Kind[]) => {
@@ -156,7 +157,7 @@ export async function addResourceRoutes(router: Router, deps: ResourceDeps): Pro
       const record = store.find(kind, id);
       if (!record) continue;
       const names = {
-        people: people(grant.tenant),
+        people: people(grant),
         locations: locationNames(grant.tenant, store.temporaryLocations()),
       };
       sendBytes(ctx.res, 'application/pdf', recordPdf(kind, record, language, names), {
@@ -184,7 +185,7 @@ export async function addResourceRoutes(router: Router, deps: ResourceDeps): Pro
         userId: grant.userId,
         language,
         seededAt: store.seededAt,
-        accounts: deps.accounts.inTenant(grant.tenant),
+        people: people(grant),
         addedOptions: store.addedOptions(),
         temporaryLocations: store.temporaryLocations(),
         counts: {

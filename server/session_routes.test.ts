@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readdir, readFile } from 'node:fs/promises';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { readdir, readFile, rm } from 'node:fs/promises';
+import { MAX_SESSIONS_PER_USER } from './tokens';
 import { join } from 'node:path';
 import { FULL_TENANT, LITE_TENANT } from './demo/people';
 import {
@@ -24,10 +25,10 @@ async function post(server: TestServer, path: string, body: unknown, headers = a
 
 describe('session endpoints', () => {
   let server: TestServer;
-  beforeAll(async () => {
+  beforeEach(async () => {
     server = await startTestServer();
   });
-  afterAll(() => server.stop());
+  afterEach(() => server.stop());
 
   it('discovers the tenant of an address, ignoring case, and refuses unknown ones', async () => {
     const email = demoEmail(FULL_TENANT.key).toUpperCase();
@@ -145,10 +146,10 @@ describe('session endpoints', () => {
 
 describe('registration and password reset', () => {
   let server: TestServer;
-  beforeAll(async () => {
+  beforeEach(async () => {
     server = await startTestServer();
   });
-  afterAll(() => server.stop());
+  afterEach(() => server.stop());
 
   async function outboxPassword(): Promise<string> {
     const files = (await readdir(join(server.dataDir, 'outbox'))).sort();
@@ -186,6 +187,83 @@ describe('registration and password reset', () => {
 
     const twice = await post(server, '/api/auth/signup/lite', body, appHeaders('lite'));
     expect(twice.status).toBe(400);
+  });
+
+  async function mailedPassword(email: string): Promise<string> {
+    for (const name of await readdir(join(server.dataDir, 'outbox'))) {
+      const mail = await readFile(join(server.dataDir, 'outbox', name), 'utf8');
+      const password = /^([A-Za-z0-9]{12})$/m.exec(mail)?.[1];
+      if (mail.startsWith(`To: ${email}\n`) && password) return password;
+    }
+    throw new Error(`no mail to ${email}`);
+  }
+
+  async function signUp(firstName: string): Promise<Session> {
+    const email = `${firstName.toLowerCase()}@example.org`;
+    const body = { email, company: `${firstName} AG`, firstName, lastName: 'Stranger' };
+    expect((await post(server, '/api/auth/signup/lite', body, appHeaders('lite'))).status).toBe(
+      201,
+    );
+    return logIn(server, 'lite', email, await mailedPassword(email));
+  }
+
+  it('gives each sign-up a space of its own: no stranger sees her records or her name', async () => {
+    const [ida, eve] = [await signUp('Ida'), await signUp('Eve')];
+    const lena = await logIn(server, 'lite');
+    const report = { id: 'ida-report-1', reportTemplateId: null, fieldValues: [] };
+    expect((await call(server, ida, 'POST', '/api/report/save', report, 'lite')).status).toBe(200);
+
+    for (const other of [eve, lena]) {
+      const ids = await call(server, other, 'GET', '/api/report/ids_only', undefined, 'lite');
+      expect(ids.body).not.toContain('ida-report-1');
+      const got = await call(
+        server,
+        other,
+        'GET',
+        '/api/report/get/ida-report-1',
+        undefined,
+        'lite',
+      );
+      expect(got.status).toBe(404);
+      const statics = await call(server, other, 'GET', '/api/statics', undefined, 'lite');
+      expect(JSON.stringify(statics.body)).not.toContain('Ida');
+    }
+    const own = await call(server, ida, 'GET', '/api/statics', undefined, 'lite');
+    const users = (own.body as { allUsers: { firstName: string }[] }).allUsers;
+    expect(users.map((user) => user.firstName)).toEqual(['Ida']);
+    const ids = await call(server, ida, 'GET', '/api/report/ids_only', undefined, 'lite');
+    expect(ids.body).toEqual(['ida-report-1']);
+
+    // Her space outlives a restart.
+    await server.close();
+    server = await startTestServer({}, server.dataDir);
+    const again = await logIn(
+      server,
+      'lite',
+      'ida@example.org',
+      await mailedPassword('ida@example.org'),
+    );
+    const kept = await call(server, again, 'GET', '/api/report/ids_only', undefined, 'lite');
+    expect(kept.body).toEqual(['ida-report-1']);
+  });
+
+  it('limits sign-ups per address given and per client address', async () => {
+    const body = (email: string) => ({ email, company: 'C', firstName: 'F', lastName: 'L' });
+    const signUpAs = (email: string) =>
+      post(server, '/api/auth/signup/lite', body(email), appHeaders('lite'));
+    const statuses: number[] = [];
+    for (let i = 0; i < 4; i += 1) statuses.push((await signUpAs('same@example.org')).status);
+    expect(statuses).toEqual([201, 400, 400, 429]);
+    for (let i = 0; i < 7; i += 1)
+      expect((await signUpAs(`other${i}@example.org`)).status).toBe(201);
+    const refused = await fetch(`${server.url}/api/auth/signup/lite`, {
+      method: 'POST',
+      headers: appHeaders('lite'),
+      body: JSON.stringify(body('one.more@example.org')),
+    });
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(await readdir(join(server.dataDir, 'outbox'))).toHaveLength(8);
   });
 
   it.each([
@@ -261,6 +339,55 @@ describe('token lifetime and persistence', () => {
     }
   });
 
+  it('drops expired tokens from the file and keeps a bounded number of sessions per user', async () => {
+    let now = Date.now();
+    const first = await startTestServer({
+      accessTokenSeconds: 60,
+      refreshTokenSeconds: 120,
+      now: () => now,
+    });
+    const grants = async () =>
+      Object.values(
+        JSON.parse(await readFile(join(first.dataDir, 'tokens.json'), 'utf8')) as Record<
+          string,
+          { kind: string }
+        >,
+      );
+    for (let i = 0; i < MAX_SESSIONS_PER_USER + 5; i += 1) await logIn(first);
+    const refresh = (await grants()).filter((grant) => grant.kind === 'refresh');
+    expect(refresh).toHaveLength(MAX_SESSIONS_PER_USER);
+    await first.close();
+    now += 121_000;
+    const second = await startTestServer({ now: () => now }, first.dataDir);
+    try {
+      expect(await grants()).toEqual([]);
+    } finally {
+      await second.stop();
+      await rm(first.dataDir, { recursive: true, force: true });
+    }
+  }, 60_000);
+
+  it('tells no cache to keep tokens or records', async () => {
+    const server = await startTestServer();
+    try {
+      const token = await fetch(`${server.url}/api/auth/token`, {
+        method: 'POST',
+        headers: appHeaders('demo'),
+        body: JSON.stringify({ email: demoEmail(), password: PASSWORD, deviceId: 'd' }),
+      });
+      expect(token.headers.get('cache-control')).toBe('no-store');
+      const session = (await token.json()) as Session;
+      for (const path of ['/api/report/ids_only', '/api/statics']) {
+        const answer = await fetch(`${server.url}${path}`, {
+          headers: appHeaders('demo', session.accessToken.token),
+        });
+        expect(answer.headers.get('cache-control')).toBe('no-store');
+      }
+    } finally {
+      await server.stop();
+    }
+  });
+
   it('the test switch expires every access token at once', async () => {
     const server = await startTestServer();
     try {
@@ -276,10 +403,10 @@ describe('token lifetime and persistence', () => {
 
 describe('attempt limits and sign-ups side by side', () => {
   let server: TestServer;
-  beforeAll(async () => {
+  beforeEach(async () => {
     server = await startTestServer();
   });
-  afterAll(() => server.stop());
+  afterEach(() => server.stop());
 
   const attempt = (email: string, password: string) =>
     post(server, '/api/auth/token', { email, password, deviceId: 'd' }, appHeaders('demo'));
@@ -297,6 +424,21 @@ describe('attempt limits and sign-ups side by side', () => {
     // Another account of the same address is not held up by it.
     expect((await logIn(server, 'demo', demoEmail('demo', 1))).userId).toBeTruthy();
   });
+
+  it('counts guesses sent side by side before their hashes, per account and per address', async () => {
+    const guesses = await Promise.all(
+      Array.from({ length: 40 }, () => attempt(demoEmail('demo', 0), 'wrong')),
+    );
+    const statuses = guesses.map((answer) => answer.status);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(10);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(30);
+
+    const spread = await Promise.all(
+      Array.from({ length: 70 }, (_, index) => attempt(`guess${index}@example.org`, 'wrong')),
+    );
+    // The ten failures of the first account count towards the address's fifty.
+    expect(spread.filter((answer) => answer.status === 401)).toHaveLength(40);
+  }, 60_000);
 
   it('limits reset mails per address given, known or not', async () => {
     for (const email of ['nobody@example.org', demoEmail('demo', 2)]) {
@@ -316,9 +458,12 @@ describe('attempt limits and sign-ups side by side', () => {
         post(server, '/api/auth/signup/lite', body, appHeaders('lite')),
       ),
     );
+    // Three attempts per address given reach the accounts; the rest wait.
     expect(answers.map((answer) => answer.status).sort()).toEqual([
       201,
-      ...Array<number>(9).fill(400),
+      400,
+      400,
+      ...Array<number>(7).fill(429),
     ]);
     const accounts = JSON.parse(await readFile(join(server.dataDir, 'accounts.json'), 'utf8')) as {
       email: string;

@@ -14,7 +14,8 @@ import {
 import { FailureLimit, UseLimit } from './rate_limit';
 import { header, requireSession } from './session';
 import { normaliseEmail } from './accounts';
-import type { TokenStore } from './tokens';
+import type { Spaces } from './spaces';
+import { spaceOf, type TokenStore } from './tokens';
 import { LITE_TENANT } from './demo/people';
 
 export interface LatestVersion {
@@ -28,6 +29,7 @@ export interface SessionDeps {
   dataDir: string;
   accounts: Accounts;
   tokens: TokenStore;
+  spaces: Spaces;
   latestVersion: LatestVersion;
   log: (line: string) => void;
   /** When the version record was published (Unix seconds). */
@@ -87,6 +89,9 @@ export async function addSessionRoutes(router: Router, deps: SessionDeps): Promi
   // Reset mails: three per account and thirty per address in an hour.
   const accountResets = new UseLimit(3, 60 * MINUTE, now);
   const addressResets = new UseLimit(30, 60 * MINUTE, now);
+  // Sign-ups mail a password too: three per address given and ten per client address an hour.
+  const accountSignUps = new UseLimit(3, 60 * MINUTE, now);
+  const addressSignUps = new UseLimit(10, 60 * MINUTE, now);
 
   router.add(
     'POST',
@@ -98,15 +103,15 @@ export async function addSessionRoutes(router: Router, deps: SessionDeps): Promi
       const address = addressOf(ctx.req);
       const wait = Math.max(accountFailures.waitMs(email), addressFailures.waitMs(address));
       if (wait > 0) throw tooManyRequests(wait);
+      // Counted as failed before the hash: guesses sent side by side meet the limit too.
+      accountFailures.fail(email);
+      addressFailures.fail(address);
       const account = email && password ? await accounts.check(email, password) : null;
       const tenant = header(ctx.req, 'X-Tenant');
-      if (!account || tenant !== account.tenant) {
-        accountFailures.fail(email);
-        addressFailures.fail(address);
-        throw new HttpError(401, 'invalid credentials');
-      }
+      if (!account || tenant !== account.tenant) throw new HttpError(401, 'invalid credentials');
       accountFailures.succeed(email);
-      sendJson(ctx.res, 200, await tokens.issue(account.tenant, account.userId));
+      addressFailures.release(address);
+      sendJson(ctx.res, 200, await tokens.issue(account));
     },
     SMALL,
   );
@@ -123,7 +128,7 @@ export async function addSessionRoutes(router: Router, deps: SessionDeps): Promi
         throw new HttpError(401, 'invalid or expired refresh token');
       const grant = await tokens.spend(presented);
       if (!grant) throw new HttpError(401, 'invalid or expired refresh token');
-      sendJson(ctx.res, 200, await tokens.issue(grant.tenant, grant.userId));
+      sendJson(ctx.res, 200, await tokens.issue(grant));
     },
     SMALL,
   );
@@ -144,10 +149,18 @@ export async function addSessionRoutes(router: Router, deps: SessionDeps): Promi
         firstName: text(body, 'firstName', 422).trim(),
         lastName: text(body, 'lastName', 422).trim(),
       };
+      const given = normaliseEmail(email);
+      const address = addressOf(ctx.req);
+      const wait = Math.max(accountSignUps.waitMs(given), addressSignUps.waitMs(address));
+      if (wait > 0) throw tooManyRequests(wait);
+      accountSignUps.use(given);
+      addressSignUps.use(address);
       const password = makePassword();
-      const account = await accounts.create(fields, password);
+      // Each sign-up gets a space of its own: strangers never see each other's records or names.
+      const account = await accounts.create(fields, password, { ownSpace: true });
       // The app reads 400, and only 400, as "address already registered".
       if (!account) throw new HttpError(400, 'e-mail address already registered');
+      await deps.spaces.add(spaceOf(account));
       const mail = await sendMail(
         deps.dataDir,
         account.email,

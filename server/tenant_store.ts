@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { JsonDocument, readJsonFile } from './json_file';
 import { ensureFolder, removeFileDurable, writeFileDurable } from './durable_file';
 import type { StoredOption } from './demo/fields';
-import { assetJson, seedFor, type JsonObject } from './demo/records';
+import { assetJson, seedFor, type JsonObject, type Seed } from './demo/records';
 import { paintScene, type Scene } from './images';
 
 export const KINDS = ['reports', 'plannedAudits', 'instantAudits', 'feedback'] as const;
@@ -106,14 +106,19 @@ export class TenantStore {
     }
   }
 
-  static async open(dataDir: string, tenant: string): Promise<TenantStore> {
+  /** Opens the store of the space; a fresh one is filled with what `seed` gives. */
+  static async open(
+    dataDir: string,
+    tenant: string,
+    seed: (now: number) => Seed = (now) => seedFor(tenant, now),
+  ): Promise<TenantStore> {
     const dir = join(dataDir, 'tenants', tenant);
     await ensureFolder(dir);
     const legacyPath = join(dir, 'data.json');
     const legacy = await readJsonFile<LegacyTenantData>(legacyPath);
     if (legacy) await TenantStore.split(dir, legacy);
     else if ((await readJsonFile<TenantMeta>(join(dir, 'meta.json'))) === null)
-      await TenantStore.seed(dir, tenant);
+      await TenantStore.seed(dir, seed);
     const meta = await JsonDocument.open<TenantMeta>(join(dir, 'meta.json'), () => {
       throw new Error(`tenant ${tenant} has no meta.json`);
     });
@@ -152,10 +157,10 @@ export class TenantStore {
     await writeFileDurable(join(dir, 'meta.json'), JSON.stringify(meta));
   }
 
-  /** A fresh tenant gets the demo content; meta.json last marks it complete. */
-  private static async seed(dir: string, tenant: string): Promise<void> {
+  /** A fresh space gets its seed; meta.json last marks it complete. */
+  private static async seed(dir: string, seedOf: (now: number) => Seed): Promise<void> {
     const seededAt = Math.floor(Date.now() / 1000);
-    const seed = seedFor(tenant, seededAt);
+    const seed = seedOf(seededAt);
     for (const picture of seed.pictures) {
       await writeFileDurable(
         join(dir, 'attachments', picture.id),

@@ -66,11 +66,12 @@ export async function logIn(
   server: RunningServer,
   tenant: string = FULL_TENANT.key,
   email: string = demoEmail(tenant),
+  password: string = PASSWORD,
 ): Promise<Session> {
   const response = await fetch(`${server.url}/api/auth/token`, {
     method: 'POST',
     headers: appHeaders(tenant),
-    body: JSON.stringify({ email, password: PASSWORD, deviceId: 'device-1' }),
+    body: JSON.stringify({ email, password, deviceId: 'device-1' }),
   });
   if (response.status !== 200) throw new Error(`log-in answered ${response.status}`);
   return (await response.json()) as Session;

@@ -4,13 +4,27 @@ import { JsonDocument } from './json_file';
 
 export type TokenKind = 'access' | 'refresh';
 
-export interface TokenGrant {
-  kind: TokenKind;
+/** Whom a token signs in: the tenant the app names, and the space within it that holds the data. */
+export interface TokenHolder {
   tenant: string;
+  /** The folder of the holder's records; grants of earlier versions lack it (the tenant's own). */
+  space?: string;
   userId: string;
+}
+
+export interface TokenGrant extends TokenHolder {
+  kind: TokenKind;
   /** Milliseconds since the epoch. */
   expires: number;
 }
+
+/** The space of the holder's records. */
+export function spaceOf(holder: TokenHolder): string {
+  return holder.space ?? holder.tenant;
+}
+
+/** Sessions one user may hold at once; a further log-in ends the oldest. */
+export const MAX_SESSIONS_PER_USER = 100;
 
 export interface IssuedToken {
   token: string;
@@ -54,17 +68,20 @@ export class TokenStore {
       () => ({}),
     );
     const store = new TokenStore(document, lifetimes, now);
-    store.dropExpired();
+    if (store.dropExpired()) await document.save();
     return store;
   }
 
-  async issue(tenant: string, userId: string): Promise<TokenPair> {
+  async issue(holder: TokenHolder): Promise<TokenPair> {
     this.dropExpired();
+    this.dropOldestOf(holder.userId);
+    const { tenant, userId } = holder;
+    const space = spaceOf(holder);
     const make = (kind: TokenKind, seconds: number): IssuedToken => {
       const token = randomBytes(32).toString('base64url');
       // Expiry on a whole second, as the answer states it, so both sides agree on the instant.
       const expires = Math.floor((this.now() + seconds * 1000) / 1000) * 1000;
-      this.document.value[digest(token)] = { kind, tenant, userId, expires };
+      this.document.value[digest(token)] = { kind, tenant, space, userId, expires };
       return { token, expirationDate: unixSeconds(expires) };
     };
     const pair = {
@@ -100,10 +117,24 @@ export class TokenStore {
     await this.document.save();
   }
 
-  private dropExpired(): void {
+  /** True when it dropped any. */
+  private dropExpired(): boolean {
     const now = this.now();
+    let dropped = false;
     for (const [key, grant] of Object.entries(this.document.value)) {
-      if (grant.expires <= now) delete this.document.value[key];
+      if (grant.expires > now) continue;
+      delete this.document.value[key];
+      dropped = true;
     }
+    return dropped;
+  }
+
+  /** Makes room for one more session of the user: the refresh tokens expiring first go. */
+  private dropOldestOf(userId: string): void {
+    const held = Object.entries(this.document.value)
+      .filter(([, grant]) => grant.kind === 'refresh' && grant.userId === userId)
+      .sort(([, a], [, b]) => a.expires - b.expires);
+    for (const [key] of held.slice(0, Math.max(0, held.length - MAX_SESSIONS_PER_USER + 1)))
+      delete this.document.value[key];
   }
 }

@@ -581,6 +581,11 @@ function liteSeed(now: number): Seed {
   };
 }
 
+/** A space that starts with nothing in it. */
+export function noSeed(): Seed {
+  return { reports: [], plannedAudits: [], instantAudits: [], feedback: [], pictures: [] };
+}
+
 export function seedFor(tenant: string, now: number): Seed {
   return tenant === 'lite' ? liteSeed(now) : fullSeed(now);
 }

@@ -100,9 +100,11 @@ export function locationIds(tenant: string, temporary: JsonObject[]): Set<string
   return new Set(locationNames(tenant, temporary).keys());
 }
 
-/** Everyone of a tenant: the demo people and whoever registered since. */
-export function peopleOf(tenant: string, accounts: Account[]): Person[] {
-  const people = [...(PEOPLE[tenant] ?? [])];
+/**
+ * Everyone of a space: the accounts kept in it, and in a tenant's own space its demo people too.
+ */
+export function peopleOf(tenant: string, accounts: Account[], withDemoPeople = true): Person[] {
+  const people = withDemoPeople ? [...(PEOPLE[tenant] ?? [])] : [];
   for (const account of accounts)
     if (!people.some((entry) => entry.id === account.userId))
       people.push({
@@ -205,7 +207,7 @@ export interface StaticsInput {
   userId: string;
   language: Language;
   seededAt: number;
-  accounts: Account[];
+  people: Person[];
   addedOptions: Record<string, StoredOption[]>;
   temporaryLocations: JsonObject[];
   counts: { reports: number; openReports: number; audits: number };
@@ -225,7 +227,7 @@ export function renderTemplateFields(
 export function buildStatics(input: StaticsInput): JsonObject {
   const { language, seededAt, tenant } = input;
   const lite = tenant === 'lite';
-  const people = peopleOf(tenant, input.accounts);
+  const people = input.people;
   const me = people.find((entry) => entry.id === input.userId);
   if (!me) throw new Error('signed-in user is not in the tenant');
   const fields = (template: TemplateDef) =>
