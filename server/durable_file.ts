@@ -8,6 +8,23 @@ export const DIR_MODE = 0o700;
 
 const TEMPORARY = /\.[0-9a-f]{12}\.tmp$/;
 
+/** The few file calls a durable write makes; tests pass one that records them. */
+export interface DurableFs {
+  open(
+    path: string,
+    flags: string,
+    mode?: number,
+  ): Promise<{
+    writeFile(content: string | Buffer): Promise<void>;
+    sync(): Promise<void>;
+    close(): Promise<void>;
+  }>;
+  rename(from: string, to: string): Promise<void>;
+  rm(path: string, options: { force: boolean }): Promise<void>;
+}
+
+const NODE_FS: DurableFs = { open, rename, rm };
+
 /**
  * A folder's entries reach the disk only with an fsync of the folder itself. Callers that arrive
  * while one runs share the next one, so a burst of writes in one folder costs two syncs, not one
@@ -17,11 +34,14 @@ class FolderSync {
   private running: Promise<void> | null = null;
   private queued: Promise<void> | null = null;
 
-  constructor(private readonly dir: string) {}
+  constructor(
+    private readonly dir: string,
+    private readonly fs: DurableFs,
+  ) {}
 
   sync(): Promise<void> {
     if (!this.running) {
-      this.running = syncFolderNow(this.dir).finally(() => {
+      this.running = syncFolderNow(this.dir, this.fs).finally(() => {
         this.running = null;
       });
       return this.running;
@@ -37,8 +57,8 @@ class FolderSync {
   }
 }
 
-async function syncFolderNow(dir: string): Promise<void> {
-  const handle = await open(dir, 'r');
+async function syncFolderNow(dir: string, fs: DurableFs): Promise<void> {
+  const handle = await fs.open(dir, 'r');
   try {
     await handle.sync();
   } finally {
@@ -46,13 +66,18 @@ async function syncFolderNow(dir: string): Promise<void> {
   }
 }
 
-const folderSyncs = new Map<string, FolderSync>();
+const folderSyncs = new WeakMap<DurableFs, Map<string, FolderSync>>();
 
-function syncFolder(dir: string): Promise<void> {
-  let entry = folderSyncs.get(dir);
+function syncFolder(dir: string, fs: DurableFs = NODE_FS): Promise<void> {
+  let syncs = folderSyncs.get(fs);
+  if (!syncs) {
+    syncs = new Map();
+    folderSyncs.set(fs, syncs);
+  }
+  let entry = syncs.get(dir);
   if (!entry) {
-    entry = new FolderSync(dir);
-    folderSyncs.set(dir, entry);
+    entry = new FolderSync(dir, fs);
+    syncs.set(dir, entry);
   }
   return entry.sync();
 }
@@ -66,27 +91,31 @@ export async function ensureFolder(dir: string): Promise<void> {
  * temporary file is written and synced, renamed over the target, and the folder synced. When the
  * promise resolves the content is on disk.
  */
-export async function writeFileDurable(path: string, content: string | Buffer): Promise<void> {
+export async function writeFileDurable(
+  path: string,
+  content: string | Buffer,
+  fs: DurableFs = NODE_FS,
+): Promise<void> {
   const dir = dirname(path);
   await ensureFolder(dir);
   const temporary = join(dir, `.${basename(path)}.${randomBytes(6).toString('hex')}.tmp`);
-  const handle = await open(temporary, 'w', FILE_MODE);
+  const handle = await fs.open(temporary, 'w', FILE_MODE);
   try {
     await handle.writeFile(content);
     await handle.sync();
   } catch (error) {
     await handle.close();
-    await rm(temporary, { force: true });
+    await fs.rm(temporary, { force: true });
     throw error;
   }
   await handle.close();
   try {
-    await rename(temporary, path);
+    await fs.rename(temporary, path);
   } catch (error) {
-    await rm(temporary, { force: true });
+    await fs.rm(temporary, { force: true });
     throw error;
   }
-  await syncFolder(dir);
+  await syncFolder(dir, fs);
 }
 
 /** Removes a file for good; a missing file counts as removed. */

@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { HttpError } from './router';
+import { recordProblem } from '../src/model/record_check';
+import { fieldById } from './demo/fields';
 import type { Kind } from './tenant_store';
 
 type JsonObject = Record<string, unknown>;
@@ -25,27 +27,31 @@ function date(body: JsonObject, key: string): string | null {
   return String(Math.round(seconds));
 }
 
-function fieldValues(value: unknown, key = 'fieldValues'): JsonObject[] {
+/** Entries a list of a record may hold: far above any form, far below what stalls a request. */
+export const MAX_ENTRIES = 2000;
+
+function list(value: unknown, key: string): JsonObject[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value) || !value.every(isObject))
     throw new HttpError(400, `${key} must be an array of objects`);
-  let next = Math.max(
-    0,
-    ...value.map((entry) => (Number.isInteger(entry.id) ? Number(entry.id) : 0)),
-  );
-  return value.map((entry) => {
-    if (
-      entry.attachments !== undefined &&
-      entry.attachments !== null &&
-      !(Array.isArray(entry.attachments) && entry.attachments.every(isObject))
-    )
-      throw new HttpError(400, 'attachments must be an array of objects');
+  if (value.length > MAX_ENTRIES)
+    throw new HttpError(400, `${key} holds more than ${MAX_ENTRIES} entries`);
+  return value;
+}
+
+function fieldValues(value: unknown, key = 'fieldValues'): JsonObject[] {
+  const entries = list(value, key);
+  let next = 0;
+  for (const entry of entries)
+    if (Number.isInteger(entry.id)) next = Math.max(next, Number(entry.id));
+  return entries.map((entry) => {
+    const attachments = list(entry.attachments, 'attachments');
     if (entry.field !== undefined && entry.field !== null && !isObject(entry.field))
       throw new HttpError(400, 'field must be an object');
     return {
       id: Number.isInteger(entry.id) ? entry.id : ++next,
       value: entry.value ?? null,
-      attachments: entry.attachments ?? [],
+      attachments,
       fieldId: text(entry, 'fieldId'),
       field: isObject(entry.field) ? entry.field : null,
       serializationType: text(entry, 'serializationType') ?? '',
@@ -80,9 +86,7 @@ function common(body: JsonObject, context: SaveContext) {
  * can rewrite or drop them.
  */
 function comments(value: unknown, reportId: string, context: SaveContext): JsonObject[] {
-  if (value !== undefined && value !== null && !(Array.isArray(value) && value.every(isObject)))
-    throw new HttpError(400, 'comments must be an array of objects');
-  const given = (value ?? []) as JsonObject[];
+  const given = list(value, 'comments');
   const stored = Array.isArray(context.existing?.comments)
     ? (context.existing.comments as unknown[]).filter(isObject)
     : [];
@@ -197,4 +201,35 @@ export function storedRecord(kind: Kind, body: JsonObject, context: SaveContext)
         local: false,
       };
   }
+}
+
+/** A form value's field id that the tenant's catalogue lacks, with where it is. */
+function unknownFieldId(record: JsonObject): string | null {
+  const lists: [string, unknown][] = [['fieldValues', record.fieldValues]];
+  if (isObject(record.conversation))
+    lists.push(['conversation.fieldValues', record.conversation.fieldValues]);
+  for (const [path, values] of lists) {
+    if (!Array.isArray(values)) continue;
+    for (const [index, value] of values.entries()) {
+      const fieldId = isObject(value) ? value.fieldId : null;
+      if (typeof fieldId === 'string' && !fieldById(fieldId))
+        return `${path}[${index}].fieldId ${fieldId} names no field of the catalogue`;
+    }
+  }
+  return null;
+}
+
+/**
+ * Refuses, before it is stored, a record that some device could not read: every device reads the
+ * pages of its colleagues' records with the same readers as this check, and the record must fit
+ * the save limit as stored, its expanded values and comments included.
+ */
+export function checkStorable(kind: Kind, record: JsonObject, maxBytes: number): void {
+  if (Buffer.byteLength(JSON.stringify(record)) > maxBytes)
+    throw new HttpError(413, 'the record as stored is larger than a record may be');
+  const unknown = unknownFieldId(record);
+  if (unknown) throw new HttpError(400, unknown);
+  const problem = recordProblem(kind, record);
+  if (problem)
+    throw new HttpError(400, problem.path ? `${problem.path}: ${problem.reason}` : problem.reason);
 }

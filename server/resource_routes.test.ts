@@ -624,6 +624,71 @@ describe('what a save may carry and who may make it', () => {
     expect((await call(server, anna, 'GET', `/api/report/get/${id}`)).status).toBe(404);
   });
 
+  it.each([
+    ['fieldValues[0].field', [{ ...value('109', 'a'), field: { id: 7, name: 'description' } }]],
+    ['fieldValues[0].attachments[0]', [{ ...value('111', null), attachments: [{}] }]],
+    ['fieldValues[1].fieldId 999', [value('109', 'a'), value('999', 'b')]],
+  ])('refuses a record the app could not read at %s, saying where', async (where, fieldValues) => {
+    const id = randomUUID();
+    const answer = await call(server, anna, 'POST', '/api/report/save', { id, fieldValues });
+    expect(answer.status).toBe(400);
+    expect((answer.body as { error: string }).error).toContain(where);
+    expect((await call(server, anna, 'GET', `/api/report/get/${id}`)).status).toBe(404);
+  });
+
+  it('refuses dates the app could not read, in records and in conversations', async () => {
+    const report = await call(server, anna, 'POST', '/api/report/save', {
+      id: randomUUID(),
+      createdDate: '1e20',
+    });
+    expect(report.status).toBe(400);
+    expect((report.body as { error: string }).error).toContain('createdDate');
+    const audit = await call(server, anna, 'POST', '/api/audit/instant/save', {
+      id: randomUUID(),
+      conversation: { fieldValues: [value('998', 'x')] },
+    });
+    expect(audit.status).toBe(400);
+    expect((audit.body as { error: string }).error).toContain('conversation.fieldValues[0]');
+  });
+
+  it('answers 300,000 empty form values with 400, and keeps serving', async () => {
+    const body = `{"id":"${randomUUID()}","fieldValues":[${Array<string>(300_000).fill('{}').join(',')}]}`;
+    const answer = await fetch(`${server.url}/api/report/save`, {
+      method: 'POST',
+      headers: appHeaders(FULL_TENANT.key, anna.accessToken.token),
+      body,
+    });
+    expect(answer.status).toBe(400);
+    expect(((await answer.json()) as { error: string }).error).toContain('fieldValues');
+    expect((await call(server, anna, 'GET', '/api/report/ids_only')).status).toBe(200);
+  });
+
+  it('measures the size limit on the record as stored, empty entries expanded', async () => {
+    // Under the limit as sent; over it once each value gets its id, field and type.
+    const fieldValues = Array.from({ length: 1000 }, () => ({ value: 'x'.repeat(1000) }));
+    const id = randomUUID();
+    const sent = JSON.stringify({ id, fieldValues });
+    expect(Buffer.byteLength(sent)).toBeLessThan(1024 * 1024);
+    const answer = await fetch(`${server.url}/api/report/save`, {
+      method: 'POST',
+      headers: appHeaders(FULL_TENANT.key, anna.accessToken.token),
+      body: sent,
+    });
+    expect(answer.status).toBe(413);
+    expect((await call(server, anna, 'GET', `/api/report/get/${id}`)).status).toBe(404);
+  });
+
+  it('accepts a report of 200 KiB', async () => {
+    const id = randomUUID();
+    const answer = await call(server, anna, 'POST', '/api/report/save', {
+      id,
+      fieldValues: [value('102', 'x'.repeat(200 * 1024))],
+    });
+    expect(answer.status).toBe(200);
+    const kept = await call(server, anna, 'GET', `/api/report/get/${id}`);
+    expect(kept.body).toMatchObject({ fieldValues: [{ value: 'x'.repeat(200 * 1024) }] });
+  });
+
   it('refuses a record above the size limit with 413', async () => {
     const id = randomUUID();
     const answer = await call(server, anna, 'POST', '/api/report/save', {
@@ -700,6 +765,23 @@ describe('what a save may carry and who may make it', () => {
       ['anna-1', 'Anna, edited'],
       ['marco-1', 'Marco says'],
     ]);
+  });
+
+  it("lets a person named only in an instant audit's conversation change the audit", async () => {
+    const id = randomUUID();
+    const created = await call(server, marco, 'POST', '/api/audit/instant/save', {
+      id,
+      fieldValues: [value('202', 'Talk on site')],
+      conversation: { fieldValues: [value('204', ID.anna)] },
+    });
+    expect(created.status).toBe(200);
+    const changed = await call(server, anna, 'POST', `/api/audit/instant/save/${id}`, {
+      id,
+      fieldValues: [value('202', 'Talk on site, done')],
+      conversation: { fieldValues: [value('204', ID.anna)] },
+    });
+    expect(changed.status).toBe(200);
+    expect(changed.body).toMatchObject({ createdBy: ID.marco, lastUpdatedBy: ID.anna });
   });
 
   it('lets a plain user change only records she may delete or that name her', async () => {

@@ -10,7 +10,7 @@ import type { Spaces } from './spaces';
 import { buildStatics, locationIds, locationNames, peopleOf } from './demo/statics';
 import { parseMultipart } from './multipart';
 import { recordPdf } from './record_pdf';
-import { storedRecord } from './record_form';
+import { checkStorable, storedRecord } from './record_form';
 import { mayChange, mayDelete, type Actor } from './record_rights';
 import {
   BODY_LIMITS,
@@ -246,6 +246,7 @@ export function addResourceRoutes(router: Router, deps: ResourceDeps): void {
       if (existing && !mayChange(existing, actor(grant)))
         throw new HttpError(403, 'only its author, a superior or a person it names may change it');
       const record = storedRecord(kind, body, { id, userId: grant.userId, now: now(), existing });
+      checkStorable(kind, record, BODY_LIMITS.record);
       await store.put(kind, record);
       sendJson(ctx.res, 200, record);
     };
