@@ -90,46 +90,55 @@ function comments(value: unknown, reportId: string, context: SaveContext): JsonO
   const stored = Array.isArray(context.existing?.comments)
     ? (context.existing.comments as unknown[]).filter(isObject)
     : [];
-  const byId = new Map(
-    given.flatMap((comment) => {
-      const id = text(comment, 'id');
-      return id === null ? [] : [[id, comment] as const];
-    }),
-  );
-  const kept = stored.flatMap((known) => {
-    if (known.authorId !== context.userId) return [known];
-    const comment = byId.get(String(known.id));
-    if (!comment) return [];
-    // A comment keeps its author and date; an edit of its text is dated.
+  const storedById = new Map(stored.map((known) => [known.id, known]));
+  const result = given.flatMap((comment): JsonObject[] => {
+    const id = text(comment, 'id');
     const commentText = text(comment, 'text') ?? '';
-    const edited = known.text !== commentText;
+    const known = id === null ? undefined : storedById.get(id);
+    if (known && known.authorId !== context.userId) return [known];
+    if (known) {
+      // A comment keeps its author and date; an edit of its text is dated.
+      const edited = known.text !== commentText;
+      return [
+        {
+          ...known,
+          reportId,
+          text: commentText,
+          lastUpdated: edited ? String(context.now) : known.lastUpdated,
+          lastUpdatedBy: edited ? context.userId : known.lastUpdatedBy,
+        },
+      ];
+    }
+    const created = date(comment, 'createdDate') ?? String(context.now);
     return [
       {
-        ...known,
-        reportId,
-        text: commentText,
-        lastUpdated: edited ? String(context.now) : known.lastUpdated,
-        lastUpdatedBy: edited ? context.userId : known.lastUpdatedBy,
-      },
-    ];
-  });
-  const storedIds = new Set(stored.map((known) => known.id));
-  const added = given
-    .filter((comment) => !storedIds.has(text(comment, 'id')))
-    .map((comment) => {
-      const created = date(comment, 'createdDate') ?? String(context.now);
-      return {
         authorId: context.userId,
         reportId,
-        text: text(comment, 'text') ?? '',
+        text: commentText,
         createdDate: created,
         lastUpdated: date(comment, 'lastUpdated') ?? created,
         createdBy: context.userId,
         lastUpdatedBy: context.userId,
-        id: text(comment, 'id') ?? randomUUID(),
-      };
-    });
-  return [...kept, ...added];
+        id: id ?? randomUUID(),
+      },
+    ];
+  });
+  // Others' comments the body left out go back after the one stored before them.
+  const present = new Set(result.map((entry) => entry.id));
+  const after = new Map<unknown, JsonObject[]>();
+  let anchor: unknown = null;
+  for (const known of stored) {
+    if (present.has(known.id)) anchor = known.id;
+    else if (known.authorId !== context.userId) {
+      const group = after.get(anchor) ?? [];
+      group.push(known);
+      after.set(anchor, group);
+    }
+  }
+  return [
+    ...(after.get(null) ?? []),
+    ...result.flatMap((entry) => [entry, ...(after.get(entry.id) ?? [])]),
+  ];
 }
 
 function choices(value: unknown): JsonObject {
