@@ -194,6 +194,13 @@ export class Repository implements RecordStore {
   /** The language in which the stored language-dependent data was fetched. */
   lastKnownLanguage: string | null = null;
   checklistTemplates = new Map<string, ChecklistTemplate>();
+  /** The start-up's read of each kind's files, which runs on after the start-up; never fails. */
+  readonly localReads = new Map<ModelType, Promise<void>>();
+
+  /** Completes once the start-up has read every kind's files. */
+  async localFilesRead(): Promise<void> {
+    await Promise.all(this.localReads.values());
+  }
   /** Ids of records being stored as changed on the device right now, with how many saves. */
   readonly localSaves = new Map<string | null, number>();
   checklistTemplateInfos: ChecklistTemplateInfo[] = [];

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ModelListChanged } from '../interface/model_list_changed';
 import { ModelType } from '../model/model_type';
 import { withMemoryPlatform } from '../model/test_platform';
 import { consoleLines } from '../util/testing/server_client_fixture';
+import { READ_SLICE } from './repository_files';
 import { report, reportJson } from './test_records';
 import { withFreshRepository } from './test_repository';
 
@@ -102,6 +103,17 @@ describe('Record files', () => {
     await store.loadLocalFiles();
     expect(store.getInstanceWithId(ModelType.reports, 'r1')?.getId()).toBe('r1');
     expect([reports.calls, news.calls]).toEqual([1, 2]);
+  });
+
+  it('reads and decodes a kind a slice of files at a time', async () => {
+    const store = await signIn('u1');
+    const count = READ_SLICE * 2 + 5;
+    for (let i = 0; i < count; i += 1) await store._saveModelAsJson(report(`r${i}`));
+    const fs = device().fileSystem;
+    const slices = vi.spyOn(fs, 'readDirectoryTextSlices');
+    await store.loadLocalFiles();
+    expect(store.listOf(ModelType.reports)).toHaveLength(count);
+    expect(slices).toHaveBeenCalledWith('/documents/data/u1/instances/reports', READ_SLICE);
   });
 
   it('replaces a record of a known id in place and appends a new one', async () => {

@@ -77,9 +77,12 @@ export async function saveModelsAsJson(
   }
 }
 
+/** Files read and decoded per slice of a folder: small enough that no slice holds the app up. */
+export const READ_SLICE = 100;
+
 /**
- * The records of the kind's folder, read in one pass; a file that cannot be read or turned into a
- * record is logged and skipped, and stays on disk. A missing folder fails.
+ * The records of the kind's folder, read and decoded a slice at a time; a file that cannot be read
+ * or turned into a record is logged and skipped, and stays on disk. A missing folder fails.
  */
 export async function fetchLocalInstances<T>(
   paths: StorePaths,
@@ -89,18 +92,22 @@ export async function fetchLocalInstances<T>(
   const fileHelper = FileHelper.instance();
   const folder = paths.folderOf(type);
   const dir = await fileHelper.getPath(PATH_DIR);
-  const files = await fileHelper.loadJsonFromDirectory(`${dir}/${folder}`);
   const records: T[] = [];
-  for (const { name, value } of files) {
-    const path = `${folder}/${name}`;
-    try {
-      if (!isJsonObject(value)) {
-        if (value !== null) notAnObject(path);
-        throw new Error('no JSON object');
+  for await (const files of fileHelper.loadJsonFromDirectorySlices(
+    `${dir}/${folder}`,
+    READ_SLICE,
+  )) {
+    for (const { name, value } of files) {
+      const path = `${folder}/${name}`;
+      try {
+        if (!isJsonObject(value)) {
+          if (value !== null) notAnObject(path);
+          throw new Error('no JSON object');
+        }
+        records.push(reader(value));
+      } catch (error) {
+        ErrorHelper.LogError(`Reading ${path} failed: ${errorText(error)}`);
       }
-      records.push(reader(value));
-    } catch (error) {
-      ErrorHelper.LogError(`Reading ${path} failed: ${errorText(error)}`);
     }
   }
   return records;

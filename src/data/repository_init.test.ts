@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ChecklistState, ChecklistTemplate, ChecklistType } from '../model/checklist_template';
 import { ModelType } from '../model/model_type';
 import { consoleLines } from '../util/testing/server_client_fixture';
@@ -89,11 +89,45 @@ describe('Store start-up', () => {
     store.api.language = null;
     setOnline(false);
     await consoleLines(() => store.init(userId));
+    await store.localFilesRead();
     expect(store.getInstanceWithId(ModelType.news, 'n-kept')).not.toBeNull();
     expect(store.getInstanceWithId(ModelType.helpTopics, 'h-kept')).not.toBeNull();
     expect(store.checklistTemplates.has('kept-offline')).toBe(true);
     expect(platform.preferences.values.get('last_known_language')).toBe(stored);
     expect(store.lastKnownLanguage).toBe(stored);
+  });
+
+  it('completes once the reports are in memory; the other kinds follow, each told, and a sync waits for its kind', async () => {
+    const { store, userId, platform } = world();
+    await consoleLines(() => store.init(userId));
+    await store._saveJson(ModelType.reports, 'r-first', reportJson('r-first'));
+    await store._saveJson(ModelType.news, 'n-later', { id: 'n-later' });
+    const fs = platform.fileSystem;
+    const read = fs.readDirectoryTextSlices.bind(fs);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const slices = vi.spyOn(fs, 'readDirectoryTextSlices');
+    slices.mockImplementation(async function* (path, size) {
+      if (path.endsWith('/plannedAudits')) await held;
+      yield* read(path, size);
+    });
+    const told: ModelType[] = [];
+    for (const type of [ModelType.reports, ModelType.plannedAudits, ModelType.news]) {
+      store.addModelListChangeListener(type, { onChanged: () => told.push(type) });
+    }
+    setOnline(false);
+    try {
+      await consoleLines(() => store.init(userId));
+      expect(store.getInstanceWithId(ModelType.reports, 'r-first')).not.toBeNull();
+      expect(store.getInstanceWithId(ModelType.news, 'n-later')).toBeNull();
+      const sync = store.fetchInstanceList(ModelType.news, true);
+      release();
+      await sync;
+      expect(told).toEqual([ModelType.reports, ModelType.plannedAudits, ModelType.news]);
+      expect(store.getInstanceWithId(ModelType.news, 'n-later')).not.toBeNull();
+    } finally {
+      slices.mockRestore();
+    }
   });
 
   it('offline without a statics file fails', async () => {

@@ -26,6 +26,7 @@ export type InitStore = ClearingStore &
     | 'connectionStatusController'
     | 'fetchStatics'
     | 'lastDownloadKeys'
+    | 'localReads'
     | 'notifyModelChangeListener'
     | 'readerOf'
     | 'reportTypeDefault'
@@ -44,15 +45,50 @@ const LOCAL_KINDS: readonly ModelType[] = [
   ModelType.helpTopics,
 ];
 
+/**
+ * The kind's memory list becomes its files' records and its listeners are told, unless the list
+ * was replaced while the files were read (a new start-up, a finished synchronisation).
+ */
+async function loadKind(repository: InitStore, type: ModelType): Promise<void> {
+  const before = repository.instances.get(type);
+  const records = await fetchLocalInstances(repository.paths, type, repository.readerOf(type));
+  if (repository.instances.get(type) !== before) return;
+  repository.instances.set(type, records);
+  repository.notifyModelChangeListener(type);
+}
+
 /** Every list kind's memory list becomes its files' records; each kind's listeners are told. */
 export async function loadLocalFiles(repository: InitStore): Promise<void> {
+  for (const type of LOCAL_KINDS) await loadKind(repository, type);
+}
+
+/**
+ * Reads the kinds' files one kind after the other and completes once the first kind is in
+ * memory, failing with its failure; each kind's read stays in `localReads` until done, so that a
+ * synchronisation of that kind can wait for it. A later kind's failure is logged and leaves it and
+ * the kinds after it as they were.
+ */
+export async function startLocalReads(repository: InitStore): Promise<void> {
+  let chain: Promise<void> = Promise.resolve();
+  let first: Promise<void> | null = null;
   for (const type of LOCAL_KINDS) {
-    repository.instances.set(
+    chain = chain.then(() => loadKind(repository, type));
+    first ??= chain;
+    repository.localReads.set(
       type,
-      await fetchLocalInstances(repository.paths, type, repository.readerOf(type)),
+      chain.catch(() => undefined),
     );
-    repository.notifyModelChangeListener(type);
   }
+  const rest = chain;
+  if (!first) return;
+  void first.then(
+    () =>
+      rest.catch((error: unknown) =>
+        ErrorHelper.LogError(`Reading the stored records failed: ${errorText(error)}`),
+      ),
+    () => undefined,
+  );
+  await first;
 }
 
 async function readPreferences(repository: InitStore): Promise<void> {
@@ -114,7 +150,7 @@ export async function init(repository: InitStore, userId: string): Promise<void>
   await createPaths(repository);
   await readPreferences(repository);
   await settleLanguage(repository, online() ? repository.api.language : null);
-  await loadLocalFiles(repository);
+  await startLocalReads(repository);
   // Offline too: a paused planned audit needs its checklist to be continued.
   await loadLocalChecklists(repository);
   if (online()) {

@@ -67,6 +67,11 @@ export interface FileSystem {
   list(path: string): Promise<DirectoryEntry[]>;
   /** The texts of every file directly in a folder, sorted by name, read at once. */
   readDirectoryTexts(path: string): Promise<FileText[]>;
+  /**
+   * The same texts as `readDirectoryTexts`, in the same order, at most `size` at a time: each
+   * slice is read on its own, so a large folder never holds the reader up in one piece.
+   */
+  readDirectoryTextSlices(path: string, size: number): AsyncGenerator<FileText[]>;
   /** A file or a folder is there. */
   exists(path: string): Promise<boolean>;
   /** Length of a file in bytes. */

@@ -1,5 +1,10 @@
 import { expect, it } from 'vitest';
-import { FileSystemError, type FileSystem, type FileSystemErrorCode } from './file_system';
+import {
+  FileSystemError,
+  type FileSystem,
+  type FileSystemErrorCode,
+  type FileText,
+} from './file_system';
 
 /** Behaviour every file system must share; run against each implementation. */
 export function fileSystemContract(create: () => Promise<FileSystem>): void {
@@ -163,5 +168,42 @@ export function fileSystemContract(create: () => Promise<FileSystem>): void {
     );
     expect(await fs.exists(`${docs}/folder/first`)).toBe(false);
     expect((await fs.list(`${docs}/folder`)).map((entry) => entry.name)).toEqual(['sub']);
+  });
+
+  it('reads a folder in slices that together give its texts in order', async () => {
+    const fs = await create();
+    await fs.createDirectory(`${docs}/many/sub`);
+    await fs.writeText(`${docs}/many/sub/deep`, 'not a child');
+    await fs.writeTexts(
+      `${docs}/many`,
+      Array.from({ length: 23 }, (_, i) => ({
+        name: `r${String(i).padStart(2, '0')}`,
+        text: `${i}`,
+      })),
+    );
+    const slices: number[] = [];
+    const texts: FileText[] = [];
+    for await (const slice of fs.readDirectoryTextSlices(`${docs}/many`, 10)) {
+      slices.push(slice.length);
+      texts.push(...slice);
+    }
+    expect(slices.every((length) => length <= 10)).toBe(true);
+    expect(slices.length).toBeGreaterThanOrEqual(3);
+    expect(texts).toEqual(await fs.readDirectoryTexts(`${docs}/many`));
+    expect(texts).toHaveLength(23);
+    const nested: string[] = [];
+    for await (const slice of fs.readDirectoryTextSlices(`${docs}/many/sub`, 5)) {
+      nested.push(...slice.map((file) => file.name));
+    }
+    expect(nested).toEqual(['deep']);
+  });
+
+  it.each([
+    ['a missing folder', 'missing', 'not_found'],
+    ['a file', 'file', 'not_a_directory'],
+  ] as const)('fails to read %s in slices', async (_label, name, code) => {
+    const fs = await create();
+    await fs.writeText(`${docs}/file`, 'f');
+    await failsWith(fs.readDirectoryTextSlices(`${docs}/${name}`, 5).next(), code);
   });
 }

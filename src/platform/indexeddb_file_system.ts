@@ -219,6 +219,38 @@ export class IndexedDbFileSystem implements FileSystem {
     return texts.sort(byName);
   }
 
+  async *readDirectoryTextSlices(path: string, size: number): AsyncGenerator<FileText[]> {
+    const isRoot = this.roots.check(path);
+    const [lower, upper] = descendantRange(path);
+    // Each slice is one read of the folder's key range from after the last path seen.
+    for (let after: string | null = null; ;) {
+      const from = after;
+      const slice = await this.transact<EntryRecord[]>('readonly', ({ store, fail, result }) => {
+        const read = () => {
+          const range = this.keyRange.bound(from ?? lower, upper, from !== null, true);
+          const request = store.getAll(range, size);
+          request.onsuccess = () => result(request.result as EntryRecord[]);
+        };
+        if (isRoot || from !== null) return read();
+        this.get(store, path, (entry) => {
+          if (!entry) return fail(new FileSystemError('not_found', path));
+          if (entry.kind !== 'directory') return fail(new FileSystemError('not_a_directory', path));
+          read();
+        });
+      });
+      const texts: FileText[] = [];
+      for (const entry of slice) {
+        if (entry.kind === 'file' && entry.parent === path) {
+          texts.push({ name: baseName(entry.path), path: entry.path, text: fileText(entry) });
+        }
+      }
+      if (texts.length > 0) yield texts;
+      const last = slice.at(-1);
+      if (!last || slice.length < size) return;
+      after = last.path;
+    }
+  }
+
   async exists(path: string): Promise<boolean> {
     if (this.roots.check(path)) return true;
     return this.transact<boolean>('readonly', ({ store, result }) => {

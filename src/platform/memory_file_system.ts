@@ -107,6 +107,13 @@ export class MemoryFileSystem implements FileSystem {
     return texts.sort(byName);
   }
 
+  async *readDirectoryTextSlices(path: string, size: number): AsyncGenerator<FileText[]> {
+    const texts = await this.readDirectoryTexts(path);
+    for (let start = 0; start < texts.length; start += size) {
+      yield texts.slice(start, start + size);
+    }
+  }
+
   async exists(path: string): Promise<boolean> {
     return this.roots.check(path) || this.entries.has(path);
   }

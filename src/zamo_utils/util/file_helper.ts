@@ -1,5 +1,5 @@
 import { getAssets, getFileSystem } from '../../platform/platform';
-import { FileHandle, type DirectoryKind } from '../../platform/file_system';
+import { FileHandle, type DirectoryKind, type FileText } from '../../platform/file_system';
 
 /** The three places of local files. */
 export enum PathLocation {
@@ -174,14 +174,27 @@ export class FileHelper {
    * or not UTF-8 gives null, as with `loadJsonFromDisc`.
    */
   async loadJsonFromDirectory(path: string): Promise<{ name: string; value: unknown }[]> {
-    const files = await getFileSystem().readDirectoryTexts(path);
-    return files.map(({ name, text }) => {
-      if (text === null) return { name, value: null };
-      try {
-        return { name, value: text ? (JSON.parse(text) as unknown) : null };
-      } catch {
-        return { name, value: null };
-      }
-    });
+    return decodeFiles(await getFileSystem().readDirectoryTexts(path));
   }
+
+  /** The same as `loadJsonFromDirectory`, read and decoded at most `size` files at a time. */
+  async *loadJsonFromDirectorySlices(
+    path: string,
+    size: number,
+  ): AsyncGenerator<{ name: string; value: unknown }[]> {
+    for await (const slice of getFileSystem().readDirectoryTextSlices(path, size)) {
+      yield decodeFiles(slice);
+    }
+  }
+}
+
+function decodeFiles(files: readonly FileText[]): { name: string; value: unknown }[] {
+  return files.map(({ name, text }) => {
+    if (text === null) return { name, value: null };
+    try {
+      return { name, value: text ? (JSON.parse(text) as unknown) : null };
+    } catch {
+      return { name, value: null };
+    }
+  });
 }
