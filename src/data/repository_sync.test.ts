@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { TEMPLATE_IDS } from '../../server/demo/fields';
 import { FULL_TENANT } from '../../server/demo/people';
 import { encodePng } from '../../server/images';
@@ -309,7 +309,10 @@ describe('List synchronisation', () => {
     await writeLocal(ModelType.reports, reportJson('old-1', { lastUpdated: 100 }));
     await writeLocal(ModelType.reports, reportJson('mine-2', { lastUpdated: 100, local: true }));
     await store.loadLocalFiles();
-    vi.spyOn(store.api, 'fetchDeleted').mockResolvedValue([null, new Deleted('old-1')]);
+    const deletions = vi.spyOn(store.api, 'fetchDeleted');
+    // The API object outlives the test.
+    onTestFinished(() => deletions.mockRestore());
+    deletions.mockResolvedValue([null, new Deleted('old-1')]);
     const lines = await consoleLines(() => store.fetchInstanceList(ModelType.reports, true));
     expect(lines.some((line) => line.includes('unreadable deletion'))).toBe(true);
     expect(store.getInstanceWithId(ModelType.reports, 'old-1')).toBeNull();

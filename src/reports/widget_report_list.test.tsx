@@ -58,6 +58,8 @@ let picked: Asset | null = null;
 const saved: ModelInterface[] = [];
 
 beforeEach(() => {
+  // The notice a save shows goes by this clock, so it never outlives its test.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   saved.length = 0;
   vi.spyOn(ErrorHelper, 'LogError').mockImplementation(() => {});
   store().reportTemplates = [template()];
@@ -74,6 +76,8 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
+  act(() => void vi.runOnlyPendingTimers());
+  vi.useRealTimers();
   cleanup();
   vi.restoreAllMocks();
 });
@@ -114,7 +118,7 @@ function mount(choice: string | null, inCheckpoint: boolean) {
 async function pictureReport(): Promise<void> {
   await act(async () => {
     fireEvent.click(screen.getByText(/new_image/));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.advanceTimersByTimeAsync(0);
   });
 }
 

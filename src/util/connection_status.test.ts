@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/test_helpers';
+import { MemoryConnectivity } from '../platform/connectivity';
 import { ConnectionStatusController } from './connection_status';
 import {
   consoleLines,
@@ -10,11 +11,16 @@ import {
 
 let server: TestServer;
 let platform: LoopbackPlatform;
+let connectivity: MemoryConnectivity;
 let controller: ConnectionStatusController;
 /** Each event as the listener saw it when it arrived: network, then server flag. */
 let seen: string[];
 
 const pings = () => platform.http.to('/global/api/ping').length;
+/** Requests sent and not yet answered; a test ends only once its own have ended. */
+const inFlight = () =>
+  platform.http.timeline.filter((entry) => entry.startsWith('start')).length -
+  platform.http.timeline.filter((entry) => entry.startsWith('end')).length;
 const flags = () =>
   `${controller.connectionStatus.networkAvailable ? 'net' : 'no-net'} ${controller.connectionStatus.serverReachable ? 'server' : 'no-server'}`;
 
@@ -22,21 +28,30 @@ beforeAll(async () => {
   server = await startTestServer();
   platform = installLoopbackPlatform();
   await resetApi(server.url, platform);
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-  controller = ConnectionStatusController.instance();
-  controller.connectionChange.listen(() => seen.push(flags()));
 });
 afterAll(async () => {
-  vi.useRealTimers();
   await server.stop();
 });
 beforeEach(() => {
+  // A fresh clock per test: no earlier test's timer ticks here.
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   seen = [];
   platform.http.clear();
   server.faults.clear();
-  controller.connectionStatus.networkAvailable = true;
-  controller.connectionStatus.serverReachable = true;
-  controller.state = null;
+  connectivity = new MemoryConnectivity();
+  controller = new ConnectionStatusController(connectivity);
+  controller.connectionChange.listen(() => seen.push(flags()));
+});
+/** Starts watching; the subscription checks the network it is told at once, with one ping. */
+async function started(): Promise<void> {
+  controller.init();
+  await vi.waitFor(() => expect([pings(), inFlight()]).toEqual([1, 0]));
+  platform.http.clear();
+}
+
+afterEach(async () => {
+  await vi.waitFor(() => expect(inFlight()).toBe(0));
+  vi.useRealTimers();
 });
 
 describe('ConnectionStatusController', () => {
@@ -93,24 +108,24 @@ describe('ConnectionStatusController', () => {
 
   it('checks on connectivity events', async () => {
     controller.init();
-    platform.connectivity.set('none');
+    connectivity.set('none');
     await vi.waitFor(() => expect(seen).toEqual(['no-net server']));
-    platform.connectivity.set('wifi');
+    connectivity.set('wifi');
     await vi.waitFor(() => expect(seen).toEqual(['no-net server', 'net server']));
   });
 
   it('starts one subscription and one timer however often it is started', async () => {
+    await started();
     controller.init();
     controller.init();
-    controller.init();
-    expect(platform.connectivity.listenerCount).toBe(1);
+    expect([connectivity.listenerCount, vi.getTimerCount()]).toEqual([1, 1]);
     vi.advanceTimersByTime(60_000);
     await vi.waitFor(() => expect(controller.isChecking).toBe(false));
     expect(pings()).toBe(1);
   });
 
   it('skips ticks in the background and while a check runs', async () => {
-    controller.init();
+    await started();
     controller.state = 'paused';
     vi.advanceTimersByTime(60_000);
     expect(controller.isChecking).toBe(false);
@@ -124,7 +139,7 @@ describe('ConnectionStatusController', () => {
   });
 
   it('clears isChecking when a check fails', async () => {
-    controller.init();
+    await started();
     vi.spyOn(controller.connectivity, 'check').mockRejectedValueOnce(new Error('no radio'));
     const lines = await consoleLines(async () => {
       vi.advanceTimersByTime(60_000);

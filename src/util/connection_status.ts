@@ -1,4 +1,4 @@
-import type { ConnectivityResult, Unsubscribe } from '../platform/connectivity';
+import type { Connectivity, ConnectivityResult, Unsubscribe } from '../platform/connectivity';
 import { HttpTransportError } from '../platform/http';
 import type { LifecycleState } from '../platform/lifecycle';
 import { platform } from '../platform/platform';
@@ -30,7 +30,6 @@ export class ConnectionStatusController {
   /** One live object, never replaced; listeners read the flags as they are on delivery. */
   readonly connectionStatus = new ConnectionStatus();
   readonly connectionChangeController = new BroadcastStreamController<ConnectionStatus>();
-  readonly connectivity = platform().connectivity;
   /** A periodic check is running. */
   isChecking = false;
   /** Lifecycle state reported by the visible page; ticks run only while unset or resumed. */
@@ -39,7 +38,8 @@ export class ConnectionStatusController {
   private subscription: Unsubscribe | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
 
-  private constructor() {}
+  /** The app shares `instance()`; a test watches its own device's network with a fresh one. */
+  constructor(readonly connectivity: Connectivity = platform().connectivity) {}
 
   get connectionChange(): BroadcastStream<ConnectionStatus> {
     return this.connectionChangeController.stream;
