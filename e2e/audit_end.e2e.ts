@@ -158,7 +158,7 @@ test('a planned audit is ended after its pattern and signature checks, signed, u
 
   await page.getByTestId('check_button').click();
   const question = page.getByRole('dialog');
-  await expect(question).toContainText('Complete audit');
+  await expect(question).toContainText('Complete Safety walk');
   const upload = page.waitForResponse((response) =>
     response.url().includes('/api/attachment/upload'),
   );
@@ -172,7 +172,7 @@ test('a planned audit is ended after its pattern and signature checks, signed, u
 
   const confirmation = page.getByTestId('confirmationScreen');
   await expect(confirmation).toBeVisible();
-  await expect(confirmation).toContainText('Audit completed');
+  await expect(confirmation).toContainText('Safety walk completed');
   await expect(confirmation).toContainText(/2 of \d+ checkpoints/);
   await expect(confirmation).toContainText('0 Reports');
   await expect

@@ -51,7 +51,7 @@ test('a planned audit started from the picker opens on its checklist, stored as 
   await page.getByTestId('displayOptions').click();
   await page.getByRole('menuitem', { name: 'Delete' }).last().click();
   const question = page.getByRole('dialog');
-  await expect(question).toContainText('Delete planned audit?');
+  await expect(question).toContainText('Delete Safety walk?');
   await expectNoSeriousA11yViolations(page);
   await question.getByTestId('no').click();
   await expect(question).toHaveCount(0);
@@ -101,13 +101,13 @@ test('an instant audit: the conversation marked on its tab, ended, confirmed, on
   );
   await page.getByTestId('endAuditButton').click();
   const question = page.getByRole('dialog');
-  await expect(question).toContainText('Complete audit');
+  await expect(question).toContainText('Complete Safety talk');
   await expectNoSeriousA11yViolations(page);
   await question.getByTestId('yes').click();
 
   const confirmation = page.getByTestId('confirmationScreen');
   await expect(confirmation).toBeVisible();
-  await expect(confirmation).toContainText('Audit completed');
+  await expect(confirmation).toContainText('Safety talk completed');
   await expect(confirmation).toContainText('0 Reports');
   // The animation is drawn: its canvas is not blank.
   const canvas = confirmation.locator('canvas');

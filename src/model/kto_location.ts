@@ -96,10 +96,9 @@ export class KTOLocation extends FormlessRecord {
     };
   }
 
-  /** The subtitle in the selection list: the number of sub-locations, if any. */
-  getDescription(): string {
-    const count = this.subLocations?.length ?? 0;
-    return count > 0 ? `${count} Optionen` : '';
+  /** How many entries lie below; the selection list counts them in its subtitle. */
+  subLocationCount(): number {
+    return this.subLocations?.length ?? 0;
   }
 
   getId(): string | null {

@@ -129,11 +129,11 @@ describe('KTOLocation', () => {
     expect(() => KTOLocation.fromJson({ latitude: '47' })).toThrow(TypeError);
   });
 
-  it('describes its sub-locations and searches its name', () => {
+  it('counts its sub-locations and searches its name', () => {
     const root = Statics.fromJson(fixture).locations[0];
-    expect(root?.getDescription()).toBe('2 Optionen');
-    expect(new KTOLocation({ subLocations: [] }).getDescription()).toBe('');
-    expect(new KTOLocation().getDescription()).toBe('');
+    expect(root?.subLocationCount()).toBe(2);
+    expect(new KTOLocation({ subLocations: [] }).subLocationCount()).toBe(0);
+    expect(new KTOLocation().subLocationCount()).toBe(0);
     expect(root?.matchesSearch('werk n')).toBe(true);
     expect(root?.matchesSearch('süd')).toBe(false);
     expect(root?.getId()).toBe('l-1');

@@ -18,6 +18,7 @@ import { PageRoute } from '../../zamo_utils/routes/page_route';
 import { SlideRightRoute } from '../../zamo_utils/routes/slide_right_route';
 import { ScreenState } from '../../widgets/screen_state';
 import { ErrorHelper } from '../../zamo_utils/util/error_helper';
+import { countText } from '../../zamo_utils/loca/count_text';
 import { AddLocationScreen, type AddLocationStore } from '../locations/add_location_screen';
 import {
   ALL_SECTION,
@@ -205,6 +206,13 @@ export class SelectionTreeScreen extends ScreenState<SelectionTreeScreenProps> {
     return (first?.length ?? 0) > 0;
   }
 
+  /** "2 options" below a location that leads further; nothing below a leaf. */
+  private optionCount(location: KTOLocation): string {
+    const count = location.subLocationCount();
+    const locale = this.textContext?.locale;
+    return count > 0 && locale ? countText(this.appText, 'location_options', count, locale) : '';
+  }
+
   private row(entry: SelectionEntry): ReactNode {
     const parts = selectionParts(this.preselection);
     if (entry instanceof KTOLocation) {
@@ -218,11 +226,11 @@ export class SelectionTreeScreen extends ScreenState<SelectionTreeScreenProps> {
           testId={`slt-${entry.id}`}
           title={synthetic ? this.appText('location_not_in_list_title') : entry.name}
           subtitle={
-            synthetic ? this.appText('location_not_in_list_detail') : entry.getDescription()
+            synthetic ? this.appText('location_not_in_list_detail') : this.optionCount(entry)
           }
           titleTextStyle={{ color: TILE_DARK_GREY }}
           subtitleTextStyle={{ color: TILE_GREY }}
-          leadsToSubscreen={synthetic || (entry.subLocations?.length ?? 0) > 0}
+          leadsToSubscreen={synthetic || entry.subLocationCount() > 0}
           callback={() => this.tap(entry)}
         />
       );

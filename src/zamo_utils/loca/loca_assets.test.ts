@@ -82,8 +82,6 @@ describe('the text assets', () => {
       for (const language of SUPPORTED_LANGUAGES) {
         const text = texts(language)[key] ?? '';
         if (!german.includes('%') && !text.includes('%')) continue;
-        // The app's own words for a kind may differ per language only in whether they use one.
-        if (/%[a-z_]+%/.test(german) && !/%s|%value%/.test(german)) continue;
         expect(placeholders(text), `${language}: ${key}`).toEqual(placeholders(german));
       }
     }
@@ -93,8 +91,10 @@ describe('the text assets', () => {
     // Only the first letter may change; these keys are read from the assets directly.
     const assetOnly = new Set(['ChecklistType.NORV']);
     for (const language of ['fr', 'it']) {
-      for (const [key, text] of Object.entries(texts(language))) {
+      for (const [key, asset] of Object.entries(texts(language))) {
         if (assetOnly.has(key)) continue;
+        // The tenant's words are filled in before the casing.
+        const text = asset.replace(/%[a-z_]+s?%/g, 'mot');
         const cased = toSentenceCase(text).replaceAll('p d f', 'PDF');
         expect(cased.toLowerCase(), `${language}: ${key}`).toBe(text.toLowerCase());
         expect(cased.slice(1), `${language}: ${key}`).toBe(text.slice(1));
