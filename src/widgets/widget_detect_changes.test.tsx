@@ -99,6 +99,13 @@ describe('WidgetDetectChanges', () => {
       const guard = mount({ hasChanged: () => changed, askIfNoChanges: ask });
       await guard.back();
       expect(guard.names()).toEqual(['/', '/detail', 'dialog']);
+      // The answer that stays comes first, as in every question of the app.
+      expect(
+        screen
+          .getAllByRole('button')
+          .map((button) => button.dataset.testid)
+          .filter((id) => id?.startsWith('leave_screen_check')),
+      ).toEqual(['leave_screen_check_no', 'leave_screen_check_yes']);
       fireEvent.click(screen.getByTestId('leave_screen_check_no'));
       await act(async () => {});
       expect(guard.names()).toEqual(['/', '/detail']);
