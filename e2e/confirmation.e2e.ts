@@ -70,7 +70,7 @@ test('the confirmation plays its animation and its PDF button shows the first pa
   const violations = await open(page);
   await confirm(page, { followUp: true, pdf: true, lite: false });
   const screen = page.getByTestId('confirmationScreen');
-  await expect(screen).toContainText('Meldung abgeschlossen');
+  await expect(screen).toContainText('Meldung gesendet');
   await expect(screen.getByTestId('confirmationFollowUp')).toHaveText('Weitere Meldung');
   await expect
     .poll(() => page.evaluate(() => window.formUnderTest.canvasPainted('.confirmation canvas')), {
