@@ -64,8 +64,13 @@ type Model = (stored: Audit) => ModelInterface | null;
 describe('the number of the next picture', () => {
   const none = () => new FieldValues();
   const cases: { name: string; model: Model; values: () => FieldValues; n: number }[] = [
-    // Its own stored copy counts, not the open one with a fourth picture.
-    { name: 'a report of the audit', model: () => linkedReport('r1', 'a1', 4), values: none, n: 6 },
+    // Its form counts, with a fourth picture not stored yet, in place of its stored copy.
+    {
+      name: 'a report of the audit',
+      model: () => linkedReport('r1', 'a1', 4),
+      values: () => attachmentValues(4),
+      n: 7,
+    },
     {
       name: 'a new report of the audit',
       model: () => linkedReport('r2', 'a1', 0),
@@ -73,16 +78,22 @@ describe('the number of the next picture', () => {
       n: 6,
     },
     {
-      name: 'a report without audit',
-      model: () => linkedReport('r3', null, 2),
-      values: none,
-      n: 1,
+      name: 'a new report of the audit with a picture added',
+      model: () => linkedReport('r2', 'a1', 0),
+      values: () => attachmentValues(1),
+      n: 7,
+    },
+    {
+      name: 'a new report without audit with two pictures added',
+      model: () => linkedReport('r3', null, 0),
+      values: () => attachmentValues(2),
+      n: 3,
     },
     {
       name: 'a report of an unknown audit',
       model: () => linkedReport('r4', 'x', 1),
-      values: none,
-      n: 1,
+      values: () => attachmentValues(1),
+      n: 2,
     },
     { name: 'the audit itself', model: (stored) => stored, values: none, n: 6 },
     {
