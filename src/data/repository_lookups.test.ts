@@ -54,7 +54,9 @@ describe('Employee lookups', () => {
     store.me = active('me', 'Anna', 'Meier');
     const team = new Team();
     team.superior = active('boss', 'Marco', 'Rossi');
-    team.coworkers = [active('c1', 'Urs', 'Ammann')];
+    const left = employee('left', 'Eva', 'Graf');
+    left.status = UserStatus.Inactive;
+    team.coworkers = [active('c1', 'Urs', 'Ammann'), left];
     store.team = team;
     store.allUsers = [
       active('c1', 'Urs', 'Ammann'),
@@ -75,7 +77,7 @@ describe('Employee lookups', () => {
     expect(store.employeeIdsAsString(null)).toBe('n/a');
   });
 
-  it('groups the team first and the other active users, each once', () => {
+  it('groups the active team first and the other active users, each once', () => {
     const map = withTeam().getUsersMap();
     expect([...map.keys()]).toEqual(['team', 'others']);
     expect(map.get('team')?.map((e) => e.id)).toEqual(['me', 'boss', 'c1']);

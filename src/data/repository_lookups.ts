@@ -80,7 +80,7 @@ export function employeeIdsAsString(repository: LookupStore, ids: string | null)
   }
 }
 
-/** The team (user, superior, the expanded team) and the other active users of the tenant. */
+/** The team (user, superior, the expanded team) and the other users of the tenant, active ones. */
 export function getUsersMap(repository: LookupStore): Map<'team' | 'others', Employee[]> {
   const team: Employee[] = [];
   const ids = new Set<string | null>();
@@ -90,8 +90,12 @@ export function getUsersMap(repository: LookupStore): Map<'team' | 'others', Emp
     ids.add(employee.id);
   };
   add(repository.me);
-  add(repository.team?.superior);
-  for (const employee of repository.team?.expanded() ?? []) add(employee);
+  // A colleague who has left stays in the team data but can no longer be asked to act.
+  const addActive = (employee: Employee | null | undefined) => {
+    if (employee?.status !== UserStatus.Inactive) add(employee);
+  };
+  addActive(repository.team?.superior);
+  for (const employee of repository.team?.expanded() ?? []) addActive(employee);
   const others = repository.allUsers.filter(
     (employee) => employee.status === UserStatus.Active && !ids.has(employee.id),
   );
