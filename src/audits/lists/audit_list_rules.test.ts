@@ -6,6 +6,7 @@ import { FieldValues } from '../../model/field_values';
 import { AuditStatus } from '../../model/record_enums';
 import { withMemoryPlatform } from '../../model/test_platform';
 import {
+  auditStage,
   formatCounts,
   instantCounts,
   plannedCounts,
@@ -120,5 +121,17 @@ describe('the count line and the section title', () => {
     ['en retard', 'En Retard'],
   ])('%j in title case', (text, cased) => {
     expect(titleCase(text)).toBe(cased);
+  });
+});
+
+describe('auditStage', () => {
+  it.each([
+    [AuditStatus.Closed, 'completed'],
+    [AuditStatus.InProgress, 'paused'],
+    [AuditStatus.Scheduled, 'notStarted'],
+    [AuditStatus.overdue, 'notStarted'],
+    [null, 'notStarted'],
+  ] as const)('%s shows %s', (status, stage) => {
+    expect(auditStage(status)).toBe(stage);
   });
 });

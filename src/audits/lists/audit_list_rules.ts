@@ -91,3 +91,15 @@ export function titleCase(text: string): string {
     .map((word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase())
     .join(' ');
 }
+
+export type AuditStage = 'notStarted' | 'paused' | 'completed';
+
+/**
+ * What a tile's icon shows of an audit: done, begun, or anything else (scheduled, overdue, a
+ * status the app does not know), so that every tile has an icon and the titles line up.
+ */
+export function auditStage(status: AuditStatus | null): AuditStage {
+  if (status === AuditStatus.Closed) return 'completed';
+  if (status === AuditStatus.InProgress) return 'paused';
+  return 'notStarted';
+}

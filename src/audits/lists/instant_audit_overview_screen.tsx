@@ -5,7 +5,7 @@ import type { Audit } from '../../model/audit';
 import { ModelType } from '../../model/model_type';
 import { AuditStatus } from '../../model/record_enums';
 import { AppLocalization } from '../../zamo_utils/loca/app_localization';
-import { formatCounts, instantCounts } from './audit_list_rules';
+import { formatCounts, instantCounts, auditStage, type AuditStage } from './audit_list_rules';
 import { AuditOverviewState } from './audit_overview_state';
 import { AuditTodoHeader } from './audit_todo_header';
 import { loadInstantAudit } from './open_audit';
@@ -18,10 +18,10 @@ const SECTIONS: readonly [string, AuditStatus, number][] = [
 ];
 
 // Read at each build: the icons exist only once the icon map is loaded, after this module.
-const icons = (): Partial<Record<AuditStatus, IconData>> => ({
-  [AuditStatus.Closed]: KTOIcons.SPONTANEOUS_COMPLETED,
-  [AuditStatus.InProgress]: KTOIcons.SPONTANEOUS_PAUSED,
-  [AuditStatus.Scheduled]: KTOIcons.SPONTANEOUS_NOTSTARTED,
+const icons = (): Record<AuditStage, IconData> => ({
+  completed: KTOIcons.SPONTANEOUS_COMPLETED,
+  paused: KTOIcons.SPONTANEOUS_PAUSED,
+  notStarted: KTOIcons.SPONTANEOUS_NOTSTARTED,
 });
 
 /** The instant audits by status; an instant audit is never overdue. */
@@ -37,8 +37,8 @@ export class InstantAuditOverviewScreen extends AuditOverviewState {
     );
   }
 
-  protected statusIcon(status: AuditStatus | null): IconData | undefined {
-    return status === null ? undefined : icons()[status];
+  protected statusIcon(status: AuditStatus | null): IconData {
+    return icons()[auditStage(status)];
   }
 
   protected subtitleKey(): string {

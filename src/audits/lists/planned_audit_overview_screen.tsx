@@ -6,7 +6,13 @@ import { ModelType } from '../../model/model_type';
 import { AuditStatus } from '../../model/record_enums';
 import { getClock } from '../../platform/platform';
 import { AppLocalization } from '../../zamo_utils/loca/app_localization';
-import { formatCounts, plannedCounts, titleCase } from './audit_list_rules';
+import {
+  formatCounts,
+  plannedCounts,
+  titleCase,
+  auditStage,
+  type AuditStage,
+} from './audit_list_rules';
 import { AuditOverviewState } from './audit_overview_state';
 import { AuditTodoHeader } from './audit_todo_header';
 import { loadPlannedAudit } from './open_audit';
@@ -20,10 +26,10 @@ const SECTIONS: readonly [string, AuditStatus, number][] = [
 ];
 
 // Read at each build: the icons exist only once the icon map is loaded, after this module.
-const icons = (): Partial<Record<AuditStatus, IconData>> => ({
-  [AuditStatus.Closed]: KTOIcons.PLANNED_COMPLETE,
-  [AuditStatus.InProgress]: KTOIcons.PLANNED_PAUSED,
-  [AuditStatus.Scheduled]: KTOIcons.PLANNED_NOTSTARTED,
+const icons = (): Record<AuditStage, IconData> => ({
+  completed: KTOIcons.PLANNED_COMPLETE,
+  paused: KTOIcons.PLANNED_PAUSED,
+  notStarted: KTOIcons.PLANNED_NOTSTARTED,
 });
 
 /** The planned audits: overdue first, then by status. */
@@ -45,8 +51,8 @@ export class PlannedAuditOverviewScreen extends AuditOverviewState {
     });
   }
 
-  protected statusIcon(status: AuditStatus | null): IconData | undefined {
-    return status === null ? undefined : icons()[status];
+  protected statusIcon(status: AuditStatus | null): IconData {
+    return icons()[auditStage(status)];
   }
 
   protected subtitleKey(): string {
