@@ -83,6 +83,17 @@ describe('Asset', () => {
     expect(asset.toJson().local).toBe(true);
   });
 
+  it('carries the refused mark only when set, and reads it back', () => {
+    const asset = Asset.fromJson({ type: 'Image', local: true });
+    expect(asset.refused).toBe(false);
+    expect(Object.keys(asset.toJson())).not.toContain('refused');
+    asset.refused = true;
+    const again = Asset.fromJson(asset.toJson());
+    expect(again.refused).toBe(true);
+    expect(again.local).toBe(true);
+    expect(() => Asset.fromJson({ type: 'Image', refused: 'yes' })).toThrow(TypeError);
+  });
+
   it('fails for values of the wrong type and for bad dates', () => {
     expect(() => Asset.fromJson({ type: 'Image', id: 1 })).toThrow(TypeError);
     expect(() => Asset.fromJson({ type: 'Image', local: 'yes' })).toThrow(TypeError);

@@ -66,6 +66,8 @@ export class Asset {
   markedForDelete = false;
   /** Added in the open form since the record was last saved. */
   temp = false;
+  /** The server refused the upload for good; it is no longer tried, and the form says so. */
+  refused = false;
   lastUpdated: Date | null;
 
   /** `lastUpdated` defaults to the moment of construction. */
@@ -97,6 +99,7 @@ export class Asset {
     asset.markedForDelete = readBool(json, 'markedForDelete') ?? false;
     asset.temp = readBool(json, 'temp') ?? false;
     asset.lastUpdated = readDate(json, 'lastUpdated');
+    asset.refused = readBool(json, 'refused') ?? false;
     return asset;
   }
 
@@ -115,6 +118,8 @@ export class Asset {
       markedForDelete: this.markedForDelete,
       temp: this.temp,
       lastUpdated: intFromDateTime(this.lastUpdated),
+      // Only a refused picture carries the key, so every other one travels as it always has.
+      ...(this.refused ? { refused: true } : {}),
     };
   }
 }

@@ -292,9 +292,9 @@ export class FieldValues implements Iterable<FieldValue> {
     return assets;
   }
 
-  /** The pictures that exist only on the device and still have to be uploaded. */
+  /** The pictures that exist only on the device and still have to be uploaded; not refused ones. */
   getUnsyncedAttachments(): Asset[] {
-    return this.getAssetsList().filter((asset) => asset.local);
+    return this.getAssetsList().filter((asset) => asset.local && !asset.refused);
   }
 
   getFieldValueForType(type: FieldType): FieldValue | null {

@@ -15,7 +15,7 @@ import { Report } from '../model/report';
 import { pendingSignatureAnswer } from '../model/signature_answer';
 import type { HttpRequest } from '../platform/http';
 import { json, ScriptedServer } from '../zamo_utils/testing/scripted_server';
-import { saversOf } from './api_saves';
+import { isRefusedForGood, saversOf } from './api_saves';
 import { consoleLines, sentJson } from './testing/server_client_fixture';
 import { eventNames, requestedPaths, withStandIn } from './testing/stand_in';
 
@@ -320,6 +320,74 @@ describe('saveAssets', () => {
     const request = uploads().at(-1);
     expect(request?.headers?.['Authorization']).toBeUndefined();
     expect(api.navigateToLoginScreen).toHaveBeenCalled();
+  });
+});
+
+describe('a picture the server refuses for good', () => {
+  it.each([
+    [400, true],
+    [403, true],
+    [413, true],
+    [415, true],
+    [401, false],
+    [408, false],
+    [429, false],
+    [500, false],
+    [503, false],
+    [undefined, false],
+  ])('an answer %s refuses for good: %s', (status, refused) => {
+    expect(isRefusedForGood(status)).toBe(refused);
+  });
+
+  it('is marked refused, no longer tried, and the record still goes up with it marked', async () => {
+    const { api, platform } = standIn;
+    const text = await pendingPicture('p-text', false);
+    await platform.fileSystem.writeBytes(
+      `${imagesDir}/p-text.jpg`,
+      new TextEncoder().encode('no picture at all'),
+    );
+    const record = report('c0000000-0000-4000-8000-000000000415', text);
+    record.setNeedsSync(true);
+    let saved: Report | null = null;
+    const lines = await consoleLines(async () => (saved = await api.saveReport(record)));
+    expect(lines.some((line) => line.includes('refused the picture p-text for good (415)'))).toBe(
+      true,
+    );
+    expect(text.refused).toBe(true);
+    expect(record.fieldValues.getUnsyncedAttachments()).toEqual([]);
+    // The server keeps the mark, so every later copy of the record shows it and sends nothing.
+    const kept = (saved as Report | null)?.fieldValues.getAssetsList() ?? [];
+    expect(kept.map((asset) => [asset.id, asset.refused])).toEqual([['p-text', true]]);
+    platform.http.clear();
+    await api.saveAssets(saved ?? record);
+    expect(uploads()).toEqual([]);
+  });
+});
+
+describe('local copies of pictures the server holds', () => {
+  it('go once the record that names them is accepted, also those uploaded when taken', async () => {
+    const { api } = standIn;
+    const taken = new Asset();
+    taken.id = 'p-taken-online';
+    taken.type = AssetType.Image;
+    await standIn.platform.fileSystem.writeBytes(`${imagesDir}/p-taken-online.jpg`, JPEG);
+    const waiting = await pendingPicture('p-waiting');
+    const record = report('c0000000-0000-4000-8000-000000000006', taken, waiting);
+    await api.saveReport(record);
+    expect(await exists('p-taken-online')).toBe(true);
+    await api.deleteUploadedPictures(record);
+    expect(await exists('p-taken-online')).toBe(false);
+    expect(await exists('p-waiting')).toBe(false);
+  });
+
+  it('of a picture still waiting for its upload are kept', async () => {
+    const { api, server } = standIn;
+    server.faults.add({ mode: 'status', status: 500, path: '/api/attachment/upload', times: 1 });
+    const waiting = await pendingPicture('p-still-waiting');
+    const record = report('c0000000-0000-4000-8000-000000000007', waiting);
+    await consoleLines(() => api.saveReport(record));
+    await api.deleteUploadedPictures(record);
+    expect(await exists('p-still-waiting')).toBe(true);
   });
 });
 

@@ -17,7 +17,7 @@ import type { Api } from './api';
 import { handlePostAccepted } from './api_strict_wrappers';
 import { errorText } from './api_wrappers';
 import { localImageName } from './local_images';
-import { dataOrRethrow, exchange } from './api_result';
+import { dataOrRethrow, exchange, success, type ApiResult } from './api_result';
 import { clientStore, requireClientStore } from './store_link';
 
 /**
@@ -59,6 +59,15 @@ export function _setSerializationType(values: FieldValues): void {
   }
 }
 
+/**
+ * Whether the server's answer to an upload refuses the picture for good: a 4xx other than the ones
+ * that ask for a new log-in or for patience. Such a picture is not tried again.
+ */
+export function isRefusedForGood(status: number | undefined): boolean {
+  if (status === undefined || status < 400 || status > 499) return false;
+  return status !== 401 && status !== 408 && status !== 429;
+}
+
 /** Uploads one picture file; the created attachment for a 201 answer, else null. */
 export async function uploadImage(
   api: Api,
@@ -66,6 +75,16 @@ export async function uploadImage(
   fields: Record<string, string>,
   mediaType = 'image/jpeg',
 ): Promise<Asset | null> {
+  return dataOrRethrow(await uploadPicture(api, file, fields, mediaType));
+}
+
+/** Uploads one picture file: the created attachment, or the failure with the server's status. */
+export async function uploadPicture(
+  api: Api,
+  file: string,
+  fields: Record<string, string>,
+  mediaType = 'image/jpeg',
+): Promise<ApiResult<Asset>> {
   void api.analytics.logEvent('Image_Upload');
   await api.checkTokens(true);
   const headers = await api.requestHeaders({ authenticated: true });
@@ -79,8 +98,7 @@ export async function uploadImage(
       }),
     (status) => status === 201,
   );
-  const result = dataOrRethrow(answer);
-  return result && Asset.fromJson(asJsonObject(result.data, 'asset'));
+  return answer.ok ? success(Asset.fromJson(asJsonObject(answer.data.data, 'asset'))) : answer;
 }
 
 /** The path of a pending local picture, or null (logged) when it cannot be uploaded. */
@@ -100,9 +118,10 @@ async function pendingFile(directory: string, id: string | null): Promise<string
 /**
  * Uploads the record's pictures that exist only on the device, one after the other, and puts the
  * server's attachments in their place; an audit's signatures saved offline follow, and their
- * answers become the attachments' ids. A picture whose upload is refused stays pending; one whose
- * file is missing or whose id names no plain file is logged and skipped (such a signature can
- * never be sent, so its checkpoint loses the answer).
+ * answers become the attachments' ids. A picture whose upload fails stays pending, one the server
+ * refuses for good is marked refused and no longer tried; one whose file is missing or whose id
+ * names no plain file is logged and skipped (such a signature can never be sent, so its checkpoint
+ * loses the answer).
  */
 export async function saveAssets(
   api: Api,
@@ -121,8 +140,16 @@ export async function saveAssets(
     onProgress?.();
     const path = await pendingFile(directory, id);
     if (path === null || id === null) continue;
-    const uploaded = await uploadImage(api, path, { title, id, filename: `${id}.jpg` });
-    if (!uploaded) continue;
+    const answer = await uploadPicture(api, path, { title, id, filename: `${id}.jpg` });
+    if (!answer.ok) {
+      if (answer.cause !== undefined) throw answer.cause;
+      if (isRefusedForGood(answer.status)) {
+        ErrorHelper.LogError(`The server refused the picture ${id} for good (${answer.status})`);
+        picture.refused = true;
+      }
+      continue;
+    }
+    const uploaded = answer.data;
     uploaded.setNeedsSync(false);
     record.getFieldValues()?.replaceAsset(id, uploaded);
     api.uploadedPictures.add(record, id);
@@ -154,11 +181,18 @@ async function saveSignatures(
 }
 
 /**
- * Deletes the files of the record's uploaded pictures. The store calls it once the server accepted
- * the record and its copy was written back, so a failed save never loses a picture.
+ * Deletes the local copies of the record's pictures that the server holds: those uploaded during
+ * its save and those uploaded when they were taken (kept under the server's id). The store calls
+ * it once the server accepted the record and its copy was written back, so a failed save never
+ * loses a picture.
  */
 export async function deleteUploadedPictures(api: Api, record: ModelInterface): Promise<void> {
-  for (const id of api.uploadedPictures.take(record)) {
+  const onServer = (record.getFieldValues()?.getAssetsList() ?? [])
+    .filter((asset) => !asset.local)
+    .map((asset) => asset.id);
+  const ids = new Set([...api.uploadedPictures.take(record), ...onServer]);
+  for (const id of ids) {
+    if (!isSafeFileName(id)) continue;
     try {
       await FileHelper.instance().deleteFile(PathLocation.AppDir, localImageName(id));
     } catch (error) {

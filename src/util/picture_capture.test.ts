@@ -34,6 +34,7 @@ function setup({
       events.push('dialog');
       return retries.shift() ?? false;
     },
+    tellNotAPicture: async () => void events.push('not a picture'),
     hideKeyboard: () => events.push('keyboard'),
     showBusy: () => events.push('show'),
     hideBusy: () => events.push('hide'),
@@ -124,22 +125,36 @@ describe('picture capture', () => {
     expect(await localFiles()).toEqual([]);
   });
 
-  it('a retry that succeeds keeps only its own copy', async () => {
+  it('a retry that succeeds keeps only its own copy, under the id the record names', async () => {
     const server = new Asset();
     server.id = 'server-2';
     const { capture } = setup({ uploads: [null, server], retries: [true] });
     expect(await capture.selectImageSource()).toBe(server);
-    expect(await localFiles()).toEqual(['id2.jpg']);
+    expect(await localFiles()).toEqual(['server-2.jpg']);
+    expect(await device().fileSystem.readBytes(`${DOCS}/data/local_images/server-2.jpg`)).toEqual(
+      UPRIGHT,
+    );
   });
 
-  it('keeps the picked bytes when they cannot be turned upright', async () => {
-    device().imagePicker.orientFailure = new Error('undecodable');
-    const { capture, platform } = setup({ online: false });
-    const asset = await capture.selectImageSource();
-    expect(
-      await platform.fileSystem.readBytes(`${DOCS}/data/local_images/${asset?.id}.jpg`),
-    ).toEqual(PICKED.bytes);
+  it('keeps no copy of an uploaded picture whose id names no plain file', async () => {
+    const server = new Asset();
+    server.id = '../escape';
+    const { capture } = setup({ uploads: [server] });
+    expect(await capture.selectImageSource()).toBe(server);
+    expect(await localFiles()).toEqual([]);
   });
+
+  it.each([true, false])(
+    'takes nothing that does not decode as a picture (online %s): a notice, no file, no upload',
+    async (online) => {
+      device().imagePicker.orientFailure = new Error('undecodable');
+      const { capture, events, uploadCalls } = setup({ online, uploads: [new Asset()] });
+      expect(await capture.selectImageSource()).toBeNull();
+      expect(events).toEqual(['keyboard', 'show', 'hide', 'not a picture']);
+      expect(uploadCalls).toEqual([]);
+      expect(await localFiles().catch(() => [])).toEqual([]);
+    },
+  );
 
   it.each([
     { source: 'camera', keep: true, shared: 1 },

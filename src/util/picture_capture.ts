@@ -5,6 +5,7 @@ import type { FileSystem } from '../platform/file_system';
 import type { ImagePicker, ImageSource } from '../platform/image_picker';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { errorText } from './api_wrappers';
+import { isSafeFileName } from '../zamo_utils/util/path_segment';
 import { localImageName, PATH_LOCAL_IMAGES } from './local_images';
 
 /** Pictures are fitted into this many pixels on their longer side. */
@@ -16,6 +17,8 @@ export interface PictureCaptureUi {
   chooseSource(): Promise<ImageSource | null>;
   /** The upload error dialog: true to try again, false to give up. */
   askRetry(): Promise<boolean>;
+  /** The notice that the chosen file is no picture; completes when the user has read it. */
+  tellNotAPicture(): Promise<void>;
   hideKeyboard(): void;
   showBusy(): void;
   hideBusy(): void;
@@ -67,11 +70,15 @@ export class PictureCapture {
     const picked = await picker.pickImage(source);
     this.ui.showBusy();
     if (!picked) return null;
-    let bytes = picked.bytes;
+    let bytes: Uint8Array;
     try {
       bytes = await picker.orient(picked, MAX_PICTURE_SIZE);
     } catch (error) {
-      ErrorHelper.LogError(`The picture could not be turned upright: ${errorText(error)}`);
+      // What does not decode as a picture is never stored, attached or sent.
+      ErrorHelper.LogError(`The chosen file is no picture: ${errorText(error)}`);
+      this.ui.hideBusy();
+      await this.ui.tellNotAPicture();
+      return null;
     }
     if (source === 'camera' && this.services.keepCameraPictures()) {
       const name = `${this.services.newId()}.jpg`;
@@ -98,7 +105,10 @@ export class PictureCapture {
       path = `${directory}/${localImageName(id)}`;
       await files.writeBytes(path, bytes);
       const asset = await this.saveImage(path, id, uploadFields(id));
-      if (asset) return asset;
+      if (asset) {
+        if (!asset.local) await this.keepUnderServerId(directory, path, bytes, asset.id);
+        return asset;
+      }
     } catch (error) {
       ErrorHelper.LogError(`Storing the picture failed: ${errorText(error)}`);
     }
@@ -108,6 +118,26 @@ export class PictureCapture {
       });
     }
     return null;
+  }
+
+  /**
+   * An uploaded picture's copy goes under the server's id, which the record names, so the form shows
+   * it from the device and the store removes it once the server has accepted the record.
+   */
+  private async keepUnderServerId(
+    directory: string,
+    path: string,
+    bytes: Uint8Array,
+    serverId: string | null,
+  ): Promise<void> {
+    const { files } = this.services;
+    const kept = isSafeFileName(serverId) ? `${directory}/${localImageName(serverId)}` : null;
+    try {
+      if (kept !== null && kept !== path) await files.writeBytes(kept, bytes);
+    } catch (error) {
+      ErrorHelper.LogError(`Keeping the uploaded picture failed: ${errorText(error)}`);
+    }
+    if (kept !== path) await files.deleteFile(path).catch(() => undefined);
   }
 
   private async saveImage(

@@ -101,6 +101,19 @@ async function askRetry(): Promise<boolean> {
   return retry;
 }
 
+async function tellNotAPicture(): Promise<void> {
+  const navigator = appNavigatorKey.currentState;
+  if (!navigator) return;
+  await showDialog(
+    navigator,
+    TrelDialogFactory.create(
+      navigatorText('picture_not_image_title'),
+      navigatorText('picture_not_image_text'),
+      [new TrelDialogAction('ok', navigatorText('ok'))],
+    ),
+  );
+}
+
 /** The app's pictures: taking or picking one, and showing one inline or full screen. */
 export class ImageAssistant {
   private static _instance: ImageAssistant | undefined;
@@ -113,6 +126,7 @@ export class ImageAssistant {
   private readonly capture = new PictureCapture(appServices(), {
     chooseSource,
     askRetry,
+    tellNotAPicture,
     hideKeyboard,
     showBusy: () => LoadingSpinner.show(),
     hideBusy: () => LoadingSpinner.hide(),

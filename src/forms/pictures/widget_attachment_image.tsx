@@ -127,10 +127,16 @@ export function WidgetAttachmentImage(props: WidgetAttachmentImageProps) {
       <div className="attachment-row__texts">
         <TrelWidgetText text={title} maxLines={1} overflow="ellipsis" style={TITLE} />
         <TrelWidgetText text={description} maxLines={1} overflow="ellipsis" style={DESCRIPTION} />
-        <TrelWidgetText
-          text={created ? DateHelper.instance().format(created, DateHelperFormat.dMMMMyyyy) : ''}
-          style={DATE}
-        />
+        {asset.refused ? (
+          <span data-testid="attachmentRefused">
+            <TrelWidgetText text={text('picture_refused')} maxLines={2} style={REFUSED} />
+          </span>
+        ) : (
+          <TrelWidgetText
+            text={created ? DateHelper.instance().format(created, DateHelperFormat.dMMMMyyyy) : ''}
+            style={DATE}
+          />
+        )}
       </div>
       {menu}
     </div>
@@ -141,3 +147,4 @@ const TITLE = { fontSize: 16, fontWeight: 700, color: KTOCssColors.dark } as con
 const DESCRIPTION = { fontSize: 14, fontWeight: 400, color: KTOCssColors.dark } as const;
 // Darker than the design's grey, which is too pale to read on white.
 const DATE = { fontSize: 14, fontWeight: 400, color: KTOCssColors.dateGrey } as const;
+const REFUSED = { fontSize: 14, fontWeight: 700, color: KTOCssColors.rust } as const;
