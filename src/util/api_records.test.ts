@@ -21,7 +21,7 @@ import { consoleLines, sentJson } from './testing/server_client_fixture';
 import { eventNames, requestedPaths, withStandIn } from './testing/stand_in';
 
 const standIn = withStandIn();
-const repository = withFreshRepository();
+withFreshRepository();
 const EPOCH = new Date(0);
 
 async function call(path: string, method = 'GET', body?: unknown): Promise<unknown> {
@@ -320,32 +320,6 @@ describe('deletions', () => {
   });
 });
 
-describe('a listed work record that cannot be read', () => {
-  it('starts a reload of the statics, reads once more, then drops only that record', async () => {
-    const { api, platform } = standIn;
-    const broken = (await call('/api/report/save', 'POST', {
-      reportTemplateId: TEMPLATE_IDS.report,
-      fieldValues: [{ value: 'x', field: { name: 'x', type: null } }],
-    })) as { id: string; lastUpdated: string };
-    platform.http.clear();
-    // Records saved in the same second sort by id: a page large enough always holds the broken one.
-    const since = new Date(Number(broken.lastUpdated) * 1000);
-    let page: Report[] & { serverCount: number } = Object.assign([], { serverCount: 0 });
-    const lines = await consoleLines(async () => {
-      page = await api.fetchReportsPaged(100, 0, since);
-    });
-    expect(page.map((report) => report.id)).not.toContain(broken.id);
-    expect(page.serverCount).toBe(page.length + 1);
-    expect(lines).toEqual([expect.stringContaining(`Dropped an unreadable record ${broken.id}`)]);
-    await vi.waitFor(() => expect(repository().statics).not.toBeNull());
-    expect(requestedPaths(platform)).toEqual(['/api/report/paged', '/api/statics']);
-    expect(repository().reportTemplates.map((template) => template.id)).toContain(
-      TEMPLATE_IDS.report,
-    );
-    await call(`/api/report/delete/${broken.id}`, 'DELETE');
-  });
-});
-
 describe('answers the stand-in server never gives', () => {
   let scripted: ScriptedServer;
   let api: Api;
@@ -386,6 +360,7 @@ describe('answers the stand-in server never gives', () => {
     expect(lines).toEqual([expect.stringContaining('Dropped an unreadable record h3')]);
   });
 
+  // The stand-in server refuses such records at the door; a page from elsewhere may still hold one.
   it.each([
     ['a field whose id is a number', { fieldValues: [{ value: 'x', field: { id: 5 } }] }],
     ['an empty picture', { fieldValues: [{ value: null, attachments: [{}] }] }],
