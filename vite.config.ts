@@ -29,6 +29,8 @@ export default defineConfig({
     // Loopback servers and password hashing run slower when the whole suite shares the machine.
     testTimeout: 15_000,
     hookTimeout: 30_000,
+    // Files and tests run in a new order each time, so a test that leans on another shows.
+    sequence: { shuffle: true },
     projects: [
       {
         extends: true,

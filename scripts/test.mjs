@@ -78,10 +78,19 @@ await check(
 await check('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn'], 3 * MINUTE);
 
 const vitestReport = join(reports, 'vitest.json');
+// The unit tests run shuffled; the seed is shown so that a failing order can be run again.
+const seed = Number(process.env.TEST_SEED ?? Math.floor(Math.random() * 1_000_000));
 const vitestOk = await run(
-  'unit and component tests',
+  `unit and component tests, order seed ${seed}`,
   'npx',
-  ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`],
+  [
+    'vitest',
+    'run',
+    `--sequence.seed=${seed}`,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${vitestReport}`,
+  ],
   15 * MINUTE,
 );
 const vitest = readJson(vitestReport);
