@@ -66,7 +66,7 @@ test('from the to-do counts: the pre-filtered lists with their count lines', asy
 
   await page.getByTestId('homeButton').click();
   await page.getByTestId('todo-instantAudits').click();
-  await expect(page.getByTestId('todoHeaderCounts')).toHaveText(
+  await expect(page.getByTestId('main_page_2').getByTestId('todoHeaderCounts')).toHaveText(
     /^-?\d+ still to do · \d+ open · \d+ in progress$/,
   );
 });

@@ -51,7 +51,9 @@ test('the full tier: the dashboard first, tabs switch, search in place', async (
   await expect(page.getByTestId('feedbacksOverview')).toHaveAttribute('aria-current', 'page');
   await page.getByTestId('reportsOverview').click();
   await expect(title(page)).toHaveText('Reports');
-  await expect(page.getByTestId('fetchList')).toBeVisible();
+  // The feedback page stays mounted, hidden, beside it.
+  await expect(page.getByTestId('main_page_0').getByTestId('fetchList')).toBeVisible();
+  await expect(page.getByTestId('main_page_3')).toBeHidden();
 
   await page.getByTestId('searchButton').click();
   await expect(page.getByTestId('searchTextField')).toBeFocused();

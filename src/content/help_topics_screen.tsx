@@ -20,7 +20,7 @@ export class HelpTopicsScreen extends FetchListState {
 
   protected override initState(): void {
     super.initState();
-    this.repository.addModelListChangeListener(ModelType.helpTopics, this);
+    this.listenToStore(ModelType.helpTopics);
   }
 
   getCategories(): ListCategory[] {

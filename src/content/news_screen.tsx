@@ -26,7 +26,7 @@ export class NewsScreen extends FetchListState<NewsScreenProps> {
 
   protected override initState(): void {
     super.initState();
-    this.repository.addModelListChangeListener(ModelType.news, this);
+    this.listenToStore(ModelType.news);
     this.fullPage = false;
     this.afterBuild(() => void this.fetchList(true));
   }

@@ -261,10 +261,18 @@ export class Repository implements RecordStore {
     if (type !== null) idIndexOf(this.listOf(type)).addOrReplace(record);
   }
 
-  addModelListChangeListener(type: ModelType, listener: ModelListChanged): void {
+  /** Tells the listener of every change of the kind's list; answers the removal. */
+  addModelListChangeListener(type: ModelType, listener: ModelListChanged): () => void {
     const list = this.listeners.get(type) ?? [];
     list.push(listener);
     this.listeners.set(type, list);
+    return () => this.removeModelListChangeListener(type, listener);
+  }
+
+  removeModelListChangeListener(type: ModelType, listener: ModelListChanged): void {
+    const list = this.listeners.get(type);
+    const index = list?.indexOf(listener) ?? -1;
+    if (list && index >= 0) list.splice(index, 1);
   }
 
   notifyModelChangeListener(type: ModelType): void {

@@ -34,7 +34,7 @@ export class FeedbackScreen extends FetchListState {
 
   protected override initState(): void {
     super.initState();
-    this.repository.addModelListChangeListener(ModelType.feedback, this);
+    this.listenToStore(ModelType.feedback);
   }
 
   getCategories(): ListCategory[] {

@@ -111,6 +111,26 @@ describe('FetchListState', () => {
     expect(host.listeners).toEqual([]);
   });
 
+  it('starts with the search typed before it was shown', () => {
+    host.searchText = 'Leiter';
+    render(<TestList ref={(state) => void (page = state ?? page)} />);
+    expect(page!.searchText).toBe('Leiter');
+  });
+
+  it('stops listening to the store when it goes', () => {
+    class Listening extends TestList {
+      protected override initState(): void {
+        super.initState();
+        this.listenToStore(ModelType.reports);
+      }
+    }
+    let listening: Listening | null = null;
+    render(<Listening ref={(state) => void (listening = state ?? listening)} />);
+    expect(repository().listeners.get(ModelType.reports)).toEqual([listening]);
+    cleanup();
+    expect(repository().listeners.get(ModelType.reports)).toEqual([]);
+  });
+
   it('rebuilds on a store notification only when the store holds another list object', () => {
     render(<TestList ref={(state) => void (page = state ?? page)} />);
     const before = builds;

@@ -39,6 +39,7 @@ export interface ChildEntryKeys {
 /** What a list page needs of the main screen it is shown on. */
 export interface ListPageHost {
   readonly searchFilterSortOptions: SearchFilterSortOptions | null;
+  readonly searchText: string;
   addSearchChangedListener(listener: InterfaceSearchChangedListener): void;
   removeSearchChangedListener(listener: InterfaceSearchChangedListener): void;
 }
@@ -64,6 +65,7 @@ export abstract class FetchListState<P extends object = object>
   /** False makes the list a plain column for embedding in another scrolling page. */
   fullPage = true;
   entriesByCategory = new Map<string, SectionEntry[]>();
+  private readonly storeListeners: (() => void)[] = [];
 
   get repository(): Repository {
     return Repository.instance();
@@ -90,6 +92,7 @@ export abstract class FetchListState<P extends object = object>
   protected override initState(): void {
     this.mainScreen = this.findMainScreen();
     this.mainScreen?.addSearchChangedListener(this);
+    this.searchText = this.mainScreen?.searchText ?? '';
     this.items = this.repository.instances.get(this.getCacheType()) ?? [];
   }
 
@@ -106,6 +109,12 @@ export abstract class FetchListState<P extends object = object>
   protected override dispose(): void {
     this.mainScreen?.removeSearchChangedListener(this);
     routeObserver.unsubscribe(this);
+    for (const stop of this.storeListeners.splice(0)) stop();
+  }
+
+  /** Rebuilds on every change of the kind's list in the store, until the page goes. */
+  protected listenToStore(type: ModelType): void {
+    this.storeListeners.push(this.repository.addModelListChangeListener(type, this));
   }
 
   /** Synchronises the kind through the store and shows the outcome. */

@@ -7,6 +7,8 @@ import type { InterfaceSearchChangedListener } from '../interface/search_changed
  */
 export interface MainScreenLink {
   readonly searchFilterSortOptions: SearchFilterSortOptions | null;
+  /** The search typed last; a page shown for the first time starts with it. */
+  readonly searchText: string;
   addSearchChangedListener(listener: InterfaceSearchChangedListener): void;
   removeSearchChangedListener(listener: InterfaceSearchChangedListener): void;
   /** The page's own tab changed: the app bar's actions and the options follow it. */

@@ -52,7 +52,7 @@ export class ReportScreen extends FetchListState {
 
   protected override initState(): void {
     super.initState();
-    this.repository.addModelListChangeListener(ModelType.reports, this);
+    this.listenToStore(ModelType.reports);
   }
 
   getCategories(): ListCategory[] {

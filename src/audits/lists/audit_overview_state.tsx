@@ -23,7 +23,7 @@ export abstract class AuditOverviewState extends FetchListState {
 
   protected override initState(): void {
     super.initState();
-    this.repository.addModelListChangeListener(this.getCacheType(), this);
+    this.listenToStore(this.getCacheType());
   }
 
   buildChildEntry(

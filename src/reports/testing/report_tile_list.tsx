@@ -13,6 +13,7 @@ import {
 /** Stands in for the main screen: keeps the lists that listen to its search and filter. */
 export class ListenerListPageHost implements ListPageHost {
   searchFilterSortOptions: SearchFilterSortOptions | null = null;
+  searchText = '';
   listeners: InterfaceSearchChangedListener[] = [];
 
   addSearchChangedListener(listener: InterfaceSearchChangedListener): void {

@@ -42,6 +42,24 @@ describe('DashboardOverviewScreen', () => {
     expect(document.querySelector('.overview__welcome')?.textContent).toMatch(/,$/);
     expect(screen.queryByTestId('todo-reports')).toBeNull();
     expect(counted).not.toHaveBeenCalled();
+    // Without counts it has nothing to follow in the store; the news list follows its own kind.
+    for (const type of [ModelType.reports, ModelType.plannedAudits, ModelType.feedback]) {
+      expect(repository().listeners.get(type) ?? []).toEqual([]);
+    }
+  });
+
+  it('in the full tier follows the four kinds it counts until it goes', () => {
+    signIn('demo');
+    mount(AppTier.full);
+    const watched = [
+      ModelType.reports,
+      ModelType.plannedAudits,
+      ModelType.instantAudits,
+      ModelType.feedback,
+    ];
+    for (const type of watched) expect(repository().listeners.get(type)).toHaveLength(1);
+    cleanup();
+    for (const type of watched) expect(repository().listeners.get(type)).toEqual([]);
   });
 
   it('recounts at once when one of the four lists changes', () => {
@@ -63,6 +81,7 @@ describe('DashboardOverviewScreen', () => {
     const jumps: number[] = [];
     linkMainScreen({
       searchFilterSortOptions: null,
+      searchText: '',
       addSearchChangedListener: () => {},
       removeSearchChangedListener: () => {},
       select: () => {},

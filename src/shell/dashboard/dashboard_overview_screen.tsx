@@ -84,8 +84,17 @@ export class DashboardOverviewScreen extends ScreenState implements ModelListCha
   private tapPosition = { x: 0, y: 0 };
   showExplanations = false;
 
-  protected override initState(): void {
-    for (const type of WATCHED) this.repository.addModelListChangeListener(type, this);
+  /** Removals of the store listeners; made when the to-do counts are first shown. */
+  private watching: (() => void)[] | null = null;
+
+  /** Only the to-do counts change with the records: the lite tier, without them, listens to none. */
+  private watchCounts(): void {
+    this.watching ??= WATCHED.map((type) => this.repository.addModelListChangeListener(type, this));
+  }
+
+  protected override dispose(): void {
+    for (const stop of this.watching ?? []) stop();
+    this.watching = null;
   }
 
   onChanged(): void {
@@ -201,6 +210,7 @@ export class DashboardOverviewScreen extends ScreenState implements ModelListCha
   }
 
   private buildTodos(): ReactNode {
+    this.watchCounts();
     // Recomputes the counters from the records in memory; it waits for nothing.
     void this.repository.fetchWorkload().catch(() => undefined);
     return (

@@ -90,6 +90,13 @@ export class MainScreenState extends ScreenState<{ scope: ScreenScope }> {
   /** Pages told about search texts and option changes, in registration order. */
   readonly searchListeners: InterfaceSearchChangedListener[] = [];
   lastPageIndex = -1;
+  /** The search typed last, forwarded to every page. */
+  searchText = '';
+  /**
+   * The pages shown so far. They stay mounted, hidden while another page shows, so that a tab
+   * switch keeps their state and does not synchronise their kind again.
+   */
+  private readonly shownPages = new Set<number>();
   dashboardTab = 0;
   dashboardState: DashboardPageState | null = null;
   syncOverlay: ReactNode = null;
@@ -104,9 +111,13 @@ export class MainScreenState extends ScreenState<{ scope: ScreenScope }> {
 
   private createLink(): MainScreenLink {
     const options = () => this.searchFilterSortOptions;
+    const searchText = () => this.searchText;
     return {
       get searchFilterSortOptions() {
         return options();
+      },
+      get searchText() {
+        return searchText();
       },
       addSearchChangedListener: (listener) => this.addSearchChangedListener(listener),
       removeSearchChangedListener: (listener) => this.removeSearchChangedListener(listener),
@@ -254,6 +265,7 @@ export class MainScreenState extends ScreenState<{ scope: ScreenScope }> {
   readonly _searchTextChangedCallback = (text: string): void => {
     // Options left from an earlier screen must not reach into this one.
     if (MainScreenState.current !== this) return;
+    this.searchText = text;
     this.forward((listener) => listener.searchTextChanged(text));
   };
 
@@ -442,7 +454,7 @@ export class MainScreenState extends ScreenState<{ scope: ScreenScope }> {
       logOut: () => void this.logOutOfSession(),
     };
     const index = this.tabController.index;
-    const page = MAIN_PAGES[index];
+    this.shownPages.add(index);
     const status = this.connection.connectionStatus;
     const content = (
       <div
@@ -465,7 +477,18 @@ export class MainScreenState extends ScreenState<{ scope: ScreenScope }> {
           bottom={this.online ? undefined : <OfflineIndicator status={status} />}
         />
         <main className="main-screen__body" data-testid={`main_page_index_${index}`}>
-          {page?.build(host)}
+          {MAIN_PAGES.map((page, pageIndex) =>
+            this.shownPages.has(pageIndex) ? (
+              <div
+                key={pageIndex}
+                className="main-screen__page"
+                data-testid={`main_page_${pageIndex}`}
+                hidden={pageIndex !== index}
+              >
+                {page.build(host)}
+              </div>
+            ) : null,
+          )}
         </main>
         {this.isFull ? this.buildBottomBar() : null}
         <TrelFloatingActionButton
