@@ -31,7 +31,10 @@ test('the manifest names the app as its title does, in the bar colour, with PNG 
     ['512x512', 'any'],
     ['512x512', 'maskable'],
   ]);
-  for (const icon of png) {
+  // iOS reads its home-screen icon from the page, 180 pixels square.
+  const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+  const icons = [...png, { src: touchIcon ?? '', sizes: '180x180' }];
+  for (const icon of icons) {
     const answer = await request.get(icon.src);
     expect(answer.headers()['content-type']).toBe('image/png');
     // The PNG header holds width and height at bytes 16 and 20.

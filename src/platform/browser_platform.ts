@@ -11,6 +11,7 @@ import { BrowserFileSharing } from './browser_file_sharing';
 import { BrowserGeolocation } from './browser_geolocation';
 import { browserImageCache } from './browser_image_cache';
 import { BrowserImagePicker } from './browser_image_picker';
+import { BrowserNotifications } from './browser_notifications';
 import { IndexedDbFileSystem } from './indexeddb_file_system';
 import type { Platform } from './platform';
 import { ServiceWorkerPushMessaging } from './service_worker_push_messaging';
@@ -38,6 +39,9 @@ export function createBrowserPlatform(target: Window = window): Platform {
     analytics: new NoAnalytics(),
     crashReporter: new WindowCrashReporter(target),
     push: new ServiceWorkerPushMessaging(target.navigator.serviceWorker),
+    notifications: new BrowserNotifications(
+      'Notification' in target ? (target as Window & typeof globalThis).Notification : undefined,
+    ),
     deviceId: new KeptDeviceId(
       {
         read: () => storage.getItem(DEVICE_ID_KEY),

@@ -11,6 +11,7 @@ import { MemoryFileSharing } from './file_sharing';
 import { MemoryGeolocation } from './geolocation';
 import { MemoryImageCache } from './image_cache';
 import { MemoryImagePicker } from './image_picker';
+import { MemoryNotifications } from './notifications';
 import type { Platform } from './platform';
 import { MemoryPreferences } from './preferences';
 import { MemoryPushMessaging } from './push_messaging';
@@ -31,6 +32,7 @@ export interface MemoryPlatform extends Platform {
   analytics: RecordingAnalytics;
   crashReporter: RecordingCrashReporter;
   push: MemoryPushMessaging;
+  notifications: MemoryNotifications;
   deviceId: FixedDeviceId;
   packageInfo: PackageInfo;
   geolocation: MemoryGeolocation;
@@ -56,6 +58,7 @@ export function createMemoryPlatform<T extends Partial<Platform> = object>(
     analytics: new RecordingAnalytics(),
     crashReporter: new RecordingCrashReporter(),
     push: new MemoryPushMessaging(),
+    notifications: new MemoryNotifications(),
     deviceId: new FixedDeviceId(),
     packageInfo: { appName: 'KTO', version: '1.0.0', buildNumber: '1' },
     geolocation: new MemoryGeolocation(),

@@ -11,6 +11,7 @@ import type { ImageCache } from './image_cache';
 import type { HttpClient } from './http';
 import type { ImagePicker } from './image_picker';
 import type { AppLifecycle } from './lifecycle';
+import type { SystemNotifications } from './notifications';
 import type { Preferences } from './preferences';
 import type { PushMessaging } from './push_messaging';
 import type { SecureStore } from './secure_store';
@@ -30,6 +31,8 @@ export interface Platform {
   analytics: Analytics;
   crashReporter: CrashReporter;
   push: PushMessaging;
+  /** The permission for system notifications. */
+  notifications: SystemNotifications;
   deviceId: DeviceIdSource;
   packageInfo: PackageInfo;
   geolocation: Geolocation;
@@ -63,6 +66,7 @@ export const getLifecycle = (): AppLifecycle => platform().lifecycle;
 export const getAnalytics = (): Analytics => platform().analytics;
 export const getCrashReporter = (): CrashReporter => platform().crashReporter;
 export const getPush = (): PushMessaging => platform().push;
+export const getNotifications = (): SystemNotifications => platform().notifications;
 export const getDeviceId = (): DeviceIdSource => platform().deviceId;
 export const getPackageInfo = (): PackageInfo => platform().packageInfo;
 export const getGeolocation = (): Geolocation => platform().geolocation;
