@@ -26,8 +26,11 @@ test('the planned list: overdue before open, the to-do header, the catalogue tab
   ).not.toBeEmpty();
   await expectNoSeriousA11yViolations(page);
 
+  await expect(page.getByTestId('filterButton')).toBeVisible();
   await page.getByTestId('checklistsTab').click();
   await expect(page.getByTestId('checklistList')).toBeVisible();
+  // The catalogue has nothing to filter: no filter button.
+  await expect(page.getByTestId('filterButton')).toHaveCount(0);
   await expect(page.getByTestId('section-0')).toHaveAttribute('aria-label', 'Our own checklists');
   await expect(page.getByTestId('section-1')).toHaveAttribute('aria-label', 'Norv checklists');
   // The catalogue is searched from the main screen's field, by id as well as by title.

@@ -97,6 +97,8 @@ export class MainScreenState extends ScreenState<{ scope: ScreenScope }> {
    * switch keeps their state and does not synchronise their kind again.
    */
   private readonly shownPages = new Set<number>();
+  /** The visible page filters: the options of a kind outlive a tab of its page that does not. */
+  filterOffered = true;
   dashboardTab = 0;
   dashboardState: DashboardPageState | null = null;
   syncOverlay: ReactNode = null;
@@ -233,6 +235,7 @@ export class MainScreenState extends ScreenState<{ scope: ScreenScope }> {
         this.lastPageIndex = index;
       }
       if (selection.titleKey !== null) this.title = this.text(selection.titleKey);
+      this.filterOffered = selection.filter;
     });
   }
 
@@ -464,7 +467,7 @@ export class MainScreenState extends ScreenState<{ scope: ScreenScope }> {
         <WidgetAppBar
           title={this.title}
           searchFilterOptions={this.searchFilterSortOptions}
-          filterMenu={sortFilterMenu}
+          filterMenu={this.filterOffered ? sortFilterMenu : undefined}
           leading={
             <IconButton
               icon={KTOIcons.HOME_FILLED}
