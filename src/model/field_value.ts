@@ -1,7 +1,7 @@
 import { Asset, assetsFromJson, assetsToJson } from './asset';
 import { Field } from './field';
 import { FieldType } from './field_type';
-import { intFromDateTime } from './json/date_codec';
+import { cutToWholeSeconds, intFromDateTime } from './json/date_codec';
 import { readInt, readObject, readString, type Json, type JsonObject } from './json/json_value';
 import { FieldNotFoundError, recordStore } from './store_port';
 
@@ -111,7 +111,7 @@ function writesJson(value: object): value is WritesJson {
 
 /**
  * The JSON form of a stored value. Inputs keep texts, but some keep richer values until the record is
- * written: pictures (assets), date ranges (dates, written as Unix seconds like every date).
+ * written: pictures (assets), date ranges (dates, written as Unix seconds, the fraction cut off).
  */
 export function formValueToJson(value: unknown): Json {
   if (value == null) return null;
@@ -122,7 +122,12 @@ export function formValueToJson(value: unknown): Json {
       return value;
     case 'object':
       if (value instanceof Date) return intFromDateTime(value);
-      if (Array.isArray(value)) return value.map(formValueToJson);
+      // A list of dates is a date range, whose end is the last instant of its day.
+      if (Array.isArray(value)) {
+        return value.map((entry) =>
+          entry instanceof Date ? cutToWholeSeconds(entry) : formValueToJson(entry),
+        );
+      }
       if (writesJson(value)) return value.toJson();
       return Object.fromEntries(
         Object.entries(value).map(([key, entry]): [string, Json] => [key, formValueToJson(entry)]),

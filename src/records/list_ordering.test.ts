@@ -252,6 +252,21 @@ describe('filters', () => {
       ['inside'],
     ],
     [
+      // A one-day range as the picker stores it: from the day's start to its very end.
+      'a one-day range keeps a record of its last second',
+      [
+        filter(property('dateCreated', FieldType.DateRange), [
+          new Date(2026, 2, 10, 0, 0, 0),
+          new Date(2026, 2, 10, 23, 59, 59, 999),
+        ]),
+      ],
+      [
+        report('last-second', { created: new Date(2026, 2, 10, 23, 59, 59).toISOString() }),
+        report('next-day', { created: new Date(2026, 2, 11, 0, 0, 0).toISOString() }),
+      ],
+      ['last-second'],
+    ],
+    [
       'location id equals',
       [filter(field('location', FieldType.Location), 'l1')],
       [report('a', { values: { location: 'l1' } }), report('b', { values: { location: 'l2' } })],

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Employee } from '../../model/employee';
-import { intFromDateTime } from '../../model/json/date_codec';
+import { formValueToJson } from '../../model/field_value';
 import { KTOLocation } from '../../model/kto_location';
 import { Localization } from '../../model/localization';
 import { SelectOption } from '../../model/select_option';
@@ -95,14 +95,23 @@ describe('date values', () => {
     });
   });
 
-  it('stores a range’s end at the last second of its day, which its JSON keeps', () => {
+  it('stores a range’s end at the very end of its day, whose JSON keeps the day', () => {
     const start = new Date(2026, 4, 12);
     const stored = storedRange([start, new Date(2026, 4, 20)]);
-    expect(stored).toEqual([start, new Date(2026, 4, 20, 23, 59, 59)]);
-    expect(intFromDateTime(stored?.[1])).toBe(
+    expect(stored).toEqual([start, new Date(2026, 4, 20, 23, 59, 59, 999)]);
+    expect(formValueToJson(stored)).toEqual([
+      String(start.getTime() / 1000),
       String(new Date(2026, 4, 20, 23, 59, 59).getTime() / 1000),
-    );
+    ]);
     expect(storedRange([start])).toBeNull();
+  });
+
+  it('a one-day range ends after a record of its last second', () => {
+    const day = new Date(2026, 4, 20);
+    const [, end] = storedRange([day, day]) ?? [];
+    // Records carry whole seconds; the creation filter keeps those strictly before the end.
+    const lastSecond = new Date(2026, 4, 20, 23, 59, 59);
+    expect(lastSecond.getTime()).toBeLessThan(end?.getTime() ?? 0);
   });
 });
 

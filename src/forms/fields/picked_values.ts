@@ -120,11 +120,12 @@ export function initialRange(value: unknown, now: Date): { start: Date; end: Dat
 }
 
 /**
- * The picked range as stored: its start, and the last whole second of its end day (local time).
- * Records carry whole seconds, rounded: 23:59:59.999 would travel as the next day's midnight.
+ * The picked range as stored: its start, and the very end of its end day (local time), so that a
+ * record of that day's last second lies before it. Written out it keeps the day: records carry
+ * whole seconds, cut off.
  */
 export function storedRange(picked: readonly Date[]): [Date, Date] | null {
   const [start, end] = picked;
   if (picked.length !== 2 || !start || !end) return null;
-  return [start, new Date(end.getFullYear(), end.getMonth(), end.getDate(), 23, 59, 59)];
+  return [start, new Date(end.getFullYear(), end.getMonth(), end.getDate(), 23, 59, 59, 999)];
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   dateTimeFromJson,
   dateTimeFromWholeSeconds,
+  cutToWholeSeconds,
   intFromDateTime,
   readDate,
 } from './date_codec';
@@ -69,5 +70,16 @@ describe('dateTimeFromWholeSeconds', () => {
     expect(dateTimeFromWholeSeconds('60').getTime()).toBe(60_000);
     expect(() => dateTimeFromWholeSeconds('60.5')).toThrow();
     expect(() => dateTimeFromWholeSeconds('')).toThrow();
+  });
+});
+
+describe('cutToWholeSeconds', () => {
+  it.each([
+    [60_999, '60'],
+    [60_000, '60'],
+    [-400, '-1'],
+    [0, '0'],
+  ])('writes %d ms as %j', (millis, text) => {
+    expect(cutToWholeSeconds(new Date(millis))).toBe(text);
   });
 });

@@ -39,6 +39,15 @@ export function intFromDateTime(date: Date | null | undefined): string | null {
   return String(roundHalfAwayFromZero(date.getTime() / 1000));
 }
 
+/**
+ * The whole Unix second a date lies in, as text: cut off, not rounded, so that the end of a day
+ * (23:59:59.999), as a date range ends, is written on its own day.
+ */
+export function cutToWholeSeconds(date: Date): string {
+  const seconds = Math.floor(date.getTime() / 1000);
+  return String(seconds === 0 ? 0 : seconds);
+}
+
 /** Reads a date key of a record: the value must be a string (or absent or null). */
 export function readDate(json: { [key: string]: unknown }, key: string): Date | null {
   const value = json[key];
