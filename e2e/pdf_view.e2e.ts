@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { logInToHome } from './login_support';
+import { FULL_USER, logInAndKeepOffline } from './login_support';
 
 test.use({ locale: 'en-GB' });
 
@@ -20,7 +20,7 @@ function inkedPixels(canvas: Locator): Promise<number> {
 test("a closed report's export shows its first page drawn, from the server's PDF", async ({
   page,
 }) => {
-  await logInToHome(page);
+  await logInAndKeepOffline(page, FULL_USER);
   await page.getByTestId('reportsOverview').click();
   const closed = page.locator('section[aria-label="Closed"]');
   await closed.getByRole('button').first().click();
@@ -35,4 +35,15 @@ test("a closed report's export shows its first page drawn, from the server's PDF
   await expect(firstPage).toHaveAttribute('data-drawn', 'true');
   await expect(viewer.getByText('The PDF cannot be shown.')).toHaveCount(0);
   expect(await inkedPixels(firstPage)).toBeGreaterThan(500);
+
+  // Left out of the installation, the viewer's files are kept once used.
+  const storedViewerFiles = () =>
+    page.evaluate(async () => {
+      const names = await caches.keys();
+      const keys = await Promise.all(
+        names.map(async (name) => (await (await caches.open(name)).keys()).map((r) => r.url)),
+      );
+      return keys.flat().filter((url) => new URL(url).pathname.startsWith('/assets/pdf')).length;
+    });
+  await expect.poll(storedViewerFiles).toBe(2);
 });

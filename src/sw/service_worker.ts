@@ -71,9 +71,23 @@ scope.addEventListener('activate', (event) => {
   );
 });
 
+/** Built files carry their content hash in the name: one kept once is right for this version. */
+const isBuiltAsset = (url: URL) => url.pathname.startsWith('/assets/');
+
 async function fromCacheOrNetwork(request: Request): Promise<Response> {
   const cached = await caches.match(request);
-  return cached ?? fetch(request);
+  if (cached) return cached;
+  const response = await fetch(request);
+  // What the installation left out (the PDF viewer's files) is kept on first use.
+  if (response.ok && isBuiltAsset(new URL(request.url))) {
+    const copy = response.clone();
+    void caches
+      .open(CACHE_NAME)
+      .then((cache) => cache.put(request, copy))
+      // A full store only means the file is fetched again next time.
+      .catch(() => undefined);
+  }
+  return response;
 }
 
 async function pageFromNetworkOrShell(request: Request): Promise<Response> {
