@@ -2,6 +2,12 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readFileSync } from 'node:fs';
 import { Accounts } from './accounts';
+import {
+  applyConnectionLimits,
+  DEFAULT_CONNECTION_LIMITS,
+  timeoutOptions,
+  type ConnectionLimits,
+} from './connection_limits';
 import { accountSeeds, DEFAULT_DEMO_PASSWORD } from './demo/people';
 import { applyFault, Faults, parseFault, type Fault } from './faults';
 import { ensureFolder, removeTemporaryFiles, restrictPermissions } from './durable_file';
@@ -34,6 +40,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Where the server's own lines go (mails written, failed requests). Default the console. */
   log?: (line: string) => void;
+  /** Time-outs and connection caps; tests shorten them. */
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 export interface RunningServer {
@@ -136,7 +144,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   void staticFiles
     .warm()
     .catch((error: unknown) => log(`built files not prepared: ${String(error)}`));
-  const server = createServer((req, res) => {
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
+  const server = createServer(timeoutOptions(limits), (req, res) => {
     const method = req.method ?? 'GET';
     const answerFailure = (error: unknown, url: URL | null): void => {
       if (res.headersSent) {
@@ -198,10 +207,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       fail(error, url);
     }
   });
-  // Requests Node cannot even parse get a plain 400 instead of a silent close.
+  applyConnectionLimits(server, limits);
+  // A request Node cannot parse gets a plain 400, one past its time a 408, not a silent close.
   server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    const status =
+      error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : '400 Bad Request';
     if (socket.writable && error.code !== 'ECONNRESET')
-      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     else socket.destroy();
   });
   await new Promise<void>((resolve) => server.listen(options.port, options.host, resolve));
