@@ -9,6 +9,7 @@ import { TENANTS } from './demo/people';
 import type { Spaces } from './spaces';
 import { buildStatics, locationIds, locationNames, peopleOf } from './demo/statics';
 import { parseMultipart } from './multipart';
+import { pageOf, type PageRequest } from './change_order';
 import { recordPdf } from './record_pdf';
 import { checkStorable, storedRecord } from './record_form';
 import { mayChange, mayDelete, type Actor } from './record_rights';
@@ -48,14 +49,6 @@ const KIND_ROUTES: { kind: Kind; base: string; pdf: string }[] = [
 const MAX_PAGE = 100;
 const MAX_UPLOAD = 20 * 1024 * 1024;
 
-interface PageRequest {
-  limit: number;
-  offset: number;
-  /** Milliseconds since the epoch, both ends included. */
-  from: number;
-  to: number;
-}
-
 function integer(value: unknown, fallback: number, name: string): number {
   if (value === undefined || value === null) return fallback;
   if (!Number.isInteger(value) || (value as number) < 0)
@@ -73,20 +66,6 @@ export function parsePageRequest(body: JsonObject): PageRequest {
   const match = typeof range === 'string' ? /^(\d+);(\d+)$/.exec(range) : null;
   if (!match) throw new HttpError(400, 'filter.date.value must be "from;to" in milliseconds');
   return { limit, offset, from: Number(match[1]), to: Number(match[2]) };
-}
-
-function lastUpdatedMs(record: JsonObject): number {
-  return Number(record.lastUpdated ?? 0) * 1000;
-}
-
-function page(records: JsonObject[], request: PageRequest): JsonObject[] {
-  return records
-    .filter((record) => {
-      const changed = lastUpdatedMs(record);
-      return changed >= request.from && changed <= request.to;
-    })
-    .sort((a, b) => lastUpdatedMs(a) - lastUpdatedMs(b) || String(a.id).localeCompare(String(b.id)))
-    .slice(request.offset, request.offset + request.limit);
 }
 
 function sendBytes(
@@ -225,7 +204,7 @@ export function addResourceRoutes(router: Router, deps: ResourceDeps): void {
     });
     router.add('POST', `${base}/paged`, async (ctx) => {
       const { store } = session(ctx);
-      sendJson(ctx.res, 200, { results: page(store.list(kind), await pageBody(ctx)) });
+      sendJson(ctx.res, 200, { results: store.page(kind, await pageBody(ctx)) });
     });
     router.add('GET', `${base}/get/:id`, (ctx) => {
       const { store } = session(ctx);
@@ -293,7 +272,7 @@ export function addResourceRoutes(router: Router, deps: ResourceDeps): void {
   router.add('POST', '/api/information/paged', async (ctx) => {
     const { grant, store, language } = session(ctx);
     const all = newsOf(grant.tenant).map((news) => renderNews(news, language, store.seededAt));
-    sendJson(ctx.res, 200, { results: page(all, await pageBody(ctx)) });
+    sendJson(ctx.res, 200, { results: pageOf(all, await pageBody(ctx)) });
   });
   router.add('GET', '/api/information/get/:id', (ctx) => {
     const { grant, store, language } = session(ctx);
@@ -313,7 +292,7 @@ export function addResourceRoutes(router: Router, deps: ResourceDeps): void {
   router.add('POST', '/api/helpTopics/paged', async (ctx) => {
     const { store, language } = session(ctx);
     const all = HELP_TOPICS.map((topic) => renderHelpTopic(topic, language, store.seededAt));
-    sendJson(ctx.res, 200, { results: page(all, await pageBody(ctx)) });
+    sendJson(ctx.res, 200, { results: pageOf(all, await pageBody(ctx)) });
   });
 
   // Checklist templates

@@ -1,5 +1,6 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { ChangeOrder, type PageRequest } from './change_order';
 import { JsonDocument, readJsonFile } from './json_file';
 import { ensureFolder, removeFileDurable, writeFileDurable } from './durable_file';
 import type { StoredOption } from './demo/fields';
@@ -91,6 +92,7 @@ export class TenantStore {
   private readonly live = new Map<Kind, Map<string, Live>>();
   private readonly deleted = new Map<Kind, Map<string, DeletedEntry>>();
   private readonly listed = new Map<Kind, JsonObject[]>();
+  private readonly ordered = new Map<Kind, ChangeOrder>();
   private readonly attachments = new Map<string, AttachmentMeta>();
   /** Changes of one record run one after the other, so the last answered is the last written. */
   private readonly queues = new Map<string, Promise<unknown>>();
@@ -221,6 +223,7 @@ export class TenantStore {
         if ('record' in file) live.set(id, { order: file.order, record: file.record });
         else deleted.set(id, { id, kind, deletedDate: file.deletedDate });
       }
+      this.ordered.set(kind, new ChangeOrder(Array.from(live.values(), (entry) => entry.record)));
     }
     const folder = join(this.dir, 'attachments');
     const names = (await listFolder(folder)).filter((name) => name.endsWith(META_SUFFIX));
@@ -232,6 +235,12 @@ export class TenantStore {
     const map = this.live.get(kind);
     if (!map) throw new Error(`unknown kind ${kind}`);
     return map;
+  }
+
+  private orderOf(kind: Kind): ChangeOrder {
+    const order = this.ordered.get(kind);
+    if (!order) throw new Error(`unknown kind ${kind}`);
+    return order;
   }
 
   private deletedOf(kind: Kind): Map<string, DeletedEntry> {
@@ -266,6 +275,11 @@ export class TenantStore {
     return listed;
   }
 
+  /** A page of the kind's records, oldest change first. */
+  page(kind: Kind, request: PageRequest): JsonObject[] {
+    return this.orderOf(kind).page(request);
+  }
+
   count(kind: Kind): number {
     return this.liveOf(kind).size;
   }
@@ -284,8 +298,11 @@ export class TenantStore {
       const order = known?.order ?? this.nextOrder++;
       const file: RecordFile = { order, record };
       await writeFileDurable(path, JSON.stringify(file));
-      if (known) known.record = record;
-      else live.set(id, { order, record });
+      if (known) {
+        this.orderOf(kind).remove(known.record);
+        known.record = record;
+      } else live.set(id, { order, record });
+      this.orderOf(kind).add(record);
       this.deletedOf(kind).delete(id);
       this.listed.delete(kind);
     });
@@ -301,6 +318,7 @@ export class TenantStore {
       const file: RecordFile = { order: known.order, deletedDate: now };
       await writeFileDurable(path, JSON.stringify(file));
       live.delete(id);
+      this.orderOf(kind).remove(known.record);
       this.deletedOf(kind).set(id, { id, kind, deletedDate: now });
       this.listed.delete(kind);
       return true;
