@@ -40,6 +40,21 @@ export function compressNow(body: Buffer, encoding: Encoding): Buffer {
     : gzipSync(body, { level: 6 });
 }
 
+/** Answers from this size on are compressed on the thread pool, so the server goes on meanwhile. */
+export const LARGE_ANSWER_SIZE = 64 * 1024;
+
+/** `compressNow` on the thread pool. */
+export function compressLater(body: Buffer, encoding: Encoding): Promise<Buffer> {
+  return encoding === 'br'
+    ? brotliAsync(body, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: 4,
+          [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      })
+    : gzipAsync(body, { level: 6 });
+}
+
 /** For built files, compressed once and kept: the smallest result, off the main thread. */
 export function compressFully(body: Buffer, encoding: Encoding): Promise<Buffer> {
   return encoding === 'br'

@@ -4,24 +4,41 @@ import { makePdf } from './pdf';
 import { paintScene, SCENES } from './images';
 
 describe('PDF writer', () => {
-  it('writes the letters of the four languages in WinAnsi and escapes brackets', () => {
-    const text = makePdf('Prüfung', [
-      { kind: 'entry', label: 'Zuständig', value: 'Frédéric (Genève) – città €' },
-    ]).toString('latin1');
+  it('writes the letters of the four languages in WinAnsi and escapes brackets', async () => {
+    const text = (
+      await makePdf('Prüfung', [
+        { kind: 'entry', label: 'Zuständig', value: 'Frédéric (Genève) – città €' },
+      ])
+    ).toString('latin1');
     expect(text).toContain('(Zust\xe4ndig)');
     expect(text).toContain('(Fr\xe9d\xe9ric \\(Gen\xe8ve\\) - citt\xe0 ?)');
   });
 
-  it('breaks long content over several pages with a page count', () => {
+  it('breaks long content over several pages with a page count', async () => {
     const lines = Array.from({ length: 120 }, (_, index) => ({
       kind: 'entry' as const,
       label: `Point ${index}`,
       value: 'A finding that needs a line of its own.',
     }));
-    const text = makePdf('Long', lines).toString('latin1');
+    const text = (await makePdf('Long', lines)).toString('latin1');
     const count = Number(/\/Count (\d+)/.exec(text)?.[1]);
     expect(count).toBeGreaterThan(2);
     expect(text).toContain(`(Long - ${count}/${count})`);
+  });
+
+  it('is made in slices, with the same document as in one go', async () => {
+    const lines = Array.from({ length: 1000 }, (_, index) => ({
+      kind: 'entry' as const,
+      label: `Point ${index}`,
+      value: 'A finding that needs a line of its own.',
+    }));
+    let pauses = 0;
+    const sliced = await makePdf('Long', lines, () => {
+      pauses += 1;
+      return Promise.resolve();
+    });
+    expect(pauses).toBeGreaterThan(5);
+    expect(sliced).toEqual(await makePdf('Long', lines));
   });
 });
 

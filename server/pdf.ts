@@ -60,9 +60,16 @@ interface Placed {
   gapBefore: number;
 }
 
-function layout(lines: PdfLine[]): Placed[] {
+/** Lines laid out or objects written between two turns of the server's other work. */
+const SLICE = 200;
+
+/** Lets the server answer other requests before the next slice. */
+export const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
+async function layout(lines: PdfLine[], pause: () => Promise<void>): Promise<Placed[]> {
   const placed: Placed[] = [];
-  for (const line of lines) {
+  for (const [index, line] of lines.entries()) {
+    if (index % SLICE === SLICE - 1) await pause();
     if (line.kind === 'title')
       for (const part of wrap(line.text, 48))
         placed.push({ font: 'F2', size: 18, x: MARGIN, text: part, gapBefore: 24 });
@@ -80,11 +87,19 @@ function layout(lines: PdfLine[]): Placed[] {
   return placed;
 }
 
-/** A small but complete PDF 1.4 document with the standard Helvetica fonts, one or more A4 pages. */
-export function makePdf(title: string, lines: PdfLine[]): Buffer {
+/**
+ * A small but complete PDF 1.4 document with the standard Helvetica fonts, one or more A4 pages.
+ * It is made in slices with `pause` between them, so a long record never holds up other requests.
+ */
+export async function makePdf(
+  title: string,
+  lines: PdfLine[],
+  pause: () => Promise<void> = nextTurn,
+): Promise<Buffer> {
   const pages: string[][] = [[]];
   let y = PAGE_HEIGHT - MARGIN;
-  for (const entry of layout(lines)) {
+  for (const [index, entry] of (await layout(lines, pause)).entries()) {
+    if (index % SLICE === SLICE - 1) await pause();
     y -= entry.gapBefore;
     if (y < MARGIN) {
       pages.push([]);
@@ -107,29 +122,29 @@ export function makePdf(title: string, lines: PdfLine[]): Buffer {
   );
   const info = add(`<< /Title (${encodeText(title)}) /Producer (KTO) >>`);
   const pageRefs: number[] = [];
-  pages.forEach((content, index) => {
+  for (const [index, content] of pages.entries()) {
+    if (index % SLICE === SLICE - 1) await pause();
     const footer = `BT /F1 8 Tf ${MARGIN} 30 Td (${encodeText(`${title} - ${index + 1}/${pages.length}`)}) Tj ET`;
     const stream = [...content, footer].join('\n');
-    const contentRef = add(
-      `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`,
-    );
+    const contentRef = add(`<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`);
     pageRefs.push(
       add(
         `<< /Type /Page /Parent ${pagesRef} 0 R /MediaBox [0 0 ${PAGE_WIDTH} ${PAGE_HEIGHT}] /Resources << /Font << /F1 ${regular} 0 R /F2 ${bold} 0 R >> >> /Contents ${contentRef} 0 R >>`,
       ),
     );
-  });
+  }
   objects[catalog - 1] = `<< /Type /Catalog /Pages ${pagesRef} 0 R >>`;
   objects[pagesRef - 1] =
     `<< /Type /Pages /Kids [${pageRefs.map((ref) => `${ref} 0 R`).join(' ')}] /Count ${pageRefs.length} >>`;
 
+  // Every character is Latin-1 by now, so lengths are byte counts.
   let out = '%PDF-1.4\n%\xe2\xe3\xcf\xd3\n';
   const offsets: number[] = [];
   objects.forEach((body, index) => {
-    offsets.push(Buffer.byteLength(out, 'latin1'));
+    offsets.push(out.length);
     out += `${index + 1} 0 obj\n${body}\nendobj\n`;
   });
-  const xref = Buffer.byteLength(out, 'latin1');
+  const xref = out.length;
   out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
   for (const offset of offsets) out += `${String(offset).padStart(10, '0')} 00000 n \n`;
   out += `trailer\n<< /Size ${objects.length + 1} /Root ${catalog} 0 R /Info ${info} 0 R >>\nstartxref\n${xref}\n%%EOF\n`;

@@ -130,13 +130,13 @@ function titleOf(kind: Kind, record: JsonObject): string | null {
   return typeof found === 'string' && found ? found : null;
 }
 
-/** The export of one record in the user's language. */
+/** The export of one record in the user's language, made in slices (see `makePdf`). */
 export function recordPdf(
   kind: Kind,
   record: JsonObject,
   language: Language,
   names: PdfNames,
-): Buffer {
+): Promise<Buffer> {
   const kindName = WORDS[kind][language];
   const title = titleOf(kind, record) ?? WORDS.untitled[language];
   const lines: PdfLine[] = [

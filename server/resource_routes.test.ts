@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { randomUUID } from 'node:crypto';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { FieldType } from '../src/model/field_type';
 import { enumValues } from '../src/model/json/enum_codec';
 import { FULL_TENANT, ID, LITE_TENANT, LOC } from './demo/people';
@@ -818,5 +819,63 @@ describe('what a save may carry and who may make it', () => {
     expect(asRecipient.status).toBe(200);
     // Being named lets her work on it, not delete it.
     expect((await call(server, anna, 'DELETE', `/api/report/delete/${named}`)).status).toBe(403);
+  });
+});
+
+describe('heavy requests', () => {
+  it('a long PDF export leaves the server free for other requests while it is made', async () => {
+    const server = await startTestServer();
+    try {
+      const anna = await logIn(server);
+      const id = randomUUID();
+      const fieldValues = Array.from({ length: 1000 }, () => ({
+        fieldId: '102',
+        value: 'word '.repeat(180),
+      }));
+      expect(
+        (await call(server, anna, 'POST', '/api/report/save', { id, fieldValues })).status,
+      ).toBe(200);
+      // The server runs in this process: how long its turns take is seen here.
+      const delay = monitorEventLoopDelay({ resolution: 5 });
+      delay.enable();
+      const started = performance.now();
+      const pdf = await call(server, anna, 'GET', `/api/pdf/report/${id}`);
+      const took = performance.now() - started;
+      delay.disable();
+      expect(pdf.status).toBe(200);
+      expect(delay.max / 1e6).toBeLessThan(took / 2);
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it('sends a large page compressed, made off the request loop', async () => {
+    const server = await startTestServer();
+    try {
+      const anna = await logIn(server);
+      const id = randomUUID();
+      const big = 'x'.repeat(200 * 1024);
+      await call(server, anna, 'POST', '/api/report/save', {
+        id,
+        fieldValues: [{ fieldId: '102', value: big }],
+      });
+      for (const encoding of ['br', 'gzip']) {
+        const answer = await fetch(`${server.url}/api/report/paged`, {
+          method: 'POST',
+          headers: {
+            ...appHeaders(FULL_TENANT.key, anna.accessToken.token),
+            'Accept-Encoding': encoding,
+          },
+          body: JSON.stringify(pagedBody(100, 0)),
+        });
+        expect(answer.headers.get('content-encoding')).toBe(encoding);
+        const { results } = (await answer.json()) as { results: Json[] };
+        expect(results.find((record) => record.id === id)).toMatchObject({
+          fieldValues: [{ value: big }],
+        });
+      }
+    } finally {
+      await server.stop();
+    }
   });
 });

@@ -11,6 +11,7 @@ import { buildStatics, locationIds, locationNames, peopleOf } from './demo/stati
 import { parseMultipart } from './multipart';
 import { pageOf, type PageRequest } from './change_order';
 import { recordPdf } from './record_pdf';
+import { WorkQueue } from './work_queue';
 import { checkStorable, storedRecord } from './record_form';
 import { mayChange, mayDelete, type Actor } from './record_rights';
 import {
@@ -47,6 +48,9 @@ const KIND_ROUTES: { kind: Kind; base: string; pdf: string }[] = [
 ];
 
 const MAX_PAGE = 100;
+/** PDF exports made at once, and waiting for their turn. */
+const PDF_AT_ONCE = 2;
+const PDF_WAITING = 32;
 const MAX_UPLOAD = 20 * 1024 * 1024;
 
 function integer(value: unknown, fallback: number, name: string): number {
@@ -129,7 +133,8 @@ export function addResourceRoutes(router: Router, deps: ResourceDeps): void {
     role: people(grant).find((entry) => entry.id === grant.userId)?.role,
   });
 
-  const sendPdf = (ctx: RequestContext, kinds: readonly Kind[]) => {
+  const pdfs = new WorkQueue(PDF_AT_ONCE, PDF_WAITING);
+  const sendPdf = async (ctx: RequestContext, kinds: readonly Kind[]) => {
     const { grant, store, language } = session(ctx);
     const id = ctx.params.id ?? '';
     for (const kind of kinds) {
@@ -139,7 +144,8 @@ export function addResourceRoutes(router: Router, deps: ResourceDeps): void {
         people: people(grant),
         locations: locationNames(grant.tenant, store.temporaryLocations()),
       };
-      sendBytes(ctx.res, 'application/pdf', recordPdf(kind, record, language, names), {
+      const pdf = await pdfs.run(() => recordPdf(kind, record, language, names));
+      sendBytes(ctx.res, 'application/pdf', pdf, {
         'Content-Disposition': `inline; filename="${id}.pdf"`,
       });
       return;

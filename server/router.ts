@@ -1,5 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { chooseEncoding, compressNow, MIN_COMPRESSED_SIZE } from './compression';
+import {
+  chooseEncoding,
+  compressLater,
+  compressNow,
+  LARGE_ANSWER_SIZE,
+  MIN_COMPRESSED_SIZE,
+} from './compression';
 import { depthWithin, MAX_JSON_DEPTH } from './json_shape';
 
 export type Method = 'GET' | 'POST' | 'DELETE' | 'PUT';
@@ -91,18 +97,29 @@ export class Router {
   }
 }
 
+/**
+ * Answers with the body as JSON, compressed when the client accepts it. A large answer is
+ * compressed on the thread pool and sent once that is done; should that fail, the connection goes.
+ */
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = Buffer.from(JSON.stringify(body), 'utf8');
   const encoding =
     text.length >= MIN_COMPRESSED_SIZE ? chooseEncoding(res.req.headers['accept-encoding']) : null;
-  const sent = encoding ? compressNow(text, encoding) : text;
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': sent.length,
-    Vary: 'Accept-Encoding',
-    ...(encoding ? { 'Content-Encoding': encoding } : {}),
-  });
-  res.end(sent);
+  const send = (sent: Buffer) => {
+    res.writeHead(status, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': sent.length,
+      Vary: 'Accept-Encoding',
+      ...(encoding ? { 'Content-Encoding': encoding } : {}),
+    });
+    res.end(sent);
+  };
+  if (!encoding) send(text);
+  else if (text.length < LARGE_ANSWER_SIZE) send(compressNow(text, encoding));
+  else
+    compressLater(text, encoding)
+      .then(send)
+      .catch(() => res.destroy());
 }
 
 /** Thrown by a handler to answer with a status and a JSON error text. */
