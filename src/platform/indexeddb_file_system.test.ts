@@ -79,6 +79,7 @@ describe('IndexedDbFileSystem', () => {
     });
     const fs = new IndexedDbFileSystem(factory, { keyRange: IDBKeyRange });
     expect(await fs.readText('/documents/old/f')).toBe('f');
+    expect((await fs.list('/documents/old')).map((entry) => entry.name)).toEqual(['f', 'sub']);
     await expect(
       fs.writeTexts('/documents/old', [{ name: 'sub', text: 'x' }]),
     ).rejects.toMatchObject({ code: 'is_a_directory' });

@@ -37,9 +37,10 @@ interface FileRecord {
 type EntryRecord = DirectoryRecord | FileRecord;
 
 const STORE = 'entries';
-const PARENT_INDEX = 'parent';
-/** The subfolders of a folder, in one read. */
+/** A folder's children by kind: its subfolders alone, or all of them, in one read each. */
 const PARENT_KIND_INDEX = 'parent_kind';
+/** The index of the first schema, replaced by the one above: one index less to keep per write. */
+const OLD_PARENT_INDEX = 'parent';
 const SCHEMA_VERSION = 2;
 
 interface Transaction<T> {
@@ -116,23 +117,22 @@ export class IndexedDbFileSystem implements FileSystem {
       length: utf8Length(text),
     }));
     return this.transact<void>('readwrite', ({ store, fail, result }) => {
-      // One read for the folder and one for its subfolders, however many files there are.
-      const put = () => {
-        const request = store.index(PARENT_KIND_INDEX).getAllKeys([folder, 'directory']);
-        request.onsuccess = () => {
-          const folders = new Set(request.result.map(String));
-          const clash = records.find((record) => folders.has(record.path));
-          if (clash) return fail(new FileSystemError('is_a_directory', clash.path));
-          for (const record of records) store.put(record);
-          result();
-        };
+      // The checks and the writes go out together: a failed check aborts the transaction, and
+      // with it every write, before anything commits.
+      if (!isRoot) {
+        this.get(store, folder, (entry) => {
+          if (!entry) return fail(new FileSystemError('not_found', folder));
+          if (entry.kind !== 'directory') fail(new FileSystemError('not_a_directory', folder));
+        });
+      }
+      const subfolders = store.index(PARENT_KIND_INDEX).getAllKeys([folder, 'directory']);
+      subfolders.onsuccess = () => {
+        const folders = new Set(subfolders.result.map(String));
+        const clash = records.find((record) => folders.has(record.path));
+        if (clash) fail(new FileSystemError('is_a_directory', clash.path));
       };
-      if (isRoot) return put();
-      this.get(store, folder, (entry) => {
-        if (!entry) return fail(new FileSystemError('not_found', folder));
-        if (entry.kind !== 'directory') return fail(new FileSystemError('not_a_directory', folder));
-        put();
-      });
+      for (const record of records) store.put(record);
+      result();
     });
   }
 
@@ -301,7 +301,10 @@ export class IndexedDbFileSystem implements FileSystem {
     const isRoot = this.roots.check(path);
     return this.transact<EntryRecord[]>('readonly', ({ store, fail, result }) => {
       const read = () => {
-        const request = store.index(PARENT_INDEX).getAll(path);
+        // Every kind of child: arrays sort after texts, so [path, []] bounds all [path, kind].
+        const request = store
+          .index(PARENT_KIND_INDEX)
+          .getAll(this.keyRange.bound([path], [path, []]));
         request.onsuccess = () => result(request.result as EntryRecord[]);
       };
       if (isRoot) return read();
@@ -347,6 +350,7 @@ export class IndexedDbFileSystem implements FileSystem {
       body({
         store: tx.objectStore(STORE),
         fail: (error) => {
+          if (failure) return;
           failure = error;
           tx.abort();
         },
@@ -366,8 +370,8 @@ export class IndexedDbFileSystem implements FileSystem {
             ? request.result.createObjectStore(STORE, { keyPath: 'path' })
             : request.transaction?.objectStore(STORE);
         if (!store) return;
-        if (event.oldVersion < 1) store.createIndex(PARENT_INDEX, 'parent');
         if (event.oldVersion < 2) store.createIndex(PARENT_KIND_INDEX, ['parent', 'kind']);
+        if (store.indexNames.contains(OLD_PARENT_INDEX)) store.deleteIndex(OLD_PARENT_INDEX);
       };
       request.onsuccess = () => {
         const database = request.result;
