@@ -76,7 +76,7 @@ test('a server that is down shows the server notice and the form stays', async (
   await openLoginForm(page);
   await cutServer(page);
   await submitLogin(page, FULL_USER, DEMO_PASSWORD);
-  await expect(page.getByText('Server unavailable')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Server unavailable' })).toBeVisible();
   await page.getByTestId('close').click();
   await expect(page.getByTestId('busy_indicator')).toHaveCount(0);
   await expect(page.getByTestId('inputUsername')).toHaveValue(FULL_USER);
@@ -115,25 +115,6 @@ test('offline, the stored session enters once the network is noticed missing', a
   await expect(page.getByTestId('main_screen')).toBeVisible();
   await context.setOffline(true);
   await page.reload();
-  await expect(page.getByTestId('main_screen')).toBeVisible();
-  await context.setOffline(false);
-});
-
-test('offline, the lite tier enters with the stored session by the offline button', async ({
-  page,
-  context,
-}) => {
-  await logIn(page, LITE_USER);
-
-  await cutServer(page);
-  await page.reload();
-  await expect(page.getByRole('dialog', { name: 'Server unavailable' })).toBeVisible();
-  await page.getByTestId('close').click();
-  await context.setOffline(true);
-  await expect(page.getByTestId('loginButton')).toHaveText('Continue offline');
-  await expect(page.getByTestId('inputUsername')).toBeDisabled();
-  await expect(page.getByTestId('offline_notice')).toBeVisible();
-  await page.getByTestId('loginButton').click();
   await expect(page.getByTestId('main_screen')).toBeVisible();
   await context.setOffline(false);
 });

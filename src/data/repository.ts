@@ -44,7 +44,9 @@ import {
   saveModelAsJson,
   type RecordReader,
 } from './repository_files';
-import { init, loadLocalFiles } from './repository_init';
+import { init, loadLocalFiles, type InitOptions } from './repository_init';
+import { catchUpWithServer } from './repository_catch_up';
+import { ServerGaps } from './server_gaps';
 import { idIndexOf } from './record_id_index';
 import * as lookups from './repository_lookups';
 import {
@@ -204,6 +206,9 @@ export class Repository implements RecordStore {
   /** Ids of records being stored as changed on the device right now, with how many saves. */
   readonly localSaves = new Map<string | null, number>();
   checklistTemplateInfos: ChecklistTemplateInfo[] = [];
+  /** What start-up could not take from the server. */
+  readonly serverGaps = new ServerGaps();
+  private catchingUp: Promise<void> | null = null;
 
   constructor(parts: RepositoryParts) {
     this.api = parts.api;
@@ -338,8 +343,14 @@ export class Repository implements RecordStore {
   // Start-up and record files.
 
   /** Prepares the store for the user who has just signed in, online or offline. */
-  init(userId: string): Promise<void> {
-    return init(this, userId);
+  init(userId: string, options?: InitOptions): Promise<void> {
+    return init(this, userId, options);
+  }
+
+  /** Fetches what start-up could not take from the server; one run at a time. */
+  catchUpWithServer(): Promise<void> {
+    this.catchingUp ??= catchUpWithServer(this).finally(() => (this.catchingUp = null));
+    return this.catchingUp;
   }
 
   createPaths(): Promise<void> {

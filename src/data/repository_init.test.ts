@@ -130,6 +130,36 @@ describe('Store start-up', () => {
     }
   });
 
+  it('online asks for fields, statics, tenant and checklist infos together', async () => {
+    const { store, userId, platform } = world();
+    await consoleLines(() => store.init(userId));
+    const together = [
+      '/api/fields',
+      '/api/statics',
+      '/api/tenant',
+      '/api/template/checklist/infos',
+    ];
+    const timeline = platform.http.timeline.filter((entry) =>
+      together.some((path) => entry.endsWith(` ${path}`)),
+    );
+    expect(timeline.slice(0, 4).every((entry) => entry.startsWith('start '))).toBe(true);
+    expect(store.serverGaps.any).toBe(false);
+  });
+
+  it('from the device asks the server nothing, also online, and counts the figures', async () => {
+    const { store, userId, platform } = world();
+    await consoleLines(() => store.init(userId));
+    platform.http.clear();
+    store.api.tenantInformation = null;
+    await consoleLines(() => store.init(userId, { fromDevice: true }));
+    // The templates of the first start may still be loading; nothing else goes out.
+    const sent = platform.http.requests.map((request) => new URL(request.url).pathname);
+    expect(sent.filter((path) => !path.startsWith('/api/template/checklist/'))).toEqual([]);
+    expect(store.me?.id).toBe(userId);
+    expect(store.serverGaps.any).toBe(true);
+    expect(store.api.tenantInformation).toBeNull();
+  });
+
   it('offline without a statics file fails', async () => {
     const { store, userId } = world();
     setOnline(false);
@@ -139,6 +169,10 @@ describe('Store start-up', () => {
   it('drops the language-dependent data before reading the files when the language changed', async () => {
     const { store, userId, platform } = world();
     await consoleLines(() => store.init(userId));
+    // The first start records its language without waiting for the write.
+    await vi.waitFor(() =>
+      expect(platform.preferences.values.get('last_known_language')).toBeTruthy(),
+    );
     await store._saveJson(ModelType.news, 'n-old', { id: 'n-old' });
     platform.preferences.values.set('last_known_language', 'It');
     await consoleLines(() => store.init(userId));

@@ -7,6 +7,12 @@ import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { LAST_KNOWN_LANGUAGE_KEY, languageChange } from './repository_clearing';
 import { createPaths, fetchLocalInstances } from './repository_files';
 import { fetchLocalSettings } from './repository_settings';
+import {
+  fetchLocalStatics,
+  fetchServerStatics,
+  spreadStatics,
+  type StaticsStore,
+} from './statics_loading';
 import { fetchFields, receiveChecklistInfos } from './repository_templates';
 import { fetchWorkload } from './repository_workload';
 import { decideStartupLanguage } from './startup_language';
@@ -17,6 +23,7 @@ import type { WorkloadStore } from './repository_workload';
 
 /** What these helpers use of the store. */
 export type InitStore = ClearingStore &
+  StaticsStore &
   TemplatesStore &
   WorkloadStore &
   Pick<
@@ -24,7 +31,7 @@ export type InitStore = ClearingStore &
     | '_fillLookupTables'
     | '_initPaths'
     | 'connectionStatusController'
-    | 'fetchStatics'
+    | 'serverGaps'
     | 'lastDownloadKeys'
     | 'localReads'
     | 'notifyModelChangeListener'
@@ -34,6 +41,14 @@ export type InitStore = ClearingStore &
   >;
 
 export const REPORT_TYPE_DEFAULT_KEY = 'drt';
+
+/** The kinds the to-do figures count. */
+const WORK_KINDS: readonly ModelType[] = [
+  ModelType.reports,
+  ModelType.plannedAudits,
+  ModelType.instantAudits,
+  ModelType.feedback,
+];
 
 /** The six list kinds read from disk at start-up, in this order. */
 const LOCAL_KINDS: readonly ModelType[] = [
@@ -49,11 +64,16 @@ const LOCAL_KINDS: readonly ModelType[] = [
  * The kind's memory list becomes its files' records and its listeners are told, unless the list
  * was replaced while the files were read (a new start-up, a finished synchronisation).
  */
-async function loadKind(repository: InitStore, type: ModelType): Promise<void> {
-  const before = repository.instances.get(type);
+async function loadKind(
+  repository: InitStore,
+  type: ModelType,
+  before = repository.instances.get(type),
+): Promise<void> {
   const records = await fetchLocalInstances(repository.paths, type, repository.readerOf(type));
   if (repository.instances.get(type) !== before) return;
   repository.instances.set(type, records);
+  // The to-do figures follow the records on the device; the dashboard hears with the kind.
+  if (WORK_KINDS.includes(type) && repository.me) fetchWorkload(repository);
   repository.notifyModelChangeListener(type);
 }
 
@@ -72,7 +92,9 @@ export async function startLocalReads(repository: InitStore): Promise<void> {
   let chain: Promise<void> = Promise.resolve();
   let first: Promise<void> | null = null;
   for (const type of LOCAL_KINDS) {
-    chain = chain.then(() => loadKind(repository, type));
+    // The lists of this start-up: a later start-up's lists are not this chain's to fill.
+    const list = repository.instances.get(type);
+    chain = chain.then(() => loadKind(repository, type, list));
     first ??= chain;
     repository.localReads.set(
       type,
@@ -134,40 +156,64 @@ async function loadLocalChecklists(repository: InitStore): Promise<void> {
   }
 }
 
-/** Prepares the store for the user who has just signed in, online or offline. */
-export async function init(repository: InitStore, userId: string): Promise<void> {
+/** Marks a request started ahead as handled; its failure is reported where it is awaited. */
+function ahead<T>(request: Promise<T>): Promise<T> {
+  request.catch(() => undefined);
+  return request;
+}
+
+export interface InitOptions {
+  /**
+   * Shows the device's data without asking the server anything, also when online: the session
+   * is renewed behind the main screen and the server's data follows (`catchUpWithServer`).
+   */
+  readonly fromDevice?: boolean;
+}
+
+/**
+ * Prepares the store for the user who has just signed in, online or offline. Online, the form
+ * fields, statics, tenant and checklist infos are asked for together: none needs another's answer.
+ */
+export async function init(
+  repository: InitStore,
+  userId: string,
+  { fromDevice = false }: InitOptions = {},
+): Promise<void> {
   const start = getClock().now().getTime();
-  const online = () => repository.connectionStatusController.hasConnection;
+  const server = !fromDevice && repository.connectionStatusController.hasConnection;
+  const api = repository.api;
   repository._initPaths(userId);
   repository._fillLookupTables();
+  repository.serverGaps.reset(!server);
   repository.settings.splice(
     0,
     repository.settings.length,
     ...(await fetchLocalSettings(repository.paths)),
   );
-  if (online()) await fetchFields(repository);
-  await repository.fetchStatics();
+  const requests = server
+    ? {
+        fields: ahead(fetchFields(repository)),
+        statics: ahead(fetchServerStatics(repository)),
+        tenant: ahead(api.fetchTenantInformation()),
+        infos: ahead(api.fetchChecklistTemplateInfos()),
+      }
+    : null;
+  if (requests) await requests.fields;
+  spreadStatics(repository, await (requests?.statics ?? fetchLocalStatics()));
   await createPaths(repository);
   await readPreferences(repository);
-  await settleLanguage(repository, online() ? repository.api.language : null);
+  await settleLanguage(repository, server ? api.language : null);
   await startLocalReads(repository);
   // Offline too: a paused planned audit needs its checklist to be continued.
   await loadLocalChecklists(repository);
-  if (online()) {
-    const api = repository.api;
-    const figures = Promise.all([
-      Promise.resolve().then(() => fetchWorkload(repository)),
-      api.fetchTenantInformation(),
-    ]);
-    // Settle the figures' failure here; it is reported when they are waited for below.
-    figures.catch(() => undefined);
-    api
-      .fetchChecklistTemplateInfos()
+  if (requests) {
+    requests.infos
       .then((infos) => receiveChecklistInfos(repository, infos))
       .catch((error: unknown) => {
+        repository.serverGaps.checklistInfos = true;
         ErrorHelper.LogError(`Loading the checklist infos failed: ${errorText(error)}`);
       });
-    await figures;
+    await requests.tenant;
   }
   console.log(`repository init took ${Math.round(getClock().now().getTime() - start)}ms`);
 }

@@ -43,13 +43,21 @@ function compareText(a: string | null, b: string | null): number {
 
 /** Loads the statics (server when online, else the file) and spreads them over the store. */
 export async function fetchStatics(repository: StaticsStore): Promise<void> {
-  let statics: Statics;
-  if (repository.connectionStatusController.hasConnection) {
-    statics = await repository.api.fetchStatics();
-    await saveLocalStatics(statics);
-  } else {
-    statics = await fetchLocalStatics();
-  }
+  const statics = repository.connectionStatusController.hasConnection
+    ? await fetchServerStatics(repository)
+    : await fetchLocalStatics();
+  spreadStatics(repository, statics);
+}
+
+/** The server's statics, kept in the statics file for offline use. */
+export async function fetchServerStatics(repository: Pick<StaticsStore, 'api'>): Promise<Statics> {
+  const statics = await repository.api.fetchStatics();
+  await saveLocalStatics(statics);
+  return statics;
+}
+
+/** Sorts the team and the users and fills the reference-data fields from the bundle. */
+export function spreadStatics(repository: StaticsStore, statics: Statics): void {
   statics.team?.coworkers?.sort(compareEmployees);
   statics.allUsers.sort(compareEmployees);
   repository.statics = statics;

@@ -18,6 +18,11 @@ export interface TenantLookup {
    * the server keeps the stored session usable offline.
    */
   readonly keepStoredOnFailure?: boolean;
+  /**
+   * A discovery made behind the main screen: a failure keeps the discovery held in memory, and
+   * one without an answer from the server shows no dialog (the offline bar tells).
+   */
+  readonly behind?: boolean;
 }
 
 /** Which tenant an e-mail address belongs to; shows the dialogs itself and never fails. */
@@ -32,10 +37,15 @@ export async function findTenantResult(
       `${api.baseUrl}/global/api/discover?email=${encodeURIComponent(email)}`,
     );
     if (result.data == null) {
+      const kind = kindOfStatus(result.statusCode);
+      if (lookup.behind) {
+        if (kind !== 'server') api.evaluateError(result);
+        return failure(kind);
+      }
       api.tenantDiscovery = null;
       if (!lookup.keepStoredOnFailure) api._saveTenant();
       api.evaluateError(result);
-      return failure(kindOfStatus(result.statusCode));
+      return failure(kind);
     }
     const discovery = TenantDiscovery.fromJson(asJsonObject(result.data, 'discovery'));
     await lookup.beforeStoring?.();
@@ -43,8 +53,9 @@ export async function findTenantResult(
     api._saveTenant();
     return success(discovery);
   } catch (error) {
-    api.evaluateError(error);
-    return failureOf(error);
+    const result = failureOf(error);
+    if (!lookup.behind || result.kind !== 'offline') api.evaluateError(error);
+    return result;
   }
 }
 

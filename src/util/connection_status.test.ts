@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/test_helpers';
 import { MemoryConnectivity } from '../platform/connectivity';
+import { NetworkHelper } from '../zamo_utils/util/network_helper';
 import { ConnectionStatusController } from './connection_status';
 import {
   consoleLines,
@@ -13,6 +14,8 @@ let server: TestServer;
 let platform: LoopbackPlatform;
 let connectivity: MemoryConnectivity;
 let controller: ConnectionStatusController;
+/** The requests this test's controller hears of. */
+let requests: NetworkHelper;
 /** Each event as the listener saw it when it arrived: network, then server flag. */
 let seen: string[];
 
@@ -39,7 +42,8 @@ beforeEach(() => {
   platform.http.clear();
   server.faults.clear();
   connectivity = new MemoryConnectivity();
-  controller = new ConnectionStatusController(connectivity);
+  requests = new NetworkHelper();
+  controller = new ConnectionStatusController(connectivity, requests);
   controller.connectionChange.listen(() => seen.push(flags()));
 });
 /** Starts watching; the subscription checks the network it is told at once, with one ping. */
@@ -146,5 +150,21 @@ describe('ConnectionStatusController', () => {
       await vi.waitFor(() => expect(controller.isChecking).toBe(false));
     });
     expect(lines).toEqual(['Connection check failed: no radio']);
+  });
+
+  it('checks at once after a request that got no answer, and again once the server is back', async () => {
+    await started();
+    server.faults.add({ mode: 'drop' });
+    await consoleLines(async () => {
+      await requests.get(`${server.url}/api/fields`, {});
+      await vi.waitFor(() => expect(seen).toEqual(['net no-server']));
+    });
+    expect(pings()).toBe(1);
+    server.faults.clear();
+    // The first follow-up comes a second later, not at the next minute's tick.
+    await vi.waitFor(() => expect(seen).toEqual(['net no-server', 'net server']), {
+      timeout: 3000,
+    });
+    expect(pings()).toBe(2);
   });
 });

@@ -14,6 +14,7 @@ import { ConnectionStatusController } from '../../util/connection_status';
 import { AppConfig, AppTier } from '../../zamo_utils/util/app_config';
 import { ktoTheme } from '../../widgets/kto_theme';
 import { LocalStoreLink, type LocalStoreForLogin } from '../local_store_link';
+import { SessionRenewal } from '../session_renewal';
 import { TOKEN_EXPIRED_NOTICE_INTERVAL_MS } from './login_decision';
 import { LoginScreenState } from './login_screen';
 
@@ -29,8 +30,13 @@ class FakeStore implements LocalStoreForLogin {
   lastKnownLanguage: string | null = null;
   private finishClearing: () => void = () => {};
 
-  init(userId: string | null): Promise<void> {
-    this.calls.push(`init ${userId}`);
+  init(userId: string | null, options?: { fromDevice?: boolean }): Promise<void> {
+    this.calls.push(`init ${userId}${options?.fromDevice ? ' from the device' : ''}`);
+    return Promise.resolve();
+  }
+
+  catchUpWithServer(): Promise<void> {
+    this.calls.push('catch up');
     return Promise.resolve();
   }
 
@@ -205,5 +211,47 @@ describe('the decision about the stored session', () => {
     ]);
     expect(store.calls.filter((call) => call.startsWith('init'))).toEqual(['init user-7']);
     expect(login.authorising).toBe(true);
+  });
+
+  function answerRefresh(status: number): void {
+    const inAnHour = String(Math.floor(platform.clock.now().getTime() / 1000) + 3600);
+    platform.http.setHandler((request) => {
+      store.calls.push(`request ${new URL(request.url).pathname}`);
+      if (request.url.includes('/discover'))
+        return jsonResponse(200, { email: 'a@b', tenant: 'demo' });
+      if (request.url.endsWith('/api/auth/refresh') && status === 200) {
+        const token = { token: 'new', expirationDate: inAnHour };
+        return jsonResponse(200, { accessToken: token, refreshToken: token, userId: 'user-7' });
+      }
+      return jsonResponse(status === 200 ? 404 : status, { error: 'no' });
+    });
+  }
+
+  it('online shows the device data at once and renews the session behind it', async () => {
+    storedSession(3600);
+    answerRefresh(200);
+    await platform.preferences.set('u', 'anna@alpenbau.example');
+    await page().checkLoginWithRefreshToken(false);
+    expect(store.calls[0]).toBe('init user-7 from the device');
+    await SessionRenewal.settled();
+    expect(store.calls.slice(1, 4)).toEqual([
+      'request /global/api/discover',
+      'request /api/auth/refresh',
+      'catch up',
+    ]);
+    expect(api().authResponse?.accessToken?.token).toBe('new');
+  });
+
+  it('goes back to the log-in page when the session renewed behind is refused', async () => {
+    storedSession(3600);
+    answerRefresh(401);
+    await platform.preferences.set('u', 'anna@alpenbau.example');
+    const leave = vi.fn();
+    api().navigateToLoginScreen = leave;
+    await page().checkLoginWithRefreshToken(false);
+    await SessionRenewal.settled();
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(store.calls).not.toContain('catch up');
+    api().navigateToLoginScreen = null;
   });
 });

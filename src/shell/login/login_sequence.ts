@@ -1,6 +1,6 @@
 import type { AuthenticationResponse } from '../../model/authentication_response';
 import type { Api } from '../../util/api';
-import type { ApiResult } from '../../util/api_result';
+import { success, type ApiResult } from '../../util/api_result';
 import { tierForTenant, type AppConfig } from '../../zamo_utils/util/app_config';
 
 /** How the request for a session ended. */
@@ -20,6 +20,8 @@ export interface SessionRequest {
   readonly clearStore?: () => Promise<void>;
   /** Milliseconds since the epoch, for the new access token's check. */
   readonly now: () => number;
+  /** Renewing a stored session behind the main screen (see `TenantLookup.behind`). */
+  readonly behind?: boolean;
 }
 
 function failed(failure: { kind: string } | null): SessionAttempt {
@@ -42,6 +44,7 @@ export async function requestSession(
   const discovery = await api.findTenantResult(request.username, {
     beforeStoring: request.clearStore,
     keepStoredOnFailure: true,
+    behind: request.behind,
   });
   if (!discovery.ok) return failed(discovery);
   if (!discovery.data.tenant) return failed(null);
@@ -51,4 +54,20 @@ export async function requestSession(
   if (!answer.ok) return failed(answer);
   if (!answer.data.isAccessTokenValid(request.now())) return failed(null);
   return { ok: true, session: answer.data };
+}
+
+/**
+ * The refresh of a session renewed behind the main screen, under the lock that every renewal
+ * shares: a list that renewed the session meanwhile leaves nothing to do, and the refresh token
+ * sent is the one held when the lock is taken (the server takes each one once).
+ */
+export function refreshHeldSession(
+  api: Api,
+  now: () => number,
+): Promise<ApiResult<AuthenticationResponse>> {
+  return api.refreshLock.synchronized(async () => {
+    const held = api.authResponse;
+    if (held?.isAccessTokenValid(now())) return success(held);
+    return api.authenticateWithRefreshTokenResult(held?.refreshToken ?? null);
+  });
 }

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { withFreshRepository } from '../../data/test_repository';
+import { SwitchableConnection, withFreshRepository } from '../../data/test_repository';
 import type { InterfaceSearchChangedListener } from '../../interface/search_changed_listener';
 import { appNavigatorKey } from '../../widgets/app_navigator_key';
 import { ModelType } from '../../model/model_type';
@@ -137,6 +137,34 @@ describe('MainScreen', () => {
     act(() => main._connectionChange(online));
     act(() => main._connectionChange(online));
     expect(screen.getAllByTestId('syncOverlay')).toHaveLength(1);
+  });
+
+  it('stops the to-do spinners once the synchronisation at start ends offline', async () => {
+    const store = Repository.instance();
+    store._initPaths('user-7');
+    store._fillLookupTables();
+    (store.connectionStatusController as SwitchableConnection).online = false;
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    mount();
+    await act(async () => {
+      await vi.waitFor(() => expect(store.isModelListLoading(ModelType.feedback)).toBe(false));
+    });
+    expect(screen.getByTestId('todo-reports').getAttribute('aria-busy')).toBe('false');
+    (store.connectionStatusController as SwitchableConnection).online = true;
+  });
+
+  it('catches up with the server when the connection comes back', () => {
+    const store = Repository.instance();
+    const catchUp = vi.spyOn(store, 'catchUpWithServer').mockResolvedValue();
+    vi.spyOn(store, 'syncAllLocalFiles').mockReturnValue(new Promise(() => {}));
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const main = mount();
+    const serverGone = new ConnectionStatus();
+    serverGone.serverReachable = false;
+    act(() => main._connectionChange(serverGone));
+    expect(catchUp).not.toHaveBeenCalled();
+    act(() => main._connectionChange(new ConnectionStatus()));
+    expect(catchUp).toHaveBeenCalledTimes(1);
   });
 
   it('shows the bottom bar in the full tier only', () => {

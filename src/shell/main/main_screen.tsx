@@ -36,6 +36,7 @@ import { TabController } from '../../zamo_utils/widgets/tab_controller';
 import { TrelWidgetWithIndicator } from '../../zamo_utils/widgets/trel_widget_with_indicator';
 import { WidgetState } from '../../zamo_utils/widgets/widget_state';
 import { LocalStoreLink } from '../local_store_link';
+import { SessionRenewal } from '../session_renewal';
 import { mainActionRows, type MainAction } from './main_actions';
 import { NEW_RECORD_ROUTES } from './main_new_records';
 import {
@@ -178,8 +179,24 @@ export class MainScreenState extends ScreenState<{ scope: ScreenScope }> {
     addPostFrameCallback(() => {
       if (!this.mounted) return;
       this.select(0);
-      this.repository.syncAllLocalFiles().catch((error: unknown) => this.report(error));
+      void this.syncAtStart();
     });
+  }
+
+  /**
+   * Once a session renewed behind the screen has settled, so that the synchronisation does not
+   * renew it a second time. Runs that end offline or fail tell no list; the to-do spinners
+   * stop with this rebuild.
+   */
+  private async syncAtStart(): Promise<void> {
+    try {
+      await SessionRenewal.settled();
+      await this.repository.syncAllLocalFiles();
+    } catch (error) {
+      this.report(error);
+    } finally {
+      this.rebuild();
+    }
   }
 
   protected override dispose(): void {
@@ -307,7 +324,14 @@ export class MainScreenState extends ScreenState<{ scope: ScreenScope }> {
   };
 
   _connectionChange(status: ConnectionStatus): void {
-    if (status.networkAvailable && status.serverReachable) this._checkForSync();
+    if (status.networkAvailable && status.serverReachable) {
+      this._checkForSync();
+      // What start-up could not take from the server; the lists follow their data.
+      void this.repository
+        .catchUpWithServer()
+        .catch((error: unknown) => this.report(error))
+        .finally(() => this.rebuild());
+    }
     this.rebuild();
   }
 
