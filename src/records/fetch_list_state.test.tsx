@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { FetchListHelperData } from '../data/fetch_list_helper_data';
 import { report } from '../data/test_records';
 import { withFreshRepository } from '../data/test_repository';
@@ -8,6 +8,11 @@ import { ListCategory, SearchFilterSortOptions } from '../interface/filter_sorti
 import type { ModelInterface } from '../model/model_interface';
 import { ModelType } from '../model/model_type';
 import { withMemoryPlatform } from '../model/test_platform';
+import {
+  BrowserFrameScheduler,
+  installFrameScheduler,
+  ManualFrameScheduler,
+} from '../platform/frame_scheduler';
 import { FetchListState, type ChildEntryKeys, type ListPageHost } from './fetch_list_state';
 import { ListenerListPageHost } from '../reports/testing/report_tile_list';
 
@@ -141,6 +146,28 @@ describe('FetchListState', () => {
     act(() => page!.onChanged());
     expect(builds).toBe(before + 1);
     expect(page!.items).toBe(fresh);
+  });
+
+  it('redraws a burst of store changes at once and then at most once a frame', () => {
+    const frames = new ManualFrameScheduler();
+    installFrameScheduler(frames);
+    onTestFinished(() => installFrameScheduler(new BrowserFrameScheduler()));
+    render(<TestList ref={(state) => void (page = state ?? page)} />);
+    const before = builds;
+    const fresh = () => {
+      repository().instances.set(ModelType.reports, [report('a1')]);
+      page!.onChanged();
+    };
+    act(() => {
+      fresh();
+    });
+    act(() => {
+      for (let index = 0; index < 9; index += 1) fresh();
+    });
+    expect(builds).toBe(before + 1);
+    act(() => void frames.flushFrame());
+    expect(builds).toBe(before + 2);
+    expect(page!.items).toBe(repository().instances.get(ModelType.reports));
   });
 
   it('ignores a notification after it is gone', () => {

@@ -27,6 +27,7 @@ import { mainScreenLink } from './main_screen_link';
 import './fetch_list_state.css';
 import { ScreenState } from '../widgets/screen_state';
 import { KTOColors } from '../widgets/kto_theme';
+import { OncePerFrame } from '../platform/once_per_frame';
 
 /** One entry of a section: a record with the title of the group it opens, or a divider. */
 export type SectionEntry = ModelInterfaceHolder | 'divider';
@@ -127,9 +128,14 @@ export abstract class FetchListState<P extends object = object>
     this.rebuildIfMounted();
   }
 
-  private rebuildIfMounted(): void {
+  /** While a sync stores page after page, the list redraws at most once a frame. */
+  private readonly redraw = new OncePerFrame(() => {
     if (!this.mounted || WidgetState.isBuilding) return;
     this.setState(() => {});
+  });
+
+  private rebuildIfMounted(): void {
+    this.redraw.request();
   }
 
   private readonly refresh = (): Promise<void> => this.fetchList(true);
@@ -138,7 +144,8 @@ export abstract class FetchListState<P extends object = object>
     if (!this.mounted) return;
     const list = this.repository.instances.get(this.getCacheType());
     if (list === undefined || list === this.items) return;
-    this.setState(() => (this.items = list));
+    this.items = list;
+    this.redraw.request();
   }
 
   searchTextChanged(text: string): void {

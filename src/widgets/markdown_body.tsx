@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import { memo, type MouseEvent } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { urlLauncher } from '../platform/url_launcher';
@@ -21,11 +21,18 @@ const components: Components = {
   ),
 };
 
-/** Markdown with tables and autolinks; HTML in the text is dropped, never rendered. */
-export default function MarkdownBody({ text }: { text: string }) {
+const plugins = [remarkGfm];
+
+/**
+ * Markdown with tables and autolinks; HTML in the text is dropped, never rendered. Parsed again
+ * only when the text changes, not with every redraw of the page around it.
+ */
+function MarkdownBody({ text }: { text: string }) {
   return (
-    <Markdown remarkPlugins={[remarkGfm]} skipHtml components={components}>
+    <Markdown remarkPlugins={plugins} skipHtml components={components}>
       {text}
     </Markdown>
   );
 }
+
+export default memo(MarkdownBody);

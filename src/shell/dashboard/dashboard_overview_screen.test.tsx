@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi, onTestFinished } from 'vitest';
 import { report } from '../../data/test_records';
 import { employee, withFreshRepository } from '../../data/test_repository';
 import { ModelType } from '../../model/model_type';
@@ -8,6 +8,11 @@ import { Api } from '../../util/api';
 import { TenantDiscovery } from '../../model/tenant_records';
 import { ktoTheme } from '../../widgets/kto_theme';
 import { AppConfig, AppConfigContext, AppTier } from '../../zamo_utils/util/app_config';
+import {
+  BrowserFrameScheduler,
+  installFrameScheduler,
+  ManualFrameScheduler,
+} from '../../platform/frame_scheduler';
 import { DashboardOverviewScreen } from './dashboard_overview_screen';
 import { linkMainScreen } from '../../records/main_screen_link';
 
@@ -73,6 +78,24 @@ describe('DashboardOverviewScreen', () => {
     ]);
     act(() => repository().notifyModelChangeListener(ModelType.reports));
     expect(count()).toBe('1');
+  });
+
+  it('redraws a burst of list changes during a sync at most once a frame', () => {
+    const frames = new ManualFrameScheduler();
+    installFrameScheduler(frames);
+    onTestFinished(() => installFrameScheduler(new BrowserFrameScheduler()));
+    signIn('demo');
+    mount(AppTier.full);
+    const recount = vi.spyOn(repository(), 'fetchWorkload');
+    act(() => repository().notifyModelChangeListener(ModelType.reports));
+    act(() => {
+      for (let page = 0; page < 10; page += 1) {
+        repository().notifyModelChangeListener(ModelType.reports);
+      }
+    });
+    expect(recount).toHaveBeenCalledTimes(1);
+    act(() => void frames.flushFrame());
+    expect(recount).toHaveBeenCalledTimes(2);
   });
 
   it('a to-do row opens its list pre-filtered on the main screen', () => {

@@ -7,6 +7,7 @@ import { Api } from '../../util/api';
 import { ConnectionStatusController } from '../../util/connection_status';
 import { KTOIcon } from '../../widgets/kto_icon';
 import { WidgetDivider } from '../../widgets/widget_divider';
+import { OncePerFrame } from '../../platform/once_per_frame';
 import { showDialog, showMenu } from '../../zamo_utils/routes/modal_routes';
 import { useRoute } from '../../zamo_utils/routes/build_context';
 import { AppConfigContext, AppTier } from '../../zamo_utils/util/app_config';
@@ -97,8 +98,13 @@ export class DashboardOverviewScreen extends ScreenState implements ModelListCha
     this.watching = null;
   }
 
-  onChanged(): void {
+  /** A sync tells of every page it stores: the counts redraw at most once a frame. */
+  private readonly redraw = new OncePerFrame(() => {
     if (this.mounted && !ScreenState.isBuilding) this.setState(() => {});
+  });
+
+  onChanged(): void {
+    this.redraw.request();
   }
 
   private get online(): boolean {
