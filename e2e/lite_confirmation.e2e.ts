@@ -38,7 +38,10 @@ test('the lite close question after an ended audit stands on a dialog surface of
   }
   await sign(page, 'office-2-3');
   await page.getByTestId('check_button').click();
-  await page.getByRole('dialog', { name: 'Complete audit' }).getByTestId('yes').click();
+  await page
+    .getByRole('dialog', { name: /^Complete safety walk$/i })
+    .getByTestId('yes')
+    .click();
   const confirmation = page.getByTestId('confirmationScreen');
   await expect(confirmation).toBeVisible();
   await confirmation.getByTestId('confirmationScreenCloseButton').click();

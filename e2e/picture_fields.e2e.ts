@@ -105,8 +105,8 @@ test('camera and gallery pictures arrive upright, fitted, uploaded and titled', 
   await expect.poll(() => pictures(page).then((list) => list.length)).toBe(2);
   const [first, second] = await pictures(page);
   expect(first).toMatchObject({ title: 'Bild 1', description: '', local: false, temp: true });
-  // A report outside an audit numbers its pictures from one, as a feedback does.
-  expect(second).toMatchObject({ title: 'Bild 1', local: false });
+  // Each picture is numbered after those the form already holds.
+  expect(second).toMatchObject({ title: 'Bild 2', local: false });
   await expect(page.getByTestId('idle')).toBeVisible();
   await expect(page.getByTestId(`wai-${first?.id}`)).toContainText('Bild 1');
 

@@ -104,6 +104,7 @@ test('a picture of a report is edited on its own page and comes back to the scro
   await logInToHome(page);
   await openOpenReport(page, RAILING);
   const pictures = page.getByTestId('field-name-pictures');
+  const held = await pictures.locator('[data-testid^="wai-"]').count();
   await pictures.getByRole('button', { name: 'Add picture' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('imagepicker_gallery').click();
@@ -114,8 +115,9 @@ test('a picture of a report is edited on its own page and comes back to the scro
     mimeType: 'image/jpeg',
     buffer: await drawnJpeg(page),
   });
-  // Outside an audit a report numbers its pictures from one.
-  const row = pictures.locator('[data-testid^="wai-"]').filter({ hasText: 'Picture 1' });
+  // A new picture is numbered after those the report already holds.
+  const title = `Picture ${held + 1}`;
+  const row = pictures.locator('[data-testid^="wai-"]').filter({ hasText: title });
   await expect(row).toBeVisible();
   await expect(row).toContainText(
     new Intl.DateTimeFormat('en-US', { dateStyle: 'long' }).format(new Date()),
@@ -124,14 +126,14 @@ test('a picture of a report is edited on its own page and comes back to the scro
   const scroller = page.locator('.detail-screen__scroll');
   const scrolled = await scroller.evaluate((element) => element.scrollTop);
   expect(scrolled).toBeGreaterThan(0);
-  await row.getByRole('button', { name: /^Edit \/ Delete: Picture 1$/ }).click();
+  await row.getByRole('button', { name: `Edit / Delete: ${title}` }).click();
   await page.getByTestId('attachmentImage-edit').click();
   const editor = page.getByTestId('editImageScreen');
   await expect(editor).toBeVisible();
   // The page starts at its top, whatever the form behind it was scrolled to.
-  await expect(editor.getByRole('button', { name: 'Picture 1' })).toBeInViewport({ ratio: 1 });
+  await expect(editor.getByRole('button', { name: title })).toBeInViewport({ ratio: 1 });
   await expect(editor.locator('img')).toBeVisible();
-  await expect(page.getByTestId('editImageName').locator('input')).toHaveValue('Picture 1');
+  await expect(page.getByTestId('editImageName').locator('input')).toHaveValue(title);
   await expectNoSeriousA11yViolations(page);
   await page.getByTestId('editImageName').locator('input').fill('Railing gap');
   await page.getByTestId('editImageDescription').locator('input').fill('West side, level 3');

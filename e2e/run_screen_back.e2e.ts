@@ -39,7 +39,10 @@ test('the lite run screen is left by its back control, after the leave question'
   await saved;
   await expect(page.getByTestId('check_button')).toBeVisible();
   await runScreen(page).getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('dialog', { name: 'Leave the audit?' }).getByTestId('yes').click();
+  await page
+    .getByRole('dialog', { name: /^Leave safety walk\?$/i })
+    .getByTestId('yes')
+    .click();
   await expect(runScreen(page)).toHaveCount(0);
   await expect(page.getByTestId('main_screen')).toBeVisible();
 });
