@@ -93,8 +93,10 @@ export class Accounts {
     return null;
   }
 
-  /** The new account, or null when the address has one already (or is being given one). */
-  /** `ownSpace` gives the account a space of its own, named after its tenant and id. */
+  /**
+   * The new account, or null when the address has one already (or is being given one).
+   * `ownSpace` gives it a space of its own, named after its tenant and id.
+   */
   async create(
     fields: Omit<AccountSeed, 'userId'> & { company: string },
     password: string,

@@ -173,7 +173,7 @@ export function recordPdf(
   const talk = record.conversation as JsonObject | null | undefined;
   if (kind === 'instantAudits' && talk) {
     lines.push({ kind: 'heading', text: WORDS.conversation[language] });
-    lines.push(...valueLines(talk.fieldValues, language, names));
+    for (const line of valueLines(talk.fieldValues, language, names)) lines.push(line);
   }
   const comments = Array.isArray(record.comments) ? (record.comments as JsonObject[]) : [];
   if (comments.length) {
