@@ -20,6 +20,7 @@ import { useAppConfig } from '../zamo_utils/util/app_config';
 import { DateHelper } from '../zamo_utils/util/date_helper';
 import { AppFrame } from '../zamo_utils/widgets/app_frame';
 import { RouteNames } from '../widgets/route_names';
+import { ScreenErrorBoundary } from '../widgets/screen_error_boundary';
 
 export { routeObserver } from '../zamo_utils/routes/app_route_observer';
 
@@ -57,6 +58,29 @@ function useDeviceLocale(languages: readonly string[] | undefined): Locale {
   return pickSupportedLocale(tags === '' ? [] : tags.split(','));
 }
 
+/**
+ * A page that fails to draw gives way to a notice: a page over another goes back to it, the
+ * page at the bottom starts the app again.
+ */
+function PageErrorGuard({ route, children }: { route: Route; children: ReactNode }) {
+  const navigator = route.navigator;
+  const overAnother = navigator !== null && navigator.routes.indexOf(route) > 0;
+  const back = () => {
+    if (!navigator) return;
+    if (overAnother) {
+      navigator.removeRoute(route);
+      return;
+    }
+    navigator.popUntil((entry) => entry === route);
+    void navigator.pushReplacement(navigator.generateRoute(SplashScreen.routeName));
+  };
+  return (
+    <ScreenErrorBoundary onBack={back} backKey={overAnother ? 'back' : 'screen_error_restart'}>
+      {children}
+    </ScreenErrorBoundary>
+  );
+}
+
 function page(builder: () => ReactNode, fullscreenDialog = false): RouteFactory {
   return (settings) => new PageRoute({ settings, builder, fullscreenDialog, maintainState: true });
 }
@@ -74,6 +98,7 @@ function KTOAppRoot({ observers = [analyticsObserver], languages }: KTOAppProps)
         initialRoute="/"
         onGenerateRoute={KTOApp.generateRoute}
         observers={observers}
+        pageGuard={PageErrorGuard}
       />
     </LocalizationScope>
   );

@@ -27,6 +27,7 @@ import {
   WidgetBottomNavigationItem,
 } from '../../widgets/trel_widget_bottom_navigation';
 import { WidgetAppBar } from '../../widgets/widget_app_bar';
+import { ScreenErrorBoundary } from '../../widgets/screen_error_boundary';
 import { sortFilterMenu } from '../../records/widget_radio_button_popup_menu';
 import { BottomSheetAction, showBottomSheetMenu } from '../../widgets/widget_bottom_sheet_menu';
 import { Route } from '../../zamo_utils/routes/route';
@@ -512,7 +513,16 @@ export class MainScreenState extends ScreenState<{ scope: ScreenScope }> {
                 data-testid={`main_page_${pageIndex}`}
                 hidden={pageIndex !== index}
               >
-                {page.build(host)}
+                {/* Coming back to a page that failed draws it again. */}
+                <ScreenErrorBoundary
+                  resetKey={pageIndex === index}
+                  onBack={pageIndex === DASHBOARD_PAGE ? undefined : () => this.selectDashboard()}
+                  backKey={
+                    pageIndex === DASHBOARD_PAGE ? 'screen_error_retry' : 'screen_error_overview'
+                  }
+                >
+                  {page.build(host)}
+                </ScreenErrorBoundary>
               </div>
             ) : null,
           )}

@@ -6,6 +6,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentType,
   type CSSProperties,
   type ReactNode,
 } from 'react';
@@ -29,7 +30,12 @@ export interface NavigatorProps extends NavigatorOptions {
   readonly history?: HistoryLike | null;
   /** How long a popped route stays to animate out; 0 removes it at once. */
   readonly transitionMs?: number;
+  /** Wraps each route's content, so that a page that fails stands alone (an error boundary). */
+  readonly pageGuard?: PageGuard;
 }
+
+/** What a navigator puts around each route's content. */
+export type PageGuard = ComponentType<{ route: Route; children: ReactNode }>;
 
 /** Outside every localisation scope the texts are unknown; German is the app's first language. */
 const NO_TEXTS = { locale: { languageCode: 'de', countryCode: null }, appLocalization: null };
@@ -40,7 +46,7 @@ interface Shown {
 }
 
 export function Navigator(props: NavigatorProps) {
-  const { navigatorKey, history = null, transitionMs = ROUTE_TRANSITION_MS } = props;
+  const { navigatorKey, history = null, transitionMs = ROUTE_TRANSITION_MS, pageGuard } = props;
   const [state] = useState(() => {
     const created = new NavigatorState(props);
     // Bound before the first route builds, so that its page can navigate from its first build.
@@ -139,6 +145,7 @@ export function Navigator(props: NavigatorProps) {
       inert={index < routes.length - 1}
       leaving={false}
       first={route.id === initialRouteId}
+      guard={pageGuard}
     />
   ));
   for (const route of leaving) {
@@ -153,6 +160,7 @@ export function Navigator(props: NavigatorProps) {
         inert
         leaving
         first={false}
+        guard={pageGuard}
       />,
     );
   }
@@ -171,6 +179,7 @@ interface RouteLayerProps {
   readonly inert: boolean;
   readonly leaving: boolean;
   readonly first: boolean;
+  readonly guard: PageGuard | undefined;
 }
 
 const RouteLayer = memo(function RouteLayer({
@@ -181,6 +190,7 @@ const RouteLayer = memo(function RouteLayer({
   inert,
   leaving,
   first,
+  guard: Guard,
 }: RouteLayerProps) {
   const classes = [
     'route',
@@ -193,7 +203,8 @@ const RouteLayer = memo(function RouteLayer({
     () => ({ ...screen, route, navigator }),
     [screen, route, navigator],
   );
-  const content = covered && !route.maintainState ? null : route.builder(route);
+  const built = covered && !route.maintainState ? null : route.builder(route);
+  const content = Guard && built !== null ? <Guard route={route}>{built}</Guard> : built;
   return (
     <div
       className={classes.join(' ')}

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useTextContext } from '../loca/localization_scope';
-import { Navigator } from '../routes/navigator';
+import { Navigator, type PageGuard } from '../routes/navigator';
 import type { NavigatorKey } from '../routes/navigator_key';
 import type { NavigatorOptions } from '../routes/navigator_state';
 import { OverlayHost } from './app_overlay';
@@ -14,6 +14,7 @@ export interface AppFrameProps extends NavigatorOptions {
   readonly title: string;
   readonly theme: ThemeData;
   readonly initialRoute?: string;
+  readonly pageGuard?: PageGuard;
 }
 
 /** The app's frame: theme, title, the one navigator, and the layers above its routes. */
