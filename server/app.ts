@@ -19,6 +19,7 @@ import { addSessionRoutes, type LatestVersion } from './session_routes';
 import { Spaces } from './spaces';
 import { StaticFiles } from './static';
 import { TokenStore } from './tokens';
+import { isSafeId, KINDS } from './tenant_store';
 
 export interface ServerOptions {
   port: number;
@@ -79,7 +80,12 @@ function isApiPath(pathname: string): boolean {
   return pathname.startsWith('/api/') || pathname.startsWith('/global/api/');
 }
 
-function addTestRoutes(router: Router, faults: Faults, tokens: TokenStore): void {
+function addTestRoutes(
+  router: Router,
+  faults: Faults,
+  tokens: TokenStore,
+  spaces: Spaces,
+): void {
   router.add('GET', '/__test/faults', ({ res }) => sendJson(res, 200, faults.active()));
   router.add('POST', '/__test/faults', async (ctx) => {
     const fault = parseFault(await readJsonObject(ctx));
@@ -90,6 +96,16 @@ function addTestRoutes(router: Router, faults: Faults, tokens: TokenStore): void
   router.add('DELETE', '/__test/faults', ({ res }) => {
     faults.clear();
     sendJson(res, 200, []);
+  });
+  // A record as another client might have left it, past the check at the door, for the app's tests.
+  router.add('POST', '/__test/records/:space/:kind', async (ctx) => {
+    const kind = KINDS.find((entry) => entry === ctx.params.kind);
+    const store = spaces.get(ctx.params.space ?? '');
+    const record = await readJsonObject(ctx);
+    if (!kind || !store || typeof record.id !== 'string' || !isSafeId(record.id))
+      throw new HttpError(400, 'a known space, a record kind and a record with a plain id');
+    await store.put(kind, record);
+    sendJson(ctx.res, 200, record);
   });
   router.add('POST', '/__test/expire-access-tokens', async ({ res }) => {
     await tokens.expireAccessTokens();
@@ -138,7 +154,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     },
   });
   addResourceRoutes(router, { accounts, tokens, spaces });
-  if (options.testSwitches) addTestRoutes(router, faults, tokens);
+  if (options.testSwitches) addTestRoutes(router, faults, tokens, spaces);
 
   const staticFiles = new StaticFiles(options.staticDir);
   void staticFiles

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './test_helpers';
+import { call, logIn, startTestServer, type TestServer } from './test_helpers';
+import { FULL_TENANT } from './demo/people';
 
 describe('test switches', () => {
   let server: TestServer;
@@ -49,6 +50,25 @@ describe('test switches', () => {
     expect((await ping()).status).toBe(500);
     await fetch(`${server.url}/__test/faults`, { method: 'DELETE' });
     expect((await ping()).status).toBe(200);
+  });
+
+  it('puts a record in past the check at the door, and refuses an unknown space or kind', async () => {
+    const record = { id: 'raw-record-1', createdDate: '1e20', lastUpdated: '1', fieldValues: [] };
+    const put = (space: string, kind: string) =>
+      fetch(`${server.url}/__test/records/${space}/${kind}`, {
+        method: 'POST',
+        body: JSON.stringify(record),
+      });
+    expect((await put(FULL_TENANT.key, 'reports')).status).toBe(200);
+    expect((await put('nobody', 'reports')).status).toBe(400);
+    expect((await put(FULL_TENANT.key, 'nothing')).status).toBe(400);
+    const session = await logIn(server);
+    const stored = await call(server, session, 'GET', '/api/report/get/raw-record-1');
+    expect(stored).toEqual({ status: 200, body: record });
+    const fresh = { ...record, id: 'raw-record-2' };
+    expect(
+      (await call(server, session, 'POST', '/api/report/save/raw-record-2', fresh)).status,
+    ).toBe(400);
   });
 
   it('refuses an unknown mode', async () => {

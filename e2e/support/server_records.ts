@@ -5,7 +5,7 @@ export type ServerKind = 'audit/checklist' | 'audit/instant' | 'report' | 'feedb
 type Json = Record<string, unknown>;
 
 /** The headers of a request made with the user's own log-in. */
-async function signedInHeaders(
+export async function signedInHeaders(
   request: APIRequestContext,
   user: string,
 ): Promise<Record<string, string>> {
