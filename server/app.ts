@@ -80,12 +80,7 @@ function isApiPath(pathname: string): boolean {
   return pathname.startsWith('/api/') || pathname.startsWith('/global/api/');
 }
 
-function addTestRoutes(
-  router: Router,
-  faults: Faults,
-  tokens: TokenStore,
-  spaces: Spaces,
-): void {
+function addTestRoutes(router: Router, faults: Faults, tokens: TokenStore, spaces: Spaces): void {
   router.add('GET', '/__test/faults', ({ res }) => sendJson(res, 200, faults.active()));
   router.add('POST', '/__test/faults', async (ctx) => {
     const fault = parseFault(await readJsonObject(ctx));
