@@ -15,8 +15,6 @@ async function startSiteInspection(page: Page, description: string): Promise<voi
   await openPlannedStart(page, 'site inspection');
   await fieldInput(page, 'shortDescription').fill(description);
   await startAudit(page, 'checklist');
-  // The screen takes the stored audit once the busy state ends; answers go to that one.
-  await expect(page.getByTestId('busy_barrier')).toHaveCount(0);
 }
 
 /** The planned audits the page sends to the server, as sent, in order. */

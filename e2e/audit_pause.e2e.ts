@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
+import { answerYes, expectAnswered, shownPage } from './support/checklist_pages';
 import {
   expectTab,
   fieldInput,
@@ -12,47 +13,6 @@ import { LOC } from '../server/demo/people';
 import { DEMO_PASSWORD, FULL_USER, LITE_USER, logIn } from './login_support';
 
 test.use({ locale: 'en-GB', viewport: { width: 390, height: 844 } });
-
-/** The checkpoint page shown by the pager. */
-const shownPage = (page: Page) => page.locator('.checklist-tab-view__page:not([inert])');
-
-/** The pager's page has come to rest where the pager says it is. */
-async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.getByTestId('checklistTabView').evaluate((view) => {
-        const shown = view.querySelector('.checklist-tab-view__page:not([inert])');
-        return shown instanceof HTMLElement && Math.abs(shown.offsetLeft - view.scrollLeft) <= 1;
-      }),
-    )
-    .toBe(true);
-}
-
-/** On the checklist tab, one checkpoint per page: pages forward, one settled step at a time. */
-async function goToCheckpoint(page: Page, id: string): Promise<void> {
-  await page.getByTestId('audit_checklist_tab').click();
-  const target = shownPage(page).locator(`[data-checkpoint="${id}"]`);
-  await settled(page);
-  for (let step = 0; step < 12 && !(await target.isVisible()); step++) {
-    await page.getByTestId('nextPage').click();
-    await settled(page);
-  }
-  await expect(target).toBeVisible();
-}
-
-async function answerYes(page: Page, id: string): Promise<void> {
-  await goToCheckpoint(page, id);
-  const yes = shownPage(page).locator(`[data-checkpoint="${id}"]`).getByTestId('Yes');
-  await yes.click();
-  await expect(yes).toHaveAttribute('aria-pressed', 'true');
-}
-
-async function expectAnswered(page: Page, id: string): Promise<void> {
-  await goToCheckpoint(page, id);
-  await expect(
-    shownPage(page).locator(`[data-checkpoint="${id}"]`).getByTestId('Yes'),
-  ).toHaveAttribute('aria-pressed', 'true');
-}
 
 /** From the main screen: the planned list's "In progress" section, the audit's tile. */
 async function reopen(page: Page, description: string): Promise<void> {

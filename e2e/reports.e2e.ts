@@ -46,12 +46,11 @@ async function paintedPixels(page: Page): Promise<number> {
   });
 }
 
-/** Back from a fresh editor; its default location counts as a change, so leaving asks. */
+/** Back from a fresh editor: the defaults it filled in alone are no change, so nothing asks. */
 async function leave(page: Page): Promise<void> {
   await page.getByTestId('backButton').click();
-  const question = page.getByRole('dialog', { name: 'Discard changes?' });
-  await question.getByRole('button', { name: 'Leave' }).click();
   await expect(page.getByTestId('sendButton')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
 /** The app comes back to the front, which makes it check the connection. */

@@ -34,9 +34,11 @@ import { registerEmployeeSearch } from '../model/search_port';
 import { FileHelper } from '../zamo_utils/util/file_helper';
 import { StorePaths } from './store_paths';
 import { FetchListHelperData } from './fetch_list_helper_data';
+import { DraftStore } from './drafts';
 import { clearCache, clearLocalStorage, languageChange } from './repository_clearing';
 import {
   createPaths,
+  draftFiles,
   fetchLocalInstances,
   loadJson,
   loadJsonFromPath,
@@ -171,6 +173,8 @@ export class Repository implements RecordStore {
   readonly connectionStatusController: ConnectionState;
   readonly paths: StorePaths;
   readonly fileHelper: FileHelper;
+  /** Work in progress of the editors, apart from the records: nothing of it is sent. */
+  readonly drafts: DraftStore;
 
   /** The memory list of each record kind. */
   instances = new Map<ModelType, ModelInterface[]>([[ModelType.settings, this.settings]]);
@@ -215,6 +219,7 @@ export class Repository implements RecordStore {
     this.connectionStatusController = parts.connection;
     this.paths = parts.paths ?? new StorePaths();
     this.fileHelper = parts.fileHelper ?? FileHelper.instance();
+    this.drafts = new DraftStore(draftFiles(this.paths));
   }
 
   /** Fresh memory lists and loading states, and the readers and server calls of every kind. */
@@ -246,6 +251,12 @@ export class Repository implements RecordStore {
 
   getInstanceWithId(type: ModelType, id: string | null): ModelInterface | null {
     return idIndexOf(this.listOf(type)).find(id);
+  }
+
+  /** The record's file as it is on the device now, which another window may have written. */
+  async getStoredInstance(type: ModelType, id: string): Promise<ModelInterface | null> {
+    const json = await loadJson(this.paths, type, id);
+    return json === null ? null : this.readerOf(type)(json);
   }
 
   /** Reads the kind's folder afresh; memory is not touched. */

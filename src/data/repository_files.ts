@@ -4,6 +4,7 @@ import type { ModelType } from '../model/model_type';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { FileHelper } from '../zamo_utils/util/file_helper';
 import { errorText } from '../util/api_wrappers';
+import type { DraftFiles } from './drafts';
 import { PATH_DIR, PATH_LOCAL_IMAGES, PATH_TEMPLATES, type StorePaths } from './store_paths';
 
 // One JSON file per record, named by its id, in its kind's folder below the documents directory.
@@ -22,6 +23,7 @@ export async function createPaths(store: {
   await fileHelper.createDirectory(`${dir}/${PATH_LOCAL_IMAGES}`);
   for (const folder of store.paths.modelPaths.values())
     await fileHelper.createDirectory(`${dir}/${folder}`);
+  if (store.paths.drafts !== null) await fileHelper.createDirectory(`${dir}/${store.paths.drafts}`);
 }
 
 function notAnObject(path: string): null {
@@ -125,4 +127,33 @@ export async function deleteRecordFile(
   } catch {
     // Already gone.
   }
+}
+
+/** The drafts folder of the signed-in user; before anyone signs in there is nothing to keep. */
+export function draftFiles(paths: StorePaths): DraftFiles {
+  const fileHelper = () => FileHelper.instance();
+  return {
+    async write(name, json) {
+      if (paths.drafts === null) return;
+      await fileHelper().saveJsonToDisc(PATH_DIR, `${paths.drafts}/${name}`, json);
+    },
+    async read(name) {
+      if (paths.drafts === null) return null;
+      return fileHelper().loadJsonFromDisc(PATH_DIR, `${paths.drafts}/${name}`);
+    },
+    async remove(name) {
+      if (paths.drafts === null) return;
+      try {
+        await fileHelper().deleteFile(PATH_DIR, `${paths.drafts}/${name}`);
+      } catch {
+        // Already gone.
+      }
+    },
+    async readAll() {
+      if (paths.drafts === null) return [];
+      const dir = await fileHelper().getPath(PATH_DIR);
+      const files = await fileHelper().loadJsonFromDirectory(`${dir}/${paths.drafts}`);
+      return files.map((file) => file.value);
+    },
+  };
 }

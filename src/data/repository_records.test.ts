@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { call, logIn } from '../../server/test_helpers';
 import { ModelType } from '../model/model_type';
 import { Information } from '../model/information';
 import { NotificationHelper } from '../util/notification_helper';
 import { consoleLines, englishContext } from '../util/testing/server_client_fixture';
 import { counter, setOnline, withStoreServer } from './testing/store_server_fixture';
+import { FileHelper } from '../zamo_utils/util/file_helper';
+import { DeviceWriteFailed } from './repository_records';
 import { report } from './test_records';
 
 const world = withStoreServer();
@@ -25,6 +27,20 @@ async function onServer(id: string): Promise<number> {
 }
 
 describe('Saving a record', () => {
+  it('fails as a refused device write when the file cannot be written, keeping nothing', async () => {
+    const store = await started();
+    setOnline(true);
+    const write = vi
+      .spyOn(FileHelper.instance(), 'saveJsonToDisc')
+      .mockRejectedValue(new Error('quota exceeded'));
+    const record = report('new-2');
+    await expect(store.saveModel(record, true, true)).rejects.toBeInstanceOf(DeviceWriteFailed);
+    write.mockRestore();
+    expect(store.getInstanceWithId(ModelType.reports, 'new-2')).toBeNull();
+    expect(await store._loadJson(ModelType.reports, 'new-2')).toBeNull();
+    expect(await onServer('new-2')).toBe(404);
+  });
+
   it('offline keeps it pending on disk and in memory, counted for the next sync', async () => {
     const store = await started();
     setOnline(false);

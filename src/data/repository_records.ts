@@ -37,9 +37,17 @@ export function isPending(record: ModelInterface): boolean {
   return record.needsSync || pendingPictureCount(record) > 0;
 }
 
+/** The record could not be written on the device: nothing of this save is kept there. */
+export class DeviceWriteFailed extends Error {
+  constructor(cause: unknown) {
+    super(`the device did not store the record: ${errorText(cause)}`);
+  }
+}
+
 /**
  * Writes the record (pending when `storeLocal`), sends it when `upload` and online, and keeps the
- * server's copy; a failed upload gives back the record passed in, pending on disk.
+ * server's copy; a failed upload gives back the record passed in, pending on disk. A write the
+ * device refuses fails with `DeviceWriteFailed`.
  */
 export async function saveModel<T extends ModelInterface>(
   repository: RecordsStore,
@@ -97,7 +105,11 @@ async function store(
   settlePictures(record);
   if (storeLocal) {
     record.setNeedsSync(true);
-    await saveModelAsJson(repository.paths, record);
+    try {
+      await saveModelAsJson(repository.paths, record);
+    } catch (error) {
+      throw new DeviceWriteFailed(error);
+    }
   }
   let kept: ModelInterface = record;
   if (upload && repository.connectionStatusController.hasConnection) {

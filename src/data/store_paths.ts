@@ -27,6 +27,8 @@ export class StorePaths {
   baseWithUserId: string | null = null;
   instances: string | null = null;
   statics: string | null = null;
+  /** Work in progress of open editors, one file per record; never synchronised. */
+  drafts: string | null = null;
   /** The record folder of each kind; conversations have none, they live inside their audit's file. */
   modelPaths: ReadonlyMap<ModelType, string> = new Map();
 
@@ -34,6 +36,7 @@ export class StorePaths {
     this.baseWithUserId = `${PATH_BASE}/${userId}`;
     this.instances = `${this.baseWithUserId}/instances`;
     this.statics = `${this.baseWithUserId}/statics`;
+    this.drafts = `${this.baseWithUserId}/drafts`;
     const instances = this.instances;
     this.modelPaths = new Map(FOLDER_SUFFIXES.map(([type, suffix]) => [type, instances + suffix]));
   }

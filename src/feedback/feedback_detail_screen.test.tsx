@@ -100,7 +100,7 @@ describe('the feedback editor', () => {
     expect(appNavigatorKey.navigator.routes).toHaveLength(2);
   });
 
-  it('writes the default location that arrives later, which counts as a change', async () => {
+  it('writes the default location that arrives later, which alone is no change to ask about', async () => {
     vi.spyOn(LocationAssistant, 'instance').mockReturnValue({
       getApplicableLocation: () => Promise.resolve(new KTOLocation({ id: 'hall', name: 'Hall' })),
     } as unknown as LocationAssistant);
@@ -108,7 +108,7 @@ describe('the feedback editor', () => {
     open((screenState) => (state = screenState));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect((state!.entity as FeedbackInstance).fieldValues.getValue('location')).toBe('hall');
-    expect(state!.hasChanged()).toBe(true);
+    expect(state!.hasChanged()).toBe(false);
   });
 
   it('shows a given feedback read-only with the menu while online', () => {

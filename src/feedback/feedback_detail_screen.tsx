@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { appNavigatorKey } from '../widgets/app_navigator_key';
 import { FeedbackInstance } from '../model/feedback_instance';
 import type { FeedbackTemplate } from '../model/form_templates';
+import type { Draft } from '../data/drafts';
 import type { ModelInterface } from '../model/model_interface';
 import { FeedbackKind } from '../model/record_enums';
 import { getClock } from '../platform/platform';
@@ -53,9 +54,23 @@ export class FeedbackDetailScreen extends DetailScreenState<FeedbackDetailScreen
     feedback.fieldValues.fields = template.getFields() ?? [];
     this.entity = feedback;
     // After the commit, so that a first build React throws away asks for nothing.
-    this.afterBuild(
-      () => void fillDefaultLocation(template.getFields(), feedback.fieldValues, this),
-    );
+    this.afterBuild(() => void this.startNew(feedback));
+  }
+
+  /** A half-written feedback comes back; else the default location is filled in. */
+  private async startNew(feedback: FeedbackInstance): Promise<void> {
+    const templateId = this.widget.template.id;
+    if (await this.restoreNewDraft((record) => record.feedbackTemplateId === templateId)) return;
+    if (!this.mounted) return;
+    await fillDefaultLocation(this.widget.template.getFields(), feedback.fieldValues, this);
+  }
+
+  protected override applyDraft(draft: Draft): boolean {
+    const feedback = FeedbackInstance._parse(draft.record);
+    feedback.fieldValues.fields = this.widget.template.getFields() ?? [];
+    feedback.fieldValues.setChanged();
+    this.entity = feedback;
+    return true;
   }
 
   override getAppBarTitle(): string {

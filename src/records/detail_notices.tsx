@@ -37,9 +37,9 @@ export function showOfflineNotice(
 }
 
 /** The kinds of failure a detail screen reports; each has its own text. */
-export type DetailFailure = 'send' | 'delete' | 'pdf' | 'signature';
+export type DetailFailure = 'send' | 'store' | 'delete' | 'pdf' | 'signature';
 
-/** A step of the detail screen failed; what the user entered is still on the device. */
+/** A step of the detail screen failed; what the user entered is still on the screen. */
 export function showFailureNotice(
   navigator: NavigatorState,
   context: ScreenContext | null,
@@ -48,6 +48,7 @@ export function showFailureNotice(
   const loca = LocaAssistant.instance();
   const texts: Record<DetailFailure, string> = {
     send: loca.getString(context, 'detail_send_failed'),
+    store: loca.getString(context, 'detail_store_failed'),
     delete: loca.getString(context, 'detail_delete_failed'),
     pdf: loca.getString(context, 'detail_pdf_failed'),
     signature: loca.getString(context, 'signature_upload_failed'),

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { Suspense, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeviceWriteFailed } from '../data/repository_records';
 import { SwitchableConnection, withFreshRepository } from '../data/test_repository';
 import { Field } from '../model/field';
 import { FieldType } from '../model/field_type';
@@ -208,5 +209,74 @@ describe('DetailScreenState busy functions', () => {
     LoadingSpinner.hide();
     expect(below).toEqual(['show', 'hide']);
     LoadingSpinner.popFunctions();
+  });
+});
+
+describe('DetailScreenState and the device copy', () => {
+  async function signedIn() {
+    store()._initPaths('u1');
+    store()._fillLookupTables();
+    await store().createPaths();
+  }
+
+  function stored(text: string, lastUpdated: number): Report {
+    const record = report(text);
+    record.id = 'r1';
+    record.lastUpdated = new Date(lastUpdated);
+    return record;
+  }
+
+  it('a save the device refuses says so and keeps the screen with its values', async () => {
+    const record = report('Loose cable');
+    vi.spyOn(store(), 'saveModel').mockRejectedValue(new DeviceWriteFailed(new Error('quota')));
+    const key = mount(record);
+    await send();
+    expect(screen.getByTestId('failureNotice').textContent).toContain('detail_store_failed');
+    expect(screen.getByTestId('failureNotice').textContent).not.toContain('detail_send_failed');
+    expect(followed).toEqual([]);
+    expect(key.navigator.routes.filter((route) => route.kind === 'page')).toHaveLength(2);
+    expect(record.get('shortText')).toBe('Loose cable');
+  });
+
+  it('asks before a save over a copy another window stored since; "cancel" writes nothing', async () => {
+    await signedIn();
+    const opened = stored('Opened here', 60_000);
+    await store()._saveModelAsJson(opened);
+    mount(opened);
+    // Another window sends its edit, and the server stamps it later.
+    await store()._saveModelAsJson(stored('Sent elsewhere', 120_000));
+    const save = vi
+      .spyOn(store(), 'saveModel')
+      .mockImplementation((saved) => Promise.resolve(saved));
+    await send();
+    expect(screen.getByRole('dialog').textContent).toContain('stale_copy_text');
+    expect(save).not.toHaveBeenCalled();
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('stale_copy_keep'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(save).not.toHaveBeenCalled();
+    expect(LoadingSpinner.isLoading).toBe(false);
+
+    await send();
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('stale_copy_overwrite'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(followed).toHaveLength(1);
+  });
+
+  it('saves without asking while the stored copy is the one the screen began from', async () => {
+    await signedIn();
+    const opened = stored('Opened here', 60_000);
+    await store()._saveModelAsJson(opened);
+    mount(opened);
+    const save = vi
+      .spyOn(store(), 'saveModel')
+      .mockImplementation((saved) => Promise.resolve(saved));
+    await send();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(save).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,11 @@
 import type { ReactNode } from 'react';
 import { KTOIcons } from '../widgets/kto_icons';
 import { Repository } from '../data/repository';
+import { DraftWriter } from '../data/draft_writer';
+import { changedSince, stampOf, type CopyStamp, type Draft } from '../data/drafts';
+import { DeviceWriteFailed } from '../data/repository_records';
+import { getClock, getLifecycle } from '../platform/platform';
+import type { JsonObject } from '../model/json/json_value';
 import { KTOFocusNode } from '../forms/inputs/kto_focus_node';
 import type { ModelInterface } from '../model/model_interface';
 import { errorText } from '../util/api_wrappers';
@@ -23,6 +28,7 @@ import { TrelDialogAction, TrelDialogFactory } from '../zamo_utils/widgets/trel_
 import { TrelWidgetWithIndicator } from '../zamo_utils/widgets/trel_widget_with_indicator';
 import { ConfirmationScreen } from './confirmation_screen';
 import { showFailureNotice, showOfflineNotice, type DetailFailure } from './detail_notices';
+import { askOverwrite, askRestoreDraft } from './detail_questions';
 import { DetailMoreMenu } from './detail_more_menu';
 import { MenuAction } from './menu_action';
 import { FullPdfViewerScreen } from './full_pdf_viewer_screen';
@@ -61,6 +67,16 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
   addImageCallback: (() => void) | null = null;
   onValueChanged: (() => void) | null = null;
   private delayTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The stored copy the editor began from; a save over another one asks first. */
+  protected base: CopyStamp | null = null;
+  /** The user changed the form; values the screen filled in on its own do not count. */
+  protected touched = false;
+  /** A save is under way: a back request waits for it instead of asking. */
+  private saving = false;
+  private draftWriter: DraftWriter | null = null;
+  /** Bumped when a draft replaces the record, so the form takes the draft's values. */
+  private formGeneration = 0;
+  private stopWatchingLife: (() => void) | null = null;
 
   // The kinds' hooks.
 
@@ -88,8 +104,9 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
     return (this.entity?.getFieldValues()?.isValid() ?? false) && !LoadingSpinner.isLoading;
   }
 
+  /** Only what the user changed counts: defaults filled in on their own ask nothing. */
   hasChanged(): boolean {
-    return this.entity?.getFieldValues()?.changed ?? false;
+    return this.touched && (this.entity?.getFieldValues()?.changed ?? false);
   }
 
   /**
@@ -98,7 +115,7 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
    */
   performOnPop(): Promise<boolean | void> {
     this.entity?.getFieldValues()?.removeTemp();
-    return Promise.resolve();
+    return this.discardDraft();
   }
 
   get askIfNoChanges(): boolean {
@@ -138,11 +155,129 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
     NotificationHelper.instance().flushBarVisible = false;
     this.afterBuild(() => this.spinner.push());
     this.initModel();
+    this.base = this.providedEntity ? stampOf(this.providedEntity) : null;
+    // A phone that drops a tab in the background drops its timers too: write what waits.
+    this.afterBuild(() => {
+      this.stopWatchingLife ??= getLifecycle().onChange((state) => {
+        if (state !== 'resumed') void this.draftWriter?.flush();
+      });
+    });
   }
 
   protected override dispose(): void {
     if (this.delayTimer !== null) clearTimeout(this.delayTimer);
+    this.stopWatchingLife?.();
+    this.stopWatchingLife = null;
+    void this.draftWriter?.flush();
     this.spinner.pop();
+  }
+
+  // Drafts.
+
+  private get drafts(): DraftWriter {
+    this.draftWriter ??= new DraftWriter(this.repository.drafts);
+    return this.draftWriter;
+  }
+
+  /** What the draft holds of the record; the audits add nothing, their record holds it all. */
+  protected draftJson(): JsonObject | null {
+    return this.entity?.toJson() ?? null;
+  }
+
+  /** After every change: the draft follows the values, and goes once nothing is changed. */
+  protected noteChange(): void {
+    const entity = this.entity;
+    const id = entity?.getId() ?? null;
+    const type = entity?.getType() ?? null;
+    if (!this.editable || !entity || id === null || type === null) return;
+    if (!this.hasChanged()) {
+      void this.drafts.discard(id);
+      return;
+    }
+    this.drafts.update((): Draft => {
+      const record = this.draftJson() ?? {};
+      return { type, id, base: this.base, savedAt: getClock().now().getTime(), record };
+    });
+  }
+
+  /** Writes a draft that waits now. */
+  protected flushDraft(): Promise<void> {
+    return this.draftWriter?.flush() ?? Promise.resolve();
+  }
+
+  /** Forgets the draft of the screen's record: it was saved, or the user let it go. */
+  protected async discardDraft(): Promise<void> {
+    const id = this.entity?.getId() ?? null;
+    if (id !== null) await this.drafts.discard(id);
+  }
+
+  /**
+   * Takes a draft of the record the screen opened: at once when the record is as the draft found
+   * it, after asking when another window or the server changed it since. Answers whether it did.
+   */
+  protected async restoreDraft(): Promise<boolean> {
+    const entity = this.entity;
+    const id = entity?.getId() ?? null;
+    const type = entity?.getType() ?? null;
+    if (!this.editable || !entity || id === null || type === null) return false;
+    let draft: Draft | null = null;
+    try {
+      draft = await this.repository.drafts.load(type, id);
+    } catch (error) {
+      ErrorHelper.LogError(`Reading the draft failed: ${errorText(error)}`);
+    }
+    if (!draft || !this.mounted) return false;
+    const opened = this.providedEntity ? stampOf(this.providedEntity) : null;
+    if (changedSince(draft.base, opened)) {
+      const navigator = this.navigator;
+      if (!navigator || !(await askRestoreDraft(navigator, this.context))) {
+        await this.drafts.discard(id);
+        return false;
+      }
+    }
+    return this.mounted && this.takeDraft(draft);
+  }
+
+  /**
+   * Takes the newest draft of a record of this kind that was never stored and that `belongs` to
+   * this editor; a draft whose record has been stored since is dropped. Answers whether it did.
+   */
+  protected async restoreNewDraft(belongs: (record: JsonObject) => boolean): Promise<boolean> {
+    const type = this.entity?.getType() ?? null;
+    if (!this.editable || type === null) return false;
+    let drafts: Draft[] = [];
+    try {
+      drafts = await this.repository.drafts.newDrafts(type);
+    } catch (error) {
+      ErrorHelper.LogError(`Reading the drafts failed: ${errorText(error)}`);
+    }
+    for (const draft of drafts) {
+      if (this.repository.getInstanceWithId(type, draft.id)) {
+        await this.drafts.discard(draft.id);
+      } else if (belongs(draft.record) && this.mounted) {
+        return this.takeDraft(draft);
+      }
+    }
+    return false;
+  }
+
+  /** Puts the draft's values on screen; the kinds that keep drafts answer. */
+  protected applyDraft(_draft: Draft): boolean {
+    return false;
+  }
+
+  /** What the user typed meanwhile wins over an older draft. */
+  private takeDraft(draft: Draft): boolean {
+    if (this.touched) return false;
+    let taken = false;
+    this.setState(() => {
+      taken = this.applyDraft(draft);
+      if (!taken) return;
+      this.touched = true;
+      this.formGeneration += 1;
+    });
+    if (taken) this.base = draft.base;
+    return taken;
   }
 
   private get online(): boolean {
@@ -164,6 +299,7 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
         }
         hasChanged={() => this.hasChanged()}
         performOnPop={() => this.performOnPop()}
+        holdBack={() => this.saving}
         leaveScreenCheckTitle={this.leaveScreenCheckTitle}
         leaveScreenCheckText={this.leaveScreenCheckText}
         leaveScreenCheckYes={this.leaveScreenCheckYes}
@@ -186,6 +322,7 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
           data-testid={`detailScreenStateScrollView${entity.getType() ?? ''}`}
         >
           <WidgetFieldList
+            key={this.formGeneration}
             editable={this.editable}
             fieldValues={values}
             alwaysEditableFieldName="status"
@@ -194,7 +331,10 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
             scrollToValidity={showValidity}
             validityCheckActive={showValidity}
             changedCallback={() => {
-              if (this.mounted) this.onValueChanged?.();
+              if (!this.mounted) return;
+              this.touched = true;
+              this.onValueChanged?.();
+              this.noteChange();
             }}
             setAddImageCallback={(callback) => (this.addImageCallback = callback)}
           />
@@ -312,6 +452,50 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
     if (navigator) void showFailureNotice(navigator, this.context, failure);
   }
 
+  /** Saves the screen made earlier that a save must wait for; none in the base. */
+  protected earlierSaves(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  /**
+   * Whether the save may write: the stored copy is still the one the editor began from, or the
+   * user chose to save over the other one (another window's or the server's).
+   */
+  private async mayOverwrite(entity: ModelInterface): Promise<boolean> {
+    const type = entity.getType();
+    const id = entity.getId();
+    if (type === null || id === null) return true;
+    let stored: ModelInterface | null = null;
+    try {
+      stored = await this.repository.getStoredInstance(type, id);
+    } catch (error) {
+      ErrorHelper.LogError(`Reading the stored record failed: ${errorText(error)}`);
+    }
+    if (!changedSince(this.base, stored && stampOf(stored))) return true;
+    const navigator = this.navigator;
+    return navigator !== null && (await askOverwrite(navigator, this.context));
+  }
+
+  /** The save wrote `saved`: later saves of this screen start from it, and no draft is left. */
+  private savedAs(saved: ModelInterface): Promise<void> {
+    this.base = stampOf(saved);
+    return this.discardDraft();
+  }
+
+  /** Closes this screen, also when something was opened above it meanwhile. */
+  protected closeScreen(): void {
+    const navigator = this.navigator;
+    const route = this.route;
+    if (!navigator) return;
+    if (!route) {
+      navigator.pop();
+      return;
+    }
+    if (!navigator.routes.includes(route)) return;
+    navigator.popUntil((top) => top === route);
+    navigator.pop();
+  }
+
   /** Validates, waits once while a push banner shows, prepares, saves and hands over. */
   async sendEntity(options: { force?: boolean } = {}): Promise<void> {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -327,16 +511,22 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
     }
     this.delayedSendPending = false;
     const entity = this.entity;
+    this.saving = true;
     try {
       if (!entity) return;
+      await this.earlierSaves();
+      if (!(await this.mayOverwrite(entity))) return;
       await this.sendEntityPrepare();
       const saved = await this.repository.saveModel(entity, true, true);
+      await this.savedAs(saved);
+      this.saving = false;
       this.sendEntityConfirmationCallback(saved);
     } catch (error) {
-      // The record stays pending on the device; the next send or synchronisation takes it.
+      // The screen stays open with the values; nothing is said to be kept that was not.
       ErrorHelper.LogError(`Sending the record failed: ${errorText(error)}`);
-      this.notify(this.sendFailure(error));
+      this.notify(error instanceof DeviceWriteFailed ? 'store' : this.sendFailure(error));
     } finally {
+      this.saving = false;
       LoadingSpinner.hide();
     }
   }
@@ -413,7 +603,9 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
     LoadingSpinner.show();
     let deleted = false;
     try {
+      await this.earlierSaves();
       deleted = await this.repository.deleteInstanceServer(record);
+      if (deleted) await this.discardDraft();
     } catch (error) {
       ErrorHelper.LogError(`Deleting the record failed: ${errorText(error)}`);
     } finally {
@@ -441,9 +633,11 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
     let path: string | null = null;
     let failure: DetailFailure = 'pdf';
     try {
+      await this.earlierSaves();
       if (this.hasChanged()) {
+        if (!(await this.mayOverwrite(entity))) return;
         await this.sendEntityPrepare();
-        await this.repository.saveModel(entity, true, true);
+        await this.savedAs(await this.repository.saveModel(entity, true, true));
       }
       path = await this.repository.downloadPdf(entity, context);
     } catch (error) {

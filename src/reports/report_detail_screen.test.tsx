@@ -14,6 +14,7 @@ import { FieldType } from '../model/field_type';
 import { ReportTemplate } from '../model/form_templates';
 import { KTOLocation } from '../model/kto_location';
 import type { ModelInterface } from '../model/model_interface';
+import { ModelType } from '../model/model_type';
 import { AuditType } from '../model/record_enums';
 import { Report } from '../model/report';
 import { SelectOption } from '../model/select_option';
@@ -163,6 +164,8 @@ describe('the report editor', () => {
     let state: ReportDetailScreen | null = null;
     open({}, (screenState) => (state = screenState));
     const values = (state!.entity as Report).fieldValues;
+    // The editor has looked for a draft of its own and asks for the location.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     // As the location picker does: the value changes in place.
     if (userSets) values.setValue('location', 'own');
     await act(async () => {
@@ -170,5 +173,84 @@ describe('the report editor', () => {
       await Promise.resolve();
     });
     expect(values.getValue('location')).toBe(expected);
+  });
+});
+
+describe('the report editor leaving and drafts', () => {
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  const shortText = () =>
+    screen.getByTestId('field-name-shortText').querySelector('textarea') as HTMLTextAreaElement;
+
+  async function signedIn() {
+    store()._initPaths('u1');
+    store()._fillLookupTables();
+    await store().createPaths();
+  }
+
+  it('leaves an untouched new report without asking, its defaults filled in', async () => {
+    open();
+    await settle();
+    await act(async () => {
+      location(HALL);
+      await settle();
+    });
+    await act(async () => {
+      await appNavigatorKey.navigator.maybePop();
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(editor()).toBe(1);
+  });
+
+  it('a back request during a save asks nothing; the save then closes the editor', async () => {
+    let state: ReportDetailScreen | null = null;
+    open({}, (screenState) => (state = screenState));
+    await settle();
+    fireEvent.change(shortText(), { target: { value: 'Loose cable' } });
+    let answer: (saved: ModelInterface) => void = () => {};
+    vi.spyOn(store(), 'saveModel').mockImplementation(
+      () => new Promise<ModelInterface>((resolve) => (answer = resolve)),
+    );
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('sendButton'));
+      await settle();
+    });
+    await act(async () => {
+      await appNavigatorKey.navigator.maybePop();
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(editor()).toBe(2);
+    await act(async () => {
+      answer(state!.entity!);
+      await settle();
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(editor()).toBe(1);
+  });
+
+  it('keeps a half-typed new report as a draft that the next new report takes up', async () => {
+    await signedIn();
+    open();
+    await settle();
+    fireEvent.change(shortText(), { target: { value: 'Half typed' } });
+    act(() => void appNavigatorKey.navigator.maybePop());
+    // "Stay": the editor and its draft remain.
+    fireEvent.click(screen.getByTestId('leave_screen_check_no'));
+    await vi.waitFor(async () => {
+      const [kept] = await store().drafts.newDrafts(ModelType.reports);
+      expect(kept?.record.reportTemplateId).toBe('rt1');
+    });
+    cleanup();
+
+    open();
+    // The draft is read from the device after the first build.
+    for (let turn = 0; turn < 20 && shortText().value !== 'Half typed'; turn++) await settle();
+    expect(shortText().value).toBe('Half typed');
+    // Leaving it lets the draft go.
+    act(() => void appNavigatorKey.navigator.maybePop());
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('leave_screen_check_yes'));
+      await settle();
+    });
+    expect(await store().drafts.newDrafts(ModelType.reports)).toEqual([]);
   });
 });

@@ -5,6 +5,8 @@ import type { ChecklistTemplateCheckpoint } from '../model/checklist_template';
 import type { Employee } from '../model/employee';
 import { FieldType } from '../model/field_type';
 import type { ReportTemplate } from '../model/form_templates';
+import type { Draft } from '../data/drafts';
+import type { JsonObject } from '../model/json/json_value';
 import type { ModelInterface } from '../model/model_interface';
 import { AuditType, ReportStatus } from '../model/record_enums';
 import { Report } from '../model/report';
@@ -64,6 +66,7 @@ export class ReportDetailScreen extends DetailScreenState<ReportDetailScreenProp
       this.providedEntity = providedReport;
       this.entity = copy;
       this.newEntity = false;
+      this.afterBuild(() => void this.restoreDraft());
       return;
     }
     this.newEntity = true;
@@ -118,16 +121,33 @@ export class ReportDetailScreen extends DetailScreenState<ReportDetailScreenProp
     this.entity = report;
     this.providedEntity = null;
     // After the commit, so that a first build React throws away asks for nothing.
-    if (!this.lite)
-      this.afterBuild(
-        () =>
-          void fillDefaultLocation(
-            template.getFields(),
-            report.fieldValues,
-            this,
-            audit ?? undefined,
-          ),
-      );
+    this.afterBuild(() => void this.startNew(report));
+  }
+
+  /** A half-typed report of the same place comes back; else the default location is filled in. */
+  private async startNew(report: Report): Promise<void> {
+    const auditId = this.audit?.id ?? null;
+    const checkpointId = this.widget.checkpoint?.id ?? null;
+    const belongs = (record: JsonObject) =>
+      record.reportTemplateId === this.widget.template.id &&
+      (record.auditId ?? null) === auditId &&
+      (record.checkpointId ?? null) === checkpointId;
+    if (await this.restoreNewDraft(belongs)) return;
+    if (this.lite || !this.mounted) return;
+    await fillDefaultLocation(
+      this.widget.template.getFields(),
+      report.fieldValues,
+      this,
+      this.audit ?? undefined,
+    );
+  }
+
+  protected override applyDraft(draft: Draft): boolean {
+    const report = Report._parse(draft.record);
+    report.fieldValues.fields = this.widget.template.getFields() ?? [];
+    report.fieldValues.setChanged();
+    this.entity = report;
+    return true;
   }
 
   override getAppBarTitle(): string {
@@ -173,7 +193,7 @@ export class ReportDetailScreen extends DetailScreenState<ReportDetailScreenProp
       (this.newEntity || provided?.get('status') !== ReportStatus.closed) &&
       this.report?.get('status') === ReportStatus.closed;
     if (newlyClosed) this.sendConfirm(assignee);
-    else this.navigator?.pop();
+    else this.closeScreen();
   }
 
   sendConfirm(assignee: Employee | null): void {

@@ -21,6 +21,11 @@ export interface WidgetDetectChangesProps {
   readonly leaveScreenCheckNo: string;
   /** Ask even without changes. */
   readonly askIfNoChanges: boolean;
+  /**
+   * The screen is finishing something (a save) that closes it or keeps it: a back request now
+   * is refused without a question, so that the end of that work decides.
+   */
+  readonly holdBack?: (() => boolean) | null;
 }
 
 /**
@@ -56,6 +61,7 @@ export class WidgetDetectChanges extends WidgetState<WidgetDetectChangesProps> {
   /** Answers whether the route may go. */
   private decide(): Promise<boolean> {
     const widget = this.widget;
+    if (widget.holdBack?.() === true) return Promise.resolve(false);
     if (widget.hasChanged() !== true && !widget.askIfNoChanges) {
       void this.runLeaveAction();
       return Promise.resolve(true);

@@ -45,14 +45,15 @@ export class _ProcessInstantAuditScreenState extends AuditDetailScreenState<Proc
     if (audit) {
       this.providedEntity = copyAudit(audit);
       this.initDone();
+      this.afterBuild(() => void this.restoreDraft());
       return;
     }
     // After the commit: a first build React throws away must not store an audit of its own.
     this.afterBuild(() => void this.storeNewAudit());
   }
 
-  /** The new audit is stored at once; until then the screen shows no audit. */
-  private async storeNewAudit(): Promise<void> {
+  /** The new audit is shown at once and stored as it begins. */
+  private storeNewAudit(): Promise<void> {
     const { auditTemplate, providedAuditData, conversationTemplate } = this.widget;
     const audit = newInstantAudit({
       auditTemplate,
@@ -61,29 +62,26 @@ export class _ProcessInstantAuditScreenState extends AuditDetailScreenState<Proc
       meId: this.repository.me?.id ?? null,
       now: getClock().now(),
     });
-    const stored = await this.storeNewAuditModel(audit);
-    if (!this.mounted) {
-      LoadingSpinner.hide();
-      return;
-    }
-    this.setState(() => {
-      this.takeAudit(stored);
-      this.providedEntity = copyAudit(stored);
-    });
+    const stored = this.startNewAudit(audit);
+    if (this.mounted) this.setState(() => {});
     this.initDone();
+    return stored;
   }
 
-  /** Lines the values up with the templates, ends the busy state and shows the conversation. */
+  /** Lines the values up with the templates and shows the conversation. */
   initDone(): void {
     const audit = this.audit;
+    if (audit) this.alignAudit(audit);
+    this.moveToTab(MIDDLE_TAB);
+  }
+
+  /** The conversation's values too. */
+  protected override alignAudit(audit: Audit): void {
     const conversationFields = this.widget.conversationTemplate?.fields;
-    if (audit?.conversation && conversationFields) {
+    if (audit.conversation && conversationFields) {
       audit.conversation.fieldValues.fields = conversationFields;
     }
-    const dataFields = this.widget.auditTemplate.getFields();
-    if (audit && dataFields) audit.fieldValues.fields = dataFields;
-    LoadingSpinner.hide();
-    this.moveToTab(MIDDLE_TAB);
+    super.alignAudit(audit);
   }
 
   override getAuditTabs(): readonly AuditTab[] {

@@ -46,7 +46,9 @@ export function showEndCheckDialog(
   texts: EndCheckDialogTexts,
   testId: 'patternDialog' | 'signatureDialog',
 ): Promise<unknown> {
+  // Only its button closes it: the second tap of a double tap on "end" would land beside it.
   return showDialog(navigator, <EndCheckDialog texts={texts} testId={testId} />, {
+    barrierDismissible: false,
     labelledBy: TITLE_ID,
   });
 }

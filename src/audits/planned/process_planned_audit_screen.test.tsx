@@ -1,6 +1,7 @@
 import { Suspense } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { stampOf } from '../../data/drafts';
 import { field, SwitchableConnection, withFreshRepository } from '../../data/test_repository';
 import { appNavigatorKey } from '../../widgets/app_navigator_key';
 import { Asset } from '../../model/asset';
@@ -342,5 +343,100 @@ describe('a first build that is thrown away', () => {
     expect(saves).toHaveLength(1);
     expect(logged.mock.calls.filter(([name]) => name === 'Checklist_selected')).toHaveLength(1);
     expect((state as _ProcessPlannedAuditScreenState | null)?.audit?.id).toBe(saves[0]?.id);
+  });
+});
+
+describe('the planned run screen while saving and with drafts', () => {
+  it('answers during the first save without a busy overlay; the pause waits for that save', async () => {
+    const order: (AuditStatus | null)[] = [];
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(store(), 'saveModel').mockImplementation(async (record) => {
+      const audit = record as Audit;
+      const copy = Audit._parse(audit.toJson());
+      if (order.length === 0) {
+        order.push(audit.status);
+        await held;
+      } else order.push(audit.status);
+      return copy;
+    });
+    const state = await open(null);
+    expect(screen.queryByTestId('busy_indicator')).toBeNull();
+    await tap('Ja');
+    expect(state.audit?.choices.getValue('q1')).toBe('yes');
+    expect(state.hasChanged()).toBe(true);
+    await tap('pause_audit_button');
+    await tap('yes');
+    // The pause has not overtaken the first save.
+    expect(order).toEqual([AuditStatus.Scheduled]);
+    await act(async () => {
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(order).toEqual([AuditStatus.Scheduled, AuditStatus.InProgress]);
+    expect(screen.queryByTestId('auditRunScreen')).toBeNull();
+  });
+
+  it('keeps the end question open when a second tap lands beside it', async () => {
+    await open(
+      storedAudit(AuditStatus.InProgress, [
+        ['q1', 'yes'],
+        ['d1', '12'],
+      ]),
+    );
+    await tap('check_button');
+    fireEvent.click(screen.getByTestId('modal_barrier'));
+    expect(screen.getByRole('dialog').textContent).toContain('audit_end_title_planned');
+  });
+
+  it('takes the draft of an audit left unsaved, and drops it with the pause', async () => {
+    store()._initPaths('u1');
+    store()._fillLookupTables();
+    await store().createPaths();
+    const opened = storedAudit(AuditStatus.InProgress, []);
+    const draft = storedAudit(AuditStatus.InProgress, [['q1', 'no']]);
+    draft.fieldValues.setValue('shortDescription', 'Hall 3');
+    await store().drafts.save({
+      type: ModelType.plannedAudits,
+      id: 'a1',
+      base: stampOf(opened),
+      savedAt: 1,
+      record: draft.toJson(),
+    });
+    const state = await open(opened);
+    await vi.waitFor(() => expect(state.audit?.choices.getValue('q1')).toBe('no'));
+    expect(state.audit?.get('shortDescription')).toBe('Hall 3');
+    expect(state.hasChanged()).toBe(true);
+    await tap('pause_audit_button');
+    await tap('yes');
+    expect(saves.map((audit) => audit.choices.getValue('q1'))).toEqual(['no']);
+    await vi.waitFor(async () =>
+      expect(await store().drafts.load(ModelType.plannedAudits, 'a1')).toBeNull(),
+    );
+  });
+
+  it('asks before it takes the draft of an audit changed elsewhere since', async () => {
+    store()._initPaths('u1');
+    store()._fillLookupTables();
+    await store().createPaths();
+    const before = storedAudit(AuditStatus.InProgress, []);
+    const draft = storedAudit(AuditStatus.InProgress, [['q1', 'no']]);
+    await store().drafts.save({
+      type: ModelType.plannedAudits,
+      id: 'a1',
+      base: stampOf(before),
+      savedAt: 1,
+      record: draft.toJson(),
+    });
+    const changed = storedAudit(AuditStatus.InProgress, [['q1', 'yes']]);
+    changed.lastUpdated = new Date(before.getLastUpdated().getTime() + 60_000);
+    const state = await open(changed);
+    await vi.waitFor(() => expect(screen.getByTestId('draft_restore_no')).toBeTruthy());
+    expect(state.audit?.choices.getValue('q1')).toBe('yes');
+    await tap('draft_restore_no');
+    expect(state.audit?.choices.getValue('q1')).toBe('yes');
+    await vi.waitFor(async () =>
+      expect(await store().drafts.load(ModelType.plannedAudits, 'a1')).toBeNull(),
+    );
   });
 });

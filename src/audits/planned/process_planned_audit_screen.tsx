@@ -63,20 +63,16 @@ export class _ProcessPlannedAuditScreenState extends AuditDetailScreenState<Proc
     if (given) {
       this.takeAudit(given);
       this.providedEntity = copyAudit(given);
-      this.alignValues(given);
+      this.alignAudit(given);
+      this.afterBuild(() => void this.restoreDraft());
       return;
     }
     // After the commit: a first build React throws away must not store an audit of its own.
     this.afterBuild(() => void this.storeNewAudit());
   }
 
-  private alignValues(audit: Audit): void {
-    const fields = this.widget.auditTemplate.getFields();
-    if (fields) audit.fieldValues.fields = fields;
-  }
-
-  /** The new audit is stored before any answer, on the device and, online, on the server. */
-  private async storeNewAudit(): Promise<void> {
+  /** The new audit is stored as it begins, on the device and, online, on the server. */
+  private storeNewAudit(): Promise<void> {
     const { auditTemplate, checklistTemplate, providedAuditData } = this.widget;
     void this.repository.api.analytics.logEvent('Checklist_selected', {
       ChecklistId: checklistTemplate.id ?? '',
@@ -88,16 +84,9 @@ export class _ProcessPlannedAuditScreenState extends AuditDetailScreenState<Proc
       meId: this.repository.me?.id ?? null,
       now: getClock().now(),
     });
-    this.takeAudit(audit);
-    const stored = await this.storeNewAuditModel(audit);
-    if (this.mounted) {
-      this.setState(() => {
-        this.takeAudit(stored);
-        this.alignValues(stored);
-        this.providedEntity = copyAudit(stored);
-      });
-    }
-    LoadingSpinner.hide();
+    const stored = this.startNewAudit(audit);
+    if (this.mounted) this.setState(() => {});
+    return stored;
   }
 
   override getAuditTabs(): readonly AuditTab[] {

@@ -5,6 +5,8 @@ import { Audit } from '../../model/audit';
 import type { FieldValues } from '../../model/field_values';
 import type { AuditTemplate } from '../../model/form_templates';
 import type { ModelInterface } from '../../model/model_interface';
+import { stampOf, type Draft } from '../../data/drafts';
+import { fieldValuesToJson } from '../../model/field_values';
 import { AuditStatus } from '../../model/record_enums';
 import type { Report } from '../../model/report';
 import { TenantDiscovery } from '../../model/tenant_records';
@@ -76,6 +78,8 @@ export abstract class AuditDetailScreenState<
   private auditGeneration = 0;
   /** A save of a pause or an end has closed the screen. */
   private closedBySave = false;
+  /** The first save of a new audit, which every later save, delete or export waits for. */
+  private firstSave: Promise<unknown> | null = null;
 
   private readonly onTab = () => this.tabChanged();
 
@@ -158,7 +162,9 @@ export abstract class AuditDetailScreenState<
     this.tabController = new TabController(3, this.initialTabIndex);
     this.tabController.addListener(this.onTab);
     this.onValueChanged = () => {
-      if (this.mounted) this.setState(() => {});
+      if (!this.mounted) return;
+      this.setState(() => {});
+      this.noteChange();
     };
   }
 
@@ -394,12 +400,14 @@ export abstract class AuditDetailScreenState<
   private dialogWith(title: string, text: string, action: () => void): void {
     const navigator = this.navigator;
     if (!navigator) return;
+    // Only its buttons answer: the second tap of a double tap on "end" would land beside it.
     void showDialog(
       navigator,
       TrelDialogFactory.create(title, text, [
         new TrelDialogAction('no', this.text('no')),
         new TrelDialogAction('yes', this.text('yes'), action),
       ]),
+      { barrierDismissible: false },
     );
   }
 
@@ -454,7 +462,7 @@ export abstract class AuditDetailScreenState<
   override sendEntityConfirmationCallback(saved: ModelInterface): void {
     if (this.statusToSend === AuditStatus.InProgress) {
       this.closedBySave = true;
-      this.navigator?.pop();
+      this.closeScreen();
     } else if (this.statusToSend === AuditStatus.Closed && saved instanceof Audit) {
       this.closedBySave = true;
       // The confirmation's export downloads this record by id and kind.
@@ -471,17 +479,66 @@ export abstract class AuditDetailScreenState<
     this.askDeleteEntity(this.text(question.titleKey), this.text(question.textKey));
   }
 
-  /** Stores a new audit at once; when that fails it stays on the device as pending. */
-  protected async storeNewAuditModel(audit: Audit): Promise<Audit> {
-    LoadingSpinner.show();
+  /**
+   * Takes a new audit as the screen's record and stores a copy of it as it begins, on the device
+   * and, online, on the server. The screen stays usable meanwhile: answers given during the save
+   * stay on the screen's audit, and the later saves wait for this one.
+   */
+  protected startNewAudit(audit: Audit): Promise<void> {
+    this.takeAudit(audit);
+    this.alignAudit(audit);
+    this.providedEntity = copyAudit(audit);
+    const first = this.storeFirstCopy(copyAudit(audit));
+    this.firstSave = first;
+    return first;
+  }
+
+  private async storeFirstCopy(copy: Audit): Promise<void> {
     try {
-      const saved = await this.repository.saveModel(audit, true, true);
-      return saved instanceof Audit ? saved : audit;
+      const saved = await this.repository.saveModel(copy, true, true);
+      const stored = saved instanceof Audit ? saved : copy;
+      this.base = stampOf(stored);
+      // The unchanged copy is the one the store holds; what was answered meanwhile counts as changed.
+      this.providedEntity = copyAudit(stored);
     } catch (error) {
-      // The next synchronisation sends it.
+      // The pause or the end stores it, and says so when the device refuses again.
       ErrorHelper.LogError(`Storing the new audit failed: ${errorText(error)}`);
-      return audit;
     }
+    if (!this.mounted) return;
+    this.setState(() => {});
+    // A draft of answers given meanwhile names the stored copy it began from, written at once.
+    this.noteChange();
+    await this.flushDraft();
+  }
+
+  protected override earlierSaves(): Promise<void> {
+    return this.firstSave ? this.firstSave.then(() => undefined) : Promise.resolve();
+  }
+
+  /** Lines the audit's values up with the templates of the screen. */
+  protected alignAudit(audit: Audit): void {
+    const fields = this.widget.auditTemplate.getFields();
+    if (fields) audit.fieldValues.fields = fields;
+  }
+
+  // Drafts.
+
+  /** The draft's audit, lined up; what differs from the opened copy counts as changed. */
+  protected override applyDraft(draft: Draft): boolean {
+    if (this.isClosed) return false;
+    const audit = Audit._parse(draft.record);
+    this.alignAudit(audit);
+    const opened = this.openedAudit;
+    const differs = (a: FieldValues | undefined, b: FieldValues | undefined) =>
+      JSON.stringify(a ? fieldValuesToJson(a) : null) !==
+      JSON.stringify(b ? fieldValuesToJson(b) : null);
+    if (differs(audit.fieldValues, opened?.fieldValues)) audit.fieldValues.setChanged();
+    const conversation = audit.conversation?.fieldValues;
+    if (conversation && differs(conversation, opened?.conversation?.fieldValues)) {
+      conversation.setChanged();
+    }
+    this.takeAudit(audit);
+    return true;
   }
 
   // Leaving.

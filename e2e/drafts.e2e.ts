@@ -1,0 +1,186 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { fieldInput, openPlannedStart, runScreen } from './support/audit_run';
+import { answerYes, expectAnswered } from './support/checklist_pages';
+import { serverRecord } from './support/server_records';
+import { FULL_USER, logInToHome, storedFiles } from './login_support';
+
+test.use({ locale: 'en-GB', viewport: { width: 390, height: 844 } });
+
+/** Holds back the first request the pattern matches until `release` is called. */
+async function holdFirst(page: Page, pattern: RegExp) {
+  let release: () => void = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let held: (id: string) => void = () => {};
+  const id = new Promise<string>((resolve) => (held = resolve));
+  let first = true;
+  await page.route(pattern, async (route: Route) => {
+    if (!first || route.request().method() !== 'POST') return route.continue();
+    first = false;
+    held(/\/([0-9a-f-]{36})$/.exec(route.request().url())?.[1] ?? '');
+    await gate;
+    await route.continue();
+  });
+  return { release, id };
+}
+
+/** Whether the device holds a draft of the record that names the stored copy it began from. */
+function draftKnowsItsCopy(page: Page, id: string): Promise<boolean> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<boolean>((resolve, reject) => {
+        const open = indexedDB.open('kto-files');
+        open.onerror = () => reject(new Error(String(open.error)));
+        open.onsuccess = () => {
+          const request = open.result.transaction('entries').objectStore('entries').getAll();
+          request.onerror = () => reject(new Error(String(request.error)));
+          request.onsuccess = () => {
+            open.result.close();
+            const entries = request.result as { path: string; text?: string }[];
+            const draft = entries.find((entry) => entry.path.endsWith(`/drafts/${wanted}`));
+            const json = draft?.text ? (JSON.parse(draft.text) as { base?: unknown }) : null;
+            resolve(json !== null && json.base !== null);
+          };
+        };
+      }),
+    id,
+  );
+}
+
+/** The drafts the app keeps on the device, by record id. */
+async function draftIds(page: Page): Promise<string[]> {
+  return (await storedFiles(page))
+    .filter((path) => /\/drafts\/[^/]+$/.test(path))
+    .map((path) => path.slice(path.lastIndexOf('/') + 1));
+}
+
+async function openNewReport(page: Page): Promise<void> {
+  await page.getByTestId('floatingActionButton').click();
+  await page.getByTestId('new_report').click();
+  await expect(page.getByTestId('sendButton')).toBeVisible();
+}
+
+const shortText = (page: Page) => page.getByTestId('field-name-shortText').locator('textarea');
+
+test('answers given during the first save are kept as a draft through a reload; the pause sends them and drops it', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  await logInToHome(page);
+  const description = `Draft walk ${Date.now()}`;
+  await openPlannedStart(page, 'site inspection');
+  await fieldInput(page, 'shortDescription').fill(description);
+  const firstSave = await holdFirst(page, /\/api\/audit\/checklist\/save\//);
+  await page.getByTestId('start_audit_button').click();
+  await expect(runScreen(page)).toBeVisible();
+  const id = await firstSave.id;
+
+  // The screen takes answers while its first save is still on its way.
+  for (const checkpoint of ['site-1-1', 'site-1-2', 'site-1-3']) await answerYes(page, checkpoint);
+  // A double tap on "end" leaves what it opened open: here, why the audit cannot end yet.
+  await page.getByTestId('check_button').dblclick();
+  const why = page.getByRole('dialog');
+  await expect(why).toBeVisible();
+  await why.getByTestId('ok').click();
+  await expect(why).toHaveCount(0);
+  firstSave.release();
+  await expect.poll(() => draftKnowsItsCopy(page, id)).toBe(true);
+  expect(await draftIds(page)).toEqual([id]);
+
+  await page.reload();
+  await expect(page.getByTestId('main_screen')).toBeVisible();
+  await page.getByTestId('planned_auditsOverview').click();
+  const section = page.getByRole('region', { name: 'Open' });
+  const header = section.getByRole('button').first();
+  if ((await header.getAttribute('aria-expanded')) === 'false') await header.click();
+  await section.getByRole('button', { name: new RegExp(description) }).click();
+  await expect(runScreen(page)).toBeVisible();
+  for (const checkpoint of ['site-1-1', 'site-1-2', 'site-1-3']) {
+    await expectAnswered(page, checkpoint);
+  }
+
+  await page.getByTestId('pause_audit_button').click();
+  await page.getByRole('dialog', { name: 'Pause the audit?' }).getByTestId('yes').click();
+  await expect(runScreen(page)).toHaveCount(0);
+  await expect.poll(() => draftIds(page)).toEqual([]);
+  const stored = await serverRecord(request, 'audit/checklist', id);
+  expect(stored).toMatchObject({
+    status: 'InProgress',
+    choices: { 'site-1-1': 'yes', 'site-1-2': 'yes', 'site-1-3': 'yes' },
+  });
+});
+
+test('a half-typed report survives a reload; back during its held save closes it once the server has it', async ({
+  page,
+  request,
+}) => {
+  const title = `Draft railing ${Date.now()}`;
+  await logInToHome(page);
+  await openNewReport(page);
+  await shortText(page).fill(title);
+  await expect.poll(async () => (await draftIds(page)).length).toBe(1);
+
+  await page.reload();
+  await expect(page.getByTestId('main_screen')).toBeVisible();
+  await openNewReport(page);
+  await expect(shortText(page)).toHaveValue(title);
+
+  const save = await holdFirst(page, /\/api\/report\/save\//);
+  await page.getByTestId('sendButton').click();
+  const id = await save.id;
+  await page.goBack();
+  save.release();
+  await expect(page.getByTestId('sendButton')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('main_screen')).toBeVisible();
+  await expect.poll(() => draftIds(page)).toEqual([]);
+  const stored = (await serverRecord(request, 'report', id, FULL_USER)) as {
+    fieldValues?: { value?: unknown }[];
+  } | null;
+  expect(stored?.fieldValues?.some((value) => value.value === title)).toBe(true);
+});
+
+test('a save the device refuses says so and keeps the editor with its values', async ({ page }) => {
+  // Writes of records end in an aborted transaction while the page says so.
+  await page.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore['put']>
+    ) {
+      const request = put.apply(this, args);
+      const path = (args[0] as { path?: unknown }).path;
+      const refusing = (window as { refuseRecordWrites?: boolean }).refuseRecordWrites === true;
+      if (refusing && typeof path === 'string' && path.includes('/instances/')) {
+        this.transaction.abort();
+      }
+      return request;
+    };
+  });
+  const title = `Refused report ${Date.now()}`;
+  await logInToHome(page);
+  await openNewReport(page);
+  await shortText(page).fill(title);
+  await page.evaluate(
+    () => ((window as { refuseRecordWrites?: boolean }).refuseRecordWrites = true),
+  );
+  const sent: string[] = [];
+  page.on('request', (sentRequest) => {
+    if (sentRequest.url().includes('/api/report/save/')) sent.push(sentRequest.url());
+  });
+  await page.getByTestId('sendButton').click();
+  const notice = page.getByTestId('failureNotice');
+  await expect(notice).toContainText('could not be stored on this device');
+  await expect(notice).not.toContainText('sent later');
+  await notice.getByTestId('ok').click();
+  await expect(shortText(page)).toHaveValue(title);
+  expect(sent).toEqual([]);
+
+  // Once the device takes writes again, the same editor sends it.
+  await page.evaluate(
+    () => ((window as { refuseRecordWrites?: boolean }).refuseRecordWrites = false),
+  );
+  await page.getByTestId('sendButton').click();
+  await expect(page.getByTestId('sendButton')).toHaveCount(0);
+  expect(sent).toHaveLength(1);
+});

@@ -1,0 +1,116 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ModelType } from '../model/model_type';
+import { ErrorHelper } from '../zamo_utils/util/error_helper';
+import { DraftWriter, type DraftTimers } from './draft_writer';
+import { DraftStore, type Draft, type DraftFiles } from './drafts';
+
+/** Timers that run only when the test says so. */
+function manualTimers(): DraftTimers & { fire(): void; waiting(): number } {
+  const waiting = new Map<number, () => void>();
+  let next = 0;
+  return {
+    set(run) {
+      next += 1;
+      waiting.set(next, run);
+      return next;
+    },
+    clear(handle) {
+      waiting.delete(handle as number);
+    },
+    fire() {
+      const runs = [...waiting.values()];
+      waiting.clear();
+      for (const run of runs) run();
+    },
+    waiting: () => waiting.size,
+  };
+}
+
+function memoryFiles(): DraftFiles & { files: Map<string, unknown>; log: string[] } {
+  const files = new Map<string, unknown>();
+  const log: string[] = [];
+  return {
+    files,
+    log,
+    write(name, json) {
+      log.push(`write ${name} ${String(json.savedAt)}`);
+      files.set(name, json);
+      return Promise.resolve();
+    },
+    read: (name) => Promise.resolve(files.get(name) ?? null),
+    remove(name) {
+      log.push(`remove ${name}`);
+      files.delete(name);
+      return Promise.resolve();
+    },
+    readAll: () => Promise.resolve([...files.values()]),
+  };
+}
+
+const draft = (savedAt: number): Draft => ({
+  type: ModelType.reports,
+  id: 'r1',
+  base: null,
+  savedAt,
+  record: { id: 'r1' },
+});
+
+describe('DraftWriter', () => {
+  it('writes once after a burst of changes, with the values of the moment it writes', async () => {
+    const files = memoryFiles();
+    const timers = manualTimers();
+    const writer = new DraftWriter(new DraftStore(files), 400, timers);
+    let now = 1;
+    writer.update(() => draft(now));
+    now = 2;
+    writer.update(() => draft(now));
+    now = 3;
+    expect(timers.waiting()).toBe(1);
+    expect(files.log).toEqual([]);
+    timers.fire();
+    await writer.flush();
+    expect(files.log).toEqual(['write r1 3']);
+  });
+
+  it('writes a waiting draft at once when flushed, and nothing when none waits', async () => {
+    const files = memoryFiles();
+    const timers = manualTimers();
+    const writer = new DraftWriter(new DraftStore(files), 400, timers);
+    await writer.flush();
+    writer.update(() => draft(7));
+    await writer.flush();
+    expect(files.log).toEqual(['write r1 7']);
+    expect(timers.waiting()).toBe(0);
+  });
+
+  it('a discard drops the waiting draft and removes the stored one after earlier writes', async () => {
+    const files = memoryFiles();
+    const timers = manualTimers();
+    const writer = new DraftWriter(new DraftStore(files), 400, timers);
+    writer.update(() => draft(1));
+    void writer.flush();
+    writer.update(() => draft(2));
+    await writer.discard('r1');
+    timers.fire();
+    await writer.flush();
+    expect(files.log).toEqual(['write r1 1', 'remove r1']);
+    expect(files.files.size).toBe(0);
+  });
+
+  it('logs a failed write and goes on with the next', async () => {
+    const log = vi.spyOn(ErrorHelper, 'LogError').mockImplementation(() => {});
+    const files = memoryFiles();
+    files.write = vi
+      .fn<DraftFiles['write']>()
+      .mockRejectedValueOnce(new Error('quota'))
+      .mockResolvedValue(undefined);
+    const writer = new DraftWriter(new DraftStore(files), 400, manualTimers());
+    writer.update(() => draft(1));
+    await writer.flush();
+    writer.update(() => draft(2));
+    await writer.flush();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('quota'));
+    expect(files.write).toHaveBeenCalledTimes(2);
+    log.mockRestore();
+  });
+});
