@@ -100,7 +100,10 @@ test('answers given during the first save are kept as a draft through a reload; 
   }
 
   await page.getByTestId('pause_audit_button').click();
-  await page.getByRole('dialog', { name: 'Pause the audit?' }).getByTestId('yes').click();
+  await page
+    .getByRole('dialog', { name: /^Pause/ })
+    .getByTestId('yes')
+    .click();
   await expect(runScreen(page)).toHaveCount(0);
   await expect.poll(() => draftIds(page)).toEqual([]);
   const stored = await serverRecord(request, 'audit/checklist', id);
