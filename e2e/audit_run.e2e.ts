@@ -3,14 +3,16 @@ import { expectNoSeriousA11yViolations } from './support/axe';
 import {
   expectTab,
   fieldInput,
+  newAuditSaved,
   openPlannedStart,
   runScreen,
+  savedId,
   startAudit,
 } from './support/audit_run';
 import { serverRecord } from './support/server_records';
 import { CONVERSATION_TEMPLATE } from '../server/demo/fields';
 import { ID } from '../server/demo/people';
-import { logInToHome } from './login_support';
+import { FULL_USER, logInAndKeepOffline, logInToHome } from './login_support';
 import { expand, section } from './support/sections';
 
 test.use({ locale: 'en-GB', viewport: { width: 390, height: 844 } });
@@ -152,4 +154,35 @@ test('an instant audit: the conversation marked on its tab, ended, confirmed, on
   await expect(fieldInput(page, 'shortText')).toBeDisabled();
   await page.getByTestId('audit_data_tab').click();
   await expect(fieldInput(page, 'shortDescription')).toHaveValue(description);
+});
+
+test('an instant audit started offline is kept on the device and sent once the connection is back', async ({
+  page,
+  context,
+  request,
+}) => {
+  // The run screen's code comes from the service worker's copy.
+  await logInAndKeepOffline(page, FULL_USER);
+  await context.setOffline(true);
+  await expect(page.getByTestId('Offline_Bar')).toBeVisible();
+  await page.getByTestId('floatingActionButton').click();
+  await page.getByTestId('new_instant_audit').click();
+  await expect(page.getByTestId('auditTemplateScreen')).toBeVisible();
+  const description = `Talk while offline ${Date.now()}`;
+  await fieldInput(page, 'shortDescription').fill(description);
+  await tile(page, 'startDate').click();
+  await page.getByTestId('day-15').click();
+  await page.getByTestId('ok').click();
+  await page.getByTestId('start_audit_button').click();
+  await expectTab(page, 'audit_conversation_tab');
+  // Nothing changed since the start: the leading icon closes.
+  await page.getByTestId('pause_audit_button').click();
+  await expect(runScreen(page)).toHaveCount(0);
+
+  const sent = newAuditSaved(page, 'instant');
+  await context.setOffline(false);
+  const id = await savedId(await sent);
+  const stored = await serverRecord(request, 'audit/instant', id);
+  expect(stored).toMatchObject({ id, status: 'Scheduled' });
+  expect(JSON.stringify(stored?.fieldValues)).toContain(description);
 });

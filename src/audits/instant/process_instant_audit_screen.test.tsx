@@ -10,6 +10,7 @@ import { FieldType } from '../../model/field_type';
 import { FieldValues } from '../../model/field_values';
 import { AuditTemplate, AuditTemplateType, ConversationTemplate } from '../../model/form_templates';
 import type { ModelInterface } from '../../model/model_interface';
+import { ModelType } from '../../model/model_type';
 import { AuditStatus, AuditType } from '../../model/record_enums';
 import { TenantDiscovery } from '../../model/tenant_records';
 import { withMemoryPlatform } from '../../model/test_platform';
@@ -20,7 +21,7 @@ import {
   ProcessInstantAuditScreen,
   type _ProcessInstantAuditScreenState,
 } from './process_instant_audit_screen';
-import { withAuditRunSetup } from '../run/test_run_screen';
+import { storingOnDevice, withAuditRunSetup } from '../run/test_run_screen';
 import { renderNavigator, suspendingOnce } from '../../zamo_utils/testing/navigator_harness';
 
 const device = withMemoryPlatform();
@@ -150,6 +151,16 @@ describe('a new instant audit', () => {
     expect(state.hasChanged()).toBe(false);
     expect(LoadingSpinner.isLoading).toBe(false);
     expect(selected('audit_conversation_tab')).toBe('true');
+  });
+
+  it('started offline, is kept on the device as pending, for the next synchronisation', async () => {
+    await storingOnDevice(store());
+    connection.online = false;
+    const state = await open(null);
+    const id = state.audit?.id ?? '';
+    expect((await store()._loadJson(ModelType.instantAudits, id))?.local).toBe(true);
+    expect(store().getInstanceWithId(ModelType.instantAudits, id)?.needsSync).toBe(true);
+    expect(store().getTotalSyncCount()).toBe(1);
   });
 });
 

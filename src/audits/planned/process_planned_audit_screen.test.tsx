@@ -28,7 +28,7 @@ import {
   ProcessPlannedAuditScreen,
   type _ProcessPlannedAuditScreenState,
 } from './process_planned_audit_screen';
-import { withAuditRunSetup } from '../run/test_run_screen';
+import { storingOnDevice, withAuditRunSetup } from '../run/test_run_screen';
 import { renderNavigator, suspendingOnce } from '../../zamo_utils/testing/navigator_harness';
 
 const device = withMemoryPlatform();
@@ -190,6 +190,16 @@ describe('the planned run screen', () => {
     expect(screen.queryByTestId('cameraButton')).toBeNull();
     expect(state.hasChanged()).toBe(false);
     expect(leadingLabel()).toContain('close');
+  });
+
+  it('keeps a new audit started offline on the device as pending, for the next synchronisation', async () => {
+    await storingOnDevice(store());
+    connection.online = false;
+    const state = await open(null);
+    const id = state.audit?.id ?? '';
+    expect((await store()._loadJson(ModelType.plannedAudits, id))?.local).toBe(true);
+    expect(store().getInstanceWithId(ModelType.plannedAudits, id)?.needsSync).toBe(true);
+    expect(store().getTotalSyncCount()).toBe(1);
   });
 
   it('counts a replaced answer as a change, and a new report', async () => {

@@ -44,3 +44,11 @@ export function withAuditRunSetup(
   });
   return saves;
 }
+
+/** Puts the real saves back, writing to the device's files, as the signed-in user's store does. */
+export async function storingOnDevice(repository: Repository): Promise<void> {
+  vi.mocked(repository.saveModel).mockRestore();
+  repository._fillLookupTables();
+  repository._initPaths('me');
+  await repository.createPaths();
+}
