@@ -55,10 +55,10 @@ describe('the read-only form of a news item', () => {
 });
 
 describe('the read-only form of a help topic', () => {
-  it.each<[string, JsonObject[], string[]]>([
-    ['with pictures', [picture], ['p1']],
-    ['without pictures: the image field without any', [], []],
-  ])('%s', (_name, attachments, ids) => {
+  it.each<[string, JsonObject[], string[], string[]]>([
+    ['with pictures', [picture], ['p1'], ['conversationTitle', 'information', 'image']],
+    ['without pictures: no image field', [], [], ['conversationTitle', 'information']],
+  ])('%s', (_name, attachments, ids, names) => {
     const topic = HelpTopic.fromJson({
       id: 'h1',
       title: { value: 'Titel', type: 'App' },
@@ -66,11 +66,7 @@ describe('the read-only form of a help topic', () => {
       attachments,
     });
     const values = helpTopicFieldValues(topic);
-    expect(values.fields.map((field) => field.name)).toEqual([
-      'conversationTitle',
-      'information',
-      'image',
-    ]);
+    expect(values.fields.map((field) => field.name)).toEqual(names);
     expect(values.getValue('conversationTitle')).toBe('Titel');
     expect(values.getValue('information')).toBe('Text');
     expect((values.getAssets('image') ?? []).map((asset) => asset.id)).toEqual(ids);

@@ -56,7 +56,12 @@ export function helpTopicFieldValues(topic: HelpTopic): FieldValues {
   const values = new FieldValues();
   values.add(value(1, topic.title?.value ?? '', title));
   values.add(value(2, topic.text?.value ?? '', text));
-  if (topic.attachments.length > 0) values.add(value(3, null, image, topic.attachments));
+  // Without pictures there is no picture section at all, not an empty one.
+  if (topic.attachments.length === 0) {
+    values.fields = [title, text];
+    return values;
+  }
+  values.add(value(3, null, image, topic.attachments));
   values.fields = [title, text, image];
   return values;
 }

@@ -151,7 +151,7 @@ describe('WidgetFieldList fields', () => {
     [false, 'status', false, true],
     [false, 'status', true, false],
   ])('editable %s, field %s, readonly %s: input editable %s', (editable, name, readonly, can) => {
-    const values = makeValues([{ name, type: FieldType.ShortText, readonly }]);
+    const values = makeValues([{ name, type: FieldType.ShortText, readonly, value: 'held' }]);
     mount(values, { editable, alwaysEditableFieldName: 'status' });
     expect(input(name).disabled).toBe(!can);
     expect(screen.getByTestId(`field-name-${name}`).classList.contains('kto-field--readonly')).toBe(
@@ -296,5 +296,21 @@ describe('WidgetFieldList picture fields', () => {
     mount(values);
     const sketch = screen.getByRole('group', { name: 'sketch caption' });
     expect(sketch.querySelectorAll('button')).toHaveLength(1);
+  });
+});
+
+describe('WidgetFieldList read-only values', () => {
+  it('leaves out a read-only value input that holds nothing, and shows one that holds a value', () => {
+    const values = makeValues([
+      { name: 'status', type: FieldType.SelectOption, readonly: true },
+      { name: 'note', type: FieldType.Text, readonly: true, value: '' },
+      { name: 'kept', type: FieldType.Text, readonly: true, value: 'Checked' },
+      { name: 'open', type: FieldType.Text },
+    ]);
+    mount(values);
+    expect(screen.queryByTestId('field-name-status')).toBeNull();
+    expect(screen.queryByTestId('field-name-note')).toBeNull();
+    expect(screen.getByTestId('field-name-kept')).toBeTruthy();
+    expect(screen.getByTestId('field-name-open')).toBeTruthy();
   });
 });
