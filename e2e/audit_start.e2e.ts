@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { logInToHome } from './login_support';
+import { withSoftKeyboard } from './support/soft_keyboard';
 
 test.use({ locale: 'en-GB', viewport: { width: 390, height: 844 } });
 
@@ -102,6 +103,7 @@ test.describe('on a touch device', () => {
   test.use({ hasTouch: true, isMobile: true });
 
   test('the start screen’s keyboard toolbar moves between its text fields', async ({ page }) => {
+    await withSoftKeyboard(page);
     await logInToHome(page);
     await openInstantStart(page);
     const notes = page.getByTestId('field-name-notes').locator('textarea, input');

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { detailScreenFixture } from './detail_screen_support';
 import { expectNoSeriousA11yViolations } from './support/axe';
+import { withSoftKeyboard } from './support/soft_keyboard';
 
 const startSignedIn = detailScreenFixture();
 
@@ -180,6 +181,7 @@ test.describe('on a touch device', () => {
   test('the keyboard toolbar moves between the text fields and closes the keyboard', async ({
     page,
   }) => {
+    await withSoftKeyboard(page);
     await open(page);
     await page.evaluate(() => window.detailUnderTest.openNewReport());
     const description = page.getByTestId('field-name-description').locator('textarea');

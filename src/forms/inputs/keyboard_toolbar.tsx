@@ -15,8 +15,23 @@ function hasOnScreenKeyboard(): boolean {
 }
 
 /**
- * While one of its inputs has focus on a touch device, a bar with previous, next and close sits
- * on top of the on-screen keyboard: at the bottom of the visual viewport, which the keyboard
+ * Less than this is no on-screen keyboard: at most the bar a system shows above a hardware
+ * keyboard. Every on-screen keyboard is taller.
+ */
+const KEYBOARD_MIN_HEIGHT = 120;
+
+/**
+ * The bar shows only on top of an on-screen keyboard: with an input of its form focused on a
+ * touch device while the keyboard shortens the visual viewport. Elsewhere (a desktop, a tablet
+ * with a hardware keyboard) nothing covers the screen's buttons.
+ */
+export function showsToolbar(focused: boolean, touch: boolean, keyboardHeight: number): boolean {
+  return focused && touch && keyboardHeight >= KEYBOARD_MIN_HEIGHT;
+}
+
+/**
+ * While one of its inputs has focus and the on-screen keyboard is up, a bar with previous, next
+ * and close sits on top of the keyboard: at the bottom of the visual viewport, which the keyboard
  * shortens.
  */
 export class KeyboardToolbar extends WidgetState<KeyboardToolbarProps> {
@@ -71,13 +86,14 @@ export class KeyboardToolbar extends WidgetState<KeyboardToolbarProps> {
 
   protected override build(): ReactNode {
     const focused = this.focused;
+    const shows = showsToolbar(focused !== null, hasOnScreenKeyboard(), this.bottom);
     const texts = appTexts(this.context);
     const shown = this.widget.actions.filter((item) => item.focusNode.attached);
     const index = focused ? shown.indexOf(focused) : -1;
     return (
       <>
         {this.widget.child}
-        {focused ? (
+        {focused && shows ? (
           <div
             className="kto-keyboard-toolbar"
             data-testid="keyboardToolbar"
