@@ -20,6 +20,7 @@ import {
   FILTER_FIELD,
   ListCategoryForDate,
   ListCategoryForEnum,
+  isOverdue,
   ListCategoryForOverdue,
   SearchFilterSortOptions,
   type OptionsStore,
@@ -331,6 +332,28 @@ function reportWith(status: string | null, date: Date | null): Report {
     fieldValues.push({ value: intFromDateTime(date), field: { name: 'date', type: 'Date' } });
   return Report.fromJson({ id: 'r', reportTemplateId: 'rt', fieldValues });
 }
+
+describe('the overdue rule', () => {
+  const seconds = (date: Date) => intFromDateTime(date);
+  it.each([
+    ['due the second before midnight', seconds(new Date(2026, 5, 14, 23, 59, 59)), NOW, true],
+    ['due at midnight', seconds(new Date(2026, 5, 15, 0, 0)), NOW, false],
+    ['due earlier today', seconds(new Date(2026, 5, 15, 8, 0)), NOW, false],
+    ['due later today', seconds(new Date(2026, 5, 15, 23, 59)), NOW, false],
+    [
+      'due yesterday, asked at midnight',
+      seconds(new Date(2026, 5, 14, 12, 0)),
+      new Date(2026, 5, 15),
+      true,
+    ],
+    ['due yesterday, as a date', new Date(2026, 5, 14, 23, 59, 59, 999), NOW, true],
+    ['due today, as a date', new Date(2026, 5, 15), NOW, false],
+    ['no due date', null, NOW, false],
+    ['a due date that is no number', 'soon', NOW, false],
+  ] as const)('%s: %s', (_name, due, now, expected) => {
+    expect(isOverdue(due, now)).toBe(expected);
+  });
+});
 
 describe('sections', () => {
   const sections = () =>

@@ -385,17 +385,19 @@ export class ListCategoryForOverdue<T extends StatusWithOverdue> extends ListCat
   itemAppliesForCategory(record: ModelInterface): boolean {
     const status = record instanceof Audit ? record.status : record.get(this.statusKey);
     if (typeof status === 'string' && CLOSED.has(status)) return status === this.value;
-    const overdue = isOverdue(record.get(this.dateKey));
+    const overdue = isOverdue(record.get(this.dateKey), getClock().now());
     if (OVERDUE.has(this.value)) return overdue;
     return !overdue && status === this.value;
   }
 }
 
-/** Due before today at midnight, local time; a record due today is not overdue. */
-function isOverdue(due: unknown): boolean {
+/**
+ * Due before today at midnight, local time; a record due today is not overdue. The lists' sections
+ * and the report screen's to-do counts both go by this rule.
+ */
+export function isOverdue(due: unknown, now: Date): boolean {
   const date = due instanceof Date ? due : typeof due === 'string' ? readDate(due) : null;
   if (date === null) return false;
-  const now = getClock().now();
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   return date.getTime() < today.getTime();
 }

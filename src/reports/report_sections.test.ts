@@ -9,6 +9,7 @@ import { Report } from '../model/report';
 import { SelectOption } from '../model/select_option';
 import { withMemoryPlatform } from '../model/test_platform';
 import { getClock } from '../platform/platform';
+import { intFromDateTime } from '../model/json/date_codec';
 import { reportSections, reportTodoCounts } from './report_sections';
 import { sprintf } from '../zamo_utils/util/sprintf';
 
@@ -84,5 +85,24 @@ describe('the report to-do counts', () => {
     expect(sprintf('%s overdue · %s open · %s in progress', [2, 2, 1])).toBe(
       '2 overdue · 2 open · 1 in progress',
     );
+  });
+
+  it('counts a report due today as open and one due the second before midnight as overdue', () => {
+    const now = new Date(2026, 5, 15, 10, 30);
+    const due = (date: Date, id: string) =>
+      Report.fromJson({
+        id,
+        fieldValues: [
+          { value: 'me', field: { name: 'assignee', type: 'Employee' } },
+          { value: 'open', field: { name: 'status', type: 'SelectOption' } },
+          { value: intFromDateTime(date), field: { name: 'date', type: 'Date' } },
+        ],
+      });
+    const reports = [
+      due(new Date(2026, 5, 14, 23, 59, 59), 'yesterday'),
+      due(new Date(2026, 5, 15, 0, 0), 'midnight'),
+      due(new Date(2026, 5, 15, 8, 0), 'this morning'),
+    ];
+    expect(reportTodoCounts(reports, 'me', now)).toEqual({ overdue: 1, open: 2, inProgress: 0 });
   });
 });

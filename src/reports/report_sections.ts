@@ -1,4 +1,4 @@
-import { ListCategoryForOverdue } from '../interface/filter_sorting';
+import { isOverdue, ListCategoryForOverdue } from '../interface/filter_sorting';
 import type { ReportTemplate } from '../model/form_templates';
 import type { ModelInterface } from '../model/model_interface';
 import { ReportStatus } from '../model/record_enums';
@@ -76,22 +76,14 @@ export function reportTodoCounts(
   today: Date,
 ): TodoCounts {
   const counts: TodoCounts = { overdue: 0, open: 0, inProgress: 0 };
-  const midnight = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
   for (const report of reports) {
     const status = report.get('status');
     if (status === ReportStatus.closed || meId === null || report.get('assignee') !== meId) {
       continue;
     }
-    const due = dueDate(report.get('date'));
-    if (due !== null && due.getTime() < midnight) counts.overdue += 1;
+    if (isOverdue(report.get('date'), today)) counts.overdue += 1;
     else if (status === ReportStatus.inProgress) counts.inProgress += 1;
     else counts.open += 1;
   }
   return counts;
-}
-
-function dueDate(value: unknown): Date | null {
-  if (value instanceof Date) return value;
-  if (typeof value === 'string' && /^-?\d+$/.test(value)) return new Date(Number(value) * 1000);
-  return null;
 }
