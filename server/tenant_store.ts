@@ -6,6 +6,7 @@ import { ensureFolder, removeFileDurable, writeFileDurable } from './durable_fil
 import type { StoredOption } from './demo/fields';
 import { assetJson, seedFor, type JsonObject, type Seed } from './demo/records';
 import { paintScene, type Scene } from './images';
+import { pruneTemporaryLocations } from './temporary_locations';
 
 export const KINDS = ['reports', 'plannedAudits', 'instantAudits', 'feedback'] as const;
 export type Kind = (typeof KINDS)[number];
@@ -348,8 +349,10 @@ export class TenantStore {
     return this.meta.value.temporaryLocations;
   }
 
+  /** Adds one; the oldest go beyond the bound, so the file and each answer stay small. */
   async addTemporaryLocation(location: JsonObject): Promise<void> {
-    this.meta.value.temporaryLocations.push(location);
+    const meta = this.meta.value;
+    meta.temporaryLocations = pruneTemporaryLocations([...meta.temporaryLocations, location]);
     await this.meta.save();
   }
 

@@ -61,6 +61,41 @@ describe('Store start-up', () => {
     expect(store.reportTypeDefault).toBe('hazard');
   });
 
+  it('offline skips a damaged statics file and still starts with the records on the device', async () => {
+    const { store, userId, platform } = world();
+    await consoleLines(() => store.init(userId));
+    await store._saveJson(ModelType.reports, 'r-damaged', reportJson('r-damaged'));
+    const documents = await platform.fileSystem.directory('documents');
+    await platform.fileSystem.writeText(`${documents}/statics`, '{"me": {"id": ');
+    setOnline(false);
+    const lines = await consoleLines(() => store.init(userId));
+    expect(lines.some((line) => line.startsWith('Skipped the statics file: '))).toBe(true);
+    expect(lines.some((line) => line.startsWith('repository init took '))).toBe(true);
+    expect(store.getInstanceWithId(ModelType.reports, 'r-damaged')).not.toBeNull();
+  });
+
+  it('removes the pictures no record names once the stored records are read', async () => {
+    const { store, userId, platform } = world();
+    await consoleLines(() => store.init(userId));
+    await store._saveJson(
+      ModelType.reports,
+      'r-pic',
+      reportJson('r-pic', { pictures: ['p-kept'] }),
+    );
+    const images = `${await platform.fileSystem.directory('documents')}/data/local_images`;
+    await platform.fileSystem.createDirectory(images);
+    for (const id of ['p-kept', 'p-left-behind']) {
+      await platform.fileSystem.writeBytes(`${images}/${id}.jpg`, new Uint8Array([0xff, 0xd8]));
+    }
+    setOnline(false);
+    await consoleLines(() => store.init(userId));
+    await vi.waitFor(async () =>
+      expect((await platform.fileSystem.list(images)).map((entry) => entry.name)).toEqual([
+        'p-kept.jpg',
+      ]),
+    );
+  });
+
   it('offline loads the checklist templates stored on the device, so a paused audit goes on', async () => {
     const { store, userId } = world();
     await consoleLines(() => store.init(userId));
@@ -160,10 +195,13 @@ describe('Store start-up', () => {
     expect(store.api.tenantInformation).toBeNull();
   });
 
-  it('offline without a statics file fails', async () => {
+  it('offline without a statics file starts without reference data', async () => {
     const { store, userId } = world();
     setOnline(false);
-    await expect(store.init(userId)).rejects.toThrow();
+    const lines = await consoleLines(() => store.init(userId));
+    expect(lines.some((line) => line.startsWith('Skipped the statics file: '))).toBe(true);
+    expect(store.statics).toBeNull();
+    expect(store.reportTemplates).toEqual([]);
   });
 
   it('drops the language-dependent data before reading the files when the language changed', async () => {

@@ -8,13 +8,14 @@ import { LAST_KNOWN_LANGUAGE_KEY, languageChange } from './repository_clearing';
 import { createPaths, fetchLocalInstances } from './repository_files';
 import { fetchLocalSettings } from './repository_settings';
 import {
-  fetchLocalStatics,
+  startingStatics,
   fetchServerStatics,
   spreadStatics,
   type StaticsStore,
 } from './statics_loading';
 import { fetchFields, receiveChecklistInfos } from './repository_templates';
 import { fetchWorkload } from './repository_workload';
+import { sweepOrphanPictures } from './orphan_pictures';
 import { decideStartupLanguage } from './startup_language';
 import type { Repository } from './repository';
 import type { ClearingStore } from './repository_clearing';
@@ -199,11 +200,13 @@ export async function init(
       }
     : null;
   if (requests) await requests.fields;
-  spreadStatics(repository, await (requests?.statics ?? fetchLocalStatics()));
+  const statics = await (requests?.statics ?? startingStatics());
+  if (statics) spreadStatics(repository, statics);
   await createPaths(repository);
   await readPreferences(repository);
   await settleLanguage(repository, server ? api.language : null);
   await startLocalReads(repository);
+  void sweepOrphanPictures(repository);
   // Offline too: a paused planned audit needs its checklist to be continued.
   await loadLocalChecklists(repository);
   if (requests) {

@@ -2,6 +2,8 @@ import type { Employee } from '../model/employee';
 import { asJsonObject } from '../model/json/json_value';
 import type { KTOLocation } from '../model/kto_location';
 import { Statics } from '../model/statics';
+import { errorText } from '../util/api_wrappers';
+import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { FileHelper } from '../zamo_utils/util/file_helper';
 import type { Repository } from './repository';
 import { FILENAME_STATICS, PATH_DIR } from './store_paths';
@@ -76,6 +78,19 @@ export function spreadStatics(repository: StaticsStore, statics: Statics): void 
 export async function fetchLocalStatics(): Promise<Statics> {
   const json = await FileHelper.instance().loadJsonFromDisc(PATH_DIR, staticsFile());
   return Statics.fromJson(asJsonObject(json, 'statics'));
+}
+
+/**
+ * The statics file for a start without the server; a missing or damaged file gives none (logged),
+ * so the start goes on with the records on the device and the next online start writes it anew.
+ */
+export async function startingStatics(): Promise<Statics | null> {
+  try {
+    return await fetchLocalStatics();
+  } catch (error) {
+    ErrorHelper.LogError(`Skipped the statics file: ${errorText(error)}`);
+    return null;
+  }
 }
 
 export async function saveLocalStatics(statics: Statics | null): Promise<void> {
