@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { Asset, AssetType } from '../model/asset';
-import type { ModelInterface } from '../model/model_interface';
 import { withMemoryPlatform } from '../model/test_platform';
 import { dropNamed, pictureIdsOf, removeOrphanPictures } from './orphan_pictures';
 
@@ -19,11 +18,11 @@ describe('which pictures a text names', () => {
   });
 });
 
-function recordNaming(id: string): ModelInterface {
+function recordNaming(id: string): { toJson(): unknown } {
   const asset = new Asset(null);
   asset.id = id;
   asset.type = AssetType.Image;
-  return { toJson: () => ({ fieldValues: [{ attachments: [asset.toJson()] }] }) } as ModelInterface;
+  return { toJson: () => ({ fieldValues: [{ attachments: [asset.toJson()] }] }) };
 }
 
 describe('removing pictures no record names', () => {

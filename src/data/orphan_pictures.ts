@@ -28,7 +28,7 @@ export interface OrphanSweep {
   readonly files: FileSystem;
   readonly documents: string;
   /** The signed-in user's records in memory, asked before anything is read from the disk. */
-  readonly records: () => Iterable<ModelInterface>;
+  readonly records: () => Iterable<{ toJson(): unknown }>;
 }
 
 /** Every text below the folder but those skipped: every user's records and drafts. */
