@@ -76,6 +76,26 @@ describe('Saving a record', () => {
     expect((await store._loadJson(ModelType.reports, 'new-3'))?.local).toBe(true);
   });
 
+  it('counts a record as being saved until the last of two overlapping saves has ended', async () => {
+    const store = await started();
+    const send = store.savers.get(ModelType.reports);
+    if (!send) throw new Error('no saver for reports');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    store.savers.set(ModelType.reports, async (record) => {
+      await held;
+      return send(record);
+    });
+    const record = report('twice');
+    const sending = store.saveModel(record, true, true);
+    await store.saveModel(record, true, false);
+    // The first save is still sending: a synchronisation now must leave the record alone.
+    expect(store.localSaves.has('twice')).toBe(true);
+    release();
+    await sending;
+    expect(store.localSaves.has('twice')).toBe(false);
+  });
+
   it('rewrites a news item as it is and tells nobody', async () => {
     const store = await started();
     const info = Information.fromJson({ id: 'n-1', isRead: true });
