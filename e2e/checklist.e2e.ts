@@ -49,6 +49,13 @@ async function closeTop(page: Page): Promise<void> {
   await expect(page.getByTestId('checklistAll')).toHaveCount(0);
 }
 
+const routes = (page: Page) => page.evaluate(() => window.checklistUnderTest.routeCount());
+
+/** Stops the page's clock, installed before the page loaded; from here the test moves it. */
+async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+}
+
 const answers = (page: Page) => page.evaluate(() => window.checklistUnderTest.answers());
 const counter = (page: Page) => page.getByTestId('pageCount');
 /** The page of the paged checklist that is shown. */
@@ -111,8 +118,10 @@ test('answers are given in every display mode, and the pager and swipes keep ste
 test('an answer is taken back by a second tap and replaced by another, without reports on an own checklist', async ({
   page,
 }) => {
+  await page.clock.install();
   await open(page);
   await openChecklist(page, SITE, 'all');
+  await pauseClock(page);
   const block = page.locator('[data-checkpoint="site-3-2"]');
   await block.getByTestId('Yes').click();
   await block.getByTestId('No').click();
@@ -125,8 +134,9 @@ test('an answer is taken back by a second tap and replaced by another, without r
   await expect(block.getByTestId('No')).toHaveAttribute('aria-pressed', 'false');
   expect(await answers(page)).toEqual({});
   await expect(block.getByRole('region', { name: 'Reports' })).toHaveCount(0);
-  await page.waitForTimeout(800);
-  expect(await page.evaluate(() => window.checklistUnderTest.routeCount())).toBe(2);
+  // Well past the delay of an automatic report, by the page's own clock: no editor opened.
+  await page.clock.runFor(1000);
+  expect(await routes(page)).toBe(2);
 });
 
 test('a text answer is stored as typed and kept across tab switches', async ({ page }) => {
@@ -147,14 +157,19 @@ test('a text answer is stored as typed and kept across tab switches', async ({ p
 test('"Nein" on a NORV checklist opens the report editor after half a second, with the notice', async ({
   page,
 }) => {
+  await page.clock.install();
   await open(page, 'de');
   await openChecklist(page, LADDERS, 'single');
   await expect(counter(page)).toHaveText('1/4');
-  const tapped = Date.now();
+  await pauseClock(page);
   await shownPage(page).getByTestId('Nein').click();
+  await page.clock.runFor(499);
+  expect(await routes(page)).toBe(2);
+  await page.clock.runFor(1);
+  expect(await routes(page)).toBe(3);
+  await page.clock.resume();
   await expect(page.getByTestId('sendButton')).toBeVisible();
   await expect(page.getByTestId('noReportTemplatePage')).toHaveCount(0);
-  expect(Date.now() - tapped).toBeGreaterThanOrEqual(450);
   const notice = page.getByTestId('inAppNotice');
   await expect(notice).toContainText('Nein');
   expect(await answers(page)).toEqual({ 'ladders-1-1': 'no' });

@@ -22,7 +22,7 @@ import { NavigatorKey } from '../../zamo_utils/routes/navigator_key';
 import { PageRoute } from '../../zamo_utils/routes/page_route';
 import { ErrorHelper } from '../../zamo_utils/util/error_helper';
 import type { CheckpointPictures } from './checkpoint_pictures';
-import { AUTOMATIC_REPORT_DELAY_MS, WidgetChecklist } from './widget_checklist';
+import { WidgetChecklist } from './widget_checklist';
 
 withMemoryPlatform();
 const store = withFreshRepository();
@@ -108,12 +108,13 @@ function mount(
 const editors = () => screen.queryAllByTestId('noReportTemplatePage').length;
 
 describe('automatic reports of the checklist', () => {
-  it('on an own checklist, two quick taps on an answer that creates a report open two editors', () => {
+  it('on an own checklist, two quick taps on an answer that creates a report open two editors half a second later', () => {
     const { audit } = mount(checklistOf('own', [question('c1')]));
     fireEvent.click(screen.getByTestId('Nein'));
     fireEvent.click(screen.getByTestId('Nein'));
     expect(audit.choices.hasChangedValue('c1')).toBe(false);
-    act(() => vi.advanceTimersByTime(AUTOMATIC_REPORT_DELAY_MS - 1));
+    // The delay is what the user waits, so it is stated here, not read from the module.
+    act(() => vi.advanceTimersByTime(499));
     expect(editors()).toBe(0);
     act(() => vi.advanceTimersByTime(1));
     expect(editors()).toBe(2);
@@ -123,7 +124,7 @@ describe('automatic reports of the checklist', () => {
     const { navigator } = mount(checklistOf('NORV', [question('c1')]));
     fireEvent.click(screen.getByTestId('Nein'));
     cleanup();
-    act(() => vi.advanceTimersByTime(AUTOMATIC_REPORT_DELAY_MS * 2));
+    act(() => vi.advanceTimersByTime(1000));
     expect(navigator.routes.length).toBeLessThanOrEqual(1);
     expect(vi.getTimerCount()).toBe(0);
   });

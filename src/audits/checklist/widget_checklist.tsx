@@ -34,7 +34,7 @@ import './widget_checklist.css';
 import { ScreenState } from '../../widgets/screen_state';
 
 /** A tap that asks for a report opens the editor after this delay. */
-export const AUTOMATIC_REPORT_DELAY_MS = 500;
+const AUTOMATIC_REPORT_DELAY_MS = 500;
 const SCROLL_BACK_MS = 678;
 const EASE = cubic(0.25, 0.1, 0.25, 1);
 const LITE_TENANT = 'lite';
