@@ -11,6 +11,8 @@ test('a search opens the sections that hold its hits, and says so when nothing i
   const reports = page.getByTestId('main_page_0');
   await expect(reports.getByTestId('section-0')).toBeVisible();
   await page.getByTestId('searchButton').click();
+  const field = await page.getByTestId('searchTextField').boundingBox();
+  expect(field?.height ?? 0).toBeGreaterThanOrEqual(44);
 
   await page.getByTestId('searchTextField').fill('Oil spill');
   const hit = reports.getByText('Oil spill at the workshop entrance');

@@ -112,6 +112,9 @@ test('a new report with its defaults, sent open, found in the open section; a la
   await shortText(page).fill(late);
   await page.getByTestId('field-name-date-tile').click();
   await page.getByTestId('previousMonth').click();
+  // Each day is a whole tap target on a phone.
+  const day = await page.getByTestId('day-15').boundingBox();
+  expect(Math.min(day?.width ?? 0, day?.height ?? 0)).toBeGreaterThanOrEqual(44);
   await page.getByTestId('day-15').click();
   await page.getByTestId('ok').click();
   await expect(page.getByTestId('datePicker')).toHaveCount(0);
