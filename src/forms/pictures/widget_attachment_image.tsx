@@ -129,7 +129,12 @@ export function WidgetAttachmentImage(props: WidgetAttachmentImageProps) {
         <TrelWidgetText text={description} maxLines={1} overflow="ellipsis" style={DESCRIPTION} />
         {asset.refused ? (
           <span data-testid="attachmentRefused">
-            <TrelWidgetText text={text('picture_refused')} maxLines={2} style={REFUSED} />
+            <TrelWidgetText
+              text={text('picture_refused')}
+              maxLines={1}
+              overflow="ellipsis"
+              style={REFUSED}
+            />
           </span>
         ) : (
           <TrelWidgetText
