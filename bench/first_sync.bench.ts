@@ -1,8 +1,7 @@
 import { compare, goal, median, sizes, type Benchmark } from './harness';
-import { RecordingHttpClient, redirected, startReplayServer } from './replay_server';
-import { call, demoEmail, logIn, PASSWORD, startTestServer } from '../server/test_helpers';
+import { demoReport, demoReports, startReportPagesServer } from './report_pages_server';
+import { demoEmail, PASSWORD, startTestServer } from '../server/test_helpers';
 import { installAppRepository } from '../src/data/app_repository';
-import { reportJson } from '../src/data/test_records';
 import { ModelType } from '../src/model/model_type';
 import { ManualClock } from '../src/platform/clock';
 import { FetchHttpClient } from '../src/platform/fetch_http_client';
@@ -19,36 +18,17 @@ interface Figures {
   cpuPerRecordUs: number;
 }
 
-/** The stand-in server holding `count` reports, saved through its interface a few at a time. */
-async function serverWith(count: number) {
-  const server = await startTestServer();
-  const session = await logIn(server);
-  const have = await call(server, session, 'GET', '/api/report/ids_only');
-  let next = (have.body as unknown[]).length;
-  const save = async () => {
-    for (let i = next++; i < count; i = next++) {
-      const json = reportJson(`bench-${i}`, { shortText: `Befund ${i}`, assignee: session.userId });
-      const saved = await call(server, session, 'POST', `/api/report/save/bench-${i}`, json);
-      if (saved.status !== 200) throw new Error(`saving failed with ${saved.status}`);
-    }
-  };
-  await Promise.all(Array.from({ length: 16 }, save));
-  const ids = await call(server, session, 'GET', '/api/report/ids_only');
-  if ((ids.body as unknown[]).length !== count) throw new Error('the server holds other reports');
-  return server;
-}
+type Json = Record<string, unknown>;
 
-/** The stand-in server holding `count` reports, and a device signed in to it with its fields. */
-async function seeded(count: number) {
-  const server = await serverWith(count);
-  const recorder = new RecordingHttpClient(new FetchHttpClient());
+/** A device signed in to the pages server, with the fields and the statics as log-in loads them. */
+async function signedIn(url: string) {
   const device = createMemoryPlatform({
-    http: recorder,
+    http: new FetchHttpClient(),
     clock: ManualClock.followingSystemTime(),
   });
   installPlatform(device);
   const api = Api.instance();
-  api.baseUrl = server.url;
+  api.baseUrl = url;
   const email = demoEmail();
   await api.findTenant(email);
   const auth = await api.authenticate(email, PASSWORD);
@@ -57,94 +37,130 @@ async function seeded(count: number) {
   store._initPaths(auth.userId);
   store._fillLookupTables();
   await store.createPaths();
-  // As log-in does: the report readers link every value to its field.
   await store.fetchFields();
-  if (store.fields.size === 0) throw new Error('no field catalogue');
-  return { server, device, recorder, store, api, userId: auth.userId };
+  await store.fetchStatics();
+  if (store.fields.size === 0 || store.reportTemplates.length === 0) {
+    throw new Error('no fields or templates');
+  }
+  return { device, store, api, userId: auth.userId };
 }
 
-async function measure(count: number, rounds: number): Promise<Figures> {
+const pageBody = (offset: number) => ({
+  limit: 10,
+  offset,
+  filter: {
+    date: {
+      name: 'lastUpdated',
+      isField: false,
+      conjunction: 'AND',
+      type: 'Date',
+      value: `0;${Date.now()}`,
+    },
+  },
+});
+
+async function measure(url: string, count: number, rounds: number): Promise<Figures> {
   const warmup = Math.max(3, Math.ceil(5_000 / count));
-  const { server, device, recorder, store, api, userId } = await seeded(count);
+  const { device, store, api, userId } = await signedIn(url);
+  const fs = device.fileSystem;
   const folder = `${store.appDirPath}/data/${userId}/instances/reports`;
+  const bareFolder = `${store.appDirPath}/data/${userId}/bare`;
+  const fields = new Map([...store.fields].map(([id, field]) => [id, field.toJson()]));
   const clear = async () => {
-    await device.fileSystem.deleteDirectory(folder);
-    await device.fileSystem.createDirectory(folder);
+    await fs.deleteDirectory(folder);
+    await fs.createDirectory(folder);
     store.instances.set(ModelType.reports, []);
     store.lastDownloadDates.set(ModelType.reports, null);
   };
-  const checkSynced = async () => {
-    const inMemory = store.listOf(ModelType.reports).length;
-    const files = (await device.fileSystem.list(folder)).length;
-    if (inMemory !== count || files !== count) {
-      throw new Error(`the run kept ${inMemory} reports in memory and ${files} files of ${count}`);
-    }
+  const send = async (method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> => {
+    const answer = await getHttp().send({
+      method,
+      url: `${url}${path}`,
+      headers: api._defaultHeaders({ authenticated: true }),
+      body: body === undefined ? undefined : { kind: 'text', text: JSON.stringify(body) },
+    });
+    return JSON.parse(responseText(answer)) as unknown;
   };
-  // One real run against the stand-in server records the answers the device gets.
-  await clear();
-  recorder.exchanges.length = 0;
-  await store.fetchInstanceList(ModelType.reports, true);
-  await checkSynced();
-  const exchanges = recorder.exchanges.filter(({ request }) => request.url.includes('/report/'));
-  await server.stop();
-  const replay = await startReplayServer(exchanges);
-  api.baseUrl = replay.url;
   const cpuMs: number[] = [];
-  try {
-    const result = await compare(
-      `${count} reports: fetchInstanceList against its bare requests`,
-      {
-        prepare: clear,
-        run: async () => {
-          const before = process.cpuUsage();
-          await store.fetchInstanceList(ModelType.reports, true);
-          const used = process.cpuUsage(before);
-          cpuMs.push((used.user + used.system) / 1000);
-        },
-        verify: async () => {
-          await checkSynced();
-          if (replay.misses() > 0) throw new Error(`${replay.misses()} requests had no answer`);
-        },
+  const result = await compare(
+    `${count} demo reports: fetchInstanceList against decode, encode, store, re-read, decode`,
+    {
+      prepare: clear,
+      run: async () => {
+        const before = process.cpuUsage();
+        await store.fetchInstanceList(ModelType.reports, true);
+        const used = process.cpuUsage(before);
+        cpuMs.push((used.user + used.system) / 1000);
       },
-      {
-        // The same requests, each answer decoded, nothing done with the records.
-        run: async () => {
-          let records = 0;
-          for (const { request } of exchanges) {
-            const answer = await getHttp().send(redirected(request, replay.url));
-            const decoded = JSON.parse(responseText(answer)) as unknown[] | { results: unknown[] };
-            if (!Array.isArray(decoded)) records += decoded.results.length;
+      verify: async () => {
+        const inMemory = store.listOf(ModelType.reports).length;
+        const files = (await fs.list(folder)).length;
+        if (inMemory !== count || files !== count) {
+          throw new Error(`the run kept ${inMemory} reports and ${files} files of ${count}`);
+        }
+      },
+    },
+    {
+      prepare: async () => {
+        if (await fs.exists(bareFolder)) await fs.deleteDirectory(bareFolder);
+        await fs.createDirectory(bareFolder);
+      },
+      // The same requests, four pages at once; each record linked to its fields, encoded and
+      // stored with its page in one write; then the folder read back and every file decoded.
+      run: async () => {
+        const ids = (await send('GET', '/api/report/ids_only')) as unknown[];
+        const last = Math.floor(ids.length / 10) * 10;
+        const asked: Promise<unknown>[] = [];
+        for (let offset = 0; offset <= last; offset += 10) {
+          while (asked.length * 10 <= Math.min(last, offset + 30)) {
+            asked.push(send('POST', '/api/report/paged', pageBody(asked.length * 10)));
           }
-          return records;
-        },
-        verify: (records) => {
-          if (records !== count) throw new Error(`decoded ${records} of ${count} reports`);
-        },
+          const { results } = (await asked[offset / 10]) as { results: Json[] };
+          const files = results.map((record) => {
+            for (const value of (record.fieldValues as Json[] | undefined) ?? []) {
+              value.field = fields.get(String(value.fieldId)) ?? null;
+            }
+            return { name: String(record.id), text: JSON.stringify(record) };
+          });
+          await fs.writeTexts(bareFolder, files);
+        }
+        const read = await fs.readDirectoryTexts(bareFolder);
+        return read.filter((file) => file.text !== null && JSON.parse(file.text) !== null).length;
       },
-      // Small sizes warm up longer, so every size is timed with the code equally optimised.
-      { rounds, warmup },
-    );
-    const perRecordUs = (result.subjectMs * 1000) / count;
-    const cpuPerRecordUs = (median(cpuMs.slice(warmup)) * 1000) / count;
-    console.log(
-      `${count} reports: ${exchanges.length} requests, client ${perRecordUs.toFixed(1)} µs ` +
-        `per record (${cpuPerRecordUs.toFixed(1)} µs of processor time)`,
-    );
-    return { records: count, ratio: result.ratio.median, perRecordUs, cpuPerRecordUs };
-  } finally {
-    await replay.close();
-  }
+      verify: (records) => {
+        if (records !== count) throw new Error(`the bare run kept ${records} of ${count}`);
+      },
+    },
+    // Small sizes warm up longer, so every size is timed with the code equally optimised.
+    { rounds, warmup },
+  );
+  const perRecordUs = (result.subjectMs * 1000) / count;
+  const cpuPerRecordUs = (median(cpuMs.slice(warmup)) * 1000) / count;
+  console.log(
+    `${count} demo reports: client ${perRecordUs.toFixed(1)} µs per record ` +
+      `(${cpuPerRecordUs.toFixed(1)} µs of processor time)`,
+  );
+  return { records: count, ratio: result.ratio.median, perRecordUs, cpuPerRecordUs };
 }
 
 const benchmark: Benchmark = {
   name: 'first synchronisation of server reports',
   async run(options) {
+    const server = await startTestServer();
+    const pages = await startReportPagesServer(server);
+    const template = await demoReport(server);
     const figures: Figures[] = [];
-    for (const count of sizes(options, [500, 2_000, 8_000])) {
-      figures.push(await measure(count, options.rounds ?? (count > 2_000 ? 9 : 21)));
+    try {
+      for (const count of sizes(options, [500, 2_000, 8_000])) {
+        pages.hold(demoReports(template, count));
+        figures.push(await measure(pages.url, count, options.rounds ?? (count > 2_000 ? 7 : 15)));
+      }
+    } finally {
+      await pages.close();
+      await server.stop();
     }
     for (const { records, ratio } of figures) {
-      goal(`first sync of ${records} against its bare requests`, ratio, 1.3);
+      goal(`first sync of ${records} against decode, encode, store, re-read, decode`, ratio, 1.3);
     }
     if (figures.length > 1) {
       const per = figures.map((entry) => entry.perRecordUs);

@@ -222,22 +222,30 @@ export class IndexedDbFileSystem implements FileSystem {
   async *readDirectoryTextSlices(path: string, size: number): AsyncGenerator<FileText[]> {
     const isRoot = this.roots.check(path);
     const [lower, upper] = descendantRange(path);
-    // Each slice is one read of the folder's key range from after the last path seen.
-    for (let after: string | null = null; ;) {
-      const from = after;
-      const slice = await this.transact<EntryRecord[]>('readonly', ({ store, fail, result }) => {
-        const read = () => {
+    // Each slice is one read of the folder's key range from after the last path seen; the next
+    // read is asked before a slice is handed out, so the database reads while the caller works.
+    const read = (from: string | null): Promise<EntryRecord[]> => {
+      const slice = this.transact<EntryRecord[]>('readonly', ({ store, fail, result }) => {
+        const getSlice = () => {
           const range = this.keyRange.bound(from ?? lower, upper, from !== null, true);
           const request = store.getAll(range, size);
           request.onsuccess = () => result(request.result as EntryRecord[]);
         };
-        if (isRoot || from !== null) return read();
+        if (isRoot || from !== null) return getSlice();
         this.get(store, path, (entry) => {
           if (!entry) return fail(new FileSystemError('not_found', path));
           if (entry.kind !== 'directory') return fail(new FileSystemError('not_a_directory', path));
-          read();
+          getSlice();
         });
       });
+      // A read asked ahead is not waited for when the caller stops early.
+      slice.catch(() => undefined);
+      return slice;
+    };
+    for (let next: Promise<EntryRecord[]> | null = read(null); next !== null;) {
+      const slice: EntryRecord[] = await next;
+      const last = slice.at(-1);
+      next = last && slice.length === size ? read(last.path) : null;
       const texts: FileText[] = [];
       for (const entry of slice) {
         if (entry.kind === 'file' && entry.parent === path) {
@@ -245,9 +253,6 @@ export class IndexedDbFileSystem implements FileSystem {
         }
       }
       if (texts.length > 0) yield texts;
-      const last = slice.at(-1);
-      if (!last || slice.length < size) return;
-      after = last.path;
     }
   }
 

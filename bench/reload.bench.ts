@@ -1,0 +1,185 @@
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { findChromium } from '../e2e/chromium';
+import { demoEmail, PASSWORD, startTestServer } from '../server/test_helpers';
+import { goal, median, sizes, type Benchmark } from './harness';
+import { demoReport, demoReports, startReportPagesServer } from './report_pages_server';
+
+const DIST = 'dist';
+
+interface Start {
+  /** From the start of the navigation to the main screen on the page. */
+  mainMs: number;
+  longestTaskMs: number;
+  tasksOver50: number;
+}
+
+declare global {
+  interface Window {
+    __reload?: { mainMs: number | null; tasks: { start: number; duration: number }[] };
+  }
+}
+
+/** From the next load on: when the main screen first shows, and every long task until then. */
+async function watchStart(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen: NonNullable<Window['__reload']> = { mainMs: null, tasks: [] };
+    window.__reload = seen;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        seen.tasks.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'longtask', buffered: true });
+    new MutationObserver(() => {
+      if (seen.mainMs === null && document.querySelector('[data-testid="main_screen"]')) {
+        seen.mainMs = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+async function reloadToMain(page: Page): Promise<Start> {
+  await page.reload();
+  await page.getByTestId('main_screen').waitFor();
+  // The long-task entries of the last frames come a little after the screen.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  return page.evaluate(() => {
+    const seen = window.__reload;
+    if (!seen || seen.mainMs === null) throw new Error('no main screen seen');
+    const until = seen.tasks.filter((task) => task.start <= (seen.mainMs ?? 0));
+    return {
+      mainMs: seen.mainMs,
+      longestTaskMs: Math.max(0, ...until.map((task) => task.duration)),
+      tasksOver50: until.filter((task) => task.duration > 50).length,
+    };
+  });
+}
+
+/**
+ * The stored report files: how many, moved aside into a database of the bench's own (taken) and
+ * back (restored), or read raw and each parsed (the time of that, in ms).
+ */
+function storedReports(page: Page, action: 'count' | 'take' | 'restore' | 'raw'): Promise<number> {
+  return page.evaluate(async (what) => {
+    const uid = localStorage.getItem('kto.prefs.uid');
+    const folder = `/documents/data/${uid}/instances/reports`;
+    const open = (name: string) =>
+      new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onupgradeneeded = () =>
+          request.result.createObjectStore('entries', { keyPath: 'path' });
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(new Error(String(request.error)));
+      });
+    const done = (tx: IDBTransaction) =>
+      new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve();
+        tx.onabort = () => reject(new Error(String(tx.error)));
+      });
+    const all = (db: IDBDatabase, range: IDBKeyRange | null) =>
+      new Promise<{ path: string; text?: string }[]>((resolve) => {
+        const request = db.transaction('entries').objectStore('entries').getAll(range);
+        request.onsuccess = () => resolve(request.result as { path: string; text?: string }[]);
+      });
+    const move = async (from: IDBDatabase, to: IDBDatabase, range: IDBKeyRange | null) => {
+      const entries = await all(from, range);
+      const put = to.transaction('entries', 'readwrite');
+      for (const entry of entries) put.objectStore('entries').put(entry);
+      await done(put);
+      const remove = from.transaction('entries', 'readwrite');
+      if (range) remove.objectStore('entries').delete(range);
+      else remove.objectStore('entries').clear();
+      await done(remove);
+      return entries.length;
+    };
+    const range = IDBKeyRange.bound(`${folder}/`, `${folder}0`, false, true);
+    const files = await open('kto-files');
+    const kept = await open('bench-kept');
+    try {
+      if (what === 'take') return await move(files, kept, range);
+      if (what === 'restore') return await move(kept, files, null);
+      const start = performance.now();
+      const entries = await all(files, range);
+      if (what === 'count') return entries.length;
+      let parsed = 0;
+      for (const entry of entries) if (entry.text && JSON.parse(entry.text)) parsed += 1;
+      return parsed === 0 ? -1 : performance.now() - start;
+    } finally {
+      files.close();
+      kept.close();
+    }
+  }, action);
+}
+
+const benchmark: Benchmark = {
+  name: 'reload to the main screen with stored reports',
+  async run(options) {
+    if (!existsSync(join(DIST, 'index.html'))) {
+      spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+    }
+    const server = await startTestServer({ staticDir: DIST });
+    const pages = await startReportPagesServer(server);
+    const browser = await chromium.launch({ executablePath: findChromium() });
+    try {
+      const count = sizes(options, [8_000]).at(-1) ?? 8_000;
+      pages.hold(demoReports(await demoReport(server), count));
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      // The functions handed to the page keep their names through a helper the page lacks.
+      await context.addInitScript('window.__name = (f) => f');
+      const page = await context.newPage();
+      await page.goto(`${pages.url}/`);
+      await page.getByTestId('inputUsername').fill(demoEmail());
+      await page.getByTestId('inputPassword').fill(PASSWORD);
+      await page.getByTestId('loginButton').click();
+      await page.getByTestId('main_screen').waitFor();
+      const synced = Date.now();
+      while ((await storedReports(page, 'count')) < count) {
+        if (Date.now() - synced > 300_000) throw new Error('the first sync did not end');
+        await page.waitForTimeout(500);
+      }
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      // Offline, a reload reads the device alone: no sync runs beside the start-up.
+      await context.setOffline(true);
+      await watchStart(context);
+      const full: Start[] = [];
+      const empty: Start[] = [];
+      const raw: number[] = [];
+      const rounds = options.rounds ?? 5;
+      await reloadToMain(page);
+      for (let round = 0; round < rounds; round += 1) {
+        const stored = await reloadToMain(page);
+        if ((await storedReports(page, 'count')) !== count) throw new Error('reports went');
+        full.push(stored);
+        raw.push(await storedReports(page, 'raw'));
+        if ((await storedReports(page, 'take')) !== count) throw new Error('not all taken');
+        empty.push(await reloadToMain(page));
+        if ((await storedReports(page, 'restore')) !== count) throw new Error('not all back');
+      }
+      await context.close();
+      const longest = Math.max(...full.map((run) => run.longestTaskMs));
+      const main = median(full.map((run) => run.mainMs));
+      const without = median(empty.map((run) => run.mainMs));
+      const rawMs = median(raw);
+      console.log(
+        `offline reload with ${count} stored reports: main screen at ${main.toFixed(0)} ms ` +
+          `(${without.toFixed(0)} ms with none stored); longest task ${longest.toFixed(0)} ms, ` +
+          `${median(full.map((run) => run.tasksOver50))} tasks over 50 ms; raw read and parse ` +
+          `of the same files ${rawMs.toFixed(0)} ms, median of ${rounds}`,
+      );
+      goal(`longest task before the main screen with ${count} stored reports`, longest, 50, ' ms');
+      goal(
+        `time the stored reports add to the main screen against their raw read and parse`,
+        (main - without) / rawMs,
+        1.2,
+      );
+    } finally {
+      await browser.close();
+      await pages.close();
+      await server.stop();
+    }
+  },
+};
+
+export default benchmark;
