@@ -1,7 +1,6 @@
 // The page side of the animation benchmark: the project's player and the comparison player, each
 // kept between batches so that every batch times frames only.
 import { HtmlCanvas } from '../src/vector_runtime/html_canvas';
-import { RecordingCanvas } from '../src/vector_runtime/recording_canvas';
 import { ZamoActorArtboard } from '../src/vector_runtime/vector';
 import { Actor } from '../src/vector_runtime/vector/actor';
 
@@ -29,6 +28,7 @@ interface ComparisonPlayer {
     loop: boolean;
     autoplay: boolean;
     animationData: unknown;
+    rendererSettings: { context: CanvasRenderingContext2D; clearCanvas: boolean };
   }): { goToAndStop(frame: number, isFrame: boolean): void; destroy(): void };
 }
 
@@ -50,7 +50,12 @@ function paintedPixels(context: CanvasRenderingContext2D): number {
   return painted;
 }
 
-function ours(bytes: number[], size: number | null): Side {
+/** Reading a pixel makes the GPU finish the frame inside the measurement; both sides do it. */
+function readBack(context: CanvasRenderingContext2D): void {
+  context.getImageData(0, 0, 1, 1);
+}
+
+function ours(bytes: number[], context: CanvasRenderingContext2D): Side {
   const actor = new Actor();
   actor.load(new Uint8Array(bytes));
   const artboard = actor.artboard;
@@ -58,79 +63,59 @@ function ours(bytes: number[], size: number | null): Side {
   artboard.advance(0);
   const keyed = artboard.getAnimation('popup');
   if (!keyed) throw new Error('no popup animation');
-  const update = (i: number) => {
-    const start = performance.now();
-    keyed.apply((i / 60) % keyed.duration, artboard, 1);
-    artboard.advance(1 / 60);
-    return performance.now() - start;
-  };
-  if (size === null) {
-    // The runtime's own work: every path and paint handed over, nothing rasterised.
-    const canvas = new RecordingCanvas();
-    return {
-      frame(i) {
-        const updated = update(i);
-        canvas.clear();
-        artboard.draw(canvas);
-        return updated;
-      },
-      drew: () => canvas.calls.some((call) => call.op === 'drawPath'),
-    };
-  }
-  const element = document.createElement('canvas');
-  element.width = size;
-  element.height = size;
-  document.body.append(element);
-  const context = element.getContext('2d')!;
+  const size = context.canvas.width;
   const target = new HtmlCanvas(context);
   return {
     frame(i) {
-      const updated = update(i);
+      const start = performance.now();
+      keyed.apply((i / 60) % keyed.duration, artboard, 1);
+      artboard.advance(1 / 60);
+      const updated = performance.now() - start;
       context.setTransform(1, 0, 0, 1, 0, 0);
       context.clearRect(0, 0, size, size);
       context.scale(size / SCENE_SIZE, size / SCENE_SIZE);
       artboard.draw(target);
-      // Reading a pixel makes the GPU finish the frame inside the measurement.
-      context.getImageData(0, 0, 1, 1);
+      context.setTransform(1, 0, 0, 1, 0, 0);
+      readBack(context);
       return updated;
     },
     drew: () => paintedPixels(context) > 0,
   };
 }
 
-function theirs(animationData: unknown, size: number): Side {
+function theirs(animationData: unknown, context: CanvasRenderingContext2D): Side {
   const player = (window as unknown as { lottie: ComparisonPlayer }).lottie;
-  const container = document.createElement('div');
-  container.style.width = `${size}px`;
-  container.style.height = `${size}px`;
-  document.body.append(container);
   const animation = player.loadAnimation({
-    container,
+    container: document.createElement('div'),
     renderer: 'canvas',
     loop: false,
     autoplay: false,
     animationData,
+    rendererSettings: { context, clearCanvas: true },
   });
-  const context = container.querySelector('canvas')!.getContext('2d')!;
   return {
     frame(i) {
       animation.goToAndStop(i % COMPARISON_FRAMES, true);
-      context.getImageData(0, 0, 1, 1);
+      context.setTransform(1, 0, 0, 1, 0, 0);
+      readBack(context);
       return 0;
     },
     drew: () => paintedPixels(context) > 0,
   };
 }
 
-/**
- * Makes both players for one setting: `tiny` sets the project's player on the recording canvas
- * and the comparison player on a canvas of a few pixels; otherwise both draw at `size` pixels.
- */
-export function setup(bytes: number[], comparison: string, size: number, tiny: boolean): void {
+/** Makes both players over one canvas of `size` pixels, which each clears and draws in turn. */
+export function setup(bytes: number[], comparison: string, size: number): void {
   for (const side of sides.keys()) sides.delete(side);
   document.body.replaceChildren();
-  sides.set('ours', ours(bytes, tiny ? null : size));
-  sides.set('theirs', theirs(JSON.parse(comparison), size));
+  const element = document.createElement('canvas');
+  element.width = size;
+  element.height = size;
+  document.body.append(element);
+  const context = element.getContext('2d', { willReadFrequently: false });
+  if (!context) throw new Error('no 2D canvas');
+  sides.set('ours', ours(bytes, context));
+  sides.set('theirs', theirs(JSON.parse(comparison), context));
   nextFrame.clear();
 }
 

@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from '../e2e/chromium';
 import { demoEmail, PASSWORD, startTestServer } from '../server/test_helpers';
-import { compare, median, type Benchmark } from './harness';
+import { compare, goal, median, type Benchmark } from './harness';
+import { startReportPagesServer } from './report_pages_server';
 
 const DIST = 'dist';
 const ROUNDS = 7;
@@ -98,6 +99,30 @@ const benchmark: Benchmark = {
       const loaded = ({ ok }: { ok: boolean }) => {
         if (!ok) throw new Error('the page did not load');
       };
+      // Every byte a first visit fetches, the service worker's precache included.
+      const counter = await startReportPagesServer(server);
+      try {
+        const visits: number[] = [];
+        for (let round = 0; round < 3; round += 1) {
+          const { context, page } = await fresh();
+          try {
+            counter.takeBytes();
+            await page.goto(`${counter.url}/`);
+            await page.getByTestId('inputUsername').waitFor();
+            await page.evaluate(async () => {
+              await navigator.serviceWorker.ready;
+            });
+            visits.push(counter.takeBytes());
+          } finally {
+            await context.close();
+          }
+        }
+        const visit = median(visits) / 1024;
+        console.log(`first visit: ${visit.toFixed(1)} KiB on the wire, precache included`);
+        goal('bytes of a first visit, precache included', visit, 400, ' KiB');
+      } finally {
+        await counter.close();
+      }
       await compare(
         'log-in page interactive vs a bare page from the same server, both cold',
         { run: coldLogin, verify: loaded, timeOf: ({ ms }) => ms },
@@ -108,6 +133,27 @@ const benchmark: Benchmark = {
       const logInToMain = async () => {
         const { context, page } = await fresh();
         try {
+          // Timed in the page: from the tap on the button to the main screen on the page.
+          await page.addInitScript(() => {
+            const seen: { tap: number | null; main: number | null } = { tap: null, main: null };
+            (window as unknown as { __login: typeof seen }).__login = seen;
+            document.addEventListener(
+              'pointerdown',
+              (event) => {
+                const target = event.target as Element | null;
+                if (seen.tap === null && target?.closest('[data-testid="loginButton"]')) {
+                  seen.tap = performance.now();
+                }
+              },
+              true,
+            );
+            new MutationObserver(() => {
+              if (seen.tap !== null && seen.main === null) {
+                if (document.querySelector('[data-testid="main_screen"]'))
+                  seen.main = performance.now();
+              }
+            }).observe(document, { childList: true, subtree: true });
+          });
           await page.goto(`${base}/`);
           await page.getByTestId('inputUsername').fill(demoEmail());
           await page.getByTestId('inputPassword').fill(PASSWORD);
@@ -121,12 +167,19 @@ const benchmark: Benchmark = {
               end: timing.startTime + timing.responseEnd,
             });
           });
-          const clicked = Date.now();
           await page.getByTestId('loginButton').click();
           await page.getByTestId('main_screen').waitFor();
-          const shown = Date.now();
+          const { tap, main, origin } = await page.evaluate(() => ({
+            ...(window as unknown as { __login: { tap: number | null; main: number | null } })
+              .__login,
+            origin: performance.timeOrigin,
+          }));
+          if (tap === null || main === null)
+            throw new Error('the tap or the main screen was missed');
+          const clicked = origin + tap;
+          const shown = origin + main;
           const before = requests.filter((request) => request.start <= shown);
-          return { ms: shown - clicked, requests: before, clicked };
+          return { ms: main - tap, requests: before, clicked };
         } finally {
           await context.close();
         }

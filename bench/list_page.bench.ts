@@ -35,23 +35,35 @@ const benchmark: Benchmark = {
       await page.addStyleTag({ content: bundle.style });
       await page.addScriptTag({ content: bundle.script });
       for (const count of sizes(options, [5000])) {
-        const listShown = async () => {
-          const { sections } = await call(page, 'shownCounts');
-          if (sections === 0) throw new Error('the list page shows no section');
+        // Both sides show the same rows: those the list page has built in its window.
+        const shownAfter = async (search: string | null) => {
+          await call(page, 'mountListPage', count);
+          if (search !== null) await call(page, 'searchListPage', search);
+          return call(page, 'shownTexts');
         };
-        const plainShown = async (least: number) => {
-          const rows = await call(page, 'plainRowsShown');
-          if (rows < least || rows > count) throw new Error(`the plain list shows ${rows} rows`);
+        const opened = await shownAfter(null);
+        const searched = await shownAfter('r');
+        if (opened.length === 0 || searched.length === 0)
+          throw new Error('the list page shows no tile');
+        const listShown = async (rows: readonly string[]) => {
+          const shown = await call(page, 'shownTexts');
+          if (shown.join('|') !== rows.join('|'))
+            throw new Error(`the list page shows ${shown.length} tiles`);
+        };
+        const plainShown = async (rows: readonly string[]) => {
+          const shown = await call(page, 'plainRowsShown');
+          if (shown !== rows.length)
+            throw new Error(`the plain list shows ${shown} rows of ${rows.length}`);
         };
         const timed = (ms: number) => ms;
         const mountList: Contender<number> = {
           run: () => call(page, 'mountListPage', count),
-          verify: listShown,
+          verify: () => listShown(opened),
           timeOf: timed,
         };
         const mountPlain: Contender<number> = {
-          run: () => call(page, 'mountPlainList', count),
-          verify: () => plainShown(count),
+          run: () => call(page, 'mountPlainList', count, opened),
+          verify: () => plainShown(opened),
           timeOf: timed,
         };
         const rounds = options.rounds ?? 9;
@@ -66,13 +78,13 @@ const benchmark: Benchmark = {
           {
             prepare: async () => void (await call(page, 'mountListPage', count)),
             run: () => call(page, 'searchListPage', 'r'),
-            verify: listShown,
+            verify: () => listShown(searched),
             timeOf: timed,
           },
           {
-            prepare: async () => void (await call(page, 'mountPlainList', count)),
-            run: () => call(page, 'searchPlainList', 'r'),
-            verify: () => plainShown(1),
+            prepare: async () => void (await call(page, 'mountPlainList', count, opened)),
+            run: () => call(page, 'searchPlainList', 'r', searched),
+            verify: () => plainShown(searched),
             timeOf: timed,
           },
           { rounds },

@@ -36,6 +36,13 @@ function reports(count: number): Report[] {
 
 const host = new ListenerListPageHost();
 
+/** The list page with every section open, as a user who opened them sees it: each row a tile. */
+class OpenReportTileList extends ReportTileList {
+  protected override startsExpanded(): boolean {
+    return true;
+  }
+}
+
 const SECTIONS = (
   [
     [ReportStatus.overdue, 0xffff0000],
@@ -69,7 +76,7 @@ export async function mountListPage(count: number): Promise<number> {
   const start = performance.now();
   flushSync(() =>
     target.render(
-      <ReportTileList
+      <OpenReportTileList
         host={host}
         categories={SECTIONS}
         ref={(state) => void (page = state ?? page)}
@@ -87,34 +94,63 @@ export async function searchListPage(text: string): Promise<number> {
   return performance.now() - start;
 }
 
-function PlainList({ rows, search }: { rows: readonly Report[]; search: string }) {
+/** The same rows under the same four status headings, each row its short text. */
+function PlainList({
+  rows,
+  search,
+  visible,
+}: {
+  rows: readonly Report[];
+  search: string;
+  visible: ReadonlySet<string>;
+}) {
   const lower = search.toLowerCase();
-  const shown = lower === '' ? rows : rows.filter((row) => row.matchesSearch(lower));
+  const kept = lower === '' ? rows : rows.filter((row) => row.matchesSearch(lower));
+  // The rows the list page has on screen: it builds only those of its window.
+  const shown = kept.filter((row) => visible.has(String(row.get('shortText'))));
   return (
     <div>
-      {shown.map((row) => (
-        <div key={row.id} style={{ padding: '8px 16px' }}>
-          {String(row.get('shortText'))}
-        </div>
-      ))}
+      {SECTIONS.map((section) => {
+        const inSection = shown.filter((row) => row.get('status') === section.value);
+        return inSection.length === 0 ? null : (
+          <section key={String(section.value)}>
+            <h3>{String(section.value)}</h3>
+            {inSection.map((row) => (
+              <div key={row.id} data-row="" style={{ padding: '8px 16px' }}>
+                {String(row.get('shortText'))}
+              </div>
+            ))}
+          </section>
+        );
+      })}
     </div>
   );
 }
 
+/** How many of the reports a search for the text keeps. */
+export function matching(count: number, text: string): number {
+  const lower = text.toLowerCase();
+  return reports(count).filter((row) => lower === '' || row.matchesSearch(lower)).length;
+}
+
 let plainRows: Report[] = [];
 
-export async function mountPlainList(count: number): Promise<number> {
+export async function mountPlainList(count: number, visible: string[]): Promise<number> {
   plainRows = reports(count);
   const target = freshRoot();
   const start = performance.now();
-  flushSync(() => target.render(<PlainList rows={plainRows} search="" />));
+  flushSync(() =>
+    target.render(<PlainList rows={plainRows} search="" visible={new Set(visible)} />),
+  );
   await painted();
   return performance.now() - start;
 }
 
-export async function searchPlainList(text: string): Promise<number> {
+export async function searchPlainList(text: string, visible: string[]): Promise<number> {
   const start = performance.now();
-  flushSync(() => root!.render(<PlainList rows={plainRows} search={text} />));
+  flushSync(() =>
+    root!.render(<PlainList rows={plainRows} search={text} visible={new Set(visible)} />),
+  );
   await painted();
   return performance.now() - start;
 }
@@ -127,7 +163,14 @@ export function shownCounts(): { sections: number; tiles: number } {
   };
 }
 
+/** The short texts of the tiles the list page shows now. */
+export function shownTexts(): string[] {
+  return [
+    ...document.querySelectorAll('[data-testid*="-listtile-"] .widget-list-tile__subtitle'),
+  ].map((element) => element.textContent ?? '');
+}
+
 /** How many rows the plain list shows now. */
 export function plainRowsShown(): number {
-  return document.querySelectorAll('#root > div > div').length;
+  return document.querySelectorAll('#root [data-row]').length;
 }

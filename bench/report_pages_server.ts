@@ -53,6 +53,8 @@ export interface ReportPagesServer {
   delayMs: number;
   /** Page requests answered since the count was last taken. */
   takePageCount: () => number;
+  /** Bytes of the answers' status lines, headers and bodies since the count was last taken. */
+  takeBytes: () => number;
   close: () => Promise<void>;
 }
 
@@ -72,9 +74,12 @@ export async function startReportPagesServer(target: TestServer): Promise<Report
   let ids = '[]';
   let reports: string[] = [];
   let pages = 0;
+  let bytes = 0;
   const upstream = new URL(target.url);
-  const answer = (res: ServerResponse, status: number, type: string, text: string) =>
-    res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' }).end(text);
+  const answer = (res: ServerResponse, status: number, type: string, text: string) => {
+    bytes += Buffer.byteLength(text);
+    return res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' }).end(text);
+  };
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<unknown> => {
     const sent = await body(req);
     await new Promise((resolve) => setTimeout(resolve, state.delayMs));
@@ -103,6 +108,8 @@ export async function startReportPagesServer(target: TestServer): Promise<Report
         headers: { ...req.headers, host: upstream.host },
       },
       (reply) => {
+        bytes += 17 + reply.rawHeaders.reduce((sum, part) => sum + part.length + 2, 0);
+        reply.on('data', (chunk: Buffer) => (bytes += chunk.length));
         res.writeHead(reply.statusCode ?? 502, reply.headers);
         reply.pipe(res);
       },
@@ -121,6 +128,11 @@ export async function startReportPagesServer(target: TestServer): Promise<Report
     hold: (held) => {
       reports = held.map((report) => JSON.stringify(report));
       ids = JSON.stringify(held.map((report) => report.id));
+    },
+    takeBytes: () => {
+      const counted = bytes;
+      bytes = 0;
+      return counted;
     },
     takePageCount: () => {
       const counted = pages;

@@ -59,19 +59,19 @@ const benchmark: Benchmark = {
       await page.addScriptTag({ path: lottiePath });
       const results: [string, number][] = [];
       let heavyUpdate = 0;
-      for (const [label, size, tiny] of [
-        [`own work (recording canvas) vs comparison on ${TINY} px`, TINY, true],
-        [`full frame on a ${PHONE} px canvas`, PHONE, false],
+      // Both players draw on the same canvas and read back the same pixel after every frame.
+      for (const [label, size] of [
+        [`players' own work on a shared ${TINY} px canvas`, TINY],
+        [`full frame on a shared ${PHONE} px canvas`, PHONE],
       ] as const) {
         await page.evaluate(
-          ({ bytes, scene, pixels, small }) =>
+          ({ bytes, scene, pixels }) =>
             (window as unknown as { animationBench: typeof Entry }).animationBench.setup(
               bytes,
               scene,
               pixels,
-              small,
             ),
-          { bytes: Array.from(binary), scene: comparison, pixels: size, small: tiny },
+          { bytes: Array.from(binary), scene: comparison, pixels: size },
         );
         const updates: number[] = [];
         const result = await compare(
