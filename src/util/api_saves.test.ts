@@ -203,18 +203,22 @@ describe('the value rule', () => {
     expect(catalogued.assetType).toBeNull();
   });
 
-  it.each([
-    ['a value with neither field nor field id', new FieldValue(null, 'x', null, '')],
-    [
-      'a field id the catalogue does not know',
-      new FieldValue(null, 'x', null, '', { fieldId: 'f-x' }),
-    ],
-  ])('fails the save for %s before any picture or post', async (_name, value) => {
+  it('fails the save for a value with neither field nor field id before any picture or post', async () => {
     const { api, platform } = standIn;
     const record = report(null, await pendingPicture('p-rule'));
-    record.fieldValues.add(value);
+    record.fieldValues.add(new FieldValue(null, 'x', null, ''));
     await expect(api.saveReport(record)).rejects.toThrow();
     expect(platform.http.requests).toEqual([]);
+  });
+
+  it('keeps the label of a value whose field the catalogue does not know, and goes on', () => {
+    const { api } = standIn;
+    const stale = new FieldValue(7, 'kept', null, 'StringValue', { fieldId: '999' });
+    const typed = field('title', FieldType.Text);
+    typed.serializationType = 'String';
+    const list = values(stale, new FieldValue(null, 'x', typed, ''));
+    api._setSerializationType(list);
+    expect(list.map((value) => value.serializationType)).toEqual(['StringValue', 'StringValue']);
   });
 });
 

@@ -1,7 +1,9 @@
 import { Asset } from '../model/asset';
 import { Audit } from '../model/audit';
 import { FeedbackInstance } from '../model/feedback_instance';
-import { isAttachmentFieldType } from '../model/field_value';
+import type { Field } from '../model/field';
+import { isAttachmentFieldType, type FieldValue } from '../model/field_value';
+import { FieldNotFoundError } from '../model/store_port';
 import type { FieldValues } from '../model/field_values';
 import { asJsonObject, type JsonObject } from '../model/json/json_value';
 import type { ModelInterface } from '../model/model_interface';
@@ -46,14 +48,26 @@ export class UploadedPictures {
   }
 }
 
-/** Labels each value with the type name under which the server reads it. */
+/** The value's own field, else the catalogue's; null for a field id the catalogue lacks. */
+function fieldToLabel(value: FieldValue): Field | null {
+  if (value.field) return value.field;
+  if (value.fieldId == null) throw new Error('A form value has neither a field nor a field id');
+  try {
+    return requireClientStore().getFieldFromId(value.fieldId);
+  } catch (error) {
+    if (error instanceof FieldNotFoundError) return null;
+    throw error;
+  }
+}
+
+/**
+ * Labels each value with the type name under which the server reads it. A value whose field the
+ * catalogue does not know (yet) keeps the label it came with, so it never holds its record back.
+ */
 export function _setSerializationType(values: FieldValues): void {
   for (const value of values) {
-    let field = value.field;
-    if (!field) {
-      if (value.fieldId == null) throw new Error('A form value has neither a field nor a field id');
-      field = requireClientStore().getFieldFromId(value.fieldId);
-    }
+    const field = fieldToLabel(value);
+    if (!field) continue;
     value.serializationType = `${field.serializationType ?? ''}Value`;
     if (isAttachmentFieldType(field.type)) field.assetType = 'Image';
   }
