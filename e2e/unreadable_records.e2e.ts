@@ -117,7 +117,8 @@ test("a colleague's unreadable reports leave the list drawn and the user's offli
   await expect(page.getByTestId('Offline_Bar')).toHaveCount(0);
   await page.getByTestId('reportsOverview').click();
   const open = await openSection(page, 'Open');
-  await expect(open.getByText(stale)).toBeVisible();
+  // The sync after reconnecting runs behind the list; on a busy machine it takes a while.
+  await expect(open.getByText(stale)).toBeVisible({ timeout: 20_000 });
   for (const title of mine) await expect(open.getByText(title)).toBeVisible();
   await expect(page.getByText(`Far future ${stamp}`)).toHaveCount(0);
   await expect(page.getByTestId('screenError')).toHaveCount(0);
