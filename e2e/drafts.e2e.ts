@@ -36,7 +36,7 @@ function draftKnowsItsCopy(page: Page, id: string): Promise<boolean> {
           request.onsuccess = () => {
             open.result.close();
             const entries = request.result as { path: string; text?: string }[];
-            const draft = entries.find((entry) => entry.path.endsWith(`/drafts/${wanted}`));
+            const draft = entries.find((entry) => entry.path.includes(`/drafts/${wanted}_`));
             const json = draft?.text ? (JSON.parse(draft.text) as { base?: unknown }) : null;
             resolve(json !== null && json.base !== null);
           };
@@ -50,7 +50,7 @@ function draftKnowsItsCopy(page: Page, id: string): Promise<boolean> {
 async function draftIds(page: Page): Promise<string[]> {
   return (await storedFiles(page))
     .filter((path) => /\/drafts\/[^/]+$/.test(path))
-    .map((path) => path.slice(path.lastIndexOf('/') + 1));
+    .map((path) => path.slice(path.lastIndexOf('/') + 1).split('_')[0] ?? '');
 }
 
 async function openNewReport(page: Page): Promise<void> {
@@ -186,4 +186,69 @@ test('a save the device refuses says so and keeps the editor with its values', a
   await page.getByTestId('sendButton').click();
   await expect(page.getByTestId('sendButton')).toHaveCount(0);
   expect(sent).toHaveLength(1);
+});
+
+test('two tabs on one device: a save from the older copy asks before it overwrites the newer one', async ({
+  page,
+  context,
+  request,
+}) => {
+  const title = `Two tabs ${Date.now()}`;
+  await logInToHome(page);
+  await openNewReport(page);
+  await shortText(page).fill(title);
+  const created = page.waitForResponse(
+    (answer) => answer.url().includes('/api/report/save/') && answer.status() < 300,
+  );
+  await page.getByTestId('sendButton').click();
+  const id = /\/([0-9a-f-]{36})$/.exec((await created).url())?.[1] ?? '';
+  await expect(page.getByTestId('sendButton')).toHaveCount(0);
+
+  // The second tab starts from the device's session and opens the same report.
+  const other = await context.newPage();
+  await other.goto('/');
+  await expect(other.getByTestId('main_screen')).toBeVisible();
+  for (const tab of [page, other]) {
+    await tab.getByTestId('reportsOverview').click();
+    const open = tab.getByRole('region', { name: 'Open' });
+    const header = open.getByRole('button').first();
+    if ((await header.getAttribute('aria-expanded')) === 'false') await header.click();
+    await open.getByText(title).click();
+    await expect(tab.getByTestId('sendButton')).toContainText('Send changes');
+  }
+
+  await shortText(other).fill(`${title} (second tab)`);
+  await expect.poll(() => draftIds(page)).toEqual([id]);
+  await shortText(page).fill(`${title} (first tab)`);
+  await page.getByTestId('sendButton').click();
+  await expect(page.getByTestId('sendButton')).toHaveCount(0);
+  // The first tab's save leaves the second tab's work on the device.
+  expect(await draftIds(page)).toEqual([id]);
+
+  await other.getByTestId('sendButton').click();
+  const question = other.getByRole('dialog', { name: 'Changed elsewhere' });
+  await expect(question).toBeVisible();
+  await question.getByTestId('stale_copy_keep').click();
+  await expect(other.getByTestId('sendButton')).toBeVisible();
+  const kept = (await serverRecord(request, 'report', id)) as {
+    fieldValues?: { value?: unknown }[];
+  } | null;
+  expect(kept?.fieldValues?.some((value) => value.value === `${title} (first tab)`)).toBe(true);
+
+  // Asked again, the user saves the second tab's version over it.
+  await other.getByTestId('sendButton').click();
+  await other
+    .getByRole('dialog', { name: 'Changed elsewhere' })
+    .getByTestId('stale_copy_overwrite')
+    .click();
+  await expect(other.getByTestId('sendButton')).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      const stored = (await serverRecord(request, 'report', id)) as {
+        fieldValues?: { value?: unknown }[];
+      } | null;
+      return stored?.fieldValues?.some((value) => value.value === `${title} (second tab)`);
+    })
+    .toBe(true);
+  await other.close();
 });

@@ -33,13 +33,12 @@ function memoryFiles(): DraftFiles & { files: Map<string, unknown>; log: string[
     files,
     log,
     write(name, json) {
-      log.push(`write ${name} ${String(json.savedAt)}`);
+      log.push(`write ${name.split('_')[0]} ${String(json.savedAt)}`);
       files.set(name, json);
       return Promise.resolve();
     },
-    read: (name) => Promise.resolve(files.get(name) ?? null),
     remove(name) {
-      log.push(`remove ${name}`);
+      log.push(`remove ${name.split('_')[0]}`);
       files.delete(name);
       return Promise.resolve();
     },
@@ -50,6 +49,7 @@ function memoryFiles(): DraftFiles & { files: Map<string, unknown>; log: string[
 const draft = (savedAt: number): Draft => ({
   type: ModelType.reports,
   id: 'r1',
+  writer: 'w1',
   base: null,
   savedAt,
   record: { id: 'r1' },
@@ -59,7 +59,7 @@ describe('DraftWriter', () => {
   it('writes once after a burst of changes, with the values of the moment it writes', async () => {
     const files = memoryFiles();
     const timers = manualTimers();
-    const writer = new DraftWriter(new DraftStore(files), 400, timers);
+    const writer = new DraftWriter(new DraftStore(files), 'w1', 400, timers);
     let now = 1;
     writer.update(() => draft(now));
     now = 2;
@@ -75,7 +75,7 @@ describe('DraftWriter', () => {
   it('writes a waiting draft at once when flushed, and nothing when none waits', async () => {
     const files = memoryFiles();
     const timers = manualTimers();
-    const writer = new DraftWriter(new DraftStore(files), 400, timers);
+    const writer = new DraftWriter(new DraftStore(files), 'w1', 400, timers);
     await writer.flush();
     writer.update(() => draft(7));
     await writer.flush();
@@ -86,7 +86,7 @@ describe('DraftWriter', () => {
   it('a discard drops the waiting draft and removes the stored one after earlier writes', async () => {
     const files = memoryFiles();
     const timers = manualTimers();
-    const writer = new DraftWriter(new DraftStore(files), 400, timers);
+    const writer = new DraftWriter(new DraftStore(files), 'w1', 400, timers);
     writer.update(() => draft(1));
     void writer.flush();
     writer.update(() => draft(2));
@@ -104,7 +104,7 @@ describe('DraftWriter', () => {
       .fn<DraftFiles['write']>()
       .mockRejectedValueOnce(new Error('quota'))
       .mockResolvedValue(undefined);
-    const writer = new DraftWriter(new DraftStore(files), 400, manualTimers());
+    const writer = new DraftWriter(new DraftStore(files), 'w1', 400, manualTimers());
     writer.update(() => draft(1));
     await writer.flush();
     writer.update(() => draft(2));

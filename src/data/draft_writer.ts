@@ -27,6 +27,8 @@ export class DraftWriter {
 
   constructor(
     private readonly store: DraftStore,
+    /** Names this editor in its drafts; taking up another editor's draft takes its name. */
+    public writer: string,
     private readonly delayMs = DRAFT_DELAY_MS,
     private readonly timers: DraftTimers = systemTimers,
   ) {}
@@ -50,11 +52,12 @@ export class DraftWriter {
     return this.queue;
   }
 
-  /** Forgets a waiting draft and removes the stored one. */
+  /** Forgets a waiting draft and removes the stored one, unless another editor wrote it since. */
   discard(id: string): Promise<void> {
     this.stopTimer();
     this.next = null;
-    this.enqueue('Removing the draft', () => this.store.remove(id));
+    const writer = this.writer;
+    this.enqueue('Removing the draft', () => this.store.remove(id, writer));
     return this.queue;
   }
 

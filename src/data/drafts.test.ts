@@ -23,7 +23,14 @@ const stamp = (lastUpdated: number, pending: boolean, content: string): CopyStam
 });
 
 function draft(id: string, savedAt: number, base: CopyStamp | null = null): Draft {
-  return { type: ModelType.reports, id, base, savedAt, record: { id, note: `at ${savedAt}` } };
+  return {
+    type: ModelType.reports,
+    id,
+    writer: 'w1',
+    base,
+    savedAt,
+    record: { id, note: `at ${savedAt}` },
+  };
 }
 
 describe('changedSince', () => {
@@ -62,6 +69,15 @@ describe('DraftStore', () => {
     expect(await device().fileSystem.list('/documents/data/u1/instances/reports')).toEqual([]);
     expect(await store.drafts.load(ModelType.reports, 'r1')).toEqual(kept);
     expect(await store.drafts.load(ModelType.feedback, 'r1')).toBeNull();
+  });
+
+  it("removes a writer's own draft only, so another window's work stays", async () => {
+    const store = await signIn('u1');
+    await store.drafts.save({ ...draft('r1', 10), writer: 'other window' });
+    await store.drafts.remove('r1', 'w1');
+    expect(await store.drafts.load(ModelType.reports, 'r1')).not.toBeNull();
+    await store.drafts.remove('r1', 'other window');
+    expect(await store.drafts.load(ModelType.reports, 'r1')).toBeNull();
   });
 
   it('removes a draft, and a missing one without error', async () => {

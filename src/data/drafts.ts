@@ -36,6 +36,8 @@ export function changedSince(base: CopyStamp | null, stored: CopyStamp | null): 
 export interface Draft {
   readonly type: ModelType;
   readonly id: string;
+  /** The editor that wrote it: a save or a leave in another window leaves it alone. */
+  readonly writer: string;
   /** The stored record the work began from; none for a record made in the editor. */
   readonly base: CopyStamp | null;
   /** When it was written, in milliseconds. */
@@ -46,8 +48,6 @@ export interface Draft {
 /** The files of the drafts folder, by name. */
 export interface DraftFiles {
   write(name: string, json: JsonObject): Promise<void>;
-  /** Null for a missing or unreadable file. */
-  read(name: string): Promise<unknown>;
   /** A missing file is no error. */
   remove(name: string): Promise<void>;
   readAll(): Promise<unknown[]>;
@@ -68,46 +68,62 @@ function stampFromJson(value: unknown): CopyStamp | null {
 /** A draft read back; anything that is not one gives null. */
 export function draftFromJson(value: unknown): Draft | null {
   if (!isJsonObject(value)) return null;
-  const { type, id, savedAt, record, base } = value;
+  const { type, id, writer, savedAt, record, base } = value;
   if (typeof type !== 'string' || !(enumValues(ModelType) as readonly string[]).includes(type)) {
     return null;
   }
   if (typeof id !== 'string' || typeof savedAt !== 'number' || !isJsonObject(record)) return null;
-  return { type: type as ModelType, id, savedAt, record, base: stampFromJson(base) };
+  const by = typeof writer === 'string' ? writer : '';
+  return { type: type as ModelType, id, writer: by, savedAt, record, base: stampFromJson(base) };
 }
 
 export function draftToJson(draft: Draft): JsonObject {
   return {
     type: draft.type,
     id: draft.id,
+    writer: draft.writer,
     base: stampToJson(draft.base),
     savedAt: draft.savedAt,
     record: draft.record,
   };
 }
 
-/** The drafts folder: one file per record, named by its id. */
+const fileName = (id: string, writer: string) => `${id}_${writer}`;
+
+/**
+ * The drafts folder: one file per record and editor, so two windows on one record never write
+ * over each other's work, and a save in one leaves the other's draft alone.
+ */
 export class DraftStore {
   constructor(private readonly files: DraftFiles) {}
 
   save(draft: Draft): Promise<void> {
-    return this.files.write(draft.id, draftToJson(draft));
+    return this.files.write(fileName(draft.id, draft.writer), draftToJson(draft));
   }
 
+  /** The newest draft of the record, whichever editor wrote it. */
   async load(type: ModelType, id: string): Promise<Draft | null> {
-    const draft = draftFromJson(await this.files.read(id));
-    return draft?.type === type ? draft : null;
+    return (await this.all(type)).find((draft) => draft.id === id) ?? null;
   }
 
-  remove(id: string): Promise<void> {
-    return this.files.remove(id);
+  /** Removes the record's draft of one editor, or, without one, every draft of the record. */
+  async remove(id: string, writer?: string): Promise<void> {
+    if (writer !== undefined) return this.files.remove(fileName(id, writer));
+    const drafts = (await this.files.readAll()).map(draftFromJson);
+    for (const draft of drafts) {
+      if (draft?.id === id) await this.files.remove(fileName(id, draft.writer));
+    }
+  }
+
+  private async all(type: ModelType): Promise<Draft[]> {
+    const drafts = (await this.files.readAll()).map(draftFromJson);
+    return drafts
+      .filter((draft): draft is Draft => draft?.type === type)
+      .sort((a, b) => b.savedAt - a.savedAt);
   }
 
   /** Drafts of records made in an editor and never stored, of the kind, the newest first. */
   async newDrafts(type: ModelType): Promise<Draft[]> {
-    const drafts = (await this.files.readAll()).map(draftFromJson);
-    return drafts
-      .filter((draft): draft is Draft => draft?.type === type && draft.base === null)
-      .sort((a, b) => b.savedAt - a.savedAt);
+    return (await this.all(type)).filter((draft) => draft.base === null);
   }
 }

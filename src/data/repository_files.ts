@@ -137,10 +137,6 @@ export function draftFiles(paths: StorePaths): DraftFiles {
       if (paths.drafts === null) return;
       await fileHelper().saveJsonToDisc(PATH_DIR, `${paths.drafts}/${name}`, json);
     },
-    async read(name) {
-      if (paths.drafts === null) return null;
-      return fileHelper().loadJsonFromDisc(PATH_DIR, `${paths.drafts}/${name}`);
-    },
     async remove(name) {
       if (paths.drafts === null) return;
       try {

@@ -4,7 +4,7 @@ import { Repository } from '../data/repository';
 import { DraftWriter } from '../data/draft_writer';
 import { changedSince, stampOf, type CopyStamp, type Draft } from '../data/drafts';
 import { DeviceWriteFailed } from '../data/repository_records';
-import { getClock, getLifecycle } from '../platform/platform';
+import { getClock, getLifecycle, getUuid } from '../platform/platform';
 import type { JsonObject } from '../model/json/json_value';
 import { KTOFocusNode } from '../forms/inputs/kto_focus_node';
 import type { ModelInterface } from '../model/model_interface';
@@ -175,7 +175,7 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
   // Drafts.
 
   private get drafts(): DraftWriter {
-    this.draftWriter ??= new DraftWriter(this.repository.drafts);
+    this.draftWriter ??= new DraftWriter(this.repository.drafts, getUuid().v4());
     return this.draftWriter;
   }
 
@@ -196,7 +196,8 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
     }
     this.drafts.update((): Draft => {
       const record = this.draftJson() ?? {};
-      return { type, id, base: this.base, savedAt: getClock().now().getTime(), record };
+      const writer = this.drafts.writer;
+      return { type, id, writer, base: this.base, savedAt: getClock().now().getTime(), record };
     });
   }
 
@@ -231,7 +232,7 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
     if (changedSince(draft.base, opened)) {
       const navigator = this.navigator;
       if (!navigator || !(await askRestoreDraft(navigator, this.context))) {
-        await this.drafts.discard(id);
+        await this.repository.drafts.remove(id);
         return false;
       }
     }
@@ -253,7 +254,7 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
     }
     for (const draft of drafts) {
       if (this.repository.getInstanceWithId(type, draft.id)) {
-        await this.drafts.discard(draft.id);
+        await this.repository.drafts.remove(draft.id);
       } else if (belongs(draft.record) && this.mounted) {
         return this.takeDraft(draft);
       }
@@ -276,7 +277,10 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
       this.touched = true;
       this.formGeneration += 1;
     });
-    if (taken) this.base = draft.base;
+    if (taken) {
+      this.base = draft.base;
+      this.drafts.writer = draft.writer;
+    }
     return taken;
   }
 

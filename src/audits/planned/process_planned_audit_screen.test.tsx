@@ -409,6 +409,7 @@ describe('the planned run screen while saving and with drafts', () => {
     await store().drafts.save({
       type: ModelType.plannedAudits,
       id: 'a1',
+      writer: 'an earlier visit',
       base: stampOf(opened),
       savedAt: 1,
       record: draft.toJson(),
@@ -434,6 +435,7 @@ describe('the planned run screen while saving and with drafts', () => {
     await store().drafts.save({
       type: ModelType.plannedAudits,
       id: 'a1',
+      writer: 'an earlier visit',
       base: stampOf(before),
       savedAt: 1,
       record: draft.toJson(),
