@@ -2,6 +2,13 @@ import { expect, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { logInToHome } from './login_support';
 import { expand, section } from './support/sections';
+import {
+  beforeToday,
+  expectShownAsSent,
+  fieldValue,
+  receivedRecords,
+} from './support/received_records';
+import { ID } from '../server/demo/people';
 
 test.use({ locale: 'en-GB', viewport: { width: 390, height: 844 } });
 
@@ -17,7 +24,8 @@ test('the planned list: overdue before open, the to-do header, the catalogue tab
   await expect(section(page, 'Overdue')).toContainText('Site inspection line 7');
   await expand(page, 'Open');
   await expect(section(page, 'Open')).toContainText('Monthly site inspection Zurich');
-  await expect(section(page, 'In progress')).toHaveCount(0);
+  // Other tests leave audits in progress on the shared server; this one is not among them.
+  await expect(section(page, 'In progress').getByText('Site inspection line 7')).toHaveCount(0);
   // The status icon of a scheduled audit draws a glyph.
   await expect(
     section(page, 'Open')
@@ -54,12 +62,25 @@ test('the planned list: overdue before open, the to-do header, the catalogue tab
 });
 
 test('from the to-do counts: the pre-filtered lists with their count lines', async ({ page }) => {
+  const received = receivedRecords(page);
   await logInToHome(page);
   await page.getByTestId('todo-plannedAudits').click();
   await expect(page.getByTestId('todoHeader')).toBeVisible();
-  await expect(page.getByTestId('todoHeaderCounts')).toHaveText(
-    /^\d+ overdue · \d+ open · \d+ in progress$/,
-  );
+  // Her planned audits that are not closed, as the server sent them: started before today,
+  // then in progress, then the rest.
+  const planned = () => {
+    const mine = received('audit/checklist').filter(
+      (audit) => fieldValue(audit, 'responsible') === ID.anna && audit.status !== 'Closed',
+    );
+    const overdue = mine.filter((audit) => beforeToday(fieldValue(audit, 'startDate')));
+    const inProgress = mine.filter(
+      (audit) => !overdue.includes(audit) && audit.status === 'InProgress',
+    );
+    const open = mine.length - overdue.length - inProgress.length;
+    return `${overdue.length} overdue · ${open} open · ${inProgress.length} in progress`;
+  };
+  await expect.poll(() => received('audit/checklist').length).toBeGreaterThan(0);
+  await expectShownAsSent(() => page.getByTestId('todoHeaderCounts').textContent(), planned);
   await page.getByTestId('todoHeaderInfo').click();
   const info = page.getByRole('dialog', { name: 'To do' });
   await expect(info).toContainText('Safety walks assigned to you');
@@ -69,9 +90,18 @@ test('from the to-do counts: the pre-filtered lists with their count lines', asy
 
   await page.getByTestId('homeButton').click();
   await page.getByTestId('todo-instantAudits').click();
-  await expect(page.getByTestId('main_page_2').getByTestId('todoHeaderCounts')).toHaveText(
-    /^-?\d+ still to do · \d+ open · \d+ in progress$/,
+  // In progress: her instant audits in progress, as the server sent them; others' are not counted.
+  const inProgress = () =>
+    received('audit/instant').filter(
+      (audit) => fieldValue(audit, 'responsible') === ID.anna && audit.status === 'InProgress',
+    ).length;
+  const counts = page.getByTestId('main_page_2').getByTestId('todoHeaderCounts');
+  await expect.poll(() => received('audit/instant').length).toBeGreaterThan(0);
+  await expectShownAsSent(
+    async () => /(\d+) in progress$/.exec((await counts.textContent()) ?? '')?.[1],
+    () => String(inProgress()),
   );
+  await expect(counts).toHaveText(/^-?\d+ still to do · \d+ open · \d+ in progress$/);
 });
 
 test('the checklist picker from the action sheet: sections, search by id, info without start', async ({

@@ -3,6 +3,8 @@ import { expectNoSeriousA11yViolations } from './support/axe';
 import { cutServer, FULL_USER, LITE_USER, logIn } from './login_support';
 import { animationsSettled } from './support/animations';
 import { resume } from './support/app_lifecycle';
+import { expectShownAsSent, fieldValue, receivedRecords } from './support/received_records';
+import { ID } from '../server/demo/people';
 
 test.use({ locale: 'en-GB' });
 
@@ -15,12 +17,34 @@ const newsTile = (page: Page, title: string) =>
   page.locator('[data-testid*="-listtile-"]').filter({ hasText: title });
 
 test('the full tier: the user, the to-do counts and the latest news', async ({ page }) => {
+  const received = receivedRecords(page);
   await logInToOverview(page, FULL_USER);
   await expect(page.getByTestId('loginUserFirstLastName')).toHaveText('Anna Meier');
   for (const row of ['todo-reports', 'todo-plannedAudits', 'todo-instantAudits', 'todo-feedback']) {
     await expect(page.getByTestId(row)).toBeVisible();
   }
-  await expect(page.getByTestId('todo-reports')).toContainText(/\d/);
+  // Her reports and planned audits that are not closed, as the server sent them.
+  const shown = (row: string) => page.getByTestId(row).locator('.todo-row__count').textContent();
+  const reports = () =>
+    received('report').filter((report) => {
+      const status = fieldValue(report, 'status');
+      return fieldValue(report, 'assignee') === ID.anna && status !== null && status !== 'closed';
+    }).length;
+  const audits = () =>
+    received('audit/checklist').filter(
+      (audit) => fieldValue(audit, 'responsible') === ID.anna && audit.status !== 'Closed',
+    ).length;
+  // The lists have arrived: she always has planned audits to do.
+  await expect.poll(() => received('report').length).toBeGreaterThan(0);
+  await expect.poll(audits).toBeGreaterThan(0);
+  await expectShownAsSent(
+    () => shown('todo-reports'),
+    () => String(reports()),
+  );
+  await expectShownAsSent(
+    () => shown('todo-plannedAudits'),
+    () => String(audits()),
+  );
   await expect(page.locator('.todo-row__explanation')).toHaveCount(0);
   await page.getByTestId('todoInfoButton').click();
   await expect(page.locator('.todo-row__explanation')).toHaveCount(4);
