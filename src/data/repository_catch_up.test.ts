@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ModelType } from '../model/model_type';
-import { consoleLines } from '../util/testing/server_client_fixture';
+import { loggedLines } from '../util/testing/server_client_fixture';
 import { setOnline, withStoreServer } from './testing/store_server_fixture';
 
 const world = withStoreServer();
@@ -11,11 +11,11 @@ const checklistFiles = (userId: string, files: { list(path: string): Promise<unk
 describe('Catching up with the server', () => {
   it('after an offline start fetches fields, statics, tenant, checklists, news and help', async () => {
     const { store, userId, platform } = world();
-    await consoleLines(() => store.init(userId));
+    await loggedLines(() => store.init(userId));
     store.api.language = null;
     store.api.tenantInformation = null;
     setOnline(false);
-    await consoleLines(() => store.init(userId));
+    await loggedLines(() => store.init(userId));
     store.checklistTemplates.clear();
     platform.http.clear();
     await store.catchUpWithServer();
@@ -23,7 +23,7 @@ describe('Catching up with the server', () => {
       expect(platform.http.to(path)).toHaveLength(0);
     }
     setOnline(true);
-    await consoleLines(() => store.catchUpWithServer());
+    await loggedLines(() => store.catchUpWithServer());
     expect(store.serverGaps.any).toBe(false);
     expect(store.api.tenantInformation).not.toBeNull();
     expect(store.checklistTemplateInfos.length).toBeGreaterThan(0);
@@ -37,17 +37,17 @@ describe('Catching up with the server', () => {
 
   it('drops the data of the earlier language once the server is asked in a new one', async () => {
     const { store, userId, platform } = world();
-    await consoleLines(() => store.init(userId));
+    await loggedLines(() => store.init(userId));
     await store._saveJson(ModelType.news, 'n-it', { id: 'n-it' });
     platform.preferences.values.set('last_known_language', 'It');
     store.api.language = null;
     setOnline(false);
-    await consoleLines(() => store.init(userId));
+    await loggedLines(() => store.init(userId));
     await store.localFilesRead();
     expect(store.getInstanceWithId(ModelType.news, 'n-it')).not.toBeNull();
     setOnline(true);
     store.api.language = 'De';
-    await consoleLines(() => store.catchUpWithServer());
+    await loggedLines(() => store.catchUpWithServer());
     expect(store.getInstanceWithId(ModelType.news, 'n-it')).toBeNull();
     expect(platform.preferences.values.get('last_known_language')).toBe('De');
     expect(store.checklistTemplateInfos.length).toBeGreaterThan(0);

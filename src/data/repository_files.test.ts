@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ModelListChanged } from '../interface/model_list_changed';
 import { ModelType } from '../model/model_type';
 import { withMemoryPlatform } from '../model/test_platform';
-import { consoleLines } from '../util/testing/server_client_fixture';
+import { loggedLines } from '../util/testing/server_client_fixture';
 import { READ_SLICE } from './repository_files';
 import { report, reportJson } from './test_records';
 import { withFreshRepository } from './test_repository';
@@ -68,7 +68,7 @@ describe('Record files', () => {
     await fs.writeText('/documents/data/u1/instances/reports/broken', '{"id":');
     await fs.writeText('/documents/data/u1/instances/reports/r2', JSON.stringify(reportJson('r2')));
     let records: unknown[] = [];
-    const lines = await consoleLines(async () => {
+    const lines = await loggedLines(async () => {
       records = await store._fetchLocalInstances(
         ModelType.reports,
         store.readerOf(ModelType.reports),

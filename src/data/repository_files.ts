@@ -27,7 +27,7 @@ export async function createPaths(store: {
 }
 
 function notAnObject(path: string): null {
-  console.log(`json parsing failed for path ${path}`);
+  ErrorHelper.LogError(`json parsing failed for path ${path}`);
   return null;
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ChecklistState, ChecklistTemplate, ChecklistType } from '../model/checklist_template';
 import { ModelType } from '../model/model_type';
-import { consoleLines } from '../util/testing/server_client_fixture';
+import { loggedLines } from '../util/testing/server_client_fixture';
 import { setOnline, withStoreServer } from './testing/store_server_fixture';
 import { reportJson } from './test_records';
 
@@ -18,8 +18,9 @@ async function waitFor(condition: () => boolean | Promise<boolean>): Promise<voi
 describe('Store start-up', () => {
   it('online loads fields, statics, files, figures, tenant and checklist templates', async () => {
     const { store, userId, platform } = world();
-    const lines = await consoleLines(() => store.init(userId));
-    expect(lines.filter((line) => /^repository init took \d+ms$/.test(line))).toHaveLength(1);
+    const lines = await loggedLines(() => store.init(userId));
+    // A start that goes well logs nothing, not even how long it took.
+    expect(lines).toEqual([]);
     expect(store.fields.size).toBeGreaterThan(0);
     expect(store.me?.id).toBe(userId);
     expect(store.api.tenantInformation).not.toBeNull();
@@ -45,16 +46,16 @@ describe('Store start-up', () => {
 
   it('offline asks the server nothing and reads the statics file and the record files', async () => {
     const { store, userId, platform } = world();
-    await consoleLines(() => store.init(userId));
+    await loggedLines(() => store.init(userId));
     await store._saveJson(ModelType.reports, 'r-off', reportJson('r-off'));
     platform.preferences.values.set('ld_r', '2026-03-01T10:00:00.000');
     platform.preferences.values.set('drt', 'hazard');
     setOnline(false);
     platform.http.clear();
     Object.assign(store, { me: null });
-    const lines = await consoleLines(() => store.init(userId));
+    const lines = await loggedLines(() => store.init(userId));
     expect(platform.http.requests).toHaveLength(0);
-    expect(lines.some((line) => line.startsWith('repository init took '))).toBe(true);
+    expect(lines).toEqual([]);
     expect(store.me?.id).toBe(userId);
     expect(store.getInstanceWithId(ModelType.reports, 'r-off')).not.toBeNull();
     expect(store.lastDownloadDates.get(ModelType.reports)).toEqual(new Date(2026, 2, 1, 10));
@@ -63,20 +64,19 @@ describe('Store start-up', () => {
 
   it('offline skips a damaged statics file and still starts with the records on the device', async () => {
     const { store, userId, platform } = world();
-    await consoleLines(() => store.init(userId));
+    await loggedLines(() => store.init(userId));
     await store._saveJson(ModelType.reports, 'r-damaged', reportJson('r-damaged'));
     const documents = await platform.fileSystem.directory('documents');
     await platform.fileSystem.writeText(`${documents}/statics`, '{"me": {"id": ');
     setOnline(false);
-    const lines = await consoleLines(() => store.init(userId));
+    const lines = await loggedLines(() => store.init(userId));
     expect(lines.some((line) => line.startsWith('Skipped the statics file: '))).toBe(true);
-    expect(lines.some((line) => line.startsWith('repository init took '))).toBe(true);
     expect(store.getInstanceWithId(ModelType.reports, 'r-damaged')).not.toBeNull();
   });
 
   it('removes the pictures no record names once the stored records are read', async () => {
     const { store, userId, platform } = world();
-    await consoleLines(() => store.init(userId));
+    await loggedLines(() => store.init(userId));
     await store._saveJson(
       ModelType.reports,
       'r-pic',
@@ -88,7 +88,7 @@ describe('Store start-up', () => {
       await platform.fileSystem.writeBytes(`${images}/${id}.jpg`, new Uint8Array([0xff, 0xd8]));
     }
     setOnline(false);
-    await consoleLines(() => store.init(userId));
+    await loggedLines(() => store.init(userId));
     await vi.waitFor(async () =>
       expect((await platform.fileSystem.list(images)).map((entry) => entry.name)).toEqual([
         'p-kept.jpg',
@@ -98,7 +98,7 @@ describe('Store start-up', () => {
 
   it('offline loads the checklist templates stored on the device, so a paused audit goes on', async () => {
     const { store, userId } = world();
-    await consoleLines(() => store.init(userId));
+    await loggedLines(() => store.init(userId));
     const kept = new ChecklistTemplate();
     kept.id = 'kept-checklist';
     kept.type = ChecklistType.own;
@@ -106,14 +106,14 @@ describe('Store start-up', () => {
     await store._saveChecklist(kept.id, kept.toJson());
     setOnline(false);
     store.checklistTemplates.clear();
-    await consoleLines(() => store.init(userId));
+    await loggedLines(() => store.init(userId));
     expect(store.checklistTemplates.get('kept-checklist')?.id).toBe('kept-checklist');
     expect((await store.getChecklistTemplateById('kept-checklist'))?.id).toBe('kept-checklist');
   });
 
   it('an offline start of a fresh process keeps the news, help and checklist templates', async () => {
     const { store, userId, platform } = world();
-    await consoleLines(() => store.init(userId));
+    await loggedLines(() => store.init(userId));
     const stored = platform.preferences.values.get('last_known_language');
     await store._saveJson(ModelType.news, 'n-kept', { id: 'n-kept' });
     await store._saveJson(ModelType.helpTopics, 'h-kept', { id: 'h-kept' });
@@ -123,7 +123,7 @@ describe('Store start-up', () => {
     // A new process: no discovery has run, so the server client knows no language yet.
     store.api.language = null;
     setOnline(false);
-    await consoleLines(() => store.init(userId));
+    await loggedLines(() => store.init(userId));
     await store.localFilesRead();
     expect(store.getInstanceWithId(ModelType.news, 'n-kept')).not.toBeNull();
     expect(store.getInstanceWithId(ModelType.helpTopics, 'h-kept')).not.toBeNull();
@@ -134,7 +134,7 @@ describe('Store start-up', () => {
 
   it('completes once the reports are in memory; the other kinds follow, each told, and a sync waits for its kind', async () => {
     const { store, userId, platform } = world();
-    await consoleLines(() => store.init(userId));
+    await loggedLines(() => store.init(userId));
     await store._saveJson(ModelType.reports, 'r-first', reportJson('r-first'));
     await store._saveJson(ModelType.news, 'n-later', { id: 'n-later' });
     const fs = platform.fileSystem;
@@ -152,7 +152,7 @@ describe('Store start-up', () => {
     }
     setOnline(false);
     try {
-      await consoleLines(() => store.init(userId));
+      await loggedLines(() => store.init(userId));
       expect(store.getInstanceWithId(ModelType.reports, 'r-first')).not.toBeNull();
       expect(store.getInstanceWithId(ModelType.news, 'n-later')).toBeNull();
       const sync = store.fetchInstanceList(ModelType.news, true);
@@ -167,7 +167,7 @@ describe('Store start-up', () => {
 
   it('online asks for fields, statics, tenant and checklist infos together', async () => {
     const { store, userId, platform } = world();
-    await consoleLines(() => store.init(userId));
+    await loggedLines(() => store.init(userId));
     const together = [
       '/api/fields',
       '/api/statics',
@@ -183,10 +183,10 @@ describe('Store start-up', () => {
 
   it('from the device asks the server nothing, also online, and counts the figures', async () => {
     const { store, userId, platform } = world();
-    await consoleLines(() => store.init(userId));
+    await loggedLines(() => store.init(userId));
     platform.http.clear();
     store.api.tenantInformation = null;
-    await consoleLines(() => store.init(userId, { fromDevice: true }));
+    await loggedLines(() => store.init(userId, { fromDevice: true }));
     // The templates of the first start may still be loading; nothing else goes out.
     const sent = platform.http.requests.map((request) => new URL(request.url).pathname);
     expect(sent.filter((path) => !path.startsWith('/api/template/checklist/'))).toEqual([]);
@@ -198,7 +198,7 @@ describe('Store start-up', () => {
   it('offline without a statics file starts without reference data', async () => {
     const { store, userId } = world();
     setOnline(false);
-    const lines = await consoleLines(() => store.init(userId));
+    const lines = await loggedLines(() => store.init(userId));
     expect(lines.some((line) => line.startsWith('Skipped the statics file: '))).toBe(true);
     expect(store.statics).toBeNull();
     expect(store.reportTemplates).toEqual([]);
@@ -206,28 +206,28 @@ describe('Store start-up', () => {
 
   it('drops the language-dependent data before reading the files when the language changed', async () => {
     const { store, userId, platform } = world();
-    await consoleLines(() => store.init(userId));
+    await loggedLines(() => store.init(userId));
     // The first start records its language without waiting for the write.
     await vi.waitFor(() =>
       expect(platform.preferences.values.get('last_known_language')).toBeTruthy(),
     );
     await store._saveJson(ModelType.news, 'n-old', { id: 'n-old' });
     platform.preferences.values.set('last_known_language', 'It');
-    await consoleLines(() => store.init(userId));
+    await loggedLines(() => store.init(userId));
     expect(store.getInstanceWithId(ModelType.news, 'n-old')).toBeNull();
     expect(platform.preferences.values.get('last_known_language')).toBe(store.api.language);
   });
 
   it('deletes a checklist template file the server no longer lists once the infos arrive', async () => {
     const { store, userId, platform } = world();
-    await consoleLines(() => store.init(userId));
+    await loggedLines(() => store.init(userId));
     const stale = new ChecklistTemplate();
     stale.id = 'stale-checklist';
     stale.type = ChecklistType.own;
     stale.state = ChecklistState.Approved;
     await store._saveChecklist(stale.id, stale.toJson());
     const path = `/documents/data/${userId}/instances/checklists/stale-checklist`;
-    await consoleLines(() => store.init(userId));
+    await loggedLines(() => store.init(userId));
     await waitFor(async () => !(await platform.fileSystem.exists(path)));
     expect(store.checklistTemplates.has('stale-checklist')).toBe(false);
   });

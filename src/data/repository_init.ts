@@ -1,6 +1,6 @@
 import { ChecklistTemplate } from '../model/checklist_template';
 import { ModelType } from '../model/model_type';
-import { getClock, getPreferences } from '../platform/platform';
+import { getPreferences } from '../platform/platform';
 import { parseIsoDate } from '../util/api_session_store';
 import { errorText } from '../util/api_wrappers';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
@@ -152,8 +152,8 @@ async function loadLocalChecklists(repository: InitStore): Promise<void> {
     for (const template of templates) {
       if (template.id !== null) repository.checklistTemplates.set(template.id, template);
     }
-  } catch {
-    console.log('No local checklists');
+  } catch (error) {
+    ErrorHelper.LogError(`Reading the stored checklists failed: ${errorText(error)}`);
   }
 }
 
@@ -180,7 +180,6 @@ export async function init(
   userId: string,
   { fromDevice = false }: InitOptions = {},
 ): Promise<void> {
-  const start = getClock().now().getTime();
   const server = !fromDevice && repository.connectionStatusController.hasConnection;
   const api = repository.api;
   repository._initPaths(userId);
@@ -218,5 +217,4 @@ export async function init(
       });
     await requests.tenant;
   }
-  console.log(`repository init took ${Math.round(getClock().now().getTime() - start)}ms`);
 }

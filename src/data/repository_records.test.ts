@@ -3,7 +3,7 @@ import { call, logIn } from '../../server/test_helpers';
 import { ModelType } from '../model/model_type';
 import { Information } from '../model/information';
 import { NotificationHelper } from '../util/notification_helper';
-import { consoleLines, englishContext } from '../util/testing/server_client_fixture';
+import { loggedLines, englishContext } from '../util/testing/server_client_fixture';
 import { counter, setOnline, withStoreServer } from './testing/store_server_fixture';
 import { FileHelper } from '../zamo_utils/util/file_helper';
 import { DeviceWriteFailed } from './repository_records';
@@ -13,7 +13,7 @@ const world = withStoreServer();
 
 async function started() {
   const { store, userId } = world();
-  await consoleLines(() => store.init(userId));
+  await loggedLines(() => store.init(userId));
   world().platform.http.clear();
   world().platform.analytics.events.length = 0;
   return store;
@@ -68,7 +68,7 @@ describe('Saving a record', () => {
     const store = await started();
     world().server.faults.add({ mode: 'status', status: 500, path: '/api/report/save*' });
     const record = report('new-3');
-    const lines = await consoleLines(async () => {
+    const lines = await loggedLines(async () => {
       expect(await store.saveModel(record, true, true)).toBe(record);
     });
     expect(lines.length).toBeGreaterThan(0);
@@ -197,7 +197,7 @@ describe('PDF export', () => {
     expect(path).not.toBeNull();
     expect(await world().platform.fileSystem.exists(path ?? '')).toBe(true);
     world().server.faults.add({ mode: 'drop', path: '/api/pdf/*' });
-    await consoleLines(async () => {
+    await loggedLines(async () => {
       expect(await store.downloadPdf(report('pdf-2'), context)).toBeNull();
       expect(await store.downloadPdf(mine, null)).toBeNull();
     });

@@ -17,7 +17,7 @@ import { AuditStatus, AuditType } from '../model/record_enums';
 import { Report } from '../model/report';
 import { pendingSignatureAnswer, pendingSignatureId } from '../model/signature_answer';
 import { NotificationHelper } from '../util/notification_helper';
-import { consoleLines, sentJson } from '../util/testing/server_client_fixture';
+import { loggedLines, sentJson } from '../util/testing/server_client_fixture';
 import { FETCH_PAGE_LIMIT } from './repository';
 import { counter, setOnline, withStoreServer } from './testing/store_server_fixture';
 import { report, reportJson } from './test_records';
@@ -26,7 +26,7 @@ const world = withStoreServer();
 
 async function started() {
   const { store, userId } = world();
-  await consoleLines(() => store.init(userId));
+  await loggedLines(() => store.init(userId));
   return store;
 }
 
@@ -133,7 +133,7 @@ describe('List synchronisation', () => {
       }),
     );
     world().server.faults.add({ mode: 'status', status: 500, path: `/api/report/save/${id}` });
-    await consoleLines(() => store.fetchInstanceList(ModelType.reports, true));
+    await loggedLines(() => store.fetchInstanceList(ModelType.reports, true));
     const file = await localJson(ModelType.reports, id);
     expect(file?.local).toBe(true);
     expect(JSON.stringify(file?.fieldValues)).toContain('mine, not sent');
@@ -156,7 +156,7 @@ describe('List synchronisation', () => {
       reportJson(victim, { lastUpdated: 100, shortText: 'edited offline', local: true }),
     );
     world().server.faults.add({ mode: 'status', status: 500, path: `/api/report/save/${victim}` });
-    await consoleLines(() => store.fetchInstanceList(ModelType.reports, true));
+    await loggedLines(() => store.fetchInstanceList(ModelType.reports, true));
     expect(world().platform.http.to('/api/deleted/after')).toHaveLength(2);
     const file = await localJson(ModelType.reports, victim);
     expect([file?.local, JSON.stringify(file?.fieldValues).includes('edited offline')]).toEqual([
@@ -235,7 +235,7 @@ describe('List synchronisation', () => {
     const sent = report(id, { shortText: 'sent since' });
     // The file still says pending: what the run read before the user's send wrote it back.
     store.addOrReplaceInstance(sent);
-    await consoleLines(() => store.fetchInstanceList(ModelType.reports, true));
+    await loggedLines(() => store.fetchInstanceList(ModelType.reports, true));
     expect(world().platform.http.to(`/api/report/save/${id}`)).toEqual([]);
     expect(JSON.stringify((await serverReport(id))?.fieldValues)).not.toContain('older');
   });
@@ -313,7 +313,7 @@ describe('List synchronisation', () => {
     // The API object outlives the test.
     onTestFinished(() => deletions.mockRestore());
     deletions.mockResolvedValue([null, new Deleted('old-1')]);
-    const lines = await consoleLines(() => store.fetchInstanceList(ModelType.reports, true));
+    const lines = await loggedLines(() => store.fetchInstanceList(ModelType.reports, true));
     expect(lines.some((line) => line.includes('unreadable deletion'))).toBe(true);
     expect(store.getInstanceWithId(ModelType.reports, 'old-1')).toBeNull();
     expect(await serverReport('mine-2')).not.toBeNull();
@@ -324,7 +324,7 @@ describe('List synchronisation', () => {
       if (!page || offset > 0) return page ?? Object.assign([], { serverCount: 0 });
       return Object.assign([null, ...page.slice(1)], { serverCount: page.serverCount });
     });
-    await consoleLines(() => store.fetchInstanceList(ModelType.news, true));
+    await loggedLines(() => store.fetchInstanceList(ModelType.news, true));
     expect(store.getInstanceListHelperData().get(ModelType.news)?.cached).toBe(true);
     expect(store.listOf(ModelType.news).length).toBeGreaterThan(0);
   });
@@ -376,13 +376,13 @@ describe('List synchronisation', () => {
       await writeLocal(ModelType.reports, reportJson(id, { local: true, shortText: id }));
     }
     server.faults.add({ mode: 'status', status: 500, path: '/api/report/save/*', times: 2 });
-    const lines = await consoleLines(() => store.fetchInstanceList(ModelType.reports, true));
+    const lines = await loggedLines(() => store.fetchInstanceList(ModelType.reports, true));
     expect(lines.join('\n')).not.toMatch(/Synchronising reports failed/);
     const stillPending = (
       await store._fetchLocalInstances(ModelType.reports, Report.fromJson)
     ).filter((record) => record.needsSync);
     expect(stillPending.length).toBeGreaterThan(0);
-    await consoleLines(() => store.fetchInstanceList(ModelType.reports, true));
+    await loggedLines(() => store.fetchInstanceList(ModelType.reports, true));
     for (const id of ['half-1', 'half-2', 'half-3']) {
       expect(store.getInstanceWithId(ModelType.reports, id)?.needsSync).toBe(false);
       expect(await serverReport(id)).not.toBeNull();
@@ -402,7 +402,7 @@ describe('List synchronisation', () => {
       path: '/api/report/ids_only',
       times: 1,
     });
-    const lines = await consoleLines(() => store.fetchInstanceList(ModelType.reports, true));
+    const lines = await loggedLines(() => store.fetchInstanceList(ModelType.reports, true));
     expect(lines.some((line) => line.startsWith('Synchronising reports failed'))).toBe(true);
     expect(await localJson(ModelType.reports, 'kept-1')).not.toBeNull();
     // The failed download does not hold the pending record back.
@@ -427,7 +427,7 @@ describe('List synchronisation', () => {
     });
     const listener = counter();
     store.addModelListChangeListener(ModelType.reports, listener);
-    const lines = await consoleLines(() => store.fetchInstanceList(ModelType.reports, true));
+    const lines = await loggedLines(() => store.fetchInstanceList(ModelType.reports, true));
     expect(lines.some((line) => line.includes('an entry the app cannot read'))).toBe(true);
     expect(await serverReport('mine-4')).not.toBeNull();
     expect(store.getInstanceWithId(ModelType.reports, 'mine-4')?.needsSync).toBe(false);
@@ -524,7 +524,7 @@ describe('Signatures saved offline', () => {
 
   it('uploads the PNG at the next synchronisation, then the audit with the attachment id', async () => {
     const store = await endedOffline();
-    await consoleLines(() => store.syncAllLocalFiles());
+    await loggedLines(() => store.syncAllLocalFiles());
     const uploads = world().platform.http.to('/api/attachment/upload');
     expect(uploads).toHaveLength(1);
     const body = uploads[0]?.body;
@@ -552,7 +552,7 @@ describe('Signatures saved offline', () => {
   it('keeps the audit pending with its local signature while the upload is refused', async () => {
     const store = await endedOffline();
     world().server.faults.add({ mode: 'status', status: 500, path: '/api/attachment/upload' });
-    await consoleLines(() => store.syncAllLocalFiles());
+    await loggedLines(() => store.syncAllLocalFiles());
     expect(world().platform.http.to(`/api/audit/checklist/save/${AUDIT_ID}`)).toEqual([]);
     expect(await serverAudit()).toBeNull();
     const file = await localJson(ModelType.plannedAudits, AUDIT_ID);
@@ -562,7 +562,7 @@ describe('Signatures saved offline', () => {
     expect(await world().platform.fileSystem.exists(picture)).toBe(true);
 
     world().server.faults.clear();
-    await consoleLines(() => store.syncAllLocalFiles());
+    await loggedLines(() => store.syncAllLocalFiles());
     const sent = (await serverAudit())?.choices as Record<string, string> | undefined;
     expect(sent?.['cp-sign']).toBeTruthy();
     expect(pendingSignatureId(sent?.['cp-sign'] ?? null)).toBeNull();

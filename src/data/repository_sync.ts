@@ -87,7 +87,7 @@ export async function fetchInstanceList(
     repository.notifyModelChangeListener(type);
     state.cached = true;
   } catch (error) {
-    console.log(`Synchronising ${type} failed: ${errorText(error)}`);
+    ErrorHelper.LogError(`Synchronising ${type} failed: ${errorText(error)}`);
   } finally {
     state.isLoading = false;
     NotificationHelper.instance().lastSavedId = '';
@@ -119,7 +119,7 @@ async function download(
     );
     return true;
   } catch (error) {
-    console.log(`Synchronising ${type} failed: ${errorText(error)}`);
+    ErrorHelper.LogError(`Synchronising ${type} failed: ${errorText(error)}`);
     return false;
   }
 }

@@ -3,7 +3,7 @@ import { Employee } from '../model/employee';
 import { KTOLocation } from '../model/kto_location';
 import { Statics } from '../model/statics';
 import { Team } from '../model/team';
-import { consoleLines } from '../util/testing/server_client_fixture';
+import { loggedLines } from '../util/testing/server_client_fixture';
 import { requestedPaths, withStandIn } from '../util/testing/stand_in';
 import { compareEmployees } from './statics_loading';
 import { SwitchableConnection, withFreshRepository } from './test_repository';
@@ -111,7 +111,7 @@ describe('fetchStatics', () => {
     const former = store.statics;
     const file = await standIn.platform.fileSystem.readText(await staticsFile());
     standIn.server.faults.add({ mode: 'status', status: 500, path: '/api/statics' });
-    await consoleLines(() => expect(store.fetchStatics()).rejects.toThrow());
+    await loggedLines(() => expect(store.fetchStatics()).rejects.toThrow());
     expect(store.statics).toBe(former);
     expect(await standIn.platform.fileSystem.readText(await staticsFile())).toBe(file);
   });

@@ -13,6 +13,7 @@ import { browserImageCache } from './browser_image_cache';
 import { BrowserImagePicker } from './browser_image_picker';
 import { BrowserNotifications } from './browser_notifications';
 import { IndexedDbFileSystem } from './indexeddb_file_system';
+import { ConsoleLog } from './log';
 import type { Platform } from './platform';
 import { ServiceWorkerPushMessaging } from './service_worker_push_messaging';
 import { createCryptoUuids } from './uuid';
@@ -38,6 +39,7 @@ export function createBrowserPlatform(target: Window = window): Platform {
     lifecycle: new VisibilityLifecycle(target.document),
     analytics: new NoAnalytics(),
     crashReporter: new WindowCrashReporter(target),
+    log: new ConsoleLog(),
     push: new ServiceWorkerPushMessaging(target.navigator.serviceWorker),
     notifications: new BrowserNotifications(
       'Notification' in target ? (target as Window & typeof globalThis).Notification : undefined,

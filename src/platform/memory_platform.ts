@@ -6,6 +6,7 @@ import { RecordingCrashReporter } from './crash_reporter';
 import { FixedDeviceId, type PackageInfo } from './device_info';
 import { MemoryHttpClient } from './memory_http';
 import { MemoryLifecycle } from './lifecycle';
+import { RecordingLog } from './log';
 import { MemoryFileSystem } from './memory_file_system';
 import { MemoryFileSharing } from './file_sharing';
 import { MemoryGeolocation } from './geolocation';
@@ -31,6 +32,7 @@ export interface MemoryPlatform extends Platform {
   lifecycle: MemoryLifecycle;
   analytics: RecordingAnalytics;
   crashReporter: RecordingCrashReporter;
+  log: RecordingLog;
   push: MemoryPushMessaging;
   notifications: MemoryNotifications;
   deviceId: FixedDeviceId;
@@ -57,6 +59,7 @@ export function createMemoryPlatform<T extends Partial<Platform> = object>(
     lifecycle: new MemoryLifecycle(),
     analytics: new RecordingAnalytics(),
     crashReporter: new RecordingCrashReporter(),
+    log: new RecordingLog(),
     push: new MemoryPushMessaging(),
     notifications: new MemoryNotifications(),
     deviceId: new FixedDeviceId(),

@@ -11,6 +11,7 @@ import type { ImageCache } from './image_cache';
 import type { HttpClient } from './http';
 import type { ImagePicker } from './image_picker';
 import type { AppLifecycle } from './lifecycle';
+import type { Log } from './log';
 import type { SystemNotifications } from './notifications';
 import type { Preferences } from './preferences';
 import type { PushMessaging } from './push_messaging';
@@ -30,6 +31,7 @@ export interface Platform {
   lifecycle: AppLifecycle;
   analytics: Analytics;
   crashReporter: CrashReporter;
+  log: Log;
   push: PushMessaging;
   /** The permission for system notifications. */
   notifications: SystemNotifications;
@@ -65,6 +67,7 @@ export const getConnectivity = (): Connectivity => platform().connectivity;
 export const getLifecycle = (): AppLifecycle => platform().lifecycle;
 export const getAnalytics = (): Analytics => platform().analytics;
 export const getCrashReporter = (): CrashReporter => platform().crashReporter;
+export const getLog = (): Log => platform().log;
 export const getPush = (): PushMessaging => platform().push;
 export const getNotifications = (): SystemNotifications => platform().notifications;
 export const getDeviceId = (): DeviceIdSource => platform().deviceId;

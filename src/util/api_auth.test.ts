@@ -4,7 +4,7 @@ import { FULL_TENANT } from '../../server/demo/people';
 import { TenantDiscovery } from '../model/tenant_records';
 import { SecureStoreError } from '../platform/secure_store';
 import type { Api } from './api';
-import { consoleLines, sentJson, type LoopbackPlatform } from './testing/server_client_fixture';
+import { loggedLines, sentJson, type LoopbackPlatform } from './testing/server_client_fixture';
 import { withSignedOutClient } from './testing/stand_in';
 
 const client = withSignedOutClient();
@@ -65,7 +65,7 @@ describe('restoreAuthInfo', () => {
       .spyOn(platform.secureStore, 'read')
       .mockRejectedValue(new SecureStoreError('secure storage needs a secure context (HTTPS)'));
     platform.preferences.values.set('tnt', 'demo');
-    const lines = await consoleLines(() => api.restoreAuthInfo());
+    const lines = await loggedLines(() => api.restoreAuthInfo());
     read.mockRestore();
     expect(api.authResponse?.refreshToken?.token).toBeNull();
     expect(api.authResponse?.isRefreshTokenValid()).toBe(false);
@@ -97,7 +97,7 @@ describe('restoreAuthInfo', () => {
 describe('authenticate', () => {
   it('logs in after the discovery, stores the session and never logs a secret', async () => {
     let session: Awaited<ReturnType<Api['authenticate']>> = null;
-    const lines = await consoleLines(async () => {
+    const lines = await loggedLines(async () => {
       await api.findTenant(email());
       session = await api.authenticate(email(), PASSWORD);
       await api.sessionStore.settled();
@@ -141,7 +141,7 @@ describe('authenticate', () => {
   ] as const)('shows the server-error dialog for %s, without analytics', async (_name, fault) => {
     await api.findTenant(email());
     server.faults.add({ ...fault, path: '/api/auth/token' });
-    await consoleLines(async () => expect(await api.authenticate(email(), PASSWORD)).toBeNull());
+    await loggedLines(async () => expect(await api.authenticate(email(), PASSWORD)).toBeNull());
     expect(dialogs.titles).toEqual(['Server problem: The server cannot be reached.']);
     expect(platform.analytics.eventNames).toEqual([]);
   });
@@ -158,7 +158,7 @@ describe('authenticate', () => {
       await api.findTenant(email());
       if (fault) server.faults.add({ ...fault, path: '/api/auth/token' });
       const results: unknown[] = [];
-      await consoleLines(async () => results.push(await api.authenticateResult(email(), password)));
+      await loggedLines(async () => results.push(await api.authenticateResult(email(), password)));
       expect(results).toEqual([{ ok: false, kind }]);
     },
   );
@@ -286,7 +286,7 @@ describe('checkTokens and the refresh', () => {
     await logIn();
     await expireAccessToken();
     server.faults.add({ mode: 'status', status: 502, path: '/api/auth/refresh' });
-    await consoleLines(() => expect(api.checkTokens(true)).rejects.toThrow('statusCode 502'));
+    await loggedLines(() => expect(api.checkTokens(true)).rejects.toThrow('statusCode 502'));
     expect(dialogs.shown).toEqual([]);
   });
 
@@ -317,17 +317,19 @@ describe('logOut', () => {
   });
 
   it.each([
-    ['the push service gives no token', () => (platform.push.token = null)],
+    ['the device has no push service, logging nothing', () => (platform.push.token = null), []],
     [
-      'the unregistration fails',
+      'the unregistration fails, logging it',
       () => server.faults.add({ mode: 'status', status: 500, path: '/api/auth/unregister' }),
+      ['Error unregistering for pushes: Error posting data, statusCode 500'],
     ],
-  ])('goes on clearing the session when %s, and logs it', async (_name, breakIt) => {
+  ])('goes on clearing the session when %s', async (_name, breakIt, logged) => {
     await logIn();
     breakIt();
-    const lines = await consoleLines(() => api.logOut());
+    const lines = await loggedLines(() => api.logOut());
     await api.sessionStore.settled();
-    expect(lines.some((line) => line.startsWith('Error unregistering for pushes: '))).toBe(true);
+    const unregistering = lines.filter((line) => line.startsWith('Error unregistering'));
+    expect(unregistering.map((line) => line.replace(/, message .*$/, ''))).toEqual(logged);
     expect(api.authResponse).toBeNull();
     expect([...platform.preferences.values.keys()]).toEqual(['u']);
     expect(platform.analytics.eventNames).toEqual(['Logout']);
@@ -343,20 +345,20 @@ describe('registerForPushes', () => {
     expect(platform.push.topics.has('default')).toBe(true);
   });
 
-  it('gives null and logs when the device has no push token', async () => {
+  it('gives null without a log line when the device has no push service', async () => {
     await logIn();
     platform.push.token = null;
     let arn: string | null = 'x';
-    const lines = await consoleLines(async () => (arn = await api.registerForPushes()));
+    const lines = await loggedLines(async () => (arn = await api.registerForPushes()));
     expect(arn).toBeNull();
-    expect(lines).toEqual(['Error registering for pushes: unavailable']);
+    expect(lines).toEqual([]);
   });
 
   it('gives null without a log line for an answer without "arn"', async () => {
     await logIn();
     server.faults.add({ mode: 'status', status: 200, path: '/api/auth/register' });
     let arn: string | null = 'x';
-    const lines = await consoleLines(async () => (arn = await api.registerForPushes()));
+    const lines = await loggedLines(async () => (arn = await api.registerForPushes()));
     expect(arn).toBeNull();
     expect(lines).toEqual([]);
   });

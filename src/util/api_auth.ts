@@ -2,6 +2,7 @@ import {
   AuthenticationResponse,
   type TokenWithExpirationDate,
 } from '../model/authentication_response';
+import { PushUnavailableError } from '../platform/push_messaging';
 import { asJsonObject } from '../model/json/json_value';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { HttpResult } from '../zamo_utils/util/http_result';
@@ -126,7 +127,8 @@ export async function logOut(api: Api): Promise<void> {
   try {
     await api.unregisterForPushes();
   } catch (error) {
-    ErrorHelper.LogError(`Error unregistering for pushes: ${String(error)}`);
+    if (!(error instanceof PushUnavailableError))
+      ErrorHelper.LogError(`Error unregistering for pushes: ${String(error)}`);
   }
   api.authResponse = null;
   api.tenantDiscovery = null;

@@ -4,7 +4,7 @@ import { KTOLocation, KTOLocationType } from '../model/kto_location';
 import { SelectOption } from '../model/select_option';
 import { withFreshRepository } from '../data/test_repository';
 import { Api } from './api';
-import { consoleLines } from './testing/server_client_fixture';
+import { loggedLines } from './testing/server_client_fixture';
 import { requestedPaths, withStandIn } from './testing/stand_in';
 
 const standIn = withStandIn();
@@ -35,7 +35,7 @@ describe('fetchChecklistTemplateInfos', () => {
     async (_name, fault, expected) => {
       const { api, server } = standIn;
       server.faults.add({ ...fault, path: '/api/template/checklist/infos' });
-      await consoleLines(async () =>
+      await loggedLines(async () =>
         expect(await api.fetchChecklistTemplateInfos()).toEqual(expected),
       );
       expect(Api.fetchingChecklistInfos).toBe(false);
@@ -62,7 +62,7 @@ describe('fetchChecklistTemplate', () => {
     ['an id that would leave its path segment', '../infos', ['/api/template/checklist/..%2Finfos']],
   ])('gives null for %s', async (_name, id, paths) => {
     const { api, platform } = standIn;
-    await consoleLines(async () => expect(await api.fetchChecklistTemplate(id)).toBeNull());
+    await loggedLines(async () => expect(await api.fetchChecklistTemplate(id)).toBeNull());
     if (paths.length) expect(requestedPaths(platform)).toEqual(paths);
   });
 
@@ -71,7 +71,7 @@ describe('fetchChecklistTemplate', () => {
     async (fault) => {
       const { api, server } = standIn;
       server.faults.add({ ...fault, path: `/api/template/checklist/${CHECKLIST_IDS.site}` });
-      await consoleLines(async () => {
+      await loggedLines(async () => {
         expect(await api.fetchChecklistTemplate(CHECKLIST_IDS.site)).toBeNull();
       });
     },
@@ -95,7 +95,7 @@ describe('addOption', () => {
   it('reloads the statics also when the answer is refused, then fails', async () => {
     const { api, server, platform } = standIn;
     server.faults.add({ mode: 'status', status: 401, path: '/api/options/types/id/108/add' });
-    await consoleLines(() =>
+    await loggedLines(() =>
       expect(api.addOption(108, SelectOption.fromString('x'))).rejects.toThrow(),
     );
     expect(requestedPaths(platform)).toEqual(['/api/options/types/id/108/add', '/api/statics']);
@@ -122,7 +122,7 @@ describe('createTempLocation', () => {
     async (fault) => {
       const { api, server } = standIn;
       server.faults.add({ ...fault, path: '/api/locations/temp' });
-      await consoleLines(() =>
+      await loggedLines(() =>
         expect(api.createTempLocation(new KTOLocation({ name: 'x' }))).rejects.toThrow(),
       );
     },

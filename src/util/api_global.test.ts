@@ -4,7 +4,7 @@ import { FULL_TENANT, LITE_TENANT } from '../../server/demo/people';
 import { SystemEnum } from '../model/record_enums';
 import { TenantDiscovery } from '../model/tenant_records';
 import type { Api } from './api';
-import { consoleLines, sentJson, type LoopbackPlatform } from './testing/server_client_fixture';
+import { loggedLines, sentJson, type LoopbackPlatform } from './testing/server_client_fixture';
 import { withSignedOutClient } from './testing/stand_in';
 
 const client = withSignedOutClient();
@@ -47,7 +47,7 @@ describe('findTenant', () => {
     api.tenantDiscovery = held;
     server.faults.add({ mode: 'drop', path: '/global/api/discover' });
     let found: unknown = 'unset';
-    await consoleLines(async () => {
+    await loggedLines(async () => {
       found = await api.findTenantResult(demoEmail(FULL_TENANT.key), {
         keepStoredOnFailure: true,
         behind: true,
@@ -66,7 +66,7 @@ describe('findTenant', () => {
     server.faults.add({ mode: 'drop', path: '/global/api/discover' });
     let ran = false;
     let found: unknown = 'unset';
-    await consoleLines(async () => {
+    await loggedLines(async () => {
       found = await api.findTenantResult(demoEmail(FULL_TENANT.key), {
         keepStoredOnFailure: true,
         beforeStoring: async () => {
@@ -82,7 +82,7 @@ describe('findTenant', () => {
   });
 
   it('encodes the address as a URI component', async () => {
-    await consoleLines(() => api.findTenant('a b+c@x.ch'));
+    await loggedLines(() => api.findTenant('a b+c@x.ch'));
     expect(platform.http.requests[0]?.url).toBe(
       `${server.url}/global/api/discover?email=a%20b%2Bc%40x.ch`,
     );
@@ -100,7 +100,7 @@ describe('findTenant', () => {
     api.tenantDiscovery = new TenantDiscovery('old@demo.ch', 'demo');
     if (fault) server.faults.add({ ...fault, path: '/global/api/discover' });
     const email = fault ? demoEmail(FULL_TENANT.key) : 'nobody@nowhere.ch';
-    await consoleLines(async () => expect(await api.findTenant(email)).toBeNull());
+    await loggedLines(async () => expect(await api.findTenant(email)).toBeNull());
     await api.sessionStore.settled();
     expect(api.tenantDiscovery).toBeNull();
     expect(platform.preferences.values.has('tnt')).toBe(false);
@@ -109,14 +109,14 @@ describe('findTenant', () => {
   });
 
   it('shows the dialog with a Close button that pops the top route', async () => {
-    await consoleLines(() => api.findTenant('nobody@nowhere.ch'));
+    await loggedLines(() => api.findTenant('nobody@nowhere.ch'));
     expect(dialogs.shown[0]?.actions.map((action) => action.label)).toEqual(['Close']);
     expect(dialogs.shown[0]?.dismissible).toBe(true);
   });
 
   it('shows nothing without a context', async () => {
     api.context = null;
-    await consoleLines(() => api.findTenant('nobody@nowhere.ch'));
+    await loggedLines(() => api.findTenant('nobody@nowhere.ch'));
     expect(dialogs.shown).toEqual([]);
   });
 });
@@ -141,7 +141,7 @@ describe('register', () => {
   it('gives 400 for a taken address and fails for a bad one', async () => {
     expect(await api.register(demoEmail(FULL_TENANT.key), 'A', 'B', 'C')).toBe(400);
     expect(platform.analytics.eventNames).toEqual(['Register_Fail']);
-    await consoleLines(async () => {
+    await loggedLines(async () => {
       await expect(api.register('not-an-address', 'A', 'B', 'C')).rejects.toThrow('statusCode 422');
     });
   });
@@ -163,7 +163,7 @@ describe('ping and fetchLatestVersion', () => {
   it('gives the ping result as it came', async () => {
     expect((await api.ping())?.statusCode).toBe(200);
     server.faults.add({ mode: 'status', status: 503, path: '/global/api/ping' });
-    await consoleLines(async () => expect((await api.ping())?.statusCode).toBe(503));
+    await loggedLines(async () => expect((await api.ping())?.statusCode).toBe(503));
     expect(platform.http.requests[0]?.headers?.['Authorization']).toBeUndefined();
   });
 
@@ -173,7 +173,7 @@ describe('ping and fetchLatestVersion', () => {
     expect(platform.http.requests[0]?.url).toBe(
       `${server.url}/global/api/version/latest?system=Android`,
     );
-    await consoleLines(async () => expect(await api.fetchLatestVersion('unknown')).toBeNull());
+    await loggedLines(async () => expect(await api.fetchLatestVersion('unknown')).toBeNull());
     server.faults.add({ mode: 'status', status: 204, path: '/global/api/version/latest' });
     expect(await api.fetchLatestVersion('IOS')).toBeNull();
     server.faults.add({ mode: 'garbage', path: '/global/api/version/latest' });

@@ -20,7 +20,7 @@ import {
   loadLocalImageFile,
   loadServerImage,
 } from './api_media';
-import { consoleLines } from './testing/server_client_fixture';
+import { loggedLines } from './testing/server_client_fixture';
 import { installUiFactory } from './ui_factory';
 import { KtoUiFactory } from '../widgets/kto_ui_factory';
 import { NavigatorKey } from '../zamo_utils/routes/navigator_key';
@@ -98,9 +98,9 @@ describe('downloadPdf', () => {
   it('asks for the id right after "/api/pdf/" for other kinds, percent-encoded', async () => {
     const { api, platform } = standIn;
     const topic = HelpTopic.fromJson({ id: 'a/b' });
-    await consoleLines(() => api.downloadPdf(topic, null).catch(() => null));
+    await loggedLines(() => api.downloadPdf(topic, null).catch(() => null));
     expect(requestedPaths(platform)).toEqual([]);
-    await consoleLines(async () => {
+    await loggedLines(async () => {
       expect(await api.downloadPdf(topic, await contextNaming('Safety walks'))).toBeNull();
     });
     expect(requestedPaths(platform)).toEqual(['/api/pdf/a%2Fb']);
@@ -136,7 +136,7 @@ describe('downloadPdf', () => {
     const earlier = await platform.fileSystem.readBytes(await pdfPath());
     if (fault) server.faults.add({ ...fault, path: '/api/pdf/*' });
     const record = new Report({ id: fault ? id : 'no-such-report', reportTemplateId: null });
-    await consoleLines(async () => expect(await api.downloadPdf(record, context)).toBeNull());
+    await loggedLines(async () => expect(await api.downloadPdf(record, context)).toBeNull());
     expect(await platform.fileSystem.readBytes(await pdfPath())).toEqual(earlier);
   });
 
@@ -144,7 +144,7 @@ describe('downloadPdf', () => {
     const { api, server } = standIn;
     server.faults.add({ mode: 'drop', path: '/api/pdf/*', times: 1 });
     const id = await firstId('/api/report/ids_only');
-    const lines = await consoleLines(async () => {
+    const lines = await loggedLines(async () => {
       const path = await api.downloadPdf(
         new Report({ id, reportTemplateId: null }),
         await contextNaming('Safety walks'),
@@ -171,7 +171,7 @@ describe('downloadPdf', () => {
   it.each(['../audits', 'a/b', '..', ''])('writes no file under the name %j', async (name) => {
     const { api, platform } = standIn;
     const record = new Report({ id: 'r1', reportTemplateId: null });
-    await consoleLines(async () => {
+    await loggedLines(async () => {
       expect(await api.downloadPdf(record, await contextNaming(name))).toBeNull();
     });
     expect(platform.http.requests).toEqual([]);

@@ -2,7 +2,7 @@ import type { ModelInterface } from '../model/model_interface';
 import { ModelType } from '../model/model_type';
 import { HttpTransportError } from '../platform/http';
 import type { CachedImage } from '../platform/image_cache';
-import { getFileSystem, getHttp, getImageCache } from '../platform/platform';
+import { getFileSystem, getHttp, getImageCache, getLog } from '../platform/platform';
 import type { ScreenContext } from '../zamo_utils/interfaces/screen_context';
 import { AppLocalization } from '../zamo_utils/loca/app_localization';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
@@ -144,7 +144,7 @@ export async function downloadPdf(
   } catch (error) {
     if (!(error instanceof HttpTransportError)) throw error;
     if (isConnectionReset(error) && retriesLeft > 0) {
-      console.debug('Connection reset by peer, try again');
+      getLog().write('Connection reset by peer, try again');
       return downloadPdf(api, record, context, retriesLeft - 1);
     }
     return null;

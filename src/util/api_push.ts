@@ -1,4 +1,5 @@
 import { platform } from '../platform/platform';
+import { PushUnavailableError } from '../platform/push_messaging';
 import { isJsonObject } from '../model/json/json_value';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import type { HttpResult } from '../zamo_utils/util/http_result';
@@ -34,6 +35,8 @@ export async function registerForPushes(api: Api): Promise<string | null> {
     if (typeof arn !== 'string') throw new TypeError(`"arn" is a ${typeof arn}, not a text`);
     return arn;
   } catch (error) {
+    // A browser without a push service is no failure: it simply gets no pushes.
+    if (error instanceof PushUnavailableError) return null;
     ErrorHelper.LogError(`Error registering for pushes: ${errorText(error)}`);
     return null;
   }

@@ -17,7 +17,7 @@ import {
   pagedFetchersOf,
   type RecordPage,
 } from './api_records';
-import { consoleLines, sentJson } from './testing/server_client_fixture';
+import { loggedLines, sentJson } from './testing/server_client_fixture';
 import { eventNames, requestedPaths, withStandIn } from './testing/stand_in';
 
 const standIn = withStandIn();
@@ -135,7 +135,7 @@ describe.each(KINDS)('%s', (_name, idsOperation, idsEvent, pageOperation, pageEv
   it('gives no ids for an error status and an empty page for a failed page request', async () => {
     const { api, server } = standIn;
     server.faults.add({ mode: 'status', status: 500, path: `${path}/*` });
-    await consoleLines(async () => {
+    await loggedLines(async () => {
       expect(await api[idsOperation]()).toBeNull();
       expect([...(await api[pageOperation](10, 0, EPOCH))]).toEqual([]);
     });
@@ -253,7 +253,7 @@ describe('single records', () => {
 
   it('percent-encodes the id as one path segment', async () => {
     const { api, platform } = standIn;
-    await consoleLines(() => api.fetchReportById('../save?x=1#y'));
+    await loggedLines(() => api.fetchReportById('../save?x=1#y'));
     expect(platform.http.requests.map((request) => request.url)).toEqual([
       `${standIn.server.url}/api/report/get/..%2Fsave%3Fx%3D1%23y`,
     ]);
@@ -270,7 +270,7 @@ describe('single records', () => {
     const { api, server } = standIn;
     const [id] = (await call('/api/report/ids_only')) as string[];
     if (fault) server.faults.add({ ...fault, path: '/api/report/get/*' });
-    await consoleLines(async () => {
+    await loggedLines(async () => {
       expect(await api.fetchReportById(fault ? (id ?? '') : 'no-such-report')).toBeNull();
     });
   });
@@ -301,7 +301,7 @@ describe('deletions', () => {
   ] as const)('gives false for %s', async (_name, fault, expected) => {
     const { api, server } = standIn;
     if (fault) server.faults.add({ ...fault, path: '/api/report/delete/*' });
-    await consoleLines(async () => {
+    await loggedLines(async () => {
       expect(await api.deleteInstance('report', 'no-such-report')).toBe(expected);
     });
   });
@@ -316,7 +316,7 @@ describe('deletions', () => {
   it('gives an empty list when the deletions query gets no answer', async () => {
     const { api, server } = standIn;
     server.faults.add({ mode: 'drop', path: '/api/deleted/after' });
-    await consoleLines(async () => expect(await api.fetchDeleted(EPOCH)).toEqual([]));
+    await loggedLines(async () => expect(await api.fetchDeleted(EPOCH)).toEqual([]));
   });
 });
 
@@ -352,7 +352,7 @@ describe('answers the stand-in server never gives', () => {
     topics[3] = { id: 'h3', lastUpdated: 'soon' };
     scripted.script(json(200, { results: topics }));
     let page: HelpTopic[] & { serverCount: number } = Object.assign([], { serverCount: 0 });
-    const lines = await consoleLines(async () => {
+    const lines = await loggedLines(async () => {
       page = await api.fetchHelpTopicsPaged(10, 0, EPOCH);
     });
     expect(page.map((topic) => topic.id)).not.toContain('h3');
@@ -371,7 +371,7 @@ describe('answers the stand-in server never gives', () => {
     reports[6] = { ...reports[6]!, ...damage };
     scripted.script(json(200, { results: reports }));
     let page: Report[] & { serverCount: number } = Object.assign([], { serverCount: 0 });
-    const lines = await consoleLines(async () => {
+    const lines = await loggedLines(async () => {
       page = await api.fetchReportsPaged(10, 0, EPOCH);
       // The unreadable record asks for the statics once more; that answer is a 404 here.
       await vi.waitFor(() =>
@@ -392,7 +392,7 @@ describe('answers the stand-in server never gives', () => {
     await useScripted();
     scripted.script(json(200, [{ id: 'a', deletedDate: '1' }, 7, { id: 'c' }]));
     let deleted: (Deleted | null)[] = [];
-    const lines = await consoleLines(async () => (deleted = await api.fetchDeleted(EPOCH)));
+    const lines = await loggedLines(async () => (deleted = await api.fetchDeleted(EPOCH)));
     expect(deleted.map((entry) => entry?.id ?? null)).toEqual(['a', null, 'c']);
     expect(lines).toHaveLength(1);
   });

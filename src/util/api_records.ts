@@ -252,7 +252,7 @@ export async function fetchDeleted(api: Api, after: Date): Promise<(Deleted | nu
     try {
       return Deleted.fromJson(asJsonObject(entry, 'deleted'));
     } catch (error) {
-      console.log(errorText(error));
+      ErrorHelper.LogError(errorText(error));
       return null;
     }
   });

@@ -4,7 +4,7 @@ import { Localization } from '../model/localization';
 import { TenantInformation } from '../model/tenant_records';
 import { LocaAssistant } from './loca_assistant';
 import { clientStore } from './store_link';
-import { consoleLines } from './testing/server_client_fixture';
+import { loggedLines } from './testing/server_client_fixture';
 import { requestedPaths, withStandIn } from './testing/stand_in';
 
 const standIn = withStandIn();
@@ -53,7 +53,7 @@ describe('fetchStatics', () => {
   ] as const)('fails for %s', async (_name, fault) => {
     const { api, server } = standIn;
     server.faults.add({ ...fault, path: '/api/statics' });
-    await consoleLines(() => expect(api.fetchStatics()).rejects.toThrow());
+    await loggedLines(() => expect(api.fetchStatics()).rejects.toThrow());
   });
 });
 
@@ -71,7 +71,7 @@ describe('fetchFields', () => {
   it('fails when no accepted answer comes back', async () => {
     const { api, server } = standIn;
     server.faults.add({ mode: 'status', status: 401, path: '/api/fields' });
-    await consoleLines(() => expect(api.fetchFields()).rejects.toThrow());
+    await loggedLines(() => expect(api.fetchFields()).rejects.toThrow());
   });
 });
 
@@ -96,7 +96,7 @@ describe('fetchTenantInformation', () => {
     const { api, server, platform } = standIn;
     const former = await api.fetchTenantInformation();
     server.faults.add({ ...fault, path: '/api/tenant' });
-    await consoleLines(() => expect(api.fetchTenantInformation()).rejects.toThrow());
+    await loggedLines(() => expect(api.fetchTenantInformation()).rejects.toThrow());
     expect(api.tenantInformation).toBe(former);
     expect(requestedPaths(platform)).toEqual(['/api/tenant', '/api/tenant']);
   });

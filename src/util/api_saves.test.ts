@@ -16,7 +16,7 @@ import { pendingSignatureAnswer } from '../model/signature_answer';
 import type { HttpRequest } from '../platform/http';
 import { json, ScriptedServer } from '../zamo_utils/testing/scripted_server';
 import { isRefusedForGood, saversOf } from './api_saves';
-import { consoleLines, sentJson } from './testing/server_client_fixture';
+import { loggedLines, sentJson } from './testing/server_client_fixture';
 import { eventNames, requestedPaths, withStandIn } from './testing/stand_in';
 
 const standIn = withStandIn();
@@ -239,7 +239,7 @@ describe('saveAssets', () => {
     const second = await pendingPicture('p-second');
     const record = report(null, first, second);
     const progress = vi.fn(() => void platform.http.timeline.push('progress'));
-    await consoleLines(() => api.saveAssets(record, progress));
+    await loggedLines(() => api.saveAssets(record, progress));
 
     expect(progress).toHaveBeenCalledTimes(2);
     expect(platform.http.timeline).toEqual([
@@ -289,7 +289,7 @@ describe('saveAssets', () => {
     const skipped = await pendingPicture(id, false);
     const next = await pendingPicture('p-after');
     const record = report(null, skipped, next);
-    const lines = await consoleLines(() => api.saveAssets(record));
+    const lines = await loggedLines(() => api.saveAssets(record));
     expect(lines).toHaveLength(1);
     expect(
       uploads().map((request) => request.body?.kind === 'multipart' && request.body.fields.id),
@@ -307,7 +307,7 @@ describe('saveAssets', () => {
 
     server.faults.add({ mode: 'drop', path: '/api/attachment/upload' });
     const record = report(null, await pendingPicture('p-drop-1'), await pendingPicture('p-drop-2'));
-    await consoleLines(() => expect(api.saveAssets(record)).rejects.toThrow());
+    await loggedLines(() => expect(api.saveAssets(record)).rejects.toThrow());
     expect(uploads()).toHaveLength(1);
     expect(record.fieldValues.getUnsyncedAttachments()).toHaveLength(2);
     expect(await exists('p-drop-1')).toBe(true);
@@ -318,7 +318,7 @@ describe('saveAssets', () => {
     api.navigateToLoginScreen = vi.fn();
     api.authResponse = null;
     await standIn.platform.fileSystem.writeBytes(`${imagesDir}/p-x.jpg`, JPEG);
-    await consoleLines(async () => {
+    await loggedLines(async () => {
       expect(await api.uploadImage(`${imagesDir}/p-x.jpg`, { title: 'x' })).toBeNull();
     });
     const request = uploads().at(-1);
@@ -353,7 +353,7 @@ describe('a picture the server refuses for good', () => {
     const record = report('c0000000-0000-4000-8000-000000000415', text);
     record.setNeedsSync(true);
     let saved: Report | null = null;
-    const lines = await consoleLines(async () => (saved = await api.saveReport(record)));
+    const lines = await loggedLines(async () => (saved = await api.saveReport(record)));
     expect(lines.some((line) => line.includes('refused the picture p-text for good (415)'))).toBe(
       true,
     );
@@ -389,7 +389,7 @@ describe('local copies of pictures the server holds', () => {
     server.faults.add({ mode: 'status', status: 500, path: '/api/attachment/upload', times: 1 });
     const waiting = await pendingPicture('p-still-waiting');
     const record = report('c0000000-0000-4000-8000-000000000007', waiting);
-    await consoleLines(() => api.saveReport(record));
+    await loggedLines(() => api.saveReport(record));
     await api.deleteUploadedPictures(record);
     expect(await exists('p-still-waiting')).toBe(true);
   });
@@ -416,7 +416,7 @@ describe('a failed post of the record', () => {
       times: fault.mode === 'drop' ? 3 : 1,
     });
     let saved: Report | null = null;
-    await consoleLines(async () => {
+    await loggedLines(async () => {
       saved = await api.saveReport(record).catch(() => null);
     });
     if (fault.mode === 'slow') {
@@ -471,7 +471,7 @@ describe('signatures saved offline', () => {
     const record = audit(AuditType.Checklist, 'f0000000-0000-4000-8000-000000000001');
     record.choices.setValue('cp-sign', pendingSignatureAnswer('p-gone'));
     record.choices.setValue('cp-text', 'kept');
-    const lines = await consoleLines(async () => {
+    const lines = await loggedLines(async () => {
       const saved = await api.savePlannedAudit(record);
       expect(saved.choices.hasChangedValue('cp-sign')).toBe(false);
       expect(saved.choices.getValue('cp-text')).toBe('kept');
@@ -487,7 +487,7 @@ describe('signatures saved offline', () => {
     const record = audit(AuditType.Checklist, 'f0000000-0000-4000-8000-000000000002');
     await platform.fileSystem.writeBytes(`${imagesDir}/p-sign.jpg`, JPEG);
     record.choices.setValue('cp-sign', pendingSignatureAnswer('p-sign'));
-    await consoleLines(() => expect(api.savePlannedAudit(record)).rejects.toThrow(/signature/));
+    await loggedLines(() => expect(api.savePlannedAudit(record)).rejects.toThrow(/signature/));
     expect(requestedPaths(platform)).toEqual(['/api/attachment/upload']);
     expect(record.choices.getValue('cp-sign')).toBe(pendingSignatureAnswer('p-sign'));
     expect(await exists('p-sign')).toBe(true);

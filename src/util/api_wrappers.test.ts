@@ -4,7 +4,7 @@ import { json, ScriptedServer } from '../zamo_utils/testing/scripted_server';
 import { HttpResult } from '../zamo_utils/util/http_result';
 import type { Api } from './api';
 import {
-  consoleLines,
+  loggedLines,
   installLoopbackPlatform,
   resetApi,
   type LoopbackPlatform,
@@ -60,12 +60,12 @@ describe('handlePost', () => {
     ['200 with garbage', { status: 200, body: '{' }, null],
   ])('completes for %s', async (_name, answer, expected) => {
     server.script(answer);
-    await consoleLines(async () => expect(await api.handlePost(url(), { a: 1 })).toEqual(expected));
+    await loggedLines(async () => expect(await api.handlePost(url(), { a: 1 })).toEqual(expected));
   });
 
   it('tries again after a connection reset', async () => {
     server.script(reset, json(200, { ok: true }));
-    const lines = await consoleLines(async () => {
+    const lines = await loggedLines(async () => {
       expect(await api.handlePost(url(), { a: 1 })).toEqual({ ok: true });
     });
     expect(lines).toContain('Connection reset by peer, try again');
@@ -78,7 +78,7 @@ describe('handlePost', () => {
   it('stops after two retries and completes with null', async () => {
     server.script(reset, reset, reset, json(200, { ok: true }));
     let result: unknown = 'unset';
-    const lines = await consoleLines(async () => (result = await api.handlePost(url(), {})));
+    const lines = await loggedLines(async () => (result = await api.handlePost(url(), {})));
     expect(result).toBeNull();
     expect(server.received).toHaveLength(3);
     expect(lines.filter((line) => line === 'Connection reset by peer, try again')).toHaveLength(2);
@@ -100,7 +100,7 @@ describe('handleFetchList', () => {
       'A',
       null,
     ]);
-    await consoleLines(async () => expect(await api.handleFetchList(url(), String)).toEqual([]));
+    await loggedLines(async () => expect(await api.handleFetchList(url(), String)).toEqual([]));
   });
 
   it('fails when the data is not a list', async () => {
@@ -128,7 +128,7 @@ describe('handleFetchListPaged', () => {
 
   it('gives an empty list for no data, and fails without a list of results', async () => {
     server.script(json(500, {}), json(200, { results: 3 }));
-    await consoleLines(async () => {
+    await loggedLines(async () => {
       expect([...(await api.handleFetchListPaged(url(), new Date(0), String))]).toEqual([]);
     });
     await expect(api.handleFetchListPaged(url(), new Date(0), String)).rejects.toThrow(TypeError);
@@ -142,7 +142,7 @@ describe('handleFetchListPaged', () => {
       return id;
     };
     let page: string[] & { serverCount: number } = Object.assign([], { serverCount: -1 });
-    const lines = await consoleLines(async () => {
+    const lines = await loggedLines(async () => {
       page = await api.handleFetchListPaged(url(), new Date(0), read);
     });
     expect([...page]).toEqual(['a', 'c']);
@@ -160,7 +160,7 @@ describe('push registration answers', () => {
   ])('registers with %s', async (_name, answer, arn, logged) => {
     server.script(answer);
     let result: string | null = 'unset';
-    const lines = await consoleLines(async () => (result = await api.registerForPushes()));
+    const lines = await loggedLines(async () => (result = await api.registerForPushes()));
     expect(result).toBe(arn);
     expect(lines.some((line) => line.startsWith('Error registering for pushes: '))).toBe(logged);
   });
@@ -172,7 +172,7 @@ describe('push registration answers', () => {
   ])('unregisters with %s: false', async (_name, answer, logged) => {
     server.script(answer);
     let result: boolean | null = null;
-    const lines = await consoleLines(async () => (result = await api.unregisterForPushes()));
+    const lines = await loggedLines(async () => (result = await api.unregisterForPushes()));
     expect(result).toBe(false);
     expect(lines.some((line) => line.startsWith('Error unregistering for pushes: '))).toBe(logged);
   });

@@ -1,5 +1,5 @@
 import { HttpTransportError } from '../platform/http';
-import { platform } from '../platform/platform';
+import { getLog, platform } from '../platform/platform';
 import { asJsonObject, JsonTypeError } from '../model/json/json_value';
 import type { HttpResult } from '../zamo_utils/util/http_result';
 import { redactSecrets } from '../zamo_utils/util/log_redaction';
@@ -79,9 +79,9 @@ export async function postResult(
   const headers = await api.requestHeaders({ authenticated: true });
   const answer = await exchange(() => api.network.post(url, { headers, body }), accepts);
   if (answer.ok || answer.cause === undefined) return dataOf(answer);
-  console.log(errorText(answer.cause));
+  ErrorHelper.LogError(errorText(answer.cause));
   if (isConnectionReset(answer.cause) && retriesLeft > 0) {
-    console.debug('Connection reset by peer, try again');
+    getLog().write('Connection reset by peer, try again');
     return postResult(api, url, body, accepts, retriesLeft - 1);
   }
   return answer;

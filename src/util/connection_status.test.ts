@@ -4,7 +4,7 @@ import { MemoryConnectivity } from '../platform/connectivity';
 import { NetworkHelper } from '../zamo_utils/util/network_helper';
 import { ConnectionStatusController } from './connection_status';
 import {
-  consoleLines,
+  loggedLines,
   installLoopbackPlatform,
   resetApi,
   type LoopbackPlatform,
@@ -80,7 +80,7 @@ describe('ConnectionStatusController', () => {
 
   it('takes a ping answered 503 as an unreachable server', async () => {
     server.faults.add({ mode: 'status', status: 503, path: '/global/api/ping' });
-    await consoleLines(() => controller.checkConnection('mobile'));
+    await loggedLines(() => controller.checkConnection('mobile'));
     await Promise.resolve();
     expect(seen).toEqual(['net no-server']);
     expect(controller.hasConnection).toBe(false);
@@ -145,7 +145,7 @@ describe('ConnectionStatusController', () => {
   it('clears isChecking when a check fails', async () => {
     await started();
     vi.spyOn(controller.connectivity, 'check').mockRejectedValueOnce(new Error('no radio'));
-    const lines = await consoleLines(async () => {
+    const lines = await loggedLines(async () => {
       vi.advanceTimersByTime(60_000);
       await vi.waitFor(() => expect(controller.isChecking).toBe(false));
     });
@@ -155,7 +155,7 @@ describe('ConnectionStatusController', () => {
   it('checks at once after a request that got no answer, and again once the server is back', async () => {
     await started();
     server.faults.add({ mode: 'drop' });
-    await consoleLines(async () => {
+    await loggedLines(async () => {
       await requests.get(`${server.url}/api/fields`, {});
       await vi.waitFor(() => expect(seen).toEqual(['net no-server']));
     });

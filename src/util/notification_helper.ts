@@ -74,16 +74,14 @@ export class NotificationHelper {
     this.subscriptions = [
       push.on('message', (message) => this.onMessage(message)),
       push.on('resume', (message) => {
-        console.log(message);
         setTimeout(() => this.onMessage(message), RESUME_DELAY_MS);
       }),
-      // A message that started the app only clears the badge, which the browser has not.
-      push.on('launch', (message) => console.log(message)),
+      // A message that started the app only clears the badge, which the browser has not: no
+      // listener for 'launch'.
     ];
   }
 
   onMessage(message: PushMessage): void {
-    console.log(message);
     const store = this.store;
     if (!store) return;
     for (const step of planPush(message, store.meId, this.lastSavedId)) this.carryOut(step);

@@ -6,7 +6,7 @@ import { FULL_TENANT } from '../../../server/demo/people';
 import { Audit } from '../../model/audit';
 import { AuditType } from '../../model/record_enums';
 import { pendingSignatureAnswer } from '../../model/signature_answer';
-import { consoleLines } from '../../util/testing/server_client_fixture';
+import { loggedLines } from '../../util/testing/server_client_fixture';
 import { withStandIn } from '../../util/testing/stand_in';
 import type { SignaturePadHandle } from '../checklist/signature_pad_key';
 import { hasStroke, storeSignatures, type SignatureServices } from './signature_upload';
@@ -132,7 +132,7 @@ describe('storing the signatures at a save', () => {
       standIn.server.faults.add({ ...fault, path: '/api/attachment/upload' });
       const record = audit();
       const pads = new Map([['s1', pad('s1', 3)]]);
-      const lines = await consoleLines(async () => {
+      const lines = await loggedLines(async () => {
         expect(await storeSignatures(pads, record, services())).toEqual({ kind: 'failed' });
       });
       expect(lines.length).toBeGreaterThan(0);

@@ -7,7 +7,7 @@ import type { Field } from '../../model/field';
 import { FieldValues } from '../../model/field_values';
 import { ConnectionStatusController } from '../../util/connection_status';
 import { LoadingSpinner } from '../../util/loading_spinner';
-import { consoleLines } from '../../util/testing/server_client_fixture';
+import { loggedLines } from '../../util/testing/server_client_fixture';
 import { requestedPaths, withStandIn } from '../../util/testing/stand_in';
 import { Navigator } from '../../zamo_utils/routes/navigator';
 import { PageRoute } from '../../zamo_utils/routes/page_route';
@@ -61,7 +61,7 @@ async function suggest(text: string): Promise<void> {
 /** Suggests the text and gives the failure notice; the failed request's console lines are kept. */
 async function refused(text: string): Promise<HTMLElement> {
   const found: HTMLElement[] = [];
-  await consoleLines(async () => {
+  await loggedLines(async () => {
     await suggest(text);
     found.push(await screen.findByTestId('newSuggestionFailed'));
   });

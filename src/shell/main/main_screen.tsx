@@ -337,7 +337,6 @@ export class MainScreenState extends ScreenState<{ scope: ScreenScope }> {
   }
 
   _checkForSync(): void {
-    console.log('check for sync');
     // The network and the server come back in two announcements: one dialog sends for both.
     if (this.syncRoute?.isActive) return;
     if (this.repository.getTotalSyncCount() <= 0) return;

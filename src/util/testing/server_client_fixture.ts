@@ -1,8 +1,8 @@
-import { vi } from 'vitest';
 import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/http';
 import { ManualClock } from '../../platform/clock';
 import { createMemoryPlatform } from '../../platform/memory_platform';
-import { installPlatform } from '../../platform/platform';
+import { getLog, installPlatform } from '../../platform/platform';
+import { RecordingLog } from '../../platform/log';
 import { FetchHttpClient } from '../../platform/fetch_http_client';
 import type {
   AlertDialogHost,
@@ -116,17 +116,11 @@ export function sentJson(request: HttpRequest | undefined): unknown {
   return JSON.parse(request.body.text);
 }
 
-/** Every console line written while `work` runs. */
-export async function consoleLines(work: () => Promise<unknown>): Promise<string[]> {
-  const lines: string[] = [];
-  const keep = (...parts: unknown[]) => void lines.push(parts.map(String).join(' '));
-  const spies = (['log', 'debug', 'info', 'warn', 'error'] as const).map((method) =>
-    vi.spyOn(console, method).mockImplementation(keep),
-  );
-  try {
-    await work();
-  } finally {
-    for (const spy of spies) spy.mockRestore();
-  }
-  return lines;
+/** Every line the installed memory platform's log got while `work` runs. */
+export async function loggedLines(work: () => Promise<unknown>): Promise<string[]> {
+  const log = getLog();
+  if (!(log instanceof RecordingLog)) throw new Error('the installed platform keeps no log lines');
+  const from = log.lines.length;
+  await work();
+  return log.lines.slice(from);
 }

@@ -1,22 +1,29 @@
 import { describe, expect, it, vi } from 'vitest';
-import { consoleLines } from '../../util/testing/server_client_fixture';
+import { withMemoryPlatform } from '../../model/test_platform';
+import { loggedLines } from '../../util/testing/server_client_fixture';
 import { AnalyticsHelper } from './analytics_helper';
 import { ErrorHelper } from './error_helper';
 import { redactSecrets } from './log_redaction';
 
 describe('ErrorHelper.LogError', () => {
+  const device = withMemoryPlatform();
+
   it.each(['', 'Error posting data, statusCode 402'])(
-    'prints %j and hands it to the tracking hook',
+    "writes %j to the platform's log, not the console, and hands it to the tracking hook",
     async (message) => {
       const track = vi.spyOn(AnalyticsHelper.instance(), 'track');
-      expect(await consoleLines(async () => ErrorHelper.LogError(message))).toEqual([message]);
+      const print = vi.spyOn(console, 'log');
+      expect(await loggedLines(async () => ErrorHelper.LogError(message))).toEqual([message]);
+      expect(device().log.lines).toEqual([message]);
+      expect(print).not.toHaveBeenCalled();
+      print.mockRestore();
       expect(track).toHaveBeenCalledWith('ERROR', { properties: { message } });
       track.mockRestore();
     },
   );
 
-  it('never prints a secret', async () => {
-    const lines = await consoleLines(async () =>
+  it('never writes a secret', async () => {
+    const lines = await loggedLines(async () =>
       ErrorHelper.LogError('failed {"password":"hunter2","email":"anna@demo.ch"} Bearer abc.def'),
     );
     expect(lines[0]).not.toMatch(/hunter2|anna@demo\.ch|abc\.def/);

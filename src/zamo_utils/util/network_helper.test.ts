@@ -3,7 +3,7 @@ import { HttpTransportError } from '../../platform/http';
 import { FetchHttpClient } from '../../platform/fetch_http_client';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { installPlatform } from '../../platform/platform';
-import { consoleLines } from '../../util/testing/server_client_fixture';
+import { loggedLines } from '../../util/testing/server_client_fixture';
 import { json, ScriptedServer } from '../testing/scripted_server';
 import { HttpResult } from './http_result';
 import { NetworkHelper } from './network_helper';
@@ -49,7 +49,7 @@ describe('get', () => {
   ])('answers %s', async (_name, answer, expected, logged) => {
     server.script(answer);
     let result: HttpResult | undefined;
-    const lines = await consoleLines(async () => (result = await network.get(url(), headers)));
+    const lines = await loggedLines(async () => (result = await network.get(url(), headers)));
     expect(result).toEqual(expected);
     expect(lines).toEqual(logged);
   });
@@ -62,7 +62,7 @@ describe('get', () => {
 describe('post', () => {
   it('counts 401 as an answer and adds the charset to the content type', async () => {
     server.script(json(401, { reason: 'password' }));
-    const lines = await consoleLines(async () => {
+    const lines = await loggedLines(async () => {
       expect(await network.post(url(), { headers, body: { a: 'ä' } })).toEqual(
         new HttpResult(401, { reason: 'password' }),
       );
@@ -82,7 +82,7 @@ describe('post', () => {
     ['200 with garbage', { status: 200, body: 'nope' }, 'JSON'],
   ])('fails for %s', async (_name, answer, message) => {
     server.script(answer);
-    await consoleLines(async () => {
+    await loggedLines(async () => {
       await expect(network.post(url(), { headers, body: {} })).rejects.toThrow(message);
     });
   });
@@ -99,7 +99,7 @@ describe('delete', () => {
   it('gives the data from 200 to 400 and logs outside', async () => {
     server.script(json(400, { e: 2 }), json(404, { e: 3 }));
     expect(await network.delete(url(), headers)).toEqual(new HttpResult(400, { e: 2 }));
-    const lines = await consoleLines(async () => {
+    const lines = await loggedLines(async () => {
       expect(await network.delete(url(), headers)).toEqual(new HttpResult(404));
     });
     expect(lines).toEqual(['Error while fetching data, statusCode 404']);
@@ -136,7 +136,7 @@ describe('multipart', () => {
 
   it('gives the status without data from 400 on', async () => {
     server.script(json(400, { e: 1 }));
-    await consoleLines(async () => {
+    await loggedLines(async () => {
       expect(await network.multipart(url(), { file: '/documents/pic.jpg' })).toEqual(
         new HttpResult(400),
       );
@@ -168,10 +168,10 @@ describe('downloadFile', () => {
 describe('request lines', () => {
   it('prints nothing unless asked, and never an e-mail address', async () => {
     server.always(json(200, {}));
-    const quiet = await consoleLines(() => network.get(`${url()}?email=anna%40demo.ch`, headers));
+    const quiet = await loggedLines(() => network.get(`${url()}?email=anna%40demo.ch`, headers));
     expect(quiet).toEqual([]);
     network.logRequests = true;
-    const loud = await consoleLines(() => network.get(`${url()}?email=anna%40demo.ch`, headers));
+    const loud = await loggedLines(() => network.get(`${url()}?email=anna%40demo.ch`, headers));
     expect(loud).toHaveLength(2);
     expect(loud.join('\n')).not.toContain('anna');
     expect(loud[1]).toMatch(/ \d+ms$/);

@@ -1,4 +1,4 @@
-import { platform } from '../../platform/platform';
+import { getLog, platform } from '../../platform/platform';
 import { HttpTransportError, type HttpRequest, type HttpResponse } from '../../platform/http';
 import { Listeners, type Unsubscribe } from '../../platform/listeners';
 import { ErrorHelper } from './error_helper';
@@ -180,11 +180,11 @@ export class NetworkHelper {
 
   private logStart(url: string): number {
     const start = Date.now();
-    if (this.logRequests) console.log(`${start} ${redactSecrets(url)}`);
+    if (this.logRequests) getLog().write(`${start} ${redactSecrets(url)}`);
     return start;
   }
 
   private logEnd(url: string, start: number): void {
-    if (this.logRequests) console.log(`${redactSecrets(url)} ${Date.now() - start}ms`);
+    if (this.logRequests) getLog().write(`${redactSecrets(url)} ${Date.now() - start}ms`);
   }
 }
