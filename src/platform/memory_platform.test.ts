@@ -148,10 +148,23 @@ describe('browser stand-ins until services are configured', () => {
     push.on('message', () => {})();
   });
 
-  it('analytics accepts everything and keeps nothing', async () => {
+  it('analytics accepts every call and answers each with nothing', async () => {
     const analytics: Analytics = new NoAnalytics();
-    await analytics.logEvent('Login_Success', { a: 1 });
-    await analytics.setUserId(null);
-    await analytics.setUserProperty('tenant', 'demo');
+    const calls = [
+      analytics.logEvent('Login_Success', { a: 1 }),
+      analytics.logAppOpen(),
+      analytics.logLogin(),
+      analytics.logScreenView('home'),
+      analytics.setUserId(null),
+      analytics.setUserProperty('tenant', 'demo'),
+    ];
+    expect(await Promise.all(calls)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 });

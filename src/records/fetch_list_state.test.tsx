@@ -173,9 +173,13 @@ describe('FetchListState', () => {
   it('ignores a notification after it is gone', () => {
     render(<TestList ref={(state) => void (page = state ?? page)} />);
     const gone = page!;
+    const shown = gone.items;
     cleanup();
+    const before = builds;
     repository().instances.set(ModelType.reports, []);
-    expect(() => gone.onChanged()).not.toThrow();
+    gone.onChanged();
+    expect(gone.items).toBe(shown);
+    expect(builds).toBe(before);
   });
 
   it('shows no section while the options belong to another kind', () => {

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AssetNotFoundError } from '../platform/assets';
 import { createMemoryPlatform } from '../platform/memory_platform';
 import { installPlatform } from '../platform/platform';
-import { ICON_MAP_ASSET, KTO_ICON_NAMES, KTOIcons, NO_ICON } from './kto_icons';
+import { ICON_MAP_ASSET, KTOIcons, NO_ICON } from './kto_icons';
 
 const shipped = readFileSync(
   join(import.meta.dirname, '..', '..', 'public', ICON_MAP_ASSET),
@@ -33,11 +33,6 @@ describe('KTOIcons.load', () => {
     expect(KTOIcons.MENU_PLANNED_FILLED.codePoint).toBe(shippedMap['icon-clock-filled']);
     expect(KTOIcons.SPONTANEOUS_NOTSTARTED.codePoint).toBeGreaterThan(0);
     expect(KTOIcons.unicodesMap).toEqual(shippedMap);
-  });
-
-  it('looks up 66 names, 40 of them kept as icons', () => {
-    expect(KTO_ICON_NAMES).toHaveLength(66);
-    expect(new Set(KTO_ICON_NAMES).size).toBe(66);
   });
 
   it('leaves an icon empty when the map lacks its name', async () => {

@@ -104,12 +104,15 @@ describe('MainScreen', () => {
   });
 
   it('rebuilds after a push only while it lives', () => {
-    mount();
+    const main = mount();
     const refresh = NotificationHelper.instance().onPushReceived!;
-    expect(() => act(() => refresh())).not.toThrow();
+    const rebuilds = vi.spyOn(main, 'setState');
+    act(() => refresh());
+    expect(rebuilds).toHaveBeenCalledTimes(1);
     cleanup();
     expect(MainScreen.of()).toBeNull();
-    expect(() => refresh()).not.toThrow();
+    refresh();
+    expect(rebuilds).toHaveBeenCalledTimes(1);
   });
 
   it('goes to the log-in page once when two requests fail to renew the session', () => {
