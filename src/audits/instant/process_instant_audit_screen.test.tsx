@@ -146,11 +146,30 @@ describe('a new instant audit', () => {
     expect(stored.conversation?.templateId).toBe('ct1');
     expect(stored.conversation?.id).toMatch(/^[0-9a-f-]{36}$/);
     expect(stored.conversation?.id).not.toBe(stored.id);
-    // The screen works on the store's answer, unchanged since it was taken.
+    // The screen works on its own audit, unchanged since it began.
     expect(state.audit).not.toBeNull();
     expect(state.hasChanged()).toBe(false);
     expect(LoadingSpinner.isLoading).toBe(false);
     expect(selected('audit_conversation_tab')).toBe('true');
+  });
+
+  it('takes the conversation while its first save is under way, and keeps what was typed', async () => {
+    let answer: (saved: ModelInterface) => void = () => {};
+    vi.spyOn(store(), 'saveModel').mockImplementation(
+      () => new Promise<ModelInterface>((resolve) => (answer = resolve)),
+    );
+    const state = await open(null);
+    expect(screen.queryByTestId('busy_indicator')).toBeNull();
+    expect(selected('audit_conversation_tab')).toBe('true');
+    fireEvent.change(input('shortText'), { target: { value: 'Helmet' } });
+    await settle();
+    const first = state.audit!;
+    await act(async () => {
+      answer(Audit._parse(first.toJson()));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(state.audit?.conversation?.fieldValues.getValue('shortText')).toBe('Helmet');
+    expect(state.hasChanged()).toBe(true);
   });
 
   it('started offline, is kept on the device as pending, for the next synchronisation', async () => {
