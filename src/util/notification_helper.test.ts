@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ModelInterface } from '../model/model_interface';
 import { ModelType } from '../model/model_type';
 import { MemoryPushMessaging } from '../platform/push_messaging';
@@ -47,9 +47,6 @@ const message = (type: string, extra: Record<string, string> = {}) => ({
   data: { user_id: ME, id: 'r1', type, display: 'true', ...extra },
 });
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
 afterEach(() => vi.useRealTimers());
 
 describe('push messages', () => {

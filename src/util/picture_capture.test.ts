@@ -66,7 +66,6 @@ const localFiles = async () =>
 
 beforeEach(async () => {
   DOCS = await device().fileSystem.directory('documents');
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   device().imagePicker.orientedBytes = UPRIGHT;
   device().imagePicker.queue.push(PICKED);
 });

@@ -130,7 +130,6 @@ describe('MainScreen', () => {
     const store = Repository.instance();
     vi.spyOn(store, 'getTotalSyncCount').mockReturnValue(2);
     vi.spyOn(store, 'syncAllLocalFiles').mockReturnValue(new Promise(() => {}));
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const main = mount();
     const online = new ConnectionStatus();
     const serverGone = new ConnectionStatus();
@@ -147,7 +146,6 @@ describe('MainScreen', () => {
     store._initPaths('user-7');
     store._fillLookupTables();
     (store.connectionStatusController as SwitchableConnection).online = false;
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     mount();
     await act(async () => {
       await vi.waitFor(() => expect(store.isModelListLoading(ModelType.feedback)).toBe(false));
@@ -160,7 +158,6 @@ describe('MainScreen', () => {
     const store = Repository.instance();
     const catchUp = vi.spyOn(store, 'catchUpWithServer').mockResolvedValue();
     vi.spyOn(store, 'syncAllLocalFiles').mockReturnValue(new Promise(() => {}));
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const main = mount();
     const serverGone = new ConnectionStatus();
     serverGone.serverReachable = false;
