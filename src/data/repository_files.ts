@@ -79,8 +79,8 @@ export async function saveModelsAsJson(
   }
 }
 
-/** Files read and decoded per slice of a folder: small enough that no slice holds the app up. */
-export const READ_SLICE = 100;
+/** Files read and decoded per slice of a folder: small enough that no slice holds the app up 50 ms. */
+export const READ_SLICE = 50;
 
 /**
  * The records of the kind's folder, read and decoded a slice at a time; a file that cannot be read
