@@ -3,6 +3,14 @@ import { DEMO_PASSWORD, forgetStoredUserName, FULL_USER, submitLogin } from './l
 
 test.use({ locale: 'en-GB' });
 
+declare global {
+  interface Window {
+    ownerChecksRefused: number;
+  }
+}
+
+const COLLEAGUE = 'marco.rossi@alpenbau.example';
+
 /** A platform authenticator with a fingerprint that always matches, as Chromium simulates it. */
 async function addVirtualAuthenticator(page: Page, isUserVerified = true) {
   const cdp = await page.context().newCDPSession(page);
@@ -94,6 +102,17 @@ test('a remembered log-in that the server refuses is forgotten', async ({ page, 
 });
 
 test('without user verification the remembered log-in stays locked', async ({ page, baseURL }) => {
+  await page.addInitScript(() => {
+    // Counts the owner checks the browser refused, so the test waits for the refusal itself.
+    window.ownerChecksRefused = 0;
+    const credentials = navigator.credentials;
+    const get = credentials.get.bind(credentials);
+    credentials.get = (options) =>
+      get(options).catch((error: unknown) => {
+        window.ownerChecksRefused += 1;
+        throw error;
+      });
+  });
   const { cdp, authenticatorId } = await addVirtualAuthenticator(page);
   await page.goto(appUrl(baseURL));
   await submitLogin(page, FULL_USER, DEMO_PASSWORD);
@@ -106,10 +125,16 @@ test('without user verification the remembered log-in stays locked', async ({ pa
   const ping = page.waitForResponse((response) => response.url().endsWith('/global/api/ping'));
   await page.reload();
   await ping;
-  const requests: string[] = [];
-  page.on('request', (request) => requests.push(request.url()));
+  const logIns: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/auth/token')) logIns.push(request.postDataJSON());
+  });
   await page.getByTestId('biometric_login_button').click();
-  await page.waitForTimeout(1000);
-  expect(requests.filter((url) => url.includes('/api/'))).toEqual([]);
+  // The owner check is refused; the remembered log-in is not sent, the form still works.
+  await expect.poll(() => page.evaluate(() => window.ownerChecksRefused)).toBe(1);
   await expect(page.getByTestId('inputPassword')).toHaveValue('');
+  await submitLogin(page, COLLEAGUE, DEMO_PASSWORD);
+  await page.getByTestId('store_credentials_dialog').getByTestId('no').click();
+  await expect(page.getByTestId('main_screen')).toBeVisible();
+  expect(logIns).toEqual([expect.objectContaining({ email: COLLEAGUE })]);
 });

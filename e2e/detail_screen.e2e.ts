@@ -39,6 +39,7 @@ async function sendNewReport(page: Page, text: string): Promise<string> {
 test('a new report validates, shakes and scrolls to the first invalid field, waits while a banner shows, then reaches the server', async ({
   page,
 }) => {
+  await page.clock.install();
   await open(page);
   await page.evaluate(() => window.detailUnderTest.openNewReport());
   const scroller = page.getByTestId('detailScreenStateScrollViewreports');
@@ -61,13 +62,17 @@ test('a new report validates, shakes and scrolls to the first invalid field, wai
   await shortText(page).fill('Loose cable at gate 3');
   await expect(shortText(page)).not.toHaveAttribute('aria-invalid', 'true');
   await page.evaluate(() => window.detailUnderTest.setBannerVisible(true));
-  const started = Date.now();
+  // From here the test moves the page's clock: the send waits three seconds, not one less.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await page.getByTestId('sendButton').click();
   await expect(page.getByTestId('busy_indicator')).toBeVisible();
-  await page.waitForTimeout(2500);
-  expect(await page.evaluate(() => window.detailUnderTest.routeCount())).toBe(2);
+  const resumed = () => page.evaluate(() => window.detailUnderTest.sendsResumed());
+  await page.clock.runFor(2999);
+  expect(await resumed()).toBe(0);
+  await page.clock.runFor(1);
+  expect(await resumed()).toBe(1);
+  await page.clock.resume();
   await expect.poll(() => page.evaluate(() => window.detailUnderTest.routeCount())).toBe(1);
-  expect(Date.now() - started).toBeGreaterThanOrEqual(3000);
   const id = await page.evaluate(() => window.detailUnderTest.lastSavedId());
   expect(id).toBeTruthy();
   expect(await page.evaluate((id) => window.detailUnderTest.serverShortText(id), id ?? '')).toBe(

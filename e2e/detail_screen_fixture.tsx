@@ -55,9 +55,21 @@ class TestReportScreenState extends DetailScreenState<{ report: Report; isNew: b
     savedIds.push(saved.getId());
     this.navigator?.pop();
   }
+
+  /** The send that waited for a banner comes back forced, the moment its wait ends. */
+  override sendEntity(options: { force?: boolean } = {}): Promise<void> {
+    if (options.force) resumedSends += 1;
+    return super.sendEntity(options);
+  }
 }
 
 const savedIds: (string | null)[] = [];
+let resumedSends = 0;
+
+/** How many sends that waited for a banner have gone on. */
+export function sendsResumed(): number {
+  return resumedSends;
+}
 
 function Home() {
   return <main data-testid="home" />;

@@ -8,6 +8,12 @@ import { expectNoSeriousA11yViolations } from './support/axe';
 
 test.use({ locale: 'en-GB' });
 
+declare global {
+  interface Window {
+    pushesArrived: number;
+  }
+}
+
 /** The app's worker registration, through the browser's debugging interface. */
 async function workerRegistration(page: Page, cdp: CDPSession): Promise<string> {
   const found = new Promise<string>((resolve) => {
@@ -50,9 +56,20 @@ test('a push message through the service worker shows the banner, and display op
       data: { user_id: userId, id: news?.id ?? '', type: 'information', display: 'true' },
     });
 
-  // Meant for someone else: nothing shows.
+  // Meant for someone else: nothing shows. The app's own listener takes each message before
+  // this one counts it; two frames later whatever it showed is drawn.
+  await page.evaluate(() => {
+    window.pushesArrived = 0;
+    navigator.serviceWorker.addEventListener('message', () => (window.pushesArrived += 1));
+  });
   await deliver(ID.marco, 'For Marco');
-  await page.waitForTimeout(500);
+  await expect.poll(() => page.evaluate(() => window.pushesArrived)).toBe(1);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
   await expect(page.getByTestId('pushBanner')).toHaveCount(0);
 
   await deliver(ID.anna, 'News for Anna');

@@ -33,17 +33,22 @@ async function pick(page: Page, field: string, entries: string[]): Promise<void>
   await expect(tree).toHaveCount(0);
 }
 
-/** Painted pixels of the confirmation's animation, once it has had time to draw. */
-async function paintedPixels(page: Page): Promise<number> {
+/** The confirmation's animation draws: its canvas comes to hold painted pixels. */
+async function expectAnimationDrawn(page: Page): Promise<void> {
   const canvas = page.getByTestId('confirmationScreen').locator('canvas');
   await expect(canvas).toBeVisible();
-  await page.waitForTimeout(1500);
-  return canvas.evaluate((element: HTMLCanvasElement) => {
-    const data = element.getContext('2d')?.getImageData(0, 0, element.width, element.height).data;
-    let painted = 0;
-    for (let index = 3; data && index < data.length; index += 4) if (data[index]! > 0) painted += 1;
-    return painted;
-  });
+  await expect
+    .poll(() =>
+      canvas.evaluate((element: HTMLCanvasElement) => {
+        const context = element.getContext('2d');
+        const data = context?.getImageData(0, 0, element.width, element.height).data;
+        let painted = 0;
+        for (let index = 3; data && index < data.length; index += 4)
+          if (data[index]! > 0) painted += 1;
+        return painted;
+      }),
+    )
+    .toBeGreaterThan(1000);
 }
 
 /** Back from a fresh editor: the defaults it filled in alone are no change, so nothing asks. */
@@ -132,7 +137,7 @@ test('a new report with its defaults, sent open, found in the open section; a la
   const confirmation = page.getByTestId('confirmationScreen');
   await expect(confirmation).toBeVisible();
   await expect(confirmation).toContainText('To Anna Meier');
-  expect(await paintedPixels(page)).toBeGreaterThan(1000);
+  await expectAnimationDrawn(page);
   await expectNoSeriousA11yViolations(page);
   await expectOfflineNoticeForPdf(page);
   await page.getByTestId('confirmationFollowUp').click();
@@ -175,7 +180,7 @@ test('positive feedback to a colleague, confirmed, then its month with badges', 
   const confirmation = page.getByTestId('confirmationScreen');
   await expect(confirmation).toBeVisible();
   await expect(confirmation).toContainText('Sent to Marco Rossi');
-  expect(await paintedPixels(page)).toBeGreaterThan(1000);
+  await expectAnimationDrawn(page);
   // The PDF needs the server: without it the offline notice says so.
   await expectOfflineNoticeForPdf(page);
   await page.getByTestId('confirmationFollowUp').click();

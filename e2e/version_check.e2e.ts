@@ -77,9 +77,11 @@ test('the lite tier is not asked to update', async ({ page }) => {
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
   await page.context().setOffline(true);
+  // Back online, the page is told of the network before it pings the server: the full tier
+  // asks for the latest version at that moment, so before the ping.
+  const ping = page.waitForResponse((response) => response.url().endsWith('/global/api/ping'));
   await page.context().setOffline(false);
-  // Given the time the full tier would have taken to ask and show the dialog.
-  await page.waitForTimeout(1000);
+  await ping;
   expect(requests.filter((url) => url.includes('/version/latest'))).toEqual([]);
   await expect(page.getByTestId('update_dialog')).toHaveCount(0);
 });
