@@ -38,10 +38,12 @@ async function putRawReport(
   return id;
 }
 
-async function openSection(page: Page, title: string) {
-  const section = page.locator(`section[aria-label="${title}"]`).first();
-  await section.getByRole('button').first().click();
-  return section;
+/** The list's Open section, searched for this test's own records, as other tests add theirs. */
+async function searchOpen(page: Page, text: string) {
+  await page.getByTestId('searchButton').click();
+  await page.getByTestId('searchTextField').fill(text);
+  // A search opens the sections that hold its hits.
+  return page.locator('section[aria-label="Open"]').first();
 }
 
 interface ServerReport {
@@ -116,9 +118,8 @@ test("a colleague's unreadable reports leave the list drawn and the user's offli
   await context.setOffline(false);
   await expect(page.getByTestId('Offline_Bar')).toHaveCount(0);
   await page.getByTestId('reportsOverview').click();
-  const open = await openSection(page, 'Open');
-  // The sync after reconnecting runs behind the list; on a busy machine it takes a while.
-  await expect(open.getByText(stale)).toBeVisible({ timeout: 20_000 });
+  const open = await searchOpen(page, String(stamp));
+  await expect(open.getByText(stale)).toBeVisible();
   for (const title of mine) await expect(open.getByText(title)).toBeVisible();
   await expect(page.getByText(`Far future ${stamp}`)).toHaveCount(0);
   await expect(page.getByTestId('screenError')).toHaveCount(0);
@@ -132,7 +133,7 @@ test("a colleague's unreadable reports leave the list drawn and the user's offli
   await page.reload();
   await expect(page.getByTestId('main_screen')).toBeVisible();
   await page.getByTestId('reportsOverview').click();
-  await expect((await openSection(page, 'Open')).getByText(stale)).toBeVisible();
+  await expect((await searchOpen(page, String(stamp))).getByText(stale)).toBeVisible();
   await expect(page.getByTestId('screenError')).toHaveCount(0);
 
   await removeReports(request, [...broken, readable]);
