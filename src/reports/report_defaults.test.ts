@@ -235,6 +235,13 @@ describe('the values a new report starts with', () => {
   ])('%s', (_name, changes, expected) => {
     expect(defaults(changes)).toEqual(expected);
   });
+
+  it('names each kind in the audit-based short text with a capital, though a sentence would not', () => {
+    const inSentence = (text: string) =>
+      text.replace(/%[a-z_]+%/g, (word) => (WORDS[word] ?? word).toLowerCase());
+    const values = defaults({ audit: AUDIT, replaceValues: inSentence });
+    expect(values['shortText']).toBe('Planned audit from 1. Dezember 2026 - Report 3');
+  });
 });
 
 describe('the picture report', () => {

@@ -74,7 +74,7 @@ export function AuditTodoHeader(props: AuditTodoHeaderProps): ReactNode {
         <TodoInfoDialog
           title={title}
           paragraphs={explanationKeys.map((key) =>
-            loca.replaceValues(loca.getString(context, key), modelType),
+            loca.replaceValues(loca.getString(context, key), context, modelType),
           )}
           ok={loca.getString(context, 'Ok')}
         />,

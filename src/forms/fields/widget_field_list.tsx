@@ -5,7 +5,7 @@ import type { FieldValues } from '../../model/field_values';
 import type { ModelInterface } from '../../model/model_interface';
 import { SelectOption } from '../../model/select_option';
 import { appTexts } from '../../zamo_utils/loca/app_texts';
-import { fillLabel } from '../../zamo_utils/loca/label_in_sentence';
+import { fillLabel } from '../../zamo_utils/loca/word_in_sentence';
 import { ErrorHelper } from '../../zamo_utils/util/error_helper';
 import { TextEditingController } from '../../zamo_utils/widgets/text_editing_controller';
 import { WidgetState } from '../../zamo_utils/widgets/widget_state';
