@@ -136,6 +136,24 @@ describe('HtmlCanvas', () => {
     expect(ctx.log).toEqual([]);
   });
 
+  test('a paint of alpha 0, plain or gradient, fill or stroke, touches nothing', () => {
+    const ctx = new StrictContext();
+    const canvas = new HtmlCanvas(ctx);
+    const shader: Shader = {
+      kind: 'linear',
+      fromX: 0,
+      fromY: 0,
+      toX: 1,
+      toY: 0,
+      colors: [0xffff0000],
+      stops: [0],
+    };
+    canvas.drawPath(square(), paint({ color: 0x00ff0000 }));
+    canvas.drawPath(square(), paint({ color: 0x00ffffff, shader }));
+    canvas.drawPath(square(), paint({ color: 0x00ff0000, style: 'stroke' }));
+    expect(ctx.log).toEqual([]);
+  });
+
   test('gradients: the paint alpha becomes the global alpha, stops are clamped to [0, 1]', () => {
     const ctx = new StrictContext();
     const shader: Shader = {

@@ -51,6 +51,8 @@ export interface CanvasGradientLike {
 }
 
 const miterLimit = 4;
+/** The dash pattern of a solid line; the context copies it, so one array serves every stroke. */
+const solid: number[] = [];
 
 /**
  * Draws onto an HTML canvas 2D context. Paint time never throws: values the context would
@@ -99,6 +101,8 @@ export class HtmlCanvas implements VectorCanvas {
     const stroking = paint.style === 'stroke';
     // A width the context would ignore would keep the previous draw's width instead.
     if (stroking && !(paint.strokeWidth > 0 && Number.isFinite(paint.strokeWidth))) return;
+    // A paint of no alpha leaves every pixel as it is.
+    if (paint.color >>> 24 === 0) return;
     const alpha = (paint.color >>> 24) / 255;
     let style: unknown;
     if (paint.shader) {
@@ -119,7 +123,7 @@ export class HtmlCanvas implements VectorCanvas {
       ctx.lineCap = paint.cap;
       ctx.lineJoin = paint.join;
       ctx.miterLimit = miterLimit;
-      ctx.setLineDash([]);
+      ctx.setLineDash(solid);
       if (built) ctx.stroke(built);
       else ctx.stroke();
     } else {

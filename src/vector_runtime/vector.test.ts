@@ -422,7 +422,32 @@ describe('shapes', () => {
       c.rectangle({ parent: 2, width: 1, height: 1 }),
       c.colorFill({ parent: 2, color: red }),
     ])) {
-      expect(record(board)).toEqual([]);
+      // Only the artboard's own save and restore around all of its shapes.
+      expect(record(board)).toEqual([{ op: 'save' }, { op: 'restore' }]);
+    }
+  });
+
+  test('shapes without clips draw without saving the canvas; a clipped one saves around its clip', () => {
+    for (const board of loadBothBoards([
+      c.shape({ name: 'clip', drawOrder: 1 }),
+      c.rectangle({ parent: 1, width: 10, height: 10 }),
+      c.shape({ name: 'plain', drawOrder: 2 }),
+      c.rectangle({ parent: 3, width: 10, height: 10 }),
+      c.colorFill({ parent: 3, color: red }),
+      c.shape({ name: 'clipped', clips: [1], drawOrder: 3 }),
+      c.rectangle({ parent: 6, width: 10, height: 10 }),
+      c.colorFill({ parent: 6, color: red }),
+    ])) {
+      expect(record(board).map((call) => call.op)).toEqual([
+        'save',
+        'drawPath',
+        'save',
+        'clipRect',
+        'clipPath',
+        'drawPath',
+        'restore',
+        'restore',
+      ]);
     }
   });
 
@@ -498,19 +523,19 @@ describe('shapes', () => {
         ['outerClip'],
       ]);
       const calls = record(board);
-      // The visible clip shape has no paints: it saves and restores and draws nothing. Before
-      // its path clips the clipped shape clips to the box its own path can paint in.
+      // The visible clip shape has no paints and no clips: it touches nothing. Before its path
+      // clips the clipped shape clips to the box its own path can paint in.
       expect(calls.map((call) => call.op)).toEqual([
         'save',
-        'restore',
         'save',
         'clipRect',
         'clipPath',
         'clipPath',
         'drawPath',
         'restore',
+        'restore',
       ]);
-      expect(calls[3]).toEqual({ op: 'clipRect', left: -26, top: -26, right: 26, bottom: 26 });
+      expect(calls[2]).toEqual({ op: 'clipRect', left: -26, top: -26, right: 26, bottom: 26 });
       const [union, outer] = calls.filter((call) => call.op === 'clipPath');
       close(union!.path, [
         ['RR', -5, -5, 5, 5, 0, [1, 0, 0, 1, 0, 0]],

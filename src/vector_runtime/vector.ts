@@ -68,10 +68,8 @@ export function isZamoPath(node: ActorNode): node is ActorNode & ZamoPath {
 /** 1 - 0.55 in double precision, the handle length of a rounded corner per unit radius. */
 const cornerHandle = 1 - 0.55;
 
-/** Builds the canvas path of a point list, rounding straight corners that have a radius. */
-export function makePointsPath(points: readonly PathPoint[] | null, isClosed: boolean): VectorPath {
-  const path = new VectorPath();
-  if (!points || points.length === 0) return path;
+/** The points with every straight corner that has a radius replaced by its two curve points. */
+function roundCorners(points: readonly PathPoint[], isClosed: boolean): PathPoint[] {
   const rounded: PathPoint[] = [];
   const count = points.length;
   let previous: PathPoint | null = isClosed ? points[count - 1]! : null;
@@ -118,6 +116,16 @@ export function makePointsPath(points: readonly PathPoint[] | null, isClosed: bo
     rounded.push(after);
     previous = after;
   }
+  return rounded;
+}
+
+/** Builds the canvas path of a point list, rounding straight corners that have a radius. */
+export function makePointsPath(points: readonly PathPoint[] | null, isClosed: boolean): VectorPath {
+  const path = new VectorPath();
+  if (!points || points.length === 0) return path;
+  // Most paths have no rounded corner; they are traced from their own points.
+  const rounds = points.some((point) => point instanceof StraightPathPoint && point.radius > 0);
+  const rounded = rounds ? roundCorners(points, isClosed) : points;
   const m = rounded.length;
   const first = rounded[0]!.translation;
   path.moveTo(first.x, first.y);
@@ -255,9 +263,12 @@ export class ZamoActorShape extends ActorShape {
   draw(canvas: VectorCanvas): void {
     const opacity = this.renderOpacity;
     if (opacity <= 0 || !this.doesDraw) return;
-    canvas.save();
+    const clips = this.clipShapes.length > 0;
+    // Every paint sets all of its state, so only a clip needs the state put back afterwards.
+    if (!clips && !this.fillPaints && !this.strokePaints) return;
+    if (clips) canvas.save();
     const path = this.path;
-    if (this.clipShapes.length > 0) this.clipToReach(canvas, path);
+    if (clips) this.clipToReach(canvas, path);
     for (const shapes of this.clipShapes) {
       const zamoShapes = shapes.filter((shape) => shape instanceof ZamoActorShape);
       if (zamoShapes.length === 1) {
@@ -282,7 +293,7 @@ export class ZamoActorShape extends ActorShape {
         if (paint) canvas.drawPath(path, paint);
       }
     }
-    canvas.restore();
+    if (clips) canvas.restore();
   }
 }
 
@@ -547,10 +558,13 @@ export class ZamoActorArtboard extends ActorArtboard {
   }
 
   /** Draws the shapes in draw order; images draw nothing. */
+  /** Draws every shape; the canvas state is put back once at the end, not per shape. */
   draw(canvas: VectorCanvas): void {
+    canvas.save();
     for (const drawable of this.drawableNodes) {
       if (drawable instanceof ZamoActorShape) drawable.draw(canvas);
     }
+    canvas.restore();
   }
 }
 
