@@ -203,7 +203,7 @@ describe('HtmlCanvas', () => {
     const rect = new VectorPath();
     rect.addRoundRect(-5, -5, 5, 5, -2);
     const path = new VectorPath();
-    path.addPath(rect, [0, 1, 0, 0, -1, 0, 0, 0, 0, 0, 1, 0, 7, 8, 0, 1]);
+    path.addPath(rect, [0, 1, -1, 0, 7, 8]);
     new HtmlCanvas(ctx).drawPath(path, paint({}));
     expect(ctx.log.slice(0, 5)).toEqual([
       'beginPath()',

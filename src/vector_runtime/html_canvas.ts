@@ -51,6 +51,8 @@ export interface CanvasGradientLike {
 }
 
 const miterLimit = 4;
+/** Checked one by one: gradients are made on every draw and a list per check would be garbage. */
+const finite = Number.isFinite;
 /** The dash pattern of a solid line; the context copies it, so one array serves every stroke. */
 const solid: number[] = [];
 
@@ -139,12 +141,12 @@ export class HtmlCanvas implements VectorCanvas {
     let gradient: CanvasGradientLike;
     if (shader.kind === 'linear') {
       const { fromX, fromY, toX, toY } = shader;
-      if (![fromX, fromY, toX, toY].every(Number.isFinite)) return null;
+      if (!(finite(fromX) && finite(fromY) && finite(toX) && finite(toY))) return null;
       gradient = ctx.createLinearGradient(fromX, fromY, toX, toY);
     } else {
       const { centerX, centerY } = shader;
       const radius = Math.max(0, shader.radius);
-      if (![centerX, centerY, radius].every(Number.isFinite)) return null;
+      if (!(finite(centerX) && finite(centerY) && finite(radius))) return null;
       gradient = ctx.createRadialGradient(centerX, centerY, 0, centerX, centerY, radius);
     }
     const count = Math.min(shader.colors.length, shader.stops.length);

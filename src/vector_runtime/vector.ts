@@ -237,7 +237,7 @@ export class ZamoActorShape extends ActorShape {
       for (const child of this.children) {
         if (!isZamoPath(child)) continue;
         const transform = child.pathTransform;
-        joined.addPath(child.path, transform ? transform.mat4 : null);
+        joined.addPath(child.path, transform ? transform.values : null);
       }
     }
     this.cachedPath = joined;

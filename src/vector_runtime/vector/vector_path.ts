@@ -62,21 +62,21 @@ export class VectorPath {
   }
 
   /**
-   * Appends `source`, carried by `matrix4` (a column-major 4×4 affine matrix) when given.
+   * Appends `source`, carried by `matrix` (the 2D matrix a, b, c, d, tx, ty) when given.
    * The fill rule of this path is kept.
    */
-  addPath(source: VectorPath, matrix4: ArrayLike<number> | null = null): void {
-    if (!matrix4) {
+  addPath(source: VectorPath, matrix: ArrayLike<number> | null = null): void {
+    if (!matrix) {
       this.verbs.push(...source.verbs);
       for (const value of source.coords) this.coords.push(value);
       return;
     }
-    const a = matrix4[0]!;
-    const b = matrix4[1]!;
-    const c = matrix4[4]!;
-    const d = matrix4[5]!;
-    const tx = matrix4[12]!;
-    const ty = matrix4[13]!;
+    const a = matrix[0]!;
+    const b = matrix[1]!;
+    const c = matrix[2]!;
+    const d = matrix[3]!;
+    const tx = matrix[4]!;
+    const ty = matrix[5]!;
     const src = source.coords;
     let at = 0;
     for (const verb of source.verbs) {

@@ -153,29 +153,6 @@ export class Mat2D {
     return out;
   }
 
-  /** Column-major 4×4 form for canvas path transforms. */
-  get mat4(): Float64Array {
-    const v = this.values;
-    return new Float64Array([
-      v[0]!,
-      v[1]!,
-      0,
-      0,
-      v[2]!,
-      v[3]!,
-      0,
-      0,
-      0,
-      0,
-      1,
-      0,
-      v[4]!,
-      v[5]!,
-      0,
-      1,
-    ]);
-  }
-
   toString(): string {
     return `[${Array.from(this.values).join(', ')}]`;
   }

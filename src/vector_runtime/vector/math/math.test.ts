@@ -60,10 +60,6 @@ describe('Mat2D', () => {
     values(reflected).forEach((v, i) => expect(back[i]).toBeCloseTo(v, 5));
   });
 
-  test('mat4 of the identity is the 4×4 identity', () => {
-    expect(Array.from(new Mat2D().mat4)).toEqual([1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1]);
-  });
-
   test('elements are stored in single precision', () => {
     const m = Mat2D.fromValues(0.1, 0, 0, 1, 0, 0);
     expect(m.get(0)).toBe(Math.fround(0.1));
