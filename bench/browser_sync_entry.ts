@@ -9,6 +9,7 @@ import { IndexedDbFileSystem } from '../src/platform/indexeddb_file_system';
 import { createMemoryPlatform } from '../src/platform/memory_platform';
 import { installPlatform } from '../src/platform/platform';
 import { Api } from '../src/util/api';
+import { reportPageBody } from './report_page_body';
 
 export interface Run {
   ms: number;
@@ -114,19 +115,7 @@ export async function bareSync(): Promise<Run> {
     fetch(`${base}/api/report/paged`, {
       method: 'POST',
       headers,
-      body: JSON.stringify({
-        limit: 10,
-        offset,
-        filter: {
-          date: {
-            name: 'lastUpdated',
-            isField: false,
-            conjunction: 'AND',
-            type: 'Date',
-            value: `0;${Date.now()}`,
-          },
-        },
-      }),
+      body: JSON.stringify(reportPageBody(offset)),
     }).then((answer) => answer.text());
   const asked: Promise<string>[] = [];
   let records = 0;

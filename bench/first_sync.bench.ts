@@ -1,5 +1,6 @@
 import { compare, goal, median, sizes, type Benchmark } from './harness';
 import { demoReport, demoReports, startReportPagesServer } from './report_pages_server';
+import { reportPageBody } from './report_page_body';
 import { demoEmail, PASSWORD, startTestServer } from '../server/test_helpers';
 import { installAppRepository } from '../src/data/app_repository';
 import { ModelType } from '../src/model/model_type';
@@ -44,20 +45,6 @@ async function signedIn(url: string) {
   }
   return { device, store, api, userId: auth.userId };
 }
-
-const pageBody = (offset: number) => ({
-  limit: 10,
-  offset,
-  filter: {
-    date: {
-      name: 'lastUpdated',
-      isField: false,
-      conjunction: 'AND',
-      type: 'Date',
-      value: `0;${Date.now()}`,
-    },
-  },
-});
 
 async function measure(url: string, count: number, rounds: number): Promise<Figures> {
   const warmup = Math.max(3, Math.ceil(5_000 / count));
@@ -113,7 +100,7 @@ async function measure(url: string, count: number, rounds: number): Promise<Figu
         const asked: Promise<unknown>[] = [];
         for (let offset = 0; offset <= last; offset += 10) {
           while (asked.length * 10 <= Math.min(last, offset + 30)) {
-            asked.push(send('POST', '/api/report/paged', pageBody(asked.length * 10)));
+            asked.push(send('POST', '/api/report/paged', reportPageBody(asked.length * 10)));
           }
           const { results } = (await asked[offset / 10]) as { results: Json[] };
           const files = results.map((record) => {

@@ -1,15 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { fieldInput, openPlannedStart, runScreen, startAudit } from './support/audit_run';
-import { saveServerRecord, serverRecord } from './support/server_records';
-import { TEMPLATE_IDS } from '../server/demo/fields';
-import { ID, LOC } from '../server/demo/people';
+import { saveServerRecord, scheduledAudit, serverRecord } from './support/server_records';
 import { logInToHome } from './login_support';
 import { expand, section } from './support/sections';
 
 test.use({ locale: 'en-GB', viewport: { width: 390, height: 844 } });
-
-const DAY_MS = 24 * 3600 * 1000;
 
 /** The ids of the audits of that kind the page posts whose data hold the text. */
 function postedAuditIds(page: Page, kind: 'checklist' | 'instant', text: string): Set<string> {
@@ -69,21 +65,11 @@ test('an audit whose checklist is on no server: a tap shows the notice and opens
 }) => {
   const description = `No checklist ${Date.now()}`;
   const now = Date.now();
-  await saveServerRecord(request, 'audit/checklist', {
-    id: `missing-checklist-${now}`,
-    auditTemplate: TEMPLATE_IDS.plannedAudit,
-    checklistTemplateId: `no-such-checklist-${now}`,
-    type: 'Checklist',
-    status: 'Scheduled',
-    fieldValues: [
-      { fieldId: '202', value: description },
-      { fieldId: '203', value: String(now + 3 * DAY_MS) },
-      { fieldId: '204', value: ID.anna },
-      { fieldId: '205', value: LOC.zurich },
-      { fieldId: '206', value: 'Scheduled' },
-    ],
-    choices: {},
-  });
+  await saveServerRecord(
+    request,
+    'audit/checklist',
+    scheduledAudit(`missing-checklist-${now}`, `no-such-checklist-${now}`, description),
+  );
 
   await logInToHome(page);
   await page.getByTestId('planned_auditsOverview').click();

@@ -1,15 +1,11 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { CHECKLIST_IDS } from '../server/demo/checklists';
-import { TEMPLATE_IDS } from '../server/demo/fields';
-import { ID, LOC } from '../server/demo/people';
 import { FULL_USER, logInAndKeepOffline, storedFiles } from './login_support';
 import { runScreen } from './support/audit_run';
-import { saveServerRecord } from './support/server_records';
+import { saveServerRecord, scheduledAudit } from './support/server_records';
 import { expand, section } from './support/sections';
 
 test.use({ locale: 'en-GB', viewport: { width: 390, height: 844 } });
-
-const DAY_MS = 24 * 3600 * 1000;
 
 /** How many stored files of each language-dependent kind the device holds. */
 async function contentCounts(page: Page): Promise<Record<string, number>> {
@@ -61,21 +57,11 @@ test('an offline start keeps every checklist, news item and help topic; online t
 }) => {
   const description = `Offline start ${Date.now()}`;
   const now = Date.now();
-  await saveServerRecord(request, 'audit/checklist', {
-    id: `offline-start-${now}`,
-    auditTemplate: TEMPLATE_IDS.plannedAudit,
-    checklistTemplateId: CHECKLIST_IDS.ladders,
-    type: 'Checklist',
-    status: 'Scheduled',
-    fieldValues: [
-      { fieldId: '202', value: description },
-      { fieldId: '203', value: String(now + 3 * DAY_MS) },
-      { fieldId: '204', value: ID.anna },
-      { fieldId: '205', value: LOC.zurich },
-      { fieldId: '206', value: 'Scheduled' },
-    ],
-    choices: {},
-  });
+  await saveServerRecord(
+    request,
+    'audit/checklist',
+    scheduledAudit(`offline-start-${now}`, CHECKLIST_IDS.ladders, description),
+  );
   await logInAndKeepOffline(page, FULL_USER);
   await page.getByTestId('helpTopicsTab').click();
   await expect(page.locator('[data-testid^="section-"]').first()).toBeVisible();

@@ -1,4 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
+import { TEMPLATE_IDS } from '../../server/demo/fields';
+import { ID, LOC } from '../../server/demo/people';
 import { DEMO_PASSWORD, FULL_USER } from '../login_support';
 
 export type ServerKind = 'audit/checklist' | 'audit/instant' | 'report' | 'feedback';
@@ -60,4 +62,30 @@ export async function saveServerRecord(
     data: record,
   });
   if (answer.status() !== 200) throw new Error(`the server refused the record: ${answer.status()}`);
+}
+
+const DAY_MS = 24 * 3600 * 1000;
+
+/** A planned audit scheduled for Anna in Zurich three days ahead, as the office would plan it. */
+export function scheduledAudit(
+  id: string,
+  checklistTemplateId: string,
+  description: string,
+): Json & { id: string } {
+  const now = Date.now();
+  return {
+    id,
+    auditTemplate: TEMPLATE_IDS.plannedAudit,
+    checklistTemplateId,
+    type: 'Checklist',
+    status: 'Scheduled',
+    fieldValues: [
+      { fieldId: '202', value: description },
+      { fieldId: '203', value: String(now + 3 * DAY_MS) },
+      { fieldId: '204', value: ID.anna },
+      { fieldId: '205', value: LOC.zurich },
+      { fieldId: '206', value: 'Scheduled' },
+    ],
+    choices: {},
+  };
 }

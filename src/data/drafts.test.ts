@@ -3,18 +3,12 @@ import { ModelType } from '../model/model_type';
 import { withMemoryPlatform } from '../model/test_platform';
 import { changedSince, stampOf, type CopyStamp, type Draft } from './drafts';
 import { report } from './test_records';
-import { withFreshRepository } from './test_repository';
+import { signedIn, withFreshRepository } from './test_repository';
 
 const device = withMemoryPlatform();
 const repository = withFreshRepository();
 
-async function signIn(userId: string) {
-  const store = repository();
-  store._initPaths(userId);
-  store._fillLookupTables();
-  await store.createPaths();
-  return store;
-}
+const signIn = (userId: string) => signedIn(repository(), userId);
 
 const stamp = (lastUpdated: number, pending: boolean, content: string): CopyStamp => ({
   lastUpdated,

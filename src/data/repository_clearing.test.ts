@@ -4,18 +4,12 @@ import { ModelType } from '../model/model_type';
 import { withMemoryPlatform } from '../model/test_platform';
 import { getImageCache } from '../platform/platform';
 import { report } from './test_records';
-import { withFreshRepository } from './test_repository';
+import { signedIn, withFreshRepository } from './test_repository';
 
 const device = withMemoryPlatform();
 const repository = withFreshRepository();
 
-async function signIn(userId = 'u1') {
-  const store = repository();
-  store._initPaths(userId);
-  store._fillLookupTables();
-  await store.createPaths();
-  return store;
-}
+const signIn = (userId = 'u1') => signedIn(repository(), userId);
 
 const exists = (path: string) => device().fileSystem.exists(`/documents/${path}`);
 

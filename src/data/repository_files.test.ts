@@ -5,18 +5,12 @@ import { withMemoryPlatform } from '../model/test_platform';
 import { loggedLines } from '../util/testing/server_client_fixture';
 import { READ_SLICE } from './repository_files';
 import { report, reportJson } from './test_records';
-import { withFreshRepository } from './test_repository';
+import { signedIn, withFreshRepository } from './test_repository';
 
 const device = withMemoryPlatform();
 const repository = withFreshRepository();
 
-async function signIn(userId: string) {
-  const store = repository();
-  store._initPaths(userId);
-  store._fillLookupTables();
-  await store.createPaths();
-  return store;
-}
+const signIn = (userId: string) => signedIn(repository(), userId);
 
 function file(path: string): Promise<string | null> {
   return device()

@@ -32,6 +32,14 @@ export function withFreshRepository(
   return () => store;
 }
 
+/** The store with a user's folders made, as a log-in leaves it before any record is read. */
+export async function signedIn(store: Repository, userId: string): Promise<Repository> {
+  store._initPaths(userId);
+  store._fillLookupTables();
+  await store.createPaths();
+  return store;
+}
+
 export function employee(id: string, firstName: string, lastName: string): Employee {
   return Employee.fromJson({ id, firstName, lastName });
 }
