@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { employee, field, withFreshRepository } from '../data/test_repository';
 import { Audit } from '../model/audit';
 import { Fields } from '../model/field';
@@ -22,6 +22,7 @@ import {
   ListCategoryForEnum,
   isOverdue,
   ListCategoryForOverdue,
+  recordsBySection,
   SearchFilterSortOptions,
   type OptionsStore,
 } from './filter_sorting';
@@ -375,6 +376,31 @@ describe('sections', () => {
     const report = make();
     const applying = sections().filter((section) => section.itemAppliesForCategory(report));
     expect(applying.map((section) => section.value)).toEqual(expected);
+  });
+
+  it('sorts the records into the status sections in order, reading each record once', () => {
+    device().clock.set(NOW);
+    const records = [
+      reportWith('open', new Date(2026, 5, 14, 23, 0)),
+      reportWith('open', new Date(2026, 5, 15, 0, 0)),
+      reportWith('closed', new Date(2025, 2, 1)),
+      reportWith('inProgress', null),
+      reportWith('open', null),
+    ];
+    const reads = records.map((record) => vi.spyOn(record, 'get'));
+    const all = sections();
+    const bySection = recordsBySection(
+      records,
+      [...all, new ListCategoryForEnum('e', 0, 'open', 'status')],
+      NOW,
+    );
+    expect(
+      all.map((section) =>
+        bySection.get(section)!.map((r) => records.findIndex((record) => record === r)),
+      ),
+    ).toEqual([[0], [1, 4], [3], [2]]);
+    // Status and due date, whatever the number of status sections; a closed one not its date.
+    expect(reads.map((read) => read.mock.calls.length)).toEqual([3, 3, 2, 3, 3]);
   });
 
   it('reads an audit by its own status and its start date', () => {

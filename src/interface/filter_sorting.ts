@@ -383,12 +383,71 @@ export class ListCategoryForOverdue<T extends StatusWithOverdue> extends ListCat
   }
 
   itemAppliesForCategory(record: ModelInterface): boolean {
-    const status = record instanceof Audit ? record.status : record.get(this.statusKey);
+    return this.appliesToStanding(
+      standingOf(record, this.statusKey, this.dateKey, getClock().now()),
+    );
+  }
+
+  appliesToStanding({ status, overdue }: StatusStanding): boolean {
     if (typeof status === 'string' && CLOSED.has(status)) return status === this.value;
-    const overdue = isOverdue(record.get(this.dateKey), getClock().now());
     if (OVERDUE.has(this.value)) return overdue;
     return !overdue && status === this.value;
   }
+}
+
+/** What the status sections read of a record: its status and whether it is overdue. */
+export interface StatusStanding {
+  readonly status: unknown;
+  readonly overdue: boolean;
+}
+
+function standingOf(
+  record: ModelInterface,
+  statusKey: string,
+  dateKey: string,
+  now: Date,
+): StatusStanding {
+  const status = record instanceof Audit ? record.status : record.get(statusKey);
+  // A closed record is never overdue: its due date need not be read.
+  if (typeof status === 'string' && CLOSED.has(status)) return { status, overdue: false };
+  return { status, overdue: isOverdue(record.get(dateKey), now) };
+}
+
+/**
+ * Each section's records, in the list's order. A record is read once for all the status sections
+ * of the same keys, at one moment: every section would otherwise read every record again.
+ */
+export function recordsBySection(
+  records: readonly ModelInterface[],
+  sections: readonly ListCategory[],
+  now: Date,
+): Map<ListCategory, ModelInterface[]> {
+  const bySection = new Map<ListCategory, ModelInterface[]>(
+    sections.map((section) => [section, []]),
+  );
+  for (const record of records) {
+    let standing: StatusStanding | null = null;
+    let read: ListCategoryForOverdue<StatusWithOverdue> | null = null;
+    for (const [section, kept] of bySection) {
+      let applies: boolean;
+      if (section instanceof ListCategoryForOverdue) {
+        if (
+          standing === null ||
+          read === null ||
+          read.statusKey !== section.statusKey ||
+          read.dateKey !== section.dateKey
+        ) {
+          standing = standingOf(record, section.statusKey, section.dateKey, now);
+          read = section;
+        }
+        applies = section.appliesToStanding(standing);
+      } else {
+        applies = section.itemAppliesForCategory(record);
+      }
+      if (applies) kept.push(record);
+    }
+  }
+  return bySection;
 }
 
 /**

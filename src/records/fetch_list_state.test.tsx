@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FetchListHelperData } from '../data/fetch_list_helper_data';
 import { report } from '../data/test_records';
 import { withFreshRepository } from '../data/test_repository';
@@ -204,6 +204,14 @@ describe('FetchListState', () => {
     expect(screen.getByTestId('badge-C-0').textContent).toBe('3');
     act(() => page!.searchTextChanged(''));
     expect(sectionKeys()).toEqual(['section-0', 'section-1', 'section-2']);
+  });
+
+  it('a search asks each record of a section once whether it matches', () => {
+    render(<TestList ref={(state) => void (page = state ?? page)} />);
+    const records = repository().instances.get(ModelType.reports)!;
+    const asked = records.map((record) => vi.spyOn(record, 'matchesSearch'));
+    act(() => page!.searchTextChanged('gerüst'));
+    expect(asked.map((spy) => spy.mock.calls.length)).toEqual([1, 1, 1, 1, 1, 1]);
   });
 
   it('keys the tiles of the third section 2-listtile-0, 2 and 4', () => {

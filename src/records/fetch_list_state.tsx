@@ -3,6 +3,7 @@ import { KTOIcons } from '../widgets/kto_icons';
 import { Repository } from '../data/repository';
 import {
   ListCategoryForDate,
+  recordsBySection,
   type ListCategory,
   type SearchFilterSortOptions,
 } from '../interface/filter_sorting';
@@ -44,6 +45,9 @@ export interface ListPageHost {
   addSearchChangedListener(listener: InterfaceSearchChangedListener): void;
   removeSearchChangedListener(listener: InterfaceSearchChangedListener): void;
 }
+
+/** Stands for a section whose records are already its own. */
+const EVERY_RECORD: rules.ListSection = { itemAppliesForCategory: () => true };
 
 const FILTER_GREY = KTOColors.iconGrey;
 const SECTION_FILL = KTOColors.fill;
@@ -199,8 +203,13 @@ export abstract class FetchListState<P extends object = object>
   }
 
   matchesSearch(records: readonly ModelInterface[], section: ListCategory): ModelInterface[] {
-    return rules.matchesSearch(records, section, this.searchText);
+    const own = records === this.items ? this.sectioned?.get(section) : undefined;
+    if (own === undefined) return rules.matchesSearch(records, section, this.searchText);
+    return rules.matchesSearch(own, EVERY_RECORD, this.searchText);
   }
+
+  /** Set while the list is laid out: each section's records, read in one pass over the list. */
+  private sectioned: Map<ListCategory, ModelInterface[]> | null = null;
 
   getFilteredValues(
     records: readonly ModelInterface[],
@@ -294,9 +303,14 @@ export abstract class FetchListState<P extends object = object>
     const categories = this.getCategories();
     this.entriesByCategory = new Map();
     const sections: ReactNode[] = [];
-    for (const category of categories) {
-      const section = this.buildCategory(category, this.items, options, String(sections.length));
-      if (section !== null) sections.push(section);
+    this.sectioned = recordsBySection(this.items, categories, getClock().now());
+    try {
+      for (const category of categories) {
+        const section = this.buildCategory(category, this.items, options, String(sections.length));
+        if (section !== null) sections.push(section);
+      }
+    } finally {
+      this.sectioned = null;
     }
     // The first build after a change of the options has been made: later ones open as usual.
     if (this.filterJustChanged) this.afterBuild(() => (this.filterJustChanged = false));
@@ -374,7 +388,10 @@ export abstract class FetchListState<P extends object = object>
     );
   }
 
-  /** Collects the section's entries into `entriesByCategory`: a holder and a divider per record. */
+  /**
+   * Collects the section's entries into `entriesByCategory`: a holder and a divider per record.
+   * The records are the section's own after search, as `sectionRecords` gives them.
+   */
   protected collectEntries(
     records: readonly ModelInterface[],
     options: SearchFilterSortOptions | null,
@@ -382,13 +399,13 @@ export abstract class FetchListState<P extends object = object>
   ): SectionEntry[] {
     const entries = this.entriesByCategory.get(category.title) ?? [];
     this.entriesByCategory.set(category.title, entries);
-    const searched = this.searchText === '' ? records : this.matchesSearch(records, category);
+    // The records come searched already (`sectionRecords`): searching again only costs.
     if (options) {
-      for (const entry of rules.sectionEntries(searched, options, this.lookups())) {
+      for (const entry of rules.sectionEntries(records, options, this.lookups())) {
         entries.push(new ModelInterfaceHolder(entry.record, entry.groupTitle), 'divider');
       }
     } else {
-      for (const record of searched) entries.push(new ModelInterfaceHolder(record), 'divider');
+      for (const record of records) entries.push(new ModelInterfaceHolder(record), 'divider');
     }
     return entries;
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { installRepository, withFreshRepository } from '../data/test_repository';
 import { Audit } from '../model/audit';
 import { FeedbackInstance } from '../model/feedback_instance';
@@ -200,6 +200,21 @@ describe('ordering by the active sort', () => {
     const sort = field('responsible', FieldType.Employee);
     const first = sorted(records, sort);
     expect(sorted([...records].reverse(), sort)).toEqual(first);
+  });
+});
+
+describe('sorting by a date field', () => {
+  it('reads each record’s date once, not at every comparison', () => {
+    const records = Array.from({ length: 40 }, (_, index) =>
+      report(`r${index}`, {
+        values: { date: seconds(`2026-03-01T${String(index % 24).padStart(2, '0')}:00:00Z`) },
+      }),
+    );
+    const reads = records.map((record) => vi.spyOn(record, 'getFieldValues'));
+    const items = [...records];
+    sortList(items, options(field('date', FieldType.Date)), lookups);
+    expect(reads.map((read) => read.mock.calls.length)).toEqual(records.map(() => 1));
+    expect(ids(items).slice(0, 3)).toEqual(['r23', 'r22', 'r21']);
   });
 });
 

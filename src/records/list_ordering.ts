@@ -213,7 +213,15 @@ export function sortList(
   options: ListOptions,
   lookups: ListLookups,
 ): void {
-  const compare = comparatorFor(options.getActiveSort(), lookups);
+  const sort = options.getActiveSort();
+  if (sort?.isFieldValue && sort.type === FieldType.Date) {
+    // Each record's date read once, not at every comparison.
+    const keyed = items.map((record) => ({ record, date: asDate(fieldValue(record, sort.name)) }));
+    keyed.sort((a, b) => newestFirst(a.date, b.date));
+    keyed.forEach((entry, index) => (items[index] = entry.record));
+    return;
+  }
+  const compare = comparatorFor(sort, lookups);
   if (compare) items.sort(compare);
 }
 
