@@ -218,6 +218,22 @@ describe('sorting by a date field', () => {
   });
 });
 
+describe('groups by a date field', () => {
+  it('reads each record’s date once for its group and the group’s title', () => {
+    const records = ['01', '01', '02'].map((d, index) =>
+      report(`r${index}`, { values: { date: seconds(`2026-03-${d}T10:00:00Z`) } }),
+    );
+    const reads = records.map((record) => vi.spyOn(record, 'getFieldValues'));
+    const entries = sectionEntries(records, options(field('date', FieldType.Date)), lookups);
+    expect(entries.map((entry) => entry.groupTitle)).toEqual([
+      'name:date: 01.03.26',
+      null,
+      'name:date: 02.03.26',
+    ]);
+    expect(reads.map((read) => read.mock.calls.length)).toEqual([1, 1, 1]);
+  });
+});
+
 describe('sortDate', () => {
   it.each<[string, Spec, Spec, number]>([
     ['later sort date first', { updated: '2026-02-01' }, { updated: '2026-01-01' }, -1],

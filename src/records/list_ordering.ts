@@ -412,6 +412,11 @@ export function isSameFilterGroup(
 }
 
 /** The title of the group that the record opens; null when the sort gives none. */
+function dayTitle(value: unknown, sort: SortRule, lookups: ListLookups): string | null {
+  const date = asDate(value);
+  return date ? `${lookups.sortName(sort)}: ${lookups.formatDay(date)}` : null;
+}
+
 export function getFilterTitle(
   record: ModelInterface,
   options: ListOptions,
@@ -421,10 +426,8 @@ export function getFilterTitle(
   if (!sort) return null;
   if (sort.isFieldValue) {
     switch (sort.type) {
-      case FieldType.Date: {
-        const date = asDate(fieldValue(record, sort.name));
-        return date ? `${lookups.sortName(sort)}: ${lookups.formatDay(date)}` : null;
-      }
+      case FieldType.Date:
+        return dayTitle(fieldValue(record, sort.name), sort, lookups);
       case FieldType.Location: {
         const id = idOf(record, sort.name);
         return (id === '' ? null : lookups.locationName(id)) ?? lookups.text('unknown');
@@ -470,6 +473,8 @@ export function sectionEntries(
   lookups: ListLookups,
 ): SectionEntry[] {
   const sort = options.getActiveSort();
+  // By a date field the value read for the sort also answers the group and its title.
+  const byDay = sort !== null && sort.isFieldValue && sort.type === FieldType.Date;
   const entries: SectionEntry[] = [];
   let previous: SortValue = '';
   let sawRecordWithoutValue = false;
@@ -480,9 +485,14 @@ export function sectionEntries(
       opens = !sawRecordWithoutValue;
       sawRecordWithoutValue = true;
     } else {
-      opens = index === 0 || !isSameFilterGroup(record, previous, options);
+      const same = byDay ? sameDay(value, previous) : isSameFilterGroup(record, previous, options);
+      opens = index === 0 || !same;
     }
-    const groupTitle = opens ? getFilterTitle(record, options, lookups) : null;
+    let groupTitle: string | null = null;
+    if (opens)
+      groupTitle = byDay
+        ? dayTitle(value, sort, lookups)
+        : getFilterTitle(record, options, lookups);
     if (passesSwitches(record, options, lookups.currentUserId)) {
       entries.push({ record, groupTitle });
     }
