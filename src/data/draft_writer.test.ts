@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ModelType } from '../model/model_type';
+import type { Timers } from '../platform/timers';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
-import { DraftWriter, type DraftTimers } from './draft_writer';
+import { DraftWriter } from './draft_writer';
 import { DraftStore, type Draft, type DraftFiles } from './drafts';
 
 /** Timers that run only when the test says so. */
-function manualTimers(): DraftTimers & { fire(): void; waiting(): number } {
+function manualTimers(): Timers & { fire(): void; waiting(): number } {
   const waiting = new Map<number, () => void>();
   let next = 0;
   return {

@@ -1,19 +1,10 @@
+import { systemTimers, type Timers } from '../platform/timers';
 import { errorText } from '../util/api_wrappers';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import type { Draft, DraftStore } from './drafts';
 
 /** How long typing may pause before the draft is written: a burst of keys writes once. */
 export const DRAFT_DELAY_MS = 400;
-
-export interface DraftTimers {
-  set(run: () => void, ms: number): unknown;
-  clear(handle: unknown): void;
-}
-
-const systemTimers: DraftTimers = {
-  set: (run, ms) => setTimeout(run, ms),
-  clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 /**
  * Writes one editor's draft a moment after the last change, one write at a time and in order,
@@ -30,7 +21,7 @@ export class DraftWriter {
     /** Names this editor in its drafts; taking up another editor's draft takes its name. */
     public writer: string,
     private readonly delayMs = DRAFT_DELAY_MS,
-    private readonly timers: DraftTimers = systemTimers,
+    private readonly timers: Timers = systemTimers,
   ) {}
 
   /** The draft is made when it is written, so it holds the values of that moment. */

@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import {
-  ConnectionRetry,
-  retryDelayMs,
-  type CheckOutcome,
-  type RetryTimers,
-} from './connection_retry';
+import type { Timers } from '../platform/timers';
+import { ConnectionRetry, retryDelayMs, type CheckOutcome } from './connection_retry';
 
 /** A clock the test moves by hand. */
-class ManualTimers implements RetryTimers {
+class ManualTimers implements Timers {
   now = 0;
   private planned: { at: number; run: () => void }[] = [];
 

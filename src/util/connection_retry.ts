@@ -1,3 +1,5 @@
+import { systemTimers, type Timers } from '../platform/timers';
+
 /** The first follow-up check comes this soon after a check found the server unreachable. */
 export const FIRST_RETRY_MS = 1_000;
 /** Follow-up checks never wait longer than this, so the offline bar goes soon after a return. */
@@ -10,16 +12,6 @@ export function retryDelayMs(failures: number): number {
 
 /** What one check found. */
 export type CheckOutcome = 'reachable' | 'unreachable' | 'noNetwork';
-
-export interface RetryTimers {
-  set(run: () => void, ms: number): unknown;
-  clear(handle: unknown): void;
-}
-
-const globalTimers: RetryTimers = {
-  set: (run, ms) => setTimeout(run, ms),
-  clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 /**
  * Checks the connection at once when a request got no answer, and again with growing pauses
@@ -35,7 +27,7 @@ export class ConnectionRetry {
     private readonly check: () => Promise<CheckOutcome>,
     /** False while the app is in the background; the return to the foreground checks anyway. */
     private readonly mayRun: () => boolean = () => true,
-    private readonly timers: RetryTimers = globalTimers,
+    private readonly timers: Timers = systemTimers,
   ) {}
 
   /** A request got no answer: check now, unless a check runs or one is already planned. */
