@@ -55,6 +55,14 @@ const SMALL = { maxBody: BODY_LIMITS.small };
 function addressOf(req: IncomingMessage): string {
   return req.socket.remoteAddress ?? 'unknown';
 }
+
+/** Spends one use of every key, or answers 429 with the longest wait when any key is spent up. */
+function spendUses(...uses: [UseLimit, string][]): void {
+  const wait = Math.max(...uses.map(([limit, key]) => limit.waitMs(key)));
+  if (wait > 0) throw tooManyRequests(wait);
+  for (const [limit, key] of uses) limit.use(key);
+}
+
 const PLATFORMS = ['IOS', 'Android', 'Fuchsia'] as const;
 
 function text(body: Record<string, unknown>, key: string, status = 400): string {
@@ -149,12 +157,7 @@ export async function addSessionRoutes(router: Router, deps: SessionDeps): Promi
         firstName: text(body, 'firstName', 422).trim(),
         lastName: text(body, 'lastName', 422).trim(),
       };
-      const given = normaliseEmail(email);
-      const address = addressOf(ctx.req);
-      const wait = Math.max(accountSignUps.waitMs(given), addressSignUps.waitMs(address));
-      if (wait > 0) throw tooManyRequests(wait);
-      accountSignUps.use(given);
-      addressSignUps.use(address);
+      spendUses([accountSignUps, normaliseEmail(email)], [addressSignUps, addressOf(ctx.req)]);
       const password = makePassword();
       // Each sign-up gets a space of its own: strangers never see each other's records or names.
       const account = await accounts.create(fields, password, { ownSpace: true });
@@ -179,12 +182,8 @@ export async function addSessionRoutes(router: Router, deps: SessionDeps): Promi
 
   router.add('GET', '/global/api/resetPassword', async ({ req, res, url }) => {
     const email = normaliseEmail(url.searchParams.get('email') ?? '');
-    const address = addressOf(req);
     // Counted per address given, known or not, so the limit tells nobody which ones exist.
-    const wait = Math.max(accountResets.waitMs(email), addressResets.waitMs(address));
-    if (wait > 0) throw tooManyRequests(wait);
-    accountResets.use(email);
-    addressResets.use(address);
+    spendUses([accountResets, email], [addressResets, addressOf(req)]);
     const account = email ? accounts.find(email) : undefined;
     if (account) {
       const password = makePassword();
