@@ -6,19 +6,17 @@ import { FeedbackInstance } from '../model/feedback_instance';
 import type { ModelInterface } from '../model/model_interface';
 import { ModelType } from '../model/model_type';
 import { FeedbackKind } from '../model/record_enums';
-import { errorText } from '../util/api_wrappers';
-import { LoadingSpinner } from '../util/loading_spinner';
 import { LocaAssistant } from '../util/loca_assistant';
 import { WidgetListTile } from '../widgets/widget_list_tile';
 import { WidgetSectionHeader } from '../widgets/widget_section_header';
 import { showDialog } from '../zamo_utils/routes/modal_routes';
-import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { TrelDialogAction, TrelDialogFactory } from '../zamo_utils/widgets/trel_dialog_factory';
 import { capitaliseWords } from '../zamo_utils/util/capitalise_words';
 import { feedbackEditorRoute } from './feedback_detail_screen';
 import { feedbackBadges, feedbackIconColor, feedbackSubtitle } from './feedback_sections';
 import { FetchListState, type ChildEntryKeys } from '../records/fetch_list_state';
 import { sprintf } from '../zamo_utils/util/sprintf';
+import { reloadRecord } from '../records/reload_record';
 import { showTemplateMissingNotice } from '../records/template_missing_notice';
 import { TodoHeader } from '../records/todo_header';
 import { KTOColors } from '../widgets/kto_theme';
@@ -137,16 +135,13 @@ export class FeedbackScreen extends FetchListState {
   private async openFeedback(feedback: FeedbackInstance): Promise<void> {
     const navigator = appNavigatorKey.currentState;
     if (!navigator || feedback.id === null) return;
-    LoadingSpinner.show();
-    let fetched: ModelInterface | null = null;
-    try {
-      fetched = await this.repository.fetchInstance(ModelType.feedback, feedback.id);
-    } catch (error) {
-      ErrorHelper.LogError(`Reloading the feedback failed: ${errorText(error)}`);
-    } finally {
-      LoadingSpinner.hide();
-    }
-    const shown = fetched instanceof FeedbackInstance ? fetched : feedback;
+    const shown = await reloadRecord(
+      this.repository,
+      ModelType.feedback,
+      FeedbackInstance,
+      feedback,
+      feedback.id,
+    );
     const template = this.repository.feedbackTemplates.find(
       (candidate) => candidate.id === shown.feedbackTemplateId,
     );

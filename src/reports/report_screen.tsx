@@ -15,7 +15,7 @@ import { capitaliseWords } from '../zamo_utils/util/capitalise_words';
 import { FetchListState, type ChildEntryKeys } from '../records/fetch_list_state';
 import { POSITIVE_REPORT } from './report_defaults';
 import { reportEditorRoute } from './report_detail_screen';
-import { reloadReport } from './reload_report';
+import { reloadRecord } from '../records/reload_record';
 import { reportSections, reportTodoCounts } from './report_sections';
 import { showTemplateMissingNotice } from '../records/template_missing_notice';
 import { TodoHeader } from '../records/todo_header';
@@ -126,7 +126,7 @@ export class ReportScreen extends FetchListState {
   private async openReport(report: Report): Promise<void> {
     const navigator = appNavigatorKey.currentState;
     if (!navigator || report.id === null) return;
-    const shown = await reloadReport(this.repository, report, report.id);
+    const shown = await reloadRecord(this.repository, ModelType.reports, Report, report, report.id);
     const template = this.repository.reportTemplates.find(
       (candidate) => candidate.id === report.reportTemplateId,
     );

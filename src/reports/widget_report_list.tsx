@@ -10,6 +10,7 @@ import { FieldValues } from '../model/field_values';
 import type { ReportTemplate } from '../model/form_templates';
 import { Localization } from '../model/localization';
 import { AuditType, ReportStatus } from '../model/record_enums';
+import { ModelType } from '../model/model_type';
 import { Report } from '../model/report';
 import { getClock } from '../platform/platform';
 import { errorText } from '../util/api_wrappers';
@@ -25,7 +26,7 @@ import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { WidgetState } from '../zamo_utils/widgets/widget_state';
 import { showInAppNotice } from '../widgets/in_app_notice';
 import { nextPictureNumber, pictureReportShortText, POSITIVE_REPORT } from './report_defaults';
-import { reloadReport } from './reload_report';
+import { reloadRecord } from '../records/reload_record';
 import { reportEditorRoute } from './report_detail_screen';
 import { showTemplateMissingNotice } from '../records/template_missing_notice';
 import './widget_report_list.css';
@@ -122,7 +123,7 @@ export class WidgetReportList extends WidgetState<WidgetReportListProps> {
   private async editReport(report: Report): Promise<void> {
     const navigator = appNavigatorKey.currentState;
     if (!navigator || report.id === null) return;
-    const shown = await reloadReport(this.repository, report, report.id);
+    const shown = await reloadRecord(this.repository, ModelType.reports, Report, report, report.id);
     const template = this.repository.reportTemplates.find(
       (candidate) => candidate.id === shown.reportTemplateId,
     );
