@@ -59,7 +59,7 @@ async function openNewReport(page: Page): Promise<void> {
   await expect(page.getByTestId('sendButton')).toBeVisible();
 }
 
-const shortText = (page: Page) => page.getByTestId('field-name-shortText').locator('textarea');
+const shortText = (page: Page) => fieldInput(page, 'shortText');
 
 test('answers given during the first save are kept as a draft through a reload; the pause sends them and drops it', async ({
   page,

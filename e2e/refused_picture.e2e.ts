@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { fieldInput } from './support/audit_run';
 import { FULL_USER, logInAndKeepOffline } from './login_support';
 
 test.use({ locale: 'en-GB' });
 
-const shortText = (page: Page) => page.getByTestId('field-name-shortText').locator('textarea');
+const shortText = (page: Page) => fieldInput(page, 'shortText');
 
 async function photo(page: Page): Promise<Buffer> {
   const bytes = await page.evaluate(async () => {

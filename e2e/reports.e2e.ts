@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { openPlannedStart, startAudit } from './support/audit_run';
+import { fieldInput, openPlannedStart, startAudit } from './support/audit_run';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { serverRecord } from './support/server_records';
 import {
@@ -20,7 +20,7 @@ async function openAction(page: Page, row: string): Promise<void> {
   await expect(page.getByTestId('sendButton')).toBeVisible();
 }
 
-const shortText = (page: Page) => page.getByTestId('field-name-shortText').locator('textarea');
+const shortText = (page: Page) => fieldInput(page, 'shortText');
 
 async function pick(page: Page, field: string, entries: string[]): Promise<void> {
   await page.getByTestId(`field-name-${field}`).getByRole('button').first().click();

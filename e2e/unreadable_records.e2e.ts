@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { fieldInput } from './support/audit_run';
 import { TEMPLATE_IDS } from '../server/demo/fields';
 import { FULL_TENANT, ID } from '../server/demo/people';
 import { signedInHeaders } from './support/server_records';
@@ -9,7 +10,7 @@ test.use({ locale: 'en-GB' });
 
 const COLLEAGUE = 'marco.rossi@alpenbau.example';
 
-const shortText = (page: Page) => page.getByTestId('field-name-shortText').locator('textarea');
+const shortText = (page: Page) => fieldInput(page, 'shortText');
 
 /** A colleague's report as another client might have stored it, past the check at the door. */
 async function putRawReport(
