@@ -73,11 +73,7 @@ export function DetailMoreMenu(props: {
     const navigator = context?.navigator;
     const box = anchor.current?.getBoundingClientRect();
     if (!navigator || !box) return;
-    void showMenu(
-      navigator,
-      { left: box.left, top: box.top, right: box.right, bottom: box.bottom },
-      <MenuItems texts={props.texts} onSelected={props.onSelected} />,
-    );
+    void showMenu(navigator, box, <MenuItems texts={props.texts} onSelected={props.onSelected} />);
   };
   return (
     <span className="detail-menu__anchor" ref={anchor}>

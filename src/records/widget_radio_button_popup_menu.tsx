@@ -148,30 +148,26 @@ export class WidgetRadioButtonPopupMenu extends WidgetState<WidgetRadioButtonPop
     const options = this.options;
     this.filterValues =
       options.availableFilters.length > 0 ? options.getFilterAsFieldValues(this.context) : null;
-    void showMenu(
-      navigator,
-      { left: box.left, top: box.top, right: box.right, bottom: box.bottom },
-      (route) => (
-        <MenuContent
-          options={options}
-          route={route}
-          onSort={(sort) => {
-            options.setActiveSort(sort);
-            navigator.removeRoute(route);
-            this.report();
-          }}
-          onSwitch={() => this.report()}
-          onMoreFilter={
-            this.filterValues
-              ? () => {
-                  navigator.removeRoute(route);
-                  this.openFilterSheet();
-                }
-              : null
-          }
-        />
-      ),
-    );
+    void showMenu(navigator, box, (route) => (
+      <MenuContent
+        options={options}
+        route={route}
+        onSort={(sort) => {
+          options.setActiveSort(sort);
+          navigator.removeRoute(route);
+          this.report();
+        }}
+        onSwitch={() => this.report()}
+        onMoreFilter={
+          this.filterValues
+            ? () => {
+                navigator.removeRoute(route);
+                this.openFilterSheet();
+              }
+            : null
+        }
+      />
+    ));
   }
 
   private openFilterSheet(): void {

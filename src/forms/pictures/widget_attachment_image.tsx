@@ -94,7 +94,7 @@ export function WidgetAttachmentImage(props: WidgetAttachmentImageProps) {
     if (!navigator || !box) return;
     void showMenu(
       navigator,
-      { left: box.left, top: box.top, right: box.right, bottom: box.bottom },
+      box,
       <RowMenu onSelected={carryOut} texts={{ edit: text('edit'), delete: text('delete') }} />,
     );
   };
