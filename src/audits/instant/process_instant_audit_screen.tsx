@@ -63,7 +63,6 @@ export class _ProcessInstantAuditScreenState extends AuditDetailScreenState<Proc
       now: getClock().now(),
     });
     const stored = this.startNewAudit(audit);
-    if (this.mounted) this.setState(() => {});
     this.initDone();
     return stored;
   }

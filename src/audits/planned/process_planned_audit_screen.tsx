@@ -84,9 +84,7 @@ export class _ProcessPlannedAuditScreenState extends AuditDetailScreenState<Proc
       meId: this.repository.me?.id ?? null,
       now: getClock().now(),
     });
-    const stored = this.startNewAudit(audit);
-    if (this.mounted) this.setState(() => {});
-    return stored;
+    return this.startNewAudit(audit);
   }
 
   override getAuditTabs(): readonly AuditTab[] {

@@ -480,7 +480,7 @@ export abstract class AuditDetailScreenState<
   }
 
   /**
-   * Takes a new audit as the screen's record and stores a copy of it as it begins, on the device
+   * Takes a new audit as the screen's record, shows it, and stores a copy of it as it begins, on the device
    * and, online, on the server. The screen stays usable meanwhile: answers given during the save
    * stay on the screen's audit, and the later saves wait for this one.
    */
@@ -490,6 +490,7 @@ export abstract class AuditDetailScreenState<
     this.providedEntity = copyAudit(audit);
     const first = this.storeFirstCopy(copyAudit(audit));
     this.firstSave = first;
+    if (this.mounted) this.setState(() => {});
     return first;
   }
 
