@@ -427,15 +427,30 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
 
   getSendButton(text: string): ReactNode {
     if (!this.editable) return null;
+    return this.bottomBar(
+      'detail-screen__send-bar',
+      'sendButton',
+      text,
+      () => void this.sendEntity(),
+    );
+  }
+
+  /** The wide button in the bar under the screen's content. */
+  protected bottomBar(
+    className: string,
+    testId: string,
+    text: string,
+    onPressed: () => void,
+  ): ReactNode {
     return (
-      <div className="detail-screen__send-bar">
+      <div className={className}>
         <WidgetWideButton
-          testId="sendButton"
+          testId={testId}
           text={text}
           color={KTOColors.turquoise}
           textColor={KTOColors.white}
           disabledColor={KTOColors.disabledGrey}
-          onPressed={() => void this.sendEntity()}
+          onPressed={onPressed}
         />
       </div>
     );

@@ -17,7 +17,6 @@ import { IconButton } from '../../widgets/icon_button';
 import { WidgetAppBar } from '../../widgets/widget_app_bar';
 import { AppBarBackButton } from '../../widgets/app_bar_back_button';
 import { WidgetAuditTemplate } from './widget_audit_template';
-import { WidgetWideButton } from '../../widgets/widget_wide_button';
 import type { ScreenContext } from '../../zamo_utils/interfaces/screen_context';
 import { showDialog } from '../../zamo_utils/routes/modal_routes';
 import { TabController } from '../../zamo_utils/widgets/tab_controller';
@@ -28,7 +27,7 @@ import { deleteQuestion } from './audit_run_texts';
 import { DetailScreenState } from '../../records/detail_screen_state';
 import { WidgetReportList } from '../../reports/widget_report_list';
 import './audit_detail_screen.css';
-import { KTOColors, KTOCssColors } from '../../widgets/kto_theme';
+import { KTOCssColors } from '../../widgets/kto_theme';
 
 /** What both run screens are given. */
 export interface AuditDetailScreenProps {
@@ -322,17 +321,8 @@ export abstract class AuditDetailScreenState<
   /** The end bar of the instant audit; it asks before the end like the check icon. */
   override getSendButton(text: string): ReactNode {
     if (!this.audit || this.isClosed) return null;
-    return (
-      <div className="audit-run__end-bar">
-        <WidgetWideButton
-          testId="endAuditButton"
-          text={text}
-          color={KTOColors.turquoise}
-          textColor={KTOColors.white}
-          disabledColor={KTOColors.disabledGrey}
-          onPressed={() => this.askEndAuditCallback()}
-        />
-      </div>
+    return this.bottomBar('audit-run__end-bar', 'endAuditButton', text, () =>
+      this.askEndAuditCallback(),
     );
   }
 
