@@ -6,11 +6,13 @@ import { mainScreenLink } from '../../records/main_screen_link';
 import { SettingsScreen } from './settings_screen';
 import { TabbedPages, type PageTab } from '../../widgets/tabbed_pages';
 import { ScreenState } from '../../widgets/screen_state';
+import { ModelType } from '../../model/model_type';
 
-const TABS: readonly PageTab[] = [
-  { key: 'startTab', textKey: 'start' },
-  { key: 'helpTopicsTab', textKey: 'helptopics' },
-  { key: 'settingsTab', textKey: 'settings' },
+/** The dashboard's tabs; the main screen's title and options' kind follow the shown one. */
+export const DASHBOARD_TABS: readonly (PageTab & { readonly modelType: ModelType | null })[] = [
+  { key: 'startTab', textKey: 'start', modelType: ModelType.news },
+  { key: 'helpTopicsTab', textKey: 'helptopics', modelType: ModelType.helpTopics },
+  { key: 'settingsTab', textKey: 'settings', modelType: null },
 ];
 
 /** What the main screen needs of the dashboard page: moving its own tabs. */
@@ -28,7 +30,7 @@ export class DashboardScreen
   extends ScreenState<DashboardScreenProps>
   implements DashboardPageState
 {
-  tabController = new TabController(TABS.length);
+  tabController = new TabController(DASHBOARD_TABS.length);
   private readonly onTabChanged = () => {
     mainScreenLink()?.select(this.tabController.index);
     if (this.mounted) this.setState(() => {});
@@ -64,7 +66,7 @@ export class DashboardScreen
       <TabbedPages
         idPrefix="dashboard"
         testId="dashboardScreen"
-        tabs={TABS}
+        tabs={DASHBOARD_TABS}
         selected={selected}
         label={this.text}
         onSelect={(index) => this.tabController.animateTo(index)}

@@ -5,7 +5,11 @@ import { ModelType } from '../../model/model_type';
 import type { TemplateInterface } from '../../model/template_interface';
 import { InstantAuditOverviewScreen } from '../../audits/lists/instant_audit_overview_screen';
 import { PlannedAuditScreen } from '../../audits/lists/planned_audit_screen';
-import { DashboardScreen, type DashboardPageState } from '../dashboard/dashboard_screen';
+import {
+  DASHBOARD_TABS,
+  DashboardScreen,
+  type DashboardPageState,
+} from '../dashboard/dashboard_screen';
 import { LazyFeedbackScreen, LazyReportScreen } from './record_screens_lazy';
 
 /** The page index of the dashboard; the list pages come before it. */
@@ -47,12 +51,6 @@ export interface MainPage {
   readonly titleKey: (subTab: number) => string | null;
   readonly build: (host: MainPageHost) => ReactNode;
 }
-
-const DASHBOARD_TABS: readonly { modelType: ModelType | null; titleKey: string }[] = [
-  { modelType: ModelType.news, titleKey: 'start' },
-  { modelType: ModelType.helpTopics, titleKey: 'helptopics' },
-  { modelType: null, titleKey: 'settings' },
-];
 
 const firstAudit = (templates: MainPageTemplates, type: AuditTemplateType) =>
   templates.auditTemplates.find((template) => template.type === type) ?? null;
@@ -114,7 +112,7 @@ export const MAIN_PAGES: readonly MainPage[] = [
     item: null,
     modelType: (tab) => DASHBOARD_TABS[tab]?.modelType ?? null,
     template: () => null,
-    titleKey: (tab) => DASHBOARD_TABS[tab]?.titleKey ?? null,
+    titleKey: (tab) => DASHBOARD_TABS[tab]?.textKey ?? null,
     build: (host) => <DashboardScreen onState={host.onDashboardState} />,
   },
 ];
