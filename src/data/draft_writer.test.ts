@@ -1,9 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModelType } from '../model/model_type';
+import { createMemoryPlatform } from '../platform/memory_platform';
+import { installPlatform } from '../platform/platform';
+import { HeldFileSystem } from '../platform/test_held_file_system';
 import type { Timers } from '../platform/timers';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { DraftWriter } from './draft_writer';
 import { DraftStore, type Draft, type DraftFiles } from './drafts';
+import { signedIn, withFreshRepository } from './test_repository';
 
 /** Timers that run only when the test says so. */
 function manualTimers(): Timers & { fire(): void; waiting(): number } {
@@ -113,5 +117,66 @@ describe('DraftWriter', () => {
     expect(log).toHaveBeenCalledWith(expect.stringContaining('quota'));
     expect(files.write).toHaveBeenCalledTimes(2);
     log.mockRestore();
+  });
+});
+
+describe('DraftWriter on a device whose writes take time', () => {
+  let device = new HeldFileSystem();
+  // The store is made on the installed platform, so this comes first.
+  beforeEach(() => {
+    device = new HeldFileSystem();
+    installPlatform(createMemoryPlatform({ fileSystem: device }));
+  });
+  const repository = withFreshRepository();
+  const folder = '/documents/data/u1/drafts';
+
+  async function slowWriter(): Promise<{ writer: DraftWriter; drafts: DraftStore }> {
+    const { drafts } = await signedIn(repository(), 'u1');
+    device.hold('writes', folder);
+    return { writer: new DraftWriter(drafts, 'w1', 400, manualTimers()), drafts };
+  }
+
+  const turns = async (count = 10) => {
+    for (let turn = 0; turn < count; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+
+  it('a discard during a write waits for it, so the record sent leaves no draft behind', async () => {
+    const { writer, drafts } = await slowWriter();
+    writer.update(() => draft(1));
+    void writer.flush();
+    await turns();
+    expect(device.held).toBe(1);
+    const discarded = writer.discard('r1');
+    await turns();
+    device.release();
+    await discarded;
+    expect(await drafts.load(ModelType.reports, 'r1')).toBeNull();
+    expect(await device.list(folder)).toEqual([]);
+  });
+
+  it('a flush answers once the draft has landed, not when it was asked for', async () => {
+    const { writer, drafts } = await slowWriter();
+    writer.update(() => draft(1));
+    void writer.flush();
+    writer.update(() => draft(2));
+    let landed = false;
+    const flushed = writer.flush().then(() => (landed = true));
+    await turns();
+    expect(landed).toBe(false);
+    device.release();
+    await flushed;
+    expect((await drafts.load(ModelType.reports, 'r1'))?.savedAt).toBe(2);
+  });
+
+  it('keeps the newest draft when the device would finish a later write first', async () => {
+    const { writer, drafts } = await slowWriter();
+    writer.update(() => draft(1));
+    void writer.flush();
+    writer.update(() => draft(2));
+    const flushed = writer.flush();
+    await turns();
+    device.release('lastFirst');
+    await flushed;
+    expect((await drafts.load(ModelType.reports, 'r1'))?.savedAt).toBe(2);
   });
 });
