@@ -19,6 +19,8 @@ import { AuditType } from '../model/record_enums';
 import { Report } from '../model/report';
 import { SelectOption } from '../model/select_option';
 import { withMemoryPlatform } from '../model/test_platform';
+import { installPlatform } from '../platform/platform';
+import { HeldFileSystem } from '../platform/test_held_file_system';
 import { LoadingSpinner } from '../util/loading_spinner';
 import { LocationAssistant } from '../util/location_assistant';
 import { PageRoute } from '../zamo_utils/routes/page_route';
@@ -225,6 +227,63 @@ describe('the report editor leaving and drafts', () => {
     });
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(editor()).toBe(1);
+  });
+
+  const DRAFTS = '/documents/data/u1/drafts';
+
+  /** From here on the device is slow at what the test holds; before the user signs in. */
+  function slowDevice(): HeldFileSystem {
+    const held = new HeldFileSystem();
+    installPlatform({ ...device(), fileSystem: held });
+    return held;
+  }
+
+  async function storedReport(text: string): Promise<Report> {
+    const stored = Report.fromJson({
+      id: 'r1',
+      reportTemplateId: 'rt1',
+      fieldValues: [
+        { value: text, field: { name: 'shortText', type: 'ShortText' } },
+        { value: 'open', field: { name: 'status', type: 'SelectOption' } },
+      ],
+    });
+    stored.lastUpdated = new Date(60_000);
+    await store()._saveModelAsJson(stored);
+    return stored;
+  }
+
+  const type = (text: string) => fireEvent.change(shortText(), { target: { value: text } });
+
+  it('a report sent while its draft is still being written opens again as sent, asking nothing', async () => {
+    const held = slowDevice();
+    await signedIn();
+    open({ providedReport: await storedReport('Opened here') });
+    await settle();
+    type('Loose cable');
+    held.hold('writes', DRAFTS);
+    // The app goes to the background a moment: the draft is written, slowly.
+    act(() => device().lifecycle.set('paused'));
+    act(() => device().lifecycle.set('resumed'));
+    await settle();
+    expect(held.held).toBe(1);
+    type('Loose cable in hall 2');
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('sendButton'));
+      await settle();
+    });
+    await act(async () => {
+      held.release();
+      await settle();
+    });
+    expect(editor()).toBe(1);
+    expect(await store().drafts.load(ModelType.reports, 'r1')).toBeNull();
+    cleanup();
+
+    const sent = await store().getStoredInstance(ModelType.reports, 'r1');
+    open({ providedReport: sent as Report });
+    for (let turn = 0; turn < 5; turn++) await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(shortText().value).toBe('Loose cable in hall 2');
   });
 
   it('keeps a half-typed new report as a draft that the next new report takes up', async () => {
