@@ -9,10 +9,13 @@ import {
 } from '../data/test_repository';
 import { appNavigatorKey } from '../widgets/app_navigator_key';
 import { Audit } from '../model/audit';
+import { ChecklistTemplateCheckpoint } from '../model/checklist_template';
 import { Fields } from '../model/field';
 import { FieldType } from '../model/field_type';
+import { FieldValues } from '../model/field_values';
 import { ReportTemplate } from '../model/form_templates';
 import { KTOLocation } from '../model/kto_location';
+import { Localization } from '../model/localization';
 import type { ModelInterface } from '../model/model_interface';
 import { ModelType } from '../model/model_type';
 import { AuditType } from '../model/record_enums';
@@ -284,6 +287,113 @@ describe('the report editor leaving and drafts', () => {
     for (let turn = 0; turn < 5; turn++) await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(shortText().value).toBe('Loose cable in hall 2');
+  });
+
+  /** Where a new report is started: its template, the audit and the checkpoint it is made in. */
+  interface Place {
+    readonly template?: string;
+    readonly audit?: string;
+    readonly checkpoint?: string;
+  }
+
+  /** A draft of a new report, as an editor at the place left it half typed. */
+  async function draftAt(id: string, place: Place, savedAt = 10): Promise<void> {
+    const values = new FieldValues();
+    values.fields = template().getFields() ?? [];
+    values.setValue('shortText', `Half typed ${id}`);
+    const record = new Report({
+      id,
+      reportTemplateId: place.template ?? 'rt1',
+      auditId: place.audit ?? null,
+      checkpointId: place.checkpoint ?? null,
+      fieldValues: values,
+    });
+    await store().drafts.save({
+      type: ModelType.reports,
+      id,
+      writer: 'closed tab',
+      base: null,
+      savedAt,
+      record: record.toJson(),
+    });
+  }
+
+  function checkpointNamed(id: string): ChecklistTemplateCheckpoint {
+    const result = new ChecklistTemplateCheckpoint();
+    result.id = id;
+    result.title = new Localization(`Checkpoint ${id}`);
+    return result;
+  }
+
+  /** Opens a new report at the place; answers once it took a draft up or went on to the location. */
+  async function openNewAt(place: Place): Promise<void> {
+    let asked = false;
+    vi.spyOn(LocationAssistant, 'instance').mockReturnValue({
+      getApplicableLocation: () => {
+        asked = true;
+        return new Promise(() => {});
+      },
+    } as unknown as LocationAssistant);
+    const inAudit = place.audit
+      ? Audit.fromJson({ id: place.audit, type: 'Checklist', fieldValues: [] })
+      : null;
+    open({
+      audit: inAudit,
+      checkpoint: place.checkpoint ? checkpointNamed(place.checkpoint) : null,
+    });
+    await vi.waitFor(async () => {
+      await settle();
+      expect(asked || shortText().value.startsWith('Half typed')).toBe(true);
+    });
+  }
+
+  it.each<[string, boolean, Place, Place]>([
+    // taken up, the draft's place, the new report's place
+    ['the same place outside audits', true, {}, {}],
+    ['the same audit', true, { audit: 'a1' }, { audit: 'a1' }],
+    [
+      'the same checkpoint',
+      true,
+      { audit: 'a1', checkpoint: 'c1' },
+      { audit: 'a1', checkpoint: 'c1' },
+    ],
+    ['another template', false, { template: 'rt2' }, {}],
+    [
+      'another checkpoint',
+      false,
+      { audit: 'a1', checkpoint: 'c2' },
+      { audit: 'a1', checkpoint: 'c1' },
+    ],
+    ['a checkpoint, the audit alone', false, { audit: 'a1', checkpoint: 'c1' }, { audit: 'a1' }],
+    ['the audit alone, a checkpoint', false, { audit: 'a1' }, { audit: 'a1', checkpoint: 'c1' }],
+    ['another audit', false, { audit: 'a2', checkpoint: 'c1' }, { audit: 'a1', checkpoint: 'c1' }],
+    ['an audit, outside audits', false, { audit: 'a1' }, {}],
+    ['outside audits, an audit', false, {}, { audit: 'a1' }],
+  ])('a draft from %s is taken up: %s', async (_case, taken, drafted, opened) => {
+    await signedIn();
+    await draftAt('d1', drafted);
+    await openNewAt(opened);
+    if (taken) expect(shortText().value).toBe('Half typed d1');
+    else expect(shortText().value).not.toContain('Half typed');
+    // A draft left alone stays for the place it was made at.
+    expect((await store().drafts.newDrafts(ModelType.reports)).map((draft) => draft.id)).toEqual([
+      'd1',
+    ]);
+  });
+
+  it('takes up the newest draft of the place, not an older one nor one of a record stored since', async () => {
+    await signedIn();
+    await draftAt('older', {}, 10);
+    await draftAt('newer', {}, 20);
+    // Its record was sent from another tab after the draft was written.
+    await draftAt('sent', {}, 30);
+    store().addOrReplaceInstance(Report.fromJson({ id: 'sent', reportTemplateId: 'rt1' }));
+    await openNewAt({});
+    expect(shortText().value).toBe('Half typed newer');
+    expect((await store().drafts.newDrafts(ModelType.reports)).map((draft) => draft.id)).toEqual([
+      'newer',
+      'older',
+    ]);
   });
 
   it('keeps a half-typed new report as a draft that the next new report takes up', async () => {
