@@ -69,6 +69,8 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
   private delayTimer: ReturnType<typeof setTimeout> | null = null;
   /** The stored copy the editor began from; a save over another one asks first. */
   protected base: CopyStamp | null = null;
+  /** What a draft would hold of the stored copy as the editor began from it; none for a new record. */
+  private baseContent: string | null = null;
   /** The user changed the form; values the screen filled in on its own do not count. */
   protected touched = false;
   /** A save is under way: a back request waits for it instead of asking. */
@@ -156,6 +158,7 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
     this.afterBuild(() => this.spinner.push());
     this.initModel();
     this.base = this.providedEntity ? stampOf(this.providedEntity) : null;
+    this.baseContent = this.providedEntity ? this.draftContent() : null;
     // A phone that drops a tab in the background drops its timers too: write what waits.
     this.afterBuild(() => {
       this.stopWatchingLife ??= getLifecycle().onChange((state) => {
@@ -184,13 +187,22 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
     return this.entity?.toJson() ?? null;
   }
 
-  /** After every change: the draft follows the values, and goes once nothing is changed. */
+  /** The draft's record as text, the pending flag apart. */
+  private draftContent(): string {
+    const { local: _pending, ...content } = this.draftJson() ?? {};
+    return JSON.stringify(content);
+  }
+
+  /**
+   * After every change: the draft follows the values, and goes once nothing is changed or the
+   * values are back to those of the stored copy.
+   */
   protected noteChange(): void {
     const entity = this.entity;
     const id = entity?.getId() ?? null;
     const type = entity?.getType() ?? null;
     if (!this.editable || !entity || id === null || type === null) return;
-    if (!this.hasChanged()) {
+    if (!this.hasChanged() || this.draftContent() === this.baseContent) {
       void this.drafts.discard(id);
       return;
     }
@@ -498,6 +510,7 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
   /** The save wrote `saved`: later saves of this screen start from it, and no draft is left. */
   private savedAs(saved: ModelInterface): Promise<void> {
     this.base = stampOf(saved);
+    this.baseContent = this.draftContent();
     return this.discardDraft();
   }
 

@@ -22,6 +22,7 @@ import { AuditType } from '../model/record_enums';
 import { Report } from '../model/report';
 import { SelectOption } from '../model/select_option';
 import { withMemoryPlatform } from '../model/test_platform';
+import { stampOf } from '../data/drafts';
 import { installPlatform } from '../platform/platform';
 import { HeldFileSystem } from '../platform/test_held_file_system';
 import { LoadingSpinner } from '../util/loading_spinner';
@@ -394,6 +395,87 @@ describe('the report editor leaving and drafts', () => {
       'newer',
       'older',
     ]);
+  });
+
+  it.each([
+    ['a new report', false],
+    ['a stored report', true],
+  ])(
+    'a draft of %s read after the user began typing leaves what was typed',
+    async (_case, stored) => {
+      const held = slowDevice();
+      await signedIn();
+      const opened = stored ? await storedReport('Opened here') : null;
+      await draftAt('r1', {});
+      if (opened) {
+        const [draft] = await store().drafts.newDrafts(ModelType.reports);
+        await store().drafts.save({ ...draft!, base: stampOf(opened) });
+      }
+      held.hold('reads', DRAFTS);
+      open({ providedReport: opened });
+      await settle();
+      expect(held.held).toBe(1);
+      type('Typed before the draft came');
+      await act(async () => {
+        held.release();
+        await settle();
+      });
+      await settle();
+      expect(shortText().value).toBe('Typed before the draft came');
+    },
+  );
+
+  it('typing back to the stored values leaves no draft to offer once the report changed elsewhere', async () => {
+    await signedIn();
+    open({ providedReport: await storedReport('Opened here') });
+    await settle();
+    const toBackground = () =>
+      act(async () => {
+        device().lifecycle.set('paused');
+        device().lifecycle.set('resumed');
+        await settle();
+      });
+    type('Loose cable');
+    await toBackground();
+    expect(await store().drafts.load(ModelType.reports, 'r1')).not.toBeNull();
+    type('Opened here');
+    await toBackground();
+    expect(await store().drafts.load(ModelType.reports, 'r1')).toBeNull();
+    cleanup();
+
+    // A colleague sends an edit; the server stamps it later.
+    const theirs = await storedReport('Changed by a colleague');
+    theirs.lastUpdated = new Date(120_000);
+    open({ providedReport: theirs });
+    for (let turn = 0; turn < 5; turn++) await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(shortText().value).toBe('Changed by a colleague');
+  });
+
+  it('after an export stored the typed values, typing back to the opened ones keeps a draft', async () => {
+    await signedIn();
+    connection.online = true;
+    open({ providedReport: await storedReport('Opened here') });
+    await settle();
+    vi.spyOn(store(), 'saveModel').mockImplementation(async (record) => {
+      await store()._saveModelAsJson(record);
+      return record;
+    });
+    vi.spyOn(store(), 'downloadPdf').mockResolvedValue(null);
+    type('Loose cable');
+    fireEvent.click(screen.getByTestId('displayOptions'));
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('exportOption'));
+      await settle();
+    });
+    fireEvent.click(screen.getByTestId('ok'));
+    type('Opened here');
+    await act(async () => {
+      device().lifecycle.set('paused');
+      await settle();
+    });
+    const kept = await store().drafts.load(ModelType.reports, 'r1');
+    expect(Report._parse(kept!.record).get('shortText')).toBe('Opened here');
   });
 
   it('keeps a half-typed new report as a draft that the next new report takes up', async () => {

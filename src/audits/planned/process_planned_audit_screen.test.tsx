@@ -426,6 +426,35 @@ describe('the planned run screen while saving and with drafts', () => {
     );
   });
 
+  it.each([
+    // the audit opened, the answers tapped: the last one takes the first back
+    ['a stored audit', () => storedAudit(AuditStatus.InProgress, [['q1', 'yes']]), ['Nein', 'Ja']],
+    ['a new audit', () => null, ['Ja', 'Ja']],
+  ])(
+    'keeps a first answer on %s as a draft, and none once the answers are back as stored',
+    async (_case, opened, [first, back]) => {
+      store()._initPaths('u1');
+      store()._fillLookupTables();
+      await store().createPaths();
+      const state = await open(opened());
+      const drafts = () => store().drafts.load(ModelType.plannedAudits, state.audit?.id ?? '');
+      // The app goes to the background a moment after each answer: what waits is written.
+      const answer = async (label: string) => {
+        await tap(label);
+        await act(async () => {
+          device().lifecycle.set('paused');
+          device().lifecycle.set('resumed');
+          await settle();
+        });
+      };
+      await answer(first!);
+      expect(await drafts()).not.toBeNull();
+      await answer(back!);
+      expect(state.hasChanged()).toBe(false);
+      expect(await drafts()).toBeNull();
+    },
+  );
+
   it('asks before it takes the draft of an audit changed elsewhere since', async () => {
     store()._initPaths('u1');
     store()._fillLookupTables();

@@ -163,7 +163,8 @@ export abstract class AuditDetailScreenState<
     this.onValueChanged = () => {
       if (!this.mounted) return;
       this.setState(() => {});
-      this.noteChange();
+      // The checklist tells of a tap before it stores the answer: the draft follows the rebuild.
+      this.afterBuild(() => this.noteChange());
     };
   }
 
