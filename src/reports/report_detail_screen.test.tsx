@@ -478,6 +478,36 @@ describe('the report editor leaving and drafts', () => {
     expect(Report._parse(kept!.record).get('shortText')).toBe('Opened here');
   });
 
+  it.each([
+    // the report since the draft was written, the answer to the question, what shows, draft kept
+    ['as the draft found it', null, 'Half typed r1', true],
+    ['changed elsewhere, restored', 'draft_restore_yes', 'Half typed r1', true],
+    ['changed elsewhere, discarded', 'draft_restore_no', 'Changed by a colleague', false],
+  ])("a stored report's draft, the report %s", async (_case, answer, shown, kept) => {
+    await signedIn();
+    const opened = await storedReport('Opened here');
+    await draftAt('r1', {});
+    const [draft] = await store().drafts.newDrafts(ModelType.reports);
+    await store().drafts.save({ ...draft!, base: stampOf(opened) });
+    let now = opened;
+    if (answer) {
+      now = await storedReport('Changed by a colleague');
+      now.lastUpdated = new Date(120_000);
+    }
+    open({ providedReport: now });
+    if (answer) {
+      await vi.waitFor(() => expect(screen.getByTestId(answer)).toBeTruthy());
+      expect(shortText().value).toBe('Changed by a colleague');
+      await act(async () => {
+        fireEvent.click(screen.getByTestId(answer));
+        await settle();
+      });
+    }
+    await vi.waitFor(() => expect(shortText().value).toBe(shown));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect((await store().drafts.load(ModelType.reports, 'r1')) !== null).toBe(kept);
+  });
+
   it('keeps a half-typed new report as a draft that the next new report takes up', async () => {
     await signedIn();
     open();
