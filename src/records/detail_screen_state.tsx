@@ -279,12 +279,23 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
     return false;
   }
 
+  /** A draft that does not read as a record (an older version wrote it, say) is dropped. */
+  private applyReadableDraft(draft: Draft): boolean {
+    try {
+      return this.applyDraft(draft);
+    } catch (error) {
+      ErrorHelper.LogError(`Taking the draft failed: ${errorText(error)}`);
+      void this.repository.drafts.remove(draft.id, draft.writer);
+      return false;
+    }
+  }
+
   /** What the user typed meanwhile wins over an older draft. */
   private takeDraft(draft: Draft): boolean {
     if (this.touched) return false;
     let taken = false;
     this.setState(() => {
-      taken = this.applyDraft(draft);
+      taken = this.applyReadableDraft(draft);
       if (!taken) return;
       this.touched = true;
       this.formGeneration += 1;

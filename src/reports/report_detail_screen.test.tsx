@@ -23,6 +23,7 @@ import { Report } from '../model/report';
 import { SelectOption } from '../model/select_option';
 import { withMemoryPlatform } from '../model/test_platform';
 import { stampOf } from '../data/drafts';
+import { FileSystemError } from '../platform/file_system';
 import { installPlatform } from '../platform/platform';
 import { HeldFileSystem } from '../platform/test_held_file_system';
 import { LoadingSpinner } from '../util/loading_spinner';
@@ -506,6 +507,72 @@ describe('the report editor leaving and drafts', () => {
     await vi.waitFor(() => expect(shortText().value).toBe(shown));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect((await store().drafts.load(ModelType.reports, 'r1')) !== null).toBe(kept);
+  });
+
+  it.each([
+    ['a stored report', true],
+    ['a new report', false],
+  ])(
+    'a damaged draft of %s is dropped and the editor goes on without it',
+    async (_case, stored) => {
+      await signedIn();
+      const opened = stored ? await storedReport('Opened here') : null;
+      await store().drafts.save({
+        type: ModelType.reports,
+        id: 'r1',
+        writer: 'an older version',
+        base: opened && stampOf(opened),
+        savedAt: 10,
+        record: { id: 'r1', reportTemplateId: 'rt1', fieldValues: 'damaged' },
+      });
+      let asked = false;
+      vi.spyOn(LocationAssistant, 'instance').mockReturnValue({
+        getApplicableLocation: () => {
+          asked = true;
+          return Promise.resolve(HALL);
+        },
+      } as unknown as LocationAssistant);
+      open({ providedReport: opened });
+      await vi.waitFor(async () =>
+        expect(await store().drafts.load(ModelType.reports, 'r1')).toBeNull(),
+      );
+      await settle();
+      expect(ErrorHelper.LogError).toHaveBeenCalledWith(expect.stringContaining('draft'));
+      if (stored) expect(shortText().value).toBe('Opened here');
+      // A new report gets its default location as without a draft.
+      else expect(asked).toBe(true);
+      type('Typed after');
+      expect(shortText().value).toBe('Typed after');
+    },
+  );
+
+  it.each([
+    ['a stored report', true],
+    ['a new report', false],
+  ])('%s opens as without drafts when the device cannot read them', async (_case, stored) => {
+    await signedIn();
+    const opened = stored ? await storedReport('Opened here') : null;
+    const files = device().fileSystem;
+    const read = files.readDirectoryTexts.bind(files);
+    vi.spyOn(files, 'readDirectoryTexts').mockImplementation((path) =>
+      path === DRAFTS ? Promise.reject(new FileSystemError('io', path)) : read(path),
+    );
+    let asked = false;
+    vi.spyOn(LocationAssistant, 'instance').mockReturnValue({
+      getApplicableLocation: () => {
+        asked = true;
+        return Promise.resolve(HALL);
+      },
+    } as unknown as LocationAssistant);
+    open({ providedReport: opened });
+    await vi.waitFor(() =>
+      expect(ErrorHelper.LogError).toHaveBeenCalledWith(expect.stringContaining('draft')),
+    );
+    await settle();
+    if (stored) expect(shortText().value).toBe('Opened here');
+    else expect(asked).toBe(true);
+    type('Typed after');
+    expect(shortText().value).toBe('Typed after');
   });
 
   it('keeps a half-typed new report as a draft that the next new report takes up', async () => {

@@ -455,6 +455,28 @@ describe('the planned run screen while saving and with drafts', () => {
     },
   );
 
+  it('drops a damaged draft and shows the stored audit', async () => {
+    store()._initPaths('u1');
+    store()._fillLookupTables();
+    await store().createPaths();
+    const opened = storedAudit(AuditStatus.InProgress, [['q1', 'yes']]);
+    await store().drafts.save({
+      type: ModelType.plannedAudits,
+      id: 'a1',
+      writer: 'an older version',
+      base: stampOf(opened),
+      savedAt: 1,
+      record: { id: 'a1', choices: 'damaged' },
+    });
+    const state = await open(opened);
+    await vi.waitFor(async () =>
+      expect(await store().drafts.load(ModelType.plannedAudits, 'a1')).toBeNull(),
+    );
+    expect(state.audit?.choices.getValue('q1')).toBe('yes');
+    await tap('Nein');
+    expect(state.hasChanged()).toBe(true);
+  });
+
   it('asks before it takes the draft of an audit changed elsewhere since', async () => {
     store()._initPaths('u1');
     store()._fillLookupTables();
