@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   employee,
   field,
+  signedIn,
   SwitchableConnection,
   withFreshRepository,
 } from '../data/test_repository';
@@ -11,8 +12,10 @@ import { appNavigatorKey } from '../widgets/app_navigator_key';
 import { FeedbackInstance } from '../model/feedback_instance';
 import { Fields } from '../model/field';
 import { FieldType } from '../model/field_type';
+import { FieldValues } from '../model/field_values';
 import { FeedbackTemplate } from '../model/form_templates';
 import { KTOLocation } from '../model/kto_location';
+import { ModelType } from '../model/model_type';
 import { withMemoryPlatform } from '../model/test_platform';
 import { LoadingSpinner } from '../util/loading_spinner';
 import { LocationAssistant } from '../util/location_assistant';
@@ -121,5 +124,46 @@ describe('the feedback editor', () => {
     expect(screen.queryByTestId('sendButton')).toBeNull();
     expect(screen.queryByTestId('checkButton')).toBeNull();
     expect(screen.getByTestId('displayOptions')).toBeTruthy();
+  });
+});
+
+describe('the feedback editor and drafts', () => {
+  it.each([
+    // the template the draft was written with, taken up
+    ['ft1', true],
+    ['ft2', false],
+  ])('a new feedback takes up a draft written with template %s: %s', async (templateId, taken) => {
+    await signedIn(store(), 'u1');
+    const values = new FieldValues();
+    values.fields = template().getFields() ?? [];
+    values.setValue('comment', 'Half written');
+    const draft = new FeedbackInstance({
+      id: 'f1',
+      feedbackTemplateId: templateId,
+      fieldValues: values,
+    });
+    await store().drafts.save({
+      type: ModelType.feedback,
+      id: 'f1',
+      writer: 'closed tab',
+      base: null,
+      savedAt: 10,
+      record: draft.toJson(),
+    });
+    let asked = false;
+    vi.spyOn(LocationAssistant, 'instance').mockReturnValue({
+      getApplicableLocation: () => {
+        asked = true;
+        return Promise.resolve(null);
+      },
+    } as unknown as LocationAssistant);
+    open(() => {});
+    const comment = () =>
+      screen.getByTestId('field-name-comment').querySelector('textarea') as HTMLTextAreaElement;
+    await vi.waitFor(async () => {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(asked || comment().value === 'Half written').toBe(true);
+    });
+    expect(comment().value).toBe(taken ? 'Half written' : '');
   });
 });
