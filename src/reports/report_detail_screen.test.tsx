@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stampOf } from '../data/drafts';
 import {
   employee,
   field,
@@ -22,7 +23,6 @@ import { AuditType } from '../model/record_enums';
 import { Report } from '../model/report';
 import { SelectOption } from '../model/select_option';
 import { withMemoryPlatform } from '../model/test_platform';
-import { stampOf } from '../data/drafts';
 import { FileSystemError } from '../platform/file_system';
 import { installPlatform } from '../platform/platform';
 import { HeldFileSystem } from '../platform/test_held_file_system';
@@ -289,6 +289,28 @@ describe('the report editor leaving and drafts', () => {
     for (let turn = 0; turn < 5; turn++) await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(shortText().value).toBe('Loose cable in hall 2');
+  });
+
+  it('deleting a report takes its draft with it', async () => {
+    await signedIn();
+    connection.online = true;
+    open({ providedReport: await storedReport('Opened here') });
+    await settle();
+    type('Loose cable');
+    await act(async () => {
+      device().lifecycle.set('paused');
+      await settle();
+    });
+    expect(await store().drafts.load(ModelType.reports, 'r1')).not.toBeNull();
+    vi.spyOn(store(), 'deleteInstanceServer').mockResolvedValue(true);
+    fireEvent.click(screen.getByTestId('displayOptions'));
+    fireEvent.click(screen.getByTestId('deleteOption'));
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('yes'));
+      await settle();
+    });
+    expect(editor()).toBe(1);
+    expect(await store().drafts.load(ModelType.reports, 'r1')).toBeNull();
   });
 
   /** Where a new report is started: its template, the audit and the checkpoint it is made in. */
