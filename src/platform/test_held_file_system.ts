@@ -59,6 +59,11 @@ export class HeldFileSystem extends MemoryFileSystem {
     return super.readText(path);
   }
 
+  override async readBytes(path: string): Promise<Uint8Array> {
+    await this.pass('reads', path);
+    return super.readBytes(path);
+  }
+
   override async readDirectoryTexts(path: string): Promise<FileText[]> {
     await this.pass('reads', `${path}/`);
     return super.readDirectoryTexts(path);
