@@ -158,3 +158,31 @@ describe('comments on reports', () => {
     ]);
   });
 });
+
+describe('values at the door', () => {
+  let server: TestServer;
+  let anna: Session;
+  beforeEach(async () => {
+    server = await startTestServer();
+    anna = await logIn(server);
+  });
+  afterEach(() => server.stop());
+
+  it.each([
+    ['1e300', 400],
+    ['-99999999999999', 400],
+    ['soon', 400],
+    ['1767225600', 200],
+    [null, 200],
+  ])('answers a report due %o with %i', async (due, status) => {
+    const id = randomUUID();
+    const answer = await call(server, anna, 'POST', '/api/report/save', {
+      id,
+      fieldValues: [value('102', 'Loose railing'), value('104', due)],
+    });
+    expect(answer.status).toBe(status);
+    if (status === 200) return;
+    expect((answer.body as { error: string }).error).toContain('fieldValues[1].value');
+    expect((await call(server, anna, 'GET', `/api/report/get/${id}`)).status).toBe(404);
+  });
+});

@@ -276,7 +276,7 @@ export function checkStorable(kind: Kind, record: JsonObject, maxBytes: number):
     throw new HttpError(413, 'the record as stored is larger than a record may be');
   const unknown = unknownFieldId(record);
   if (unknown) throw new HttpError(400, unknown);
-  const problem = recordProblem(kind, record);
+  const problem = recordProblem(kind, record, (fieldId) => fieldById(fieldId)?.type ?? null);
   if (problem)
     throw new HttpError(400, problem.path ? `${problem.path}: ${problem.reason}` : problem.reason);
 }

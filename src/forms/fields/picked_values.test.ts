@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { readDateValue } from '../../model/date_values';
 import { Employee } from '../../model/employee';
 import { formValueToJson } from '../../model/field_value';
 import { KTOLocation } from '../../model/kto_location';
@@ -11,7 +12,6 @@ import {
   optionsText,
   pickedValue,
   rangeBounds,
-  readDateValue,
   shownDay,
   storedDay,
   storedRange,
@@ -69,6 +69,10 @@ describe('date values', () => {
     ['morgen', 'invalid'],
     ['', 'none'],
     [null, 'none'],
+    // Numbers beyond any calendar day, and a date that names none, read as no date.
+    ['1e300', 'none'],
+    ['-99999999999999', 'none'],
+    [new Date(Number.NaN), 'none'],
   ])('%o reads as %s', (value, expected) => {
     const reading = readDateValue(value, now);
     expect(reading.kind === 'date' ? `date:${reading.date.getTime() / 1000}` : reading.kind).toBe(
