@@ -1,5 +1,5 @@
 import { FieldType } from './field_type';
-import { isSecondsText, secondsTextDate } from './json/date_codec';
+import { secondsTextDate } from './json/date_codec';
 
 // How the form reads the values of its date inputs; the tenant server's door check asks the same
 // readers, so a value it lets in is one every device can show.
@@ -8,7 +8,7 @@ import { isSecondsText, secondsTextDate } from './json/date_codec';
 export type DateReading =
   | { readonly kind: 'date'; readonly date: Date }
   | { readonly kind: 'none' }
-  /** A text that is no number: the form clears it. */
+  /** A text that names no day (no number, or one beyond any calendar): the form clears it. */
   | { readonly kind: 'invalid' };
 
 const NONE: DateReading = { kind: 'none' };
@@ -21,10 +21,8 @@ export function readDateValue(value: unknown, now: Date): DateReading {
   if (value instanceof Date) return isPlaced(value) ? { kind: 'date', date: value } : NONE;
   if (value === 'NOW') return { kind: 'date', date: now };
   if (typeof value === 'string' && value !== '') {
-    if (!isSecondsText(value)) return { kind: 'invalid' };
-    // A number too large for any calendar day reads as no date.
     const date = secondsTextDate(value);
-    return date ? { kind: 'date', date } : NONE;
+    return date ? { kind: 'date', date } : { kind: 'invalid' };
   }
   return NONE;
 }

@@ -167,11 +167,14 @@ describe('the report editor', () => {
         { value: '1e300', field: { name: 'date', type: 'Date' } },
       ],
     });
-    open({ providedReport: stored });
+    let state: ReportDetailScreen | null = null;
+    open({ providedReport: stored }, (screenState) => (state = screenState));
     const shortText = screen.getByTestId('field-name-shortText').querySelector('textarea');
     expect(shortText?.value).toBe('Loose railing');
     expect(screen.getByTestId('field-name-date-tile').textContent).not.toMatch(/\d/);
     expect(screen.getByTestId('sendButton')).toBeTruthy();
+    // Sent again, it carries no date rather than the one the server now refuses.
+    expect((state!.entity as Report).fieldValues.getValue('date', { nullable: true })).toBeNull();
   });
 
   it.each([

@@ -69,9 +69,9 @@ describe('date values', () => {
     ['morgen', 'invalid'],
     ['', 'none'],
     [null, 'none'],
-    // Numbers beyond any calendar day, and a date that names none, read as no date.
-    ['1e300', 'none'],
-    ['-99999999999999', 'none'],
+    // Numbers beyond any calendar day are cleared like any text that names no day.
+    ['1e300', 'invalid'],
+    ['-99999999999999', 'invalid'],
     [new Date(Number.NaN), 'none'],
   ])('%o reads as %s', (value, expected) => {
     const reading = readDateValue(value, now);

@@ -112,21 +112,16 @@ describe('the picker fields of the form', () => {
     expect(form.hasChangedValue('broken')).toBe(true);
   });
 
-  it('draws dates beyond any calendar day as no date, and keeps them', () => {
+  it('draws dates beyond any calendar day as no date, and clears them', () => {
     const form = values([
-      ['none', FieldType.Date, null],
       ['huge', FieldType.Date, '1e300'],
       ['ancient', FieldType.Date, '-99999999999999'],
       ['range', FieldType.DateRange, ['1767225600', '1e300']],
     ]);
     render(<WidgetFieldList editable fieldValues={form} />);
-    // An empty date shows its caption; so does one that names no day.
-    expect(subtitle('none')).toBe('none caption');
-    expect(subtitle('huge')).toBe('huge caption');
-    expect(subtitle('ancient')).toBe('ancient caption');
+    expect([subtitle('huge'), subtitle('ancient')]).toEqual([null, null]);
+    expect([form.getValue('huge'), form.getValue('ancient')]).toEqual([null, null]);
     expect(subtitle('range')).toBe('select');
-    expect(form.getValue('huge')).toBe('1e300');
-    expect(form.changed).toBe(false);
   });
 
   it.each([

@@ -26,11 +26,6 @@ function fromSeconds(seconds: number, text: string): Date {
   return new Date(seconds * 1000);
 }
 
-/** Whether the text is written as a number of Unix seconds, whatever its size. */
-export function isSecondsText(text: string): boolean {
-  return DECIMAL.test(text);
-}
-
 /** The instant of a text of Unix seconds; null when it is no such text or lies beyond any date. */
 export function secondsTextDate(text: string): Date | null {
   if (!DECIMAL.test(text)) return null;
