@@ -34,6 +34,19 @@ export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
+/**
+ * The mailbox an address delivers to, for counting mails sent: any case, and a "+tag" of the local
+ * part dropped, as mail servers deliver "name+tag@host" to "name@host". Nothing bolder (dots,
+ * other separators), since not every host folds them.
+ */
+export function mailboxOf(email: string): string {
+  const address = normaliseEmail(email);
+  const at = address.lastIndexOf('@');
+  const plus = address.indexOf('+');
+  if (plus <= 0 || plus > at) return address;
+  return address.slice(0, plus) + address.slice(at);
+}
+
 export class Accounts {
   private readonly claimed = new Set<string>();
 

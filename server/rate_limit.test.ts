@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FailureLimit, lockoutMs, UseLimit } from './rate_limit';
+import { DrainingLimit, FailureLimit, lockoutMs, UseLimit } from './rate_limit';
 
 const policy = { free: 10, baseMs: 1000, maxMs: 60_000 };
 
@@ -71,5 +71,33 @@ describe('attempt limits', () => {
     expect(limit.waitMs('a')).toBe(700);
     now = 1000;
     expect(limit.waitMs('a')).toBe(0);
+  });
+
+  it.each([
+    // failures, quiet since the last, wait
+    [2, 0, 0],
+    [3, 0, 1000],
+    [4, 0, 2000],
+    [4, 1500, 500],
+    [4, 2000, 0],
+    [10, 60_000, 0],
+  ])('after %i draining failures and %i ms of quiet waits %i ms', (failures, quiet, wait) => {
+    let now = 0;
+    const limit = new DrainingLimit({ capacity: 3, drainMs: 1000 }, () => now);
+    for (let i = 0; i < failures; i += 1) limit.fail('a');
+    now = quiet;
+    expect(limit.waitMs('a')).toBe(wait);
+    expect(limit.waitMs('b')).toBe(0);
+  });
+
+  it('takes back a draining failure, never below none', () => {
+    const limit = new DrainingLimit({ capacity: 2, drainMs: 1000 }, () => 0);
+    limit.fail('a');
+    limit.release('a');
+    limit.release('a');
+    limit.fail('a');
+    expect(limit.waitMs('a')).toBe(0);
+    limit.fail('a');
+    expect(limit.waitMs('a')).toBe(1000);
   });
 });

@@ -99,3 +99,58 @@ export class UseLimit {
     forgetOldest(this.entries);
   }
 }
+
+export interface DrainPolicy {
+  /** Failures held before any wait. */
+  capacity: number;
+  /** The time in which one held failure drains away. */
+  drainMs: number;
+}
+
+interface Held {
+  level: number;
+  at: number;
+}
+
+/**
+ * Failures per key that drain away at a steady pace, so a key used all day by many honest people
+ * forgets their slips as it goes, while a flood fills it and then gets one try per drained failure.
+ */
+export class DrainingLimit {
+  private readonly entries = new Map<string, Held>();
+
+  constructor(
+    private readonly policy: DrainPolicy,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  private held(key: string): number {
+    const entry = this.entries.get(key);
+    if (!entry) return 0;
+    const level = entry.level - (this.now() - entry.at) / this.policy.drainMs;
+    if (level > 0) return level;
+    this.entries.delete(key);
+    return 0;
+  }
+
+  private set(key: string, level: number): void {
+    this.entries.delete(key);
+    if (level > 0) this.entries.set(key, { level, at: this.now() });
+    forgetOldest(this.entries);
+  }
+
+  /** Milliseconds until the key may try again; 0 when it may now. */
+  waitMs(key: string): number {
+    const over = this.held(key) - (this.policy.capacity - 1);
+    return over > 0 ? Math.ceil(over * this.policy.drainMs) : 0;
+  }
+
+  fail(key: string): void {
+    this.set(key, this.held(key) + 1);
+  }
+
+  /** Takes back one failure counted ahead of an outcome that turned out right. */
+  release(key: string): void {
+    this.set(key, this.held(key) - 1);
+  }
+}

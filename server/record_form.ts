@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { HttpError } from './router';
 import { recordProblem } from '../src/model/record_check';
 import { fieldById } from './demo/fields';
+import { saveRight, type Actor } from './record_rights';
 import type { Kind } from './tenant_store';
 
 type JsonObject = Record<string, unknown>;
@@ -83,7 +84,7 @@ function common(body: JsonObject, context: SaveContext) {
 /**
  * The comments as stored after the save. A user writes, changes and removes her own comments;
  * everyone else's stay as stored, whatever the body holds, so neither a colleague nor a stale copy
- * can rewrite or drop them.
+ * can rewrite or drop them. Each comment is kept once, however often the body holds it.
  */
 function comments(value: unknown, reportId: string, context: SaveContext): JsonObject[] {
   const given = list(value, 'comments');
@@ -91,9 +92,14 @@ function comments(value: unknown, reportId: string, context: SaveContext): JsonO
     ? (context.existing.comments as unknown[]).filter(isObject)
     : [];
   const storedById = new Map(stored.map((known) => [known.id, known]));
+  const seen = new Set<unknown>();
   const result = given.flatMap((comment): JsonObject[] => {
     const id = text(comment, 'id');
     const commentText = text(comment, 'text') ?? '';
+    if (id !== null) {
+      if (seen.has(id)) return [];
+      seen.add(id);
+    }
     const known = id === null ? undefined : storedById.get(id);
     if (known && known.authorId !== context.userId) return [known];
     if (known) {
@@ -164,7 +170,7 @@ function conversation(value: unknown): JsonObject | null {
  * The record as the server stores it: the client's content, with the server's own dates, authors
  * and value ids, keys in the order the app writes them.
  */
-export function storedRecord(kind: Kind, body: JsonObject, context: SaveContext): JsonObject {
+function recordFromBody(kind: Kind, body: JsonObject, context: SaveContext): JsonObject {
   const meta = common(body, context);
   switch (kind) {
     case 'reports':
@@ -212,6 +218,38 @@ export function storedRecord(kind: Kind, body: JsonObject, context: SaveContext)
   }
 }
 
+/** A save of a report its user may only comment on: the stored copy, with her comments. */
+function commentedRecord(body: JsonObject, context: SaveContext & { existing: JsonObject }) {
+  const { existing } = context;
+  const kept = comments(body.comments, context.id, context);
+  if (JSON.stringify(kept) === JSON.stringify(existing.comments ?? [])) return existing;
+  // Dated, so that the colleagues' devices fetch the new comment with their next page.
+  return { ...existing, lastUpdated: String(context.now), comments: kept };
+}
+
+/**
+ * The record as stored after the actor's save. Whoever may change a stored record saves all of
+ * it; a colleague who may only read a report adds and edits her own comments on it and nothing
+ * else; anyone else is refused.
+ */
+export function storedRecord(
+  kind: Kind,
+  body: JsonObject,
+  context: SaveContext,
+  actor: Actor,
+): JsonObject {
+  const { existing } = context;
+  if (!existing) return recordFromBody(kind, body, context);
+  switch (saveRight(kind, existing, actor)) {
+    case 'all':
+      return recordFromBody(kind, body, context);
+    case 'comments':
+      return commentedRecord(body, { ...context, existing });
+    case 'none':
+      throw new HttpError(403, 'only its author, a superior or a person it names may change it');
+  }
+}
+
 /** A form value's field id that the tenant's catalogue lacks, with where it is. */
 function unknownFieldId(record: JsonObject): string | null {
   const lists: [string, unknown][] = [['fieldValues', record.fieldValues]];
@@ -238,7 +276,7 @@ export function checkStorable(kind: Kind, record: JsonObject, maxBytes: number):
     throw new HttpError(413, 'the record as stored is larger than a record may be');
   const unknown = unknownFieldId(record);
   if (unknown) throw new HttpError(400, unknown);
-  const problem = recordProblem(kind, record);
+  const problem = recordProblem(kind, record, (fieldId) => fieldById(fieldId)?.type ?? null);
   if (problem)
     throw new HttpError(400, problem.path ? `${problem.path}: ${problem.reason}` : problem.reason);
 }

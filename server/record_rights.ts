@@ -1,5 +1,6 @@
 import { fieldById } from './demo/fields';
 import type { Role } from './demo/people';
+import type { Kind } from './tenant_store';
 
 type JsonObject = Record<string, unknown>;
 
@@ -46,4 +47,13 @@ export function mayDelete(record: JsonObject, actor: Actor): boolean {
 /** A stored record may be changed by whoever may delete it and by the people it names. */
 export function mayChange(record: JsonObject, actor: Actor): boolean {
   return mayDelete(record, actor) || recordNames(record, actor.userId);
+}
+
+/** What a save of the stored record may change: all of it, only the saver's comments, or nothing. */
+export type SaveRight = 'all' | 'comments' | 'none';
+
+/** Everyone of the space reads its reports, and so may comment on each of them. */
+export function saveRight(kind: Kind, record: JsonObject, actor: Actor): SaveRight {
+  if (mayChange(record, actor)) return 'all';
+  return kind === 'reports' ? 'comments' : 'none';
 }

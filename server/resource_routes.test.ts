@@ -802,8 +802,9 @@ describe('what a save may carry and who may make it', () => {
       fieldValues: [value('402', ID.anna)],
     });
 
+    // A report she may only read takes her comments, and nothing else of her save.
     const overwrite = await call(server, anna, 'POST', `/api/report/save/${foreign}`, {});
-    expect(overwrite.status).toBe(403);
+    expect(overwrite.status).toBe(200);
     const kept = (await call(server, anna, 'GET', `/api/report/get/${foreign}`)).body as Json;
     expect(kept.fieldValues).toMatchObject([{ value: 'Marco only' }]);
 

@@ -13,7 +13,7 @@ import { pageOf, type PageRequest } from './change_order';
 import { recordPdf } from './record_pdf';
 import { WorkQueue } from './work_queue';
 import { checkStorable, storedRecord } from './record_form';
-import { mayChange, mayDelete, type Actor } from './record_rights';
+import { mayDelete, type Actor } from './record_rights';
 import {
   BODY_LIMITS,
   HttpError,
@@ -228,9 +228,8 @@ export function addResourceRoutes(router: Router, deps: ResourceDeps): void {
       const id = pathId ?? bodyId ?? randomUUID();
       if (!isSafeId(id)) throw new HttpError(400, 'id is not a plain identifier');
       const existing = store.find(kind, id);
-      if (existing && !mayChange(existing, actor(grant)))
-        throw new HttpError(403, 'only its author, a superior or a person it names may change it');
-      const record = storedRecord(kind, body, { id, userId: grant.userId, now: now(), existing });
+      const context = { id, userId: grant.userId, now: now(), existing };
+      const record = storedRecord(kind, body, context, actor(grant));
       checkStorable(kind, record, BODY_LIMITS.record);
       await store.put(kind, record);
       sendJson(ctx.res, 200, record);

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readdir, readFile, rm } from 'node:fs/promises';
+import { request } from 'node:http';
+import { ADDRESS_POLICY } from './login_limits';
 import { MAX_SESSIONS_PER_USER } from './tokens';
 import { join } from 'node:path';
 import { FULL_TENANT, LITE_TENANT } from './demo/people';
@@ -13,6 +15,40 @@ import {
   type Session,
   type TestServer,
 } from './test_helpers';
+
+/** The status of a JSON POST sent from the given loopback address. */
+function statusFrom(
+  server: TestServer,
+  localAddress: string,
+  path: string,
+  body: unknown,
+  headers = appHeaders('demo'),
+): Promise<number> {
+  const { hostname, port } = new URL(server.url);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: hostname, port, localAddress, method: 'POST', path, headers },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
+}
+
+/** Runs `count` requests, ten at a time, as a few devices behind one address would. */
+async function inBatches<T>(count: number, send: (index: number) => Promise<T>): Promise<T[]> {
+  const results: T[] = [];
+  for (let start = 0; start < count; start += 10)
+    results.push(
+      ...(await Promise.all(
+        Array.from({ length: Math.min(10, count - start) }, (_, offset) => send(start + offset)),
+      )),
+    );
+  return results;
+}
 
 async function post(server: TestServer, path: string, body: unknown, headers = appHeaders()) {
   const response = await fetch(`${server.url}${path}`, {
@@ -247,6 +283,70 @@ describe('registration and password reset', () => {
     expect(kept.body).toEqual(['ida-report-1']);
   });
 
+  it('unregisters only her own push token, whoever else knows it', async () => {
+    const registered = async () =>
+      (
+        JSON.parse(await readFile(join(server.dataDir, 'push_registrations.json'), 'utf8')) as {
+          token: string;
+        }[]
+      ).map((entry) => entry.token);
+    // A stranger of another space of the same tenant, and a colleague of her own space.
+    const cases: [Session, Session, string][] = [
+      [await logIn(server, 'lite'), await signUp('Eve'), 'lite'],
+      [
+        await logIn(server),
+        await logIn(server, FULL_TENANT.key, demoEmail(FULL_TENANT.key, 1)),
+        FULL_TENANT.key,
+      ],
+    ];
+    for (const [owner, other, tenant] of cases) {
+      const body = { token: `phone-of-${owner.userId}`, platform: 'Android', deviceId: 'd-1' };
+      expect((await call(server, owner, 'POST', '/api/auth/register', body, tenant)).status).toBe(
+        200,
+      );
+      const answer = await call(server, other, 'POST', '/api/auth/unregister', body, tenant);
+      expect(answer).toEqual({ status: 200, body: { status: 'ok' } });
+      expect(await registered()).toEqual([body.token]);
+      expect((await call(server, owner, 'POST', '/api/auth/unregister', body, tenant)).status).toBe(
+        200,
+      );
+      expect(await registered()).toEqual([]);
+    }
+  });
+
+  it('counts the sign-ups and resets of one mailbox however its address is spelt', async () => {
+    const body = (email: string) => ({ email, company: 'C', firstName: 'F', lastName: 'L' });
+    const signUps: number[] = [];
+    for (const email of [
+      'box@example.org',
+      'Box+work@Example.org',
+      'box+1@EXAMPLE.ORG',
+      ' BOX+again@example.org ',
+    ])
+      signUps.push(
+        (await post(server, '/api/auth/signup/lite', body(email), appHeaders('lite'))).status,
+      );
+    expect(signUps).toEqual([201, 201, 201, 429]);
+    // A dot is kept: not every host delivers "b.ox" to "box".
+    expect(
+      (await post(server, '/api/auth/signup/lite', body('b.ox@example.org'), appHeaders('lite')))
+        .status,
+    ).toBe(201);
+
+    const resets: number[] = [];
+    for (const email of [
+      'reset@example.org',
+      'RESET+a@example.org',
+      'reset+b@example.ORG',
+      'Reset+c@Example.org',
+    ])
+      resets.push(
+        (await fetch(`${server.url}/global/api/resetPassword?email=${encodeURIComponent(email)}`))
+          .status,
+      );
+    expect(resets).toEqual([200, 200, 200, 429]);
+  });
+
   it('limits sign-ups per address given and per client address', async () => {
     const body = (email: string) => ({ email, company: 'C', firstName: 'F', lastName: 'L' });
     const signUpAs = (email: string) =>
@@ -410,6 +510,8 @@ describe('attempt limits and sign-ups side by side', () => {
 
   const attempt = (email: string, password: string) =>
     post(server, '/api/auth/token', { email, password, deviceId: 'd' }, appHeaders('demo'));
+  const attemptFrom = (address: string, email: string, password: string) =>
+    statusFrom(server, address, '/api/auth/token', { email, password, deviceId: 'd' });
 
   it('makes an account wait after ten wrong passwords, the right one included', async () => {
     const email = demoEmail('demo', 0);
@@ -425,19 +527,44 @@ describe('attempt limits and sign-ups side by side', () => {
     expect((await logIn(server, 'demo', demoEmail('demo', 1))).userId).toBeTruthy();
   });
 
-  it('counts guesses sent side by side before their hashes, per account and per address', async () => {
+  it('counts guesses sent side by side before their hashes', async () => {
     const guesses = await Promise.all(
       Array.from({ length: 40 }, () => attempt(demoEmail('demo', 0), 'wrong')),
     );
     const statuses = guesses.map((answer) => answer.status);
     expect(statuses.filter((status) => status === 401)).toHaveLength(10);
     expect(statuses.filter((status) => status === 429)).toHaveLength(30);
+  }, 60_000);
 
-    const spread = await Promise.all(
-      Array.from({ length: 70 }, (_, index) => attempt(`guess${index}@example.org`, 'wrong')),
+  it('lets a colleague in after sixty typos of sixty people from the same address', async () => {
+    const typos = await inBatches(60, (index) =>
+      attemptFrom('127.0.0.4', `person${index}@example.org`, 'typo'),
     );
-    // The ten failures of the first account count towards the address's fifty.
-    expect(spread.filter((answer) => answer.status === 401)).toHaveLength(40);
+    expect(typos.every((status) => status === 401)).toBe(true);
+    const colleague = demoEmail('demo', 2);
+    expect(await attemptFrom('127.0.0.4', colleague, PASSWORD)).toBe(200);
+    // Each further typo leaves her free to sign in again.
+    for (let index = 0; index < 3; index += 1) {
+      expect(await attemptFrom('127.0.0.4', `late${index}@example.org`, 'typo')).toBe(401);
+      expect(await attemptFrom('127.0.0.4', colleague, PASSWORD)).toBe(200);
+    }
+  }, 60_000);
+
+  it('stops spraying many accounts from one address; a right password there does not reopen it', async () => {
+    // Empty passwords fail without a hash, which keeps the spray quick.
+    const spray = await inBatches(ADDRESS_POLICY.capacity - 1, (index) =>
+      attemptFrom('127.0.0.5', `guess${index}@example.org`, ''),
+    );
+    expect(spray.every((status) => status === 401)).toBe(true);
+    // The sprayer's own account signs in, and the address still holds every failure.
+    expect(await attemptFrom('127.0.0.5', demoEmail('demo', 1), PASSWORD)).toBe(200);
+    const more: number[] = [];
+    for (let index = 0; index < 4; index += 1)
+      more.push(await attemptFrom('127.0.0.5', `more${index}@example.org`, ''));
+    expect(more).toEqual([401, 429, 429, 429]);
+    expect(await attemptFrom('127.0.0.5', demoEmail('demo', 2), PASSWORD)).toBe(429);
+    // Other addresses are not held up by it.
+    expect(await attemptFrom('127.0.0.6', demoEmail('demo', 2), PASSWORD)).toBe(200);
   }, 60_000);
 
   it('limits reset mails per address given, known or not', async () => {
@@ -470,18 +597,4 @@ describe('attempt limits and sign-ups side by side', () => {
     }[];
     expect(accounts.filter((account) => account.email === body.email)).toHaveLength(1);
   });
-
-  it('makes an address wait after fifty wrong log-ins over any accounts', async () => {
-    const fresh = await startTestServer();
-    try {
-      const tryOn = (email: string, password: string) =>
-        post(fresh, '/api/auth/token', { email, password, deviceId: 'd' }, appHeaders('demo'));
-      for (let i = 0; i < 50; i += 1)
-        expect((await tryOn(`guess${i}@example.org`, 'wrong')).status).toBe(401);
-      expect((await tryOn(demoEmail('demo', 2), PASSWORD)).status).toBe(429);
-    } finally {
-      await fresh.stop();
-    }
-    // Fifty password hashes in a row: slow on a busy machine, not a hang.
-  }, 60_000);
 });

@@ -11,9 +11,10 @@ import {
   tooManyRequests,
   type Router,
 } from './router';
-import { FailureLimit, UseLimit } from './rate_limit';
+import { UseLimit } from './rate_limit';
+import { LoginLimits } from './login_limits';
 import { header, requireSession } from './session';
-import { normaliseEmail } from './accounts';
+import { mailboxOf, normaliseEmail } from './accounts';
 import type { Spaces } from './spaces';
 import { spaceOf, type TokenStore } from './tokens';
 import { LITE_TENANT } from './demo/people';
@@ -89,15 +90,12 @@ export async function addSessionRoutes(router: Router, deps: SessionDeps): Promi
     sendJson(res, 200, { email, tenant: account.tenant });
   });
 
-  // Wrong passwords: ten per account, fifty per address (many people may share one), then a wait
-  // that doubles each time.
   const now = deps.now ?? Date.now;
-  const accountFailures = new FailureLimit({ free: 10, baseMs: 1000, maxMs: 15 * MINUTE }, now);
-  const addressFailures = new FailureLimit({ free: 50, baseMs: 1000, maxMs: 15 * MINUTE }, now);
-  // Reset mails: three per account and thirty per address in an hour.
+  const logins = new LoginLimits(now);
+  // Reset mails: three per mailbox and thirty per client address in an hour.
   const accountResets = new UseLimit(3, 60 * MINUTE, now);
   const addressResets = new UseLimit(30, 60 * MINUTE, now);
-  // Sign-ups mail a password too: three per address given and ten per client address an hour.
+  // Sign-ups mail a password too: three per mailbox and ten per client address an hour.
   const accountSignUps = new UseLimit(3, 60 * MINUTE, now);
   const addressSignUps = new UseLimit(10, 60 * MINUTE, now);
 
@@ -109,16 +107,13 @@ export async function addSessionRoutes(router: Router, deps: SessionDeps): Promi
       const email = typeof body.email === 'string' ? normaliseEmail(body.email) : '';
       const password = typeof body.password === 'string' ? body.password : '';
       const address = addressOf(ctx.req);
-      const wait = Math.max(accountFailures.waitMs(email), addressFailures.waitMs(address));
+      const wait = logins.waitMs(email, address);
       if (wait > 0) throw tooManyRequests(wait);
-      // Counted as failed before the hash: guesses sent side by side meet the limit too.
-      accountFailures.fail(email);
-      addressFailures.fail(address);
+      logins.begin(email, address);
       const account = email && password ? await accounts.check(email, password) : null;
       const tenant = header(ctx.req, 'X-Tenant');
       if (!account || tenant !== account.tenant) throw new HttpError(401, 'invalid credentials');
-      accountFailures.succeed(email);
-      addressFailures.release(address);
+      logins.succeed(email, address);
       sendJson(ctx.res, 200, await tokens.issue(account));
     },
     SMALL,
@@ -157,7 +152,7 @@ export async function addSessionRoutes(router: Router, deps: SessionDeps): Promi
         firstName: text(body, 'firstName', 422).trim(),
         lastName: text(body, 'lastName', 422).trim(),
       };
-      spendUses([accountSignUps, normaliseEmail(email)], [addressSignUps, addressOf(ctx.req)]);
+      spendUses([accountSignUps, mailboxOf(email)], [addressSignUps, addressOf(ctx.req)]);
       const password = makePassword();
       // Each sign-up gets a space of its own: strangers never see each other's records or names.
       const account = await accounts.create(fields, password, { ownSpace: true });
@@ -182,8 +177,8 @@ export async function addSessionRoutes(router: Router, deps: SessionDeps): Promi
 
   router.add('GET', '/global/api/resetPassword', async ({ req, res, url }) => {
     const email = normaliseEmail(url.searchParams.get('email') ?? '');
-    // Counted per address given, known or not, so the limit tells nobody which ones exist.
-    spendUses([accountResets, email], [addressResets, addressOf(req)]);
+    // Counted per mailbox given, known or not, so the limit tells nobody which ones exist.
+    spendUses([accountResets, mailboxOf(email)], [addressResets, addressOf(req)]);
     const account = email ? accounts.find(email) : undefined;
     if (account) {
       const password = makePassword();
@@ -247,8 +242,14 @@ export async function addSessionRoutes(router: Router, deps: SessionDeps): Promi
       const body = await readJsonObject(ctx);
       const token = text(body, 'token');
       const before = pushes.value.length;
+      // Only her own registration: a token known to someone else stays registered for its owner.
       pushes.value = pushes.value.filter(
-        (known) => !(known.token === token && known.tenant === grant.tenant),
+        (known) =>
+          !(
+            known.token === token &&
+            known.tenant === grant.tenant &&
+            known.userId === grant.userId
+          ),
       );
       if (pushes.value.length !== before) await pushes.save();
       sendJson(ctx.res, 200, { status: 'ok' });

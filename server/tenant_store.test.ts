@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { TenantStore } from './tenant_store';
 import { removeTemporaryFiles, restrictPermissions } from './durable_file';
+import { noSeed } from './demo/records';
 
 const folders: string[] = [];
 async function dataDir(): Promise<string> {
@@ -68,6 +69,32 @@ describe('tenant store', () => {
     const third = await TenantStore.open(dir, 'demo');
     expect(third.list('reports').map((record) => record.id)).toEqual(['r-1', 'r-3', 'r-2']);
     expect(third.deletedSince(0).map((entry) => entry.id)).toEqual(['r-9']);
+  });
+
+  it('pages a re-saved record once, as last saved, and no more once it is deleted', async () => {
+    const dir = await dataDir();
+    const store = await TenantStore.open(dir, 'demo', noSeed);
+    const everything = { limit: 100, offset: 0, from: 0, to: 10_000_000 };
+    const paged = () => store.page('reports', everything).map((record) => [record.id, record.v]);
+    await store.put('reports', { id: 'r-1', lastUpdated: '100', v: 1 });
+    await store.put('reports', { id: 'r-2', lastUpdated: '150', v: 1 });
+    await store.put('reports', { id: 'r-1', lastUpdated: '200', v: 2 });
+    await store.put('reports', { id: 'r-1', lastUpdated: '300', v: 3 });
+    expect(paged()).toEqual([
+      ['r-2', 1],
+      ['r-1', 3],
+    ]);
+    expect(store.list('reports').map((record) => record.id)).toEqual(['r-1', 'r-2']);
+    // A page of the old window no longer holds it.
+    expect(
+      store.page('reports', { ...everything, to: 250_000 }).map((record) => record.id),
+    ).toEqual(['r-2']);
+    await store.remove('reports', 'r-1', 400);
+    expect(paged()).toEqual([['r-2', 1]]);
+    expect(store.list('reports').map((record) => record.id)).toEqual(['r-2']);
+    // As read back from its files.
+    const again = await TenantStore.open(dir, 'demo', noSeed);
+    expect(again.page('reports', everything).map((record) => record.id)).toEqual(['r-2']);
   });
 
   it('keeps in memory only what reached the disk', async () => {

@@ -1,4 +1,5 @@
 import { Asset } from './asset';
+import { storedValueProblem } from './date_values';
 import { Audit } from './audit';
 import { FeedbackInstance } from './feedback_instance';
 import { Field } from './field';
@@ -38,12 +39,26 @@ function problemIn(path: string, read: () => unknown): RecordProblem | null {
   }
 }
 
+/** The type of the catalogue's field of an id, for values that carry only the id. */
+export type FieldTypeOf = (fieldId: string) => string | null;
+
+/** The type of a value's field as the record readers resolve it: its own named field, else the catalogue's. */
+function typeOfValue(value: JsonObject, typeOf: FieldTypeOf): unknown {
+  const field = value.field;
+  if (isJsonObject(field) && typeof field.name === 'string') return field.type;
+  return typeof value.fieldId === 'string' ? typeOf(value.fieldId) : null;
+}
+
 function elements(value: Json | undefined): readonly Json[] {
   return Array.isArray(value) ? value : [];
 }
 
 /** The first value, or picture of a value, that cannot be read, with its place in the list. */
-function valueProblem(values: Json | undefined, path: string): RecordProblem | null {
+function valueProblem(
+  values: Json | undefined,
+  path: string,
+  typeOf: FieldTypeOf,
+): RecordProblem | null {
   for (const [index, value] of elements(values).entries()) {
     const at = `${path}[${index}]`;
     if (!isJsonObject(value)) return { path: at, reason: 'a form value must be an object' };
@@ -58,24 +73,31 @@ function valueProblem(values: Json | undefined, path: string): RecordProblem | n
       (isJsonObject(field) ? problemIn(`${at}.field`, () => Field.fromJson(field)) : null) ??
       problemIn(at, () => FieldValue.fromJson(value));
     if (problem) return problem;
+    const unreadable = storedValueProblem(typeOfValue(value, typeOf), value.value ?? null);
+    if (unreadable) return { path: `${at}.value`, reason: unreadable };
   }
   return null;
 }
 
 /**
- * Null when the app reads the record as one of that kind; otherwise the first part it cannot read.
- * The same readers run as on a device, so what passes here never costs a device its page.
+ * Null when the app reads the record as one of that kind and can show each of its values;
+ * otherwise the first part it cannot read. The same readers run as on a device, so what passes
+ * here never costs a device its page or its screen. `typeOf` gives the field types of the
+ * catalogue for values that carry only their field's id.
  */
-export function recordProblem(kind: CheckedKind, record: unknown): RecordProblem | null {
+export function recordProblem(
+  kind: CheckedKind,
+  record: unknown,
+  typeOf: FieldTypeOf = () => null,
+): RecordProblem | null {
   if (!isJsonObject(record)) return { path: '', reason: 'a record must be an object' };
   const whole = problemIn('', () => READERS[kind](record));
-  if (!whole) return null;
   const conversation = record.conversation;
-  return (
-    valueProblem(record.fieldValues, 'fieldValues') ??
+  const values =
+    valueProblem(record.fieldValues, 'fieldValues', typeOf) ??
     (isJsonObject(conversation)
-      ? valueProblem(conversation.fieldValues, 'conversation.fieldValues')
-      : null) ??
-    whole
-  );
+      ? valueProblem(conversation.fieldValues, 'conversation.fieldValues', typeOf)
+      : null);
+  // A value's own place says more than the reader's failure of the whole record.
+  return whole ? (values ?? whole) : values;
 }

@@ -164,6 +164,26 @@ describe('the report editor', () => {
     expect(screen.getByTestId('displayOptions')).toBeTruthy();
   });
 
+  it('opens a stored report whose due date names no day, showing no date', () => {
+    // As read from the store's file, past the server's door.
+    const stored = Report.fromJson({
+      id: 'r1',
+      reportTemplateId: 'rt1',
+      fieldValues: [
+        { value: 'Loose railing', field: { name: 'shortText', type: 'ShortText' } },
+        { value: '1e300', field: { name: 'date', type: 'Date' } },
+      ],
+    });
+    let state: ReportDetailScreen | null = null;
+    open({ providedReport: stored }, (screenState) => (state = screenState));
+    const shortText = screen.getByTestId('field-name-shortText').querySelector('textarea');
+    expect(shortText?.value).toBe('Loose railing');
+    expect(screen.getByTestId('field-name-date-tile').textContent).not.toMatch(/\d/);
+    expect(screen.getByTestId('sendButton')).toBeTruthy();
+    // Sent again, it carries no date rather than the one the server now refuses.
+    expect((state!.entity as Report).fieldValues.getValue('date', { nullable: true })).toBeNull();
+  });
+
   it.each([
     ['writes the default location that arrives later', false, 'hall'],
     ['keeps a location the user set meanwhile', true, 'own'],

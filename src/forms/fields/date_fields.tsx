@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { FeedbackKind, feedbackKindFromString } from '../../model/record_enums';
+import { readDateValue, readRangeValue } from '../../model/date_values';
 import { getClock } from '../../platform/platform';
 import { DateHelper } from '../../zamo_utils/util/date_helper';
 import { showTrelDatePicker } from '../../zamo_utils/widgets/trel_date_picker';
@@ -12,8 +13,6 @@ import {
   dateBounds,
   initialRange,
   rangeBounds,
-  readDateValue,
-  readRangeValue,
   shownDay,
   storedDay,
   storedRange,

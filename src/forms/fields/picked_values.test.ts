@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { readDateValue } from '../../model/date_values';
 import { Employee } from '../../model/employee';
 import { formValueToJson } from '../../model/field_value';
 import { KTOLocation } from '../../model/kto_location';
@@ -11,7 +12,6 @@ import {
   optionsText,
   pickedValue,
   rangeBounds,
-  readDateValue,
   shownDay,
   storedDay,
   storedRange,
@@ -69,6 +69,10 @@ describe('date values', () => {
     ['morgen', 'invalid'],
     ['', 'none'],
     [null, 'none'],
+    // Numbers beyond any calendar day are cleared like any text that names no day.
+    ['1e300', 'invalid'],
+    ['-99999999999999', 'invalid'],
+    [new Date(Number.NaN), 'none'],
   ])('%o reads as %s', (value, expected) => {
     const reading = readDateValue(value, now);
     expect(reading.kind === 'date' ? `date:${reading.date.getTime() / 1000}` : reading.kind).toBe(

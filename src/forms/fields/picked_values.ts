@@ -1,6 +1,7 @@
 import { Employee } from '../../model/employee';
 import { KTOLocation } from '../../model/kto_location';
 import { SelectOption } from '../../model/select_option';
+import { readRangeValue } from '../../model/date_values';
 
 /** What a picker result stores: an id, an option's name, or the edited text itself. */
 export function pickedValue(value: KTOLocation | Employee | SelectOption | string): string | null {
@@ -41,25 +42,6 @@ export function optionsText(options: SelectOption[] | null, value: string): stri
     .join(', ');
 }
 
-/** A Date field's value as the form reads it. */
-export type DateReading =
-  | { readonly kind: 'date'; readonly date: Date }
-  | { readonly kind: 'none' }
-  /** A text that is no number: the form clears it. */
-  | { readonly kind: 'invalid' };
-
-const SECONDS = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
-
-export function readDateValue(value: unknown, now: Date): DateReading {
-  if (value instanceof Date) return { kind: 'date', date: value };
-  if (value === 'NOW') return { kind: 'date', date: now };
-  if (typeof value === 'string' && value !== '') {
-    if (!SECONDS.test(value)) return { kind: 'invalid' };
-    return { kind: 'date', date: new Date(Math.round(Number(value)) * 1000) };
-  }
-  return { kind: 'none' };
-}
-
 /**
  * The calendar day of a stored date. A day is stored at 00:00 UTC, which is the day before in
  * time zones west of UTC: such a date shows its UTC day. Any other instant shows its local day.
@@ -95,21 +77,6 @@ export function rangeBounds(now: Date): { first: Date; last: Date } {
     first: new Date(now.getFullYear() - 5, 0, 1),
     last: new Date(now.getFullYear() + 1, 0, 1),
   };
-}
-
-function asDate(value: unknown): Date | null {
-  if (value instanceof Date) return value;
-  if (typeof value === 'string' && SECONDS.test(value))
-    return new Date(Math.round(Number(value)) * 1000);
-  return null;
-}
-
-/** A DateRange value as its two dates, when it is a list of two. */
-export function readRangeValue(value: unknown): [Date, Date] | null {
-  if (!Array.isArray(value) || value.length !== 2) return null;
-  const start = asDate(value[0]);
-  const end = asDate(value[1]);
-  return start && end ? [start, end] : null;
 }
 
 /** The range the picker opens on: the stored one, else the last seven days. */

@@ -112,6 +112,18 @@ describe('the picker fields of the form', () => {
     expect(form.hasChangedValue('broken')).toBe(true);
   });
 
+  it('draws dates beyond any calendar day as no date, and clears them', () => {
+    const form = values([
+      ['huge', FieldType.Date, '1e300'],
+      ['ancient', FieldType.Date, '-99999999999999'],
+      ['range', FieldType.DateRange, ['1767225600', '1e300']],
+    ]);
+    render(<WidgetFieldList editable fieldValues={form} />);
+    expect([subtitle('huge'), subtitle('ancient')]).toEqual([null, null]);
+    expect([form.getValue('huge'), form.getValue('ancient')]).toEqual([null, null]);
+    expect(subtitle('range')).toBe('select');
+  });
+
   it.each([
     [true, 'negative'],
     [false, 'positive'],

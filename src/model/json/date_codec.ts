@@ -26,6 +26,13 @@ function fromSeconds(seconds: number, text: string): Date {
   return new Date(seconds * 1000);
 }
 
+/** The instant of a text of Unix seconds; null when it is no such text or lies beyond any date. */
+export function secondsTextDate(text: string): Date | null {
+  if (!DECIMAL.test(text)) return null;
+  const seconds = roundHalfAwayFromZero(Number(text));
+  return Math.abs(seconds) <= MAX_SECONDS ? new Date(seconds * 1000) : null;
+}
+
 /** Date reader: a text of Unix seconds, a fraction allowed and rounded; no text gives null. */
 export function dateTimeFromJson(text: string | null | undefined): Date | null {
   if (text == null) return null;
