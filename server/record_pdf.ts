@@ -2,7 +2,7 @@ import { answerText, checkpointTitles } from './demo/checklists';
 import { fieldById, type FieldDef } from './demo/fields';
 import { t, type Language, type Texts } from './demo/i18n';
 import type { Person } from './demo/people';
-import { makePdf, type PdfLine } from './pdf';
+import { makePdf, shortened, type PdfLine } from './pdf';
 import type { Kind } from './tenant_store';
 
 type JsonObject = Record<string, unknown>;
@@ -25,6 +25,9 @@ const WORDS = {
   negative: t('Negativ', 'Négatif', 'Negativo', 'Negative'),
   untitled: t('Ohne Titel', 'Sans titre', 'Senza titolo', 'Untitled'),
 } satisfies Record<string, Texts>;
+
+/** The heading shows the start of the title; its whole text is among the values below. */
+const HEADING_TITLE = 200;
 
 const LOCALES: Record<Language, string> = { de: 'de-CH', fr: 'fr-CH', it: 'it-CH', en: 'en-GB' };
 
@@ -140,7 +143,7 @@ export function recordPdf(
   const kindName = WORDS[kind][language];
   const title = titleOf(kind, record) ?? WORDS.untitled[language];
   const lines: PdfLine[] = [
-    { kind: 'title', text: `${kindName}: ${title}` },
+    { kind: 'title', text: `${kindName}: ${shortened(title, HEADING_TITLE)}` },
     {
       kind: 'text',
       text: `${WORDS.created[language]} ${formatDate(record.createdDate, language, true)} ${WORDS.by[language]} ${personName(record.createdBy, names)}`,
