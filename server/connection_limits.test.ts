@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Agent, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { randomUUID } from 'node:crypto';
-import { DEFAULT_CONNECTION_LIMITS } from './connection_limits';
+import { Duplex } from 'node:stream';
+import { answerAndClose, DEFAULT_CONNECTION_LIMITS } from './connection_limits';
 import { appHeaders, logIn, startTestServer, type TestServer } from './test_helpers';
 
 /** A connection from the given address; unless told not to, it reads whatever comes. */
@@ -23,7 +24,7 @@ function open(
   });
 }
 
-const closed = (socket: Socket) =>
+const closed = (socket: Duplex) =>
   new Promise<void>((resolve) => {
     if (socket.destroyed) resolve();
     else socket.once('close', () => resolve());
@@ -180,6 +181,15 @@ describe('connections', () => {
     // What they were sent was still the answer.
     for (const socket of silent)
       expect(await answerOf(socket)).toBe('HTTP/1.1 408 Request Timeout');
+  });
+
+  it('cuts a connection whose client never takes its time-out answer, after the grace', async () => {
+    // A client that takes nothing: the answer never leaves.
+    const stuck = new Duplex({ read: () => undefined, write: () => undefined });
+    const started = Date.now();
+    answerAndClose(stuck, 'HTTP/1.1 408 Request Timeout\r\n\r\n', 300);
+    await within(3000, 'cut after the grace', closed(stuck));
+    expect(Date.now() - started).toBeGreaterThanOrEqual(250);
   });
 
   it('counts an address down as its connections close, so it is never shut out for good', async () => {

@@ -112,19 +112,24 @@ export const nextTurn = (): Promise<void> => new Promise((resolve) => setImmedia
 /** Hands the server a turn after a slice of items or of time, whichever ends first. */
 class Slices {
   private count = 0;
-  private started = performance.now();
+  private started: number;
 
-  constructor(private readonly pause: () => Promise<void>) {}
+  constructor(
+    private readonly pause: () => Promise<void>,
+    private readonly clock: () => number,
+  ) {
+    this.started = clock();
+  }
 
   due(): boolean {
     this.count += 1;
-    return this.count >= SLICE || performance.now() - this.started >= SLICE_MS;
+    return this.count >= SLICE || this.clock() - this.started >= SLICE_MS;
   }
 
   async turn(): Promise<void> {
     await this.pause();
     this.count = 0;
-    this.started = performance.now();
+    this.started = this.clock();
   }
 }
 
@@ -149,15 +154,17 @@ async function paginate(lines: PdfLine[], slices: Slices): Promise<string[][]> {
 
 /**
  * A small but complete PDF 1.4 document with the standard Helvetica fonts, one or more A4 pages.
- * It is made in slices with `pause` between them, so a long record never holds up other
- * requests; one past `MAX_PAGES` pages fails with `PdfTooLong`.
+ * It is made in slices with `pause` between them, each ended by a count of items or by `clock`
+ * (milliseconds), so a long record never holds up other requests; one past `MAX_PAGES` pages
+ * fails with `PdfTooLong`.
  */
 export async function makePdf(
   title: string,
   lines: PdfLine[],
   pause: () => Promise<void> = nextTurn,
+  clock: () => number = () => performance.now(),
 ): Promise<Buffer> {
-  const slices = new Slices(pause);
+  const slices = new Slices(pause, clock);
   const pages = await paginate(lines, slices);
 
   const objects: string[] = [];

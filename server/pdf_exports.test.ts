@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Agent, request } from 'node:http';
 import { randomUUID } from 'node:crypto';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { LITE_TENANT } from './demo/people';
 import { MAX_PAGES } from './pdf';
 import { call, logIn, startTestServer, type Session, type TestServer } from './test_helpers';
@@ -46,6 +47,7 @@ async function saveReport(
   session: Session,
   shortText: string,
   tenant?: string,
+  more: { fieldId: string; value: string }[] = [],
 ): Promise<string> {
   const id = randomUUID();
   const saved = await call(
@@ -53,7 +55,7 @@ async function saveReport(
     session,
     'POST',
     '/api/report/save',
-    { id, fieldValues: [{ fieldId: '102', value: shortText }] },
+    { id, fieldValues: [{ fieldId: '102', value: shortText }, ...more] },
     tenant,
   );
   expect(saved.status).toBe(200);
@@ -99,6 +101,19 @@ describe('PDF exports under load', () => {
     expect(exported.body.length).toBeLessThan(4 * 1024 * 1024);
     expect(pings.length).toBeGreaterThan(5);
     expect(Math.max(...pings)).toBeLessThan(100);
+  });
+
+  it('keeps every turn of the server short while it exports a list of 900,000 further people', async () => {
+    const id = await saveReport(server, anna, 'Long', undefined, [
+      { fieldId: '114', value: ','.repeat(900_000) },
+    ]);
+    // The server runs in this process: how long its turns take is seen here.
+    const delay = monitorEventLoopDelay({ resolution: 5 });
+    delay.enable();
+    const exported = await exportFrom(server, anna, id, '127.0.0.2');
+    delay.disable();
+    expect(exported.status).toBe(200);
+    expect(delay.max / 1e6).toBeLessThan(50);
   });
 
   it('refuses an export past the page bound with a clear answer', async () => {
