@@ -10,26 +10,22 @@ const PAGE_HEIGHT = 842;
 const MARGIN = 56;
 const CHARS_PER_LINE = 86;
 
-/** Latin-1 covers the app's four languages; other characters become "?". */
+/**
+ * Latin-1 covers the app's four languages; other characters become "?". Made with a few
+ * replacements rather than character by character: a long export makes no heap of tiny strings.
+ */
 function encodeText(text: string): string {
-  let out = '';
-  for (const char of text.normalize('NFC')) {
-    const code = char.codePointAt(0) ?? 63;
-    const mapped =
-      char === '\u2013' || char === '\u2014'
-        ? '-'
-        : char === '\u2019' || char === '\u2018'
-          ? "'"
-          : char === '\u201c' || char === '\u201d' || char === '\u201e'
-            ? '"'
-            : code < 256
-              ? char
-              : '?';
-    if (mapped === '\\' || mapped === '(' || mapped === ')') out += `\\${mapped}`;
-    else if (mapped.charCodeAt(0) < 32) out += ' ';
-    else out += mapped;
-  }
-  return out;
+  return (
+    text
+      .normalize('NFC')
+      .replace(/[\u2013\u2014]/g, '-')
+      .replace(/[\u2018\u2019]/g, "'")
+      .replace(/[\u201c\u201d\u201e]/g, '"')
+      .replace(/[\u{100}-\u{10ffff}]/gu, '?')
+      // Only control characters are left below the printable ones.
+      .replace(/[^\x20-\xff]/g, ' ')
+      .replace(/[\\()]/g, '\\$&')
+  );
 }
 
 /** Lines of at most `width` characters, made one at a time: a huge text is never copied over and over. */
@@ -104,7 +100,7 @@ export function shortened(text: string, max: number): string {
 
 /** Items, and milliseconds, of work between two turns of the server's other work. */
 const SLICE = 200;
-const SLICE_MS = 8;
+const SLICE_MS = 4;
 
 /** Lets the server answer other requests before the next slice. */
 export const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
