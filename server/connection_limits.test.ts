@@ -133,6 +133,7 @@ describe('connections', () => {
   afterEach(async () => {
     for (const socket of sockets.splice(0)) socket.destroy();
     await server?.stop();
+    server = undefined;
   });
 
   it('closes a connection that drips a header line every little while', async () => {
