@@ -28,7 +28,7 @@ function encodeText(text: string): string {
   );
 }
 
-/** Lines of at most `width` characters, made one at a time: a huge text is never copied over and over. */
+/** Lines of at most `width` characters, one at a time, so that a huge text is laid out in slices. */
 function* wrap(text: string, width: number): Generator<string> {
   let start = 0;
   while (start <= text.length) {
