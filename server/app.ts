@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { readFileSync } from 'node:fs';
 import { Accounts } from './accounts';
 import {
+  answerAndClose,
   applyConnectionLimits,
   DEFAULT_CONNECTION_LIMITS,
   timeoutOptions,
@@ -224,7 +225,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const status =
       error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : '400 Bad Request';
     if (socket.writable && error.code !== 'ECONNRESET')
-      socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+      answerAndClose(
+        socket,
+        `HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`,
+        limits.answerGraceMs,
+      );
     else socket.destroy();
   });
   await new Promise<void>((resolve) => server.listen(options.port, options.host, resolve));

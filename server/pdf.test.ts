@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { inflateSync, crc32 } from 'node:zlib';
-import { makePdf } from './pdf';
+import { makePdf, MAX_PAGES, PdfTooLong } from './pdf';
 import { paintScene, SCENES } from './images';
 
 describe('PDF writer', () => {
@@ -39,6 +39,39 @@ describe('PDF writer', () => {
     });
     expect(pauses).toBeGreaterThan(5);
     expect(sliced).toEqual(await makePdf('Long', lines));
+  });
+
+  it('gives way once a slice has taken a few milliseconds, however few its items', async () => {
+    const lines = Array.from({ length: 50 }, (_, index) => ({
+      kind: 'entry' as const,
+      label: `Point ${index}`,
+      value: 'A finding.',
+    }));
+    // A slow machine: every look at the clock finds three milliseconds gone.
+    let now = 0;
+    let pauses = 0;
+    const pause = () => {
+      pauses += 1;
+      return Promise.resolve();
+    };
+    const slow = await makePdf('Long', lines, pause, () => (now += 3));
+    expect(pauses).toBeGreaterThan(20);
+    expect(slow).toEqual(await makePdf('Long', lines));
+  });
+
+  it('shortens the title of each footer and of the document', async () => {
+    const title = `Report ${'very long words '.repeat(10_000)}`;
+    const text = (await makePdf(title, [{ kind: 'text', text: 'Body' }])).toString('latin1');
+    expect(text).toContain('(Report very long words very long words very long words ve... - 1/1)');
+    expect(text.length).toBeLessThan(2000);
+  });
+
+  it('refuses a document past its page bound', async () => {
+    const lines = [{ kind: 'text' as const, text: 'a\n'.repeat(60 * MAX_PAGES) }];
+    await expect(makePdf('Long', lines)).rejects.toBeInstanceOf(PdfTooLong);
+    const last = [{ kind: 'text' as const, text: 'a\n'.repeat(50 * MAX_PAGES) }];
+    const count = /\/Count (\d+)/.exec((await makePdf('Long', last)).toString('latin1'))?.[1];
+    expect(Number(count)).toBeLessThanOrEqual(MAX_PAGES);
   });
 });
 

@@ -2,7 +2,7 @@ import { answerText, checkpointTitles } from './demo/checklists';
 import { fieldById, type FieldDef } from './demo/fields';
 import { t, type Language, type Texts } from './demo/i18n';
 import type { Person } from './demo/people';
-import { makePdf, type PdfLine } from './pdf';
+import { makePdf, shortened, type PdfLine } from './pdf';
 import type { Kind } from './tenant_store';
 
 type JsonObject = Record<string, unknown>;
@@ -26,6 +26,9 @@ const WORDS = {
   untitled: t('Ohne Titel', 'Sans titre', 'Senza titolo', 'Untitled'),
 } satisfies Record<string, Texts>;
 
+/** The heading shows the start of the title; its whole text is among the values below. */
+const HEADING_TITLE = 200;
+
 const LOCALES: Record<Language, string> = { de: 'de-CH', fr: 'fr-CH', it: 'it-CH', en: 'en-GB' };
 
 export interface PdfNames {
@@ -46,18 +49,27 @@ function formatDate(seconds: unknown, language: Language, withTime = false): str
   return new Date(value * 1000).toLocaleString(LOCALES[language], options);
 }
 
-function personName(id: unknown, names: PdfNames): string {
+/** The names as looked up: a value naming thousands of people costs a lookup each. */
+interface Names {
+  people: Map<string, Person>;
+  locations: Map<string, string>;
+}
+
+function personName(id: unknown, names: Names): string {
   if (typeof id !== 'string') return '';
-  const person = names.people.find((entry) => entry.id === id);
+  const person = names.people.get(id);
   return person ? `${person.firstName} ${person.lastName}` : id;
 }
 
-function shownValue(
-  field: FieldDef,
-  entry: JsonObject,
-  language: Language,
-  names: PdfNames,
-): string {
+/** Entries of one value looked up at most: a longer list is shown as it was typed. */
+const MAX_LISTED = 1000;
+
+function listed(value: string, separator: string | RegExp, show: (part: string) => string): string {
+  const parts = value.split(separator, MAX_LISTED + 1);
+  return parts.length > MAX_LISTED ? value : parts.map(show).join(', ');
+}
+
+function shownValue(field: FieldDef, entry: JsonObject, language: Language, names: Names): string {
   const value = entry.value;
   const attachments = Array.isArray(entry.attachments) ? entry.attachments : [];
   switch (field.type) {
@@ -65,10 +77,7 @@ function shownValue(
       return personName(value, names);
     case 'EmployeeAsText':
       return typeof value === 'string'
-        ? value
-            .split(',')
-            .map((part) => personName(part.trim(), names))
-            .join(', ')
+        ? listed(value, ',', (part) => personName(part.trim(), names))
         : '';
     case 'Location':
       return typeof value === 'string' ? (names.locations.get(value) ?? value) : '';
@@ -78,13 +87,11 @@ function shownValue(
     case 'SelectOptionMulti':
     case 'AutocompletionText':
       return typeof value === 'string'
-        ? value
-            .split(field.type === 'SelectOptionMulti' ? ',' : /$^/)
-            .map(
-              (name) =>
-                field.options?.find((option) => option.name === name)?.text[language] ?? name,
-            )
-            .join(', ')
+        ? listed(
+            value,
+            field.type === 'SelectOptionMulti' ? ',' : /$^/,
+            (name) => field.options?.find((option) => option.name === name)?.text[language] ?? name,
+          )
         : '';
     case 'SelectButton':
     case 'FeedbackOption':
@@ -102,7 +109,7 @@ function shownValue(
   }
 }
 
-function valueLines(values: unknown, language: Language, names: PdfNames): PdfLine[] {
+function valueLines(values: unknown, language: Language, names: Names): PdfLine[] {
   if (!Array.isArray(values)) return [];
   return values.flatMap((entry: JsonObject): PdfLine[] => {
     const field = typeof entry.fieldId === 'string' ? fieldById(entry.fieldId) : undefined;
@@ -135,12 +142,16 @@ export function recordPdf(
   kind: Kind,
   record: JsonObject,
   language: Language,
-  names: PdfNames,
+  given: PdfNames,
 ): Promise<Buffer> {
+  const names = {
+    people: new Map(given.people.map((person) => [person.id, person])),
+    locations: given.locations,
+  };
   const kindName = WORDS[kind][language];
   const title = titleOf(kind, record) ?? WORDS.untitled[language];
   const lines: PdfLine[] = [
-    { kind: 'title', text: `${kindName}: ${title}` },
+    { kind: 'title', text: `${kindName}: ${shortened(title, HEADING_TITLE)}` },
     {
       kind: 'text',
       text: `${WORDS.created[language]} ${formatDate(record.createdDate, language, true)} ${WORDS.by[language]} ${personName(record.createdBy, names)}`,

@@ -10,6 +10,7 @@ import type { Spaces } from './spaces';
 import { buildStatics, locationIds, locationNames, peopleOf } from './demo/statics';
 import { parseMultipart } from './multipart';
 import { pageOf, type PageRequest } from './change_order';
+import { PdfTooLong } from './pdf';
 import { recordPdf } from './record_pdf';
 import { WorkQueue } from './work_queue';
 import { checkStorable, storedRecord } from './record_form';
@@ -48,9 +49,8 @@ const KIND_ROUTES: { kind: Kind; base: string; pdf: string }[] = [
 ];
 
 const MAX_PAGE = 100;
-/** PDF exports made at once, and waiting for their turn. */
-const PDF_AT_ONCE = 2;
-const PDF_WAITING = 32;
+/** PDF exports made at once, and waiting for their turn: in all, per space and per user. */
+const PDF_QUEUE = { atOnce: 2, waiting: 64, perGroup: 16, perMember: 4 };
 const MAX_UPLOAD = 20 * 1024 * 1024;
 
 function integer(value: unknown, fallback: number, name: string): number {
@@ -133,7 +133,19 @@ export function addResourceRoutes(router: Router, deps: ResourceDeps): void {
     role: people(grant).find((entry) => entry.id === grant.userId)?.role,
   });
 
-  const pdfs = new WorkQueue(PDF_AT_ONCE, PDF_WAITING);
+  const pdfs = new WorkQueue(PDF_QUEUE);
+  const makePdf = async (...args: Parameters<typeof recordPdf>): Promise<Buffer> => {
+    try {
+      return await recordPdf(...args);
+    } catch (error) {
+      if (error instanceof PdfTooLong)
+        throw new HttpError(
+          422,
+          `the record is too long for a PDF export (at most ${error.maxPages} pages)`,
+        );
+      throw error;
+    }
+  };
   const sendPdf = async (ctx: RequestContext, kinds: readonly Kind[]) => {
     const { grant, store, language } = session(ctx);
     const id = ctx.params.id ?? '';
@@ -144,7 +156,9 @@ export function addResourceRoutes(router: Router, deps: ResourceDeps): void {
         people: people(grant),
         locations: locationNames(grant.tenant, store.temporaryLocations()),
       };
-      const pdf = await pdfs.run(() => recordPdf(kind, record, language, names));
+      // Each space and user waits behind its own exports, not behind everyone's.
+      const owner = { group: spaceOf(grant), member: grant.userId };
+      const pdf = await pdfs.run(owner, () => makePdf(kind, record, language, names));
       sendBytes(ctx.res, 'application/pdf', pdf, {
         'Content-Disposition': `inline; filename="${id}.pdf"`,
       });
