@@ -57,7 +57,12 @@ describe('the read-only form of a news item', () => {
 describe('the read-only form of a help topic', () => {
   it.each<[string, JsonObject[], string[], string[]]>([
     ['with pictures', [picture], ['p1'], ['conversationTitle', 'information', 'image']],
-    ['without pictures: no image field', [], [], ['conversationTitle', 'information']],
+    [
+      'without pictures: the image field without any',
+      [],
+      [],
+      ['conversationTitle', 'information', 'image'],
+    ],
   ])('%s', (_name, attachments, ids, names) => {
     const topic = HelpTopic.fromJson({
       id: 'h1',

@@ -48,7 +48,7 @@ export function newsFieldValues(item: Information, title: (key: string) => strin
   return values;
 }
 
-/** Title, text and (when it has any) pictures of a help topic. */
+/** Title, text and pictures of a help topic; the picture field stays when it has none. */
 export function helpTopicFieldValues(topic: HelpTopic): FieldValues {
   const title = field('conversationTitle', FieldType.Information, '', true);
   const text = field('information', FieldType.Information, 'Information', true);
@@ -56,12 +56,7 @@ export function helpTopicFieldValues(topic: HelpTopic): FieldValues {
   const values = new FieldValues();
   values.add(value(1, topic.title?.value ?? '', title));
   values.add(value(2, topic.text?.value ?? '', text));
-  // Without pictures there is no picture section at all, not an empty one.
-  if (topic.attachments.length === 0) {
-    values.fields = [title, text];
-    return values;
-  }
-  values.add(value(3, null, image, topic.attachments));
+  if (topic.attachments.length > 0) values.add(value(3, null, image, topic.attachments));
   values.fields = [title, text, image];
   return values;
 }

@@ -22,19 +22,6 @@ import { scrollToTop } from './scroll_to_top';
 import { ShakeAnimation } from './shake_animation';
 import './widget_field_list.css';
 
-/** Inputs that show only their value; buttons and pictures stay, they offer more than a value. */
-const EMPTY_SAYS_NOTHING: ReadonlySet<FieldType> = new Set<FieldType>([
-  FieldType.Employee,
-  FieldType.EmployeeAsText,
-  FieldType.Date,
-  FieldType.DateRange,
-  FieldType.ShortText,
-  FieldType.Text,
-  FieldType.Location,
-  FieldType.SelectOption,
-  FieldType.SelectOptionMulti,
-]);
-
 export interface WidgetFieldListProps {
   readonly editable: boolean;
   readonly fieldValues: FieldValues;
@@ -111,7 +98,6 @@ export class WidgetFieldList extends WidgetState<WidgetFieldListProps> {
 
   private isShown(field: Field): boolean {
     if (field.type === null || HIDDEN_TYPES.has(field.type) || !field.visible) return false;
-    if (this.saysNothing(field)) return false;
     if (field.type === FieldType.Unknown) {
       if (!this.reportedUnknown.has(field)) {
         this.reportedUnknown.add(field);
@@ -122,13 +108,6 @@ export class WidgetFieldList extends WidgetState<WidgetFieldListProps> {
       return false;
     }
     return true;
-  }
-
-  /** A read-only value input without value: an empty row nobody can fill (a start's status). */
-  private saysNothing(field: Field): boolean {
-    if (!field.readonly || field.type === null || !EMPTY_SAYS_NOTHING.has(field.type)) return false;
-    const value = this.widget.fieldValues.getValue(field.name ?? '', { nullable: true });
-    return value == null || value === '' || (Array.isArray(value) && value.length === 0);
   }
 
   private input(field: Field): FieldInput {
