@@ -83,7 +83,7 @@ test('from the to-do counts: the pre-filtered lists with their count lines', asy
   await expectShownAsSent(() => page.getByTestId('todoHeaderCounts').textContent(), planned);
   await page.getByTestId('todoHeaderInfo').click();
   const info = page.getByRole('dialog', { name: 'To do' });
-  await expect(info).toContainText('safety walks assigned to you');
+  await expect(info).toContainText('Safety walks assigned to you');
   await expectNoSeriousA11yViolations(page);
   await info.getByTestId('ok').click();
   await expect(info).toHaveCount(0);

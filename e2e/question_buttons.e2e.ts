@@ -48,7 +48,7 @@ test('the pause questions of a running audit offer "yes" first, then "no", and c
 
   // Back asks whether to pause, even with nothing changed.
   await page.goBack();
-  const leave = page.getByRole('dialog', { name: 'Pause safety walk?' });
+  const leave = page.getByRole('dialog', { name: 'Pause Safety walk?' });
   await expect(leave).toBeVisible();
   expect(await buttonOrder(leave)).toEqual(['yes', 'no']);
   await leave.getByTestId('no').click();
@@ -59,7 +59,7 @@ test('the pause questions of a running audit offer "yes" first, then "no", and c
   await page.getByTestId('audit_data_tab').click();
   await fieldInput(page, 'notes').fill('Crane area fenced');
   await page.getByTestId('pause_audit_button').click();
-  const pause = page.getByRole('dialog', { name: 'Pause safety walk?' });
+  const pause = page.getByRole('dialog', { name: 'Pause Safety walk?' });
   await expect(pause).toBeVisible();
   expect(await buttonOrder(pause)).toEqual(['yes', 'no']);
   await expectOnlyButtonsClose(page, pause);

@@ -5,7 +5,6 @@ import type { FieldValues } from '../../model/field_values';
 import type { ModelInterface } from '../../model/model_interface';
 import { SelectOption } from '../../model/select_option';
 import { appTexts } from '../../zamo_utils/loca/app_texts';
-import { fillLabel } from '../../zamo_utils/loca/word_in_sentence';
 import { ErrorHelper } from '../../zamo_utils/util/error_helper';
 import { TextEditingController } from '../../zamo_utils/widgets/text_editing_controller';
 import { WidgetState } from '../../zamo_utils/widgets/widget_state';
@@ -125,11 +124,7 @@ export class WidgetFieldList extends WidgetState<WidgetFieldListProps> {
       controller: this.controllers.get(field) ?? null,
       model,
       context: this.context,
-      selectPlaceholder: fillLabel(
-        appTexts(this.context).getString('select'),
-        label,
-        this.context?.locale.languageCode ?? '',
-      ),
+      selectPlaceholder: appTexts(this.context).getString('select').replaceAll('%value%', label),
       select: (value) => this.select(field, value),
       rebuild: () => {
         if (this.mounted) this.setState(() => {});
