@@ -70,10 +70,15 @@ describe('the read-only form of a help topic', () => {
       text: { value: 'Text', type: 'App' },
       attachments,
     });
-    const values = helpTopicFieldValues(topic);
+    const values = helpTopicFieldValues(topic, (key) => `t:${key}`);
     expect(values.fields.map((field) => field.name)).toEqual(names);
     expect(values.getValue('conversationTitle')).toBe('Titel');
     expect(values.getValue('information')).toBe('Text');
     expect((values.getAssets('image') ?? []).map((asset) => asset.id)).toEqual(ids);
+    expect(values.fields.map((field) => field.localization?.value)).toEqual([
+      '',
+      'Information',
+      't:image_attachment',
+    ]);
   });
 });
