@@ -156,7 +156,7 @@ test('a planned audit is ended after its pattern and signature checks, signed, u
 
   await page.getByTestId('check_button').click();
   const question = page.getByRole('dialog');
-  await expect(question).toContainText('Complete safety walk');
+  await expect(question).toContainText('Complete Safety walk');
   const upload = page.waitForResponse((response) =>
     response.url().includes('/api/attachment/upload'),
   );

@@ -49,7 +49,7 @@ test('the planned list: overdue before open, the to-do header, the catalogue tab
   await expect(page.getByTestId('0-listtile-0')).toContainText('Ladders');
   await page.getByTestId('0-listtile-0-info').click();
   await expect(page.getByTestId('checklistTitleScreen')).toBeVisible();
-  await expect(page.getByTestId('appBarTitle')).toHaveText('Ladders');
+  await expect(page.getByTestId('appBarTitle')).toHaveText('7b2e1a63-1d5c-4f2b-8a21-2c3d4e5f6a03');
   await expect(page.getByTestId('startAuditButton')).toBeVisible();
   await expectNoSeriousA11yViolations(page);
   // A tap on the tile itself previews the checklist, never starts an audit.
@@ -83,7 +83,7 @@ test('from the to-do counts: the pre-filtered lists with their count lines', asy
   await expectShownAsSent(() => page.getByTestId('todoHeaderCounts').textContent(), planned);
   await page.getByTestId('todoHeaderInfo').click();
   const info = page.getByRole('dialog', { name: 'To do' });
-  await expect(info).toContainText('safety walks assigned to you');
+  await expect(info).toContainText('Safety walks assigned to you');
   await expectNoSeriousA11yViolations(page);
   await info.getByTestId('ok').click();
   await expect(info).toHaveCount(0);

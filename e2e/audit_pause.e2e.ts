@@ -84,7 +84,7 @@ test('pause and leave: data and answers kept, answers alone kept by "yes", an of
   ).toHaveAttribute('aria-pressed', 'true');
   await page.getByTestId('audit_data_tab').click();
   await page.getByTestId('pause_audit_button').click();
-  const pause = page.getByRole('dialog', { name: 'Pause safety walk?' });
+  const pause = page.getByRole('dialog', { name: 'Pause Safety walk?' });
   await expect(pause).toBeVisible();
   await expectNoSeriousA11yViolations(page);
   await pause.getByTestId('yes').click();
@@ -101,7 +101,7 @@ test('pause and leave: data and answers kept, answers alone kept by "yes", an of
   // Only an answer more, then back: "yes" to the question pauses, so the answer is kept.
   await answerYes(page, 'site-1-2');
   await page.goBack();
-  const leave = page.getByRole('dialog', { name: 'Pause safety walk?' });
+  const leave = page.getByRole('dialog', { name: 'Pause Safety walk?' });
   await expect(leave).toBeVisible();
   await leave.getByTestId('yes').click();
   await expect(runScreen(page)).toHaveCount(0);
@@ -122,7 +122,7 @@ test('pause and leave: data and answers kept, answers alone kept by "yes", an of
   await reopen(page, description);
   await answerYes(page, 'site-1-3');
   await page.getByTestId('pause_audit_button').click();
-  await page.getByRole('dialog', { name: 'Pause safety walk?' }).getByTestId('yes').click();
+  await page.getByRole('dialog', { name: 'Pause Safety walk?' }).getByTestId('yes').click();
   await expect(runScreen(page)).toHaveCount(0);
   await reopen(page, description);
   await expectAnswered(page, 'site-1-3');
@@ -164,13 +164,13 @@ test('pause and leave: data and answers kept, answers alone kept by "yes", an of
   await expect(lite.getByTestId('check_button')).toBeVisible();
   await expect(lite.getByTestId('pause_audit_button')).toHaveCount(0);
   await lite.goBack();
-  const stop = lite.getByRole('dialog', { name: 'Leave safety walk?' });
+  const stop = lite.getByRole('dialog', { name: 'Leave Safety walk?' });
   await expect(stop).toContainText('cannot be resumed');
   await expectNoSeriousA11yViolations(lite);
   await stop.getByTestId('no').click();
   await expect(runScreen(lite)).toBeVisible();
   await lite.goBack();
-  await lite.getByRole('dialog', { name: 'Leave safety walk?' }).getByTestId('yes').click();
+  await lite.getByRole('dialog', { name: 'Leave Safety walk?' }).getByTestId('yes').click();
   await expect(runScreen(lite)).toHaveCount(0);
   await expect(lite.getByTestId('main_screen')).toBeVisible();
   expect(liteAudits.size).toBe(1);

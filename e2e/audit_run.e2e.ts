@@ -53,7 +53,7 @@ test('a planned audit started from the picker opens on its checklist, stored as 
   await page.getByTestId('displayOptions').click();
   await page.getByRole('menuitem', { name: 'Delete' }).last().click();
   const question = page.getByRole('dialog');
-  await expect(question).toContainText('Delete safety walk?');
+  await expect(question).toContainText('Delete Safety walk?');
   await expectNoSeriousA11yViolations(page);
   await question.getByTestId('no').click();
   await expect(question).toHaveCount(0);
@@ -103,7 +103,7 @@ test('an instant audit: the conversation marked on its tab, ended, confirmed, on
   );
   await page.getByTestId('endAuditButton').click();
   const question = page.getByRole('dialog');
-  await expect(question).toContainText('Complete safety talk');
+  await expect(question).toContainText('Complete Safety talk');
   await expectNoSeriousA11yViolations(page);
   await question.getByTestId('yes').click();
 

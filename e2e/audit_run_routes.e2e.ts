@@ -130,7 +130,7 @@ test('a signature drawn and not yet saved turns close into pause, and the pause 
   );
   await leading.click();
   const question = page.getByRole('dialog');
-  await expect(question).toContainText('Pause safety walk?');
+  await expect(question).toContainText('Pause Safety walk?');
   await question.getByTestId('yes').click();
   const asset = (await (await upload).json()) as { id?: unknown };
   await expect(runScreen(page)).toHaveCount(0);

@@ -21,7 +21,7 @@ test('a planned start: the picker, the pre-filled start screen, a refused start,
 
   const start = page.getByTestId('auditTemplateScreen');
   await expect(start).toBeVisible();
-  await expect(start.getByTestId('appBarTitle')).toHaveText('Prepare safety walk');
+  await expect(start.getByTestId('appBarTitle')).toHaveText('Prepare Safety walk');
   await expect(shortDescription(page)).toHaveValue('Construction site inspection');
   await expectNoSeriousA11yViolations(page);
 
@@ -44,7 +44,7 @@ test('an instant start from the action sheet', async ({ page }) => {
   await page.getByTestId('new_instant_audit').click();
   const start = page.getByTestId('auditTemplateScreen');
   await expect(start).toBeVisible();
-  await expect(start.getByTestId('appBarTitle')).toHaveText('Prepare safety talk');
+  await expect(start.getByTestId('appBarTitle')).toHaveText('Prepare Safety talk');
   await expect(page.getByTestId('start_audit_button')).toHaveText('Start conversation');
   await expectNoSeriousA11yViolations(page);
 });

@@ -79,11 +79,11 @@ test('the full tier: the action sheet offers the new records and closes on a row
     ['new_report', 'New report'],
     [
       'new_planned_audit',
-      'Start safety walkCarry out an audit with a checklist from the catalogue',
+      'Start Safety walkCarry out an audit with a checklist from the catalogue',
     ],
     [
       'new_instant_audit',
-      'Start safety talkHold a safety conversation on site, without a checklist',
+      'Start Safety talkHold a safety conversation on site, without a checklist',
     ],
     ['new_feedback', 'Give feedbackTell a colleague about safe or unsafe behaviour you noticed'],
   ]);
@@ -99,7 +99,7 @@ test('the lite tier: no bottom bar, one row without description', async ({ page 
   await page.getByTestId('floatingActionButton').click();
   const sheet = page.getByRole('dialog', { name: 'Actions' });
   await expect(sheet).toBeVisible();
-  expect(await rows(sheet)).toEqual([['new_planned_audit', 'Start safety walk']]);
+  expect(await rows(sheet)).toEqual([['new_planned_audit', 'Start Safety walk']]);
   await expectNoSeriousA11yViolations(page);
 });
 

@@ -161,7 +161,7 @@ test('a picture of a report is edited on its own page and comes back to the scro
 test.describe('on a French phone', () => {
   test.use({ locale: 'fr-CH', viewport: { width: 390, height: 844 } });
 
-  test('the hints of empty fields are shown in full, with the label in lower case', async ({
+  test('the hints of empty fields are shown in full, with the label as the template writes it', async ({
     page,
   }) => {
     await openLoginForm(page);
@@ -169,7 +169,7 @@ test.describe('on a French phone', () => {
     await page.getByTestId('floatingActionButton').click();
     await page.getByTestId('new_report').click();
     await expect(page.getByTestId('subtitle-field-name-reportType-tile')).toHaveText(
-      'Sélectionner : type de signalement',
+      'Sélectionner : Type de signalement',
     );
     const witnesses = page.getByTestId('field-name-witnesses-input');
     await witnesses.scrollIntoViewIfNeeded();
@@ -177,9 +177,9 @@ test.describe('on a French phone', () => {
     const hint = witnesses.locator('.kto-input__hint');
     await expect(input).toHaveAttribute(
       'placeholder',
-      'Sélectionner : autres personnes concernées',
+      'Sélectionner : Autres personnes concernées',
     );
-    await expect(hint).toHaveText('Sélectionner : autres personnes concernées');
+    await expect(hint).toHaveText('Sélectionner : Autres personnes concernées');
     const [field, drawn] = [await input.boundingBox(), await hint.boundingBox()];
     if (!field || !drawn) throw new Error('the field is not drawn');
     // Wrapped onto a second line inside the field, which grows with it.

@@ -141,7 +141,7 @@ test('a new report with its defaults, sent open, found in the open section; a la
   await expectNoSeriousA11yViolations(page);
   await expectOfflineNoticeForPdf(page);
   await page.getByTestId('confirmationFollowUp').click();
-  await expect(page.getByTestId('sendButton')).toContainText('Send report');
+  await expect(page.getByTestId('sendButton')).toContainText('Send Report');
   await expect(shortText(page)).toHaveValue(/^Report of /);
   await leave(page);
   // Online again: the closed report below offers its menu.

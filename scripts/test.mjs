@@ -2,9 +2,9 @@
 // Each stage has a time limit: a stage that hangs is stopped, with its whole process group, and
 // fails the run instead of blocking it.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { accessSync, constants, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { delimiter, join } from 'node:path';
 
 const reports = mkdtempSync(join(tmpdir(), 'kto-test-'));
 let passed = 0;
@@ -59,6 +59,26 @@ async function check(label, command, args, limitMs) {
   if (!(await run(label, command, args, limitMs))) failed += 1;
 }
 
+// The names the browser tests look for on PATH (e2e/chromium.ts).
+const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+function isExecutable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** CHROMIUM_PATH names the browser, or one of the names is on PATH. */
+function hasChromium() {
+  if (process.env.CHROMIUM_PATH) return true;
+  return (process.env.PATH ?? '')
+    .split(delimiter)
+    .some((dir) => CHROMIUM_NAMES.some((name) => isExecutable(join(dir, name))));
+}
+
 function readJson(path) {
   try {
     return JSON.parse(readFileSync(path, 'utf8'));
@@ -99,6 +119,18 @@ if (vitest) {
   failed += vitest.numFailedTests;
   if (!vitestOk && vitest.numFailedTests === 0) failed += 1;
 } else if (!vitestOk) failed += 1;
+
+// The browser tests drive the system's Chromium: a fresh machine gets Debian's.
+if (!hasChromium()) {
+  const installed = await run(
+    'system Chromium (apt-get)',
+    'sh',
+    ['-c', 'apt-get update -qq && apt-get install -y -qq chromium >/dev/null'],
+    15 * MINUTE,
+    { DEBIAN_FRONTEND: 'noninteractive' },
+  );
+  if (!installed) failed += 1;
+}
 
 if (await run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'], 10 * MINUTE)) {
   const playwrightReport = join(reports, 'playwright.json');

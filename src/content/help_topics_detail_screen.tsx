@@ -18,7 +18,10 @@ export class HelpTopicsDetailScreen extends WidgetState<{ readonly topic: HelpTo
       <div className="detail-page" data-testid="helpTopicsDetailScreen">
         <PageAppBar title={topic.title?.value || ' '} backLabel={close} />
         <div className="detail-page__body">
-          <WidgetFieldList editable={false} fieldValues={helpTopicFieldValues(topic)} />
+          <WidgetFieldList
+            editable={false}
+            fieldValues={helpTopicFieldValues(topic, (key) => appText(this.context, key))}
+          />
         </div>
       </div>
     );

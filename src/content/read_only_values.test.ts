@@ -57,7 +57,12 @@ describe('the read-only form of a news item', () => {
 describe('the read-only form of a help topic', () => {
   it.each<[string, JsonObject[], string[], string[]]>([
     ['with pictures', [picture], ['p1'], ['conversationTitle', 'information', 'image']],
-    ['without pictures: no image field', [], [], ['conversationTitle', 'information']],
+    [
+      'without pictures: the image field without any',
+      [],
+      [],
+      ['conversationTitle', 'information', 'image'],
+    ],
   ])('%s', (_name, attachments, ids, names) => {
     const topic = HelpTopic.fromJson({
       id: 'h1',
@@ -65,10 +70,15 @@ describe('the read-only form of a help topic', () => {
       text: { value: 'Text', type: 'App' },
       attachments,
     });
-    const values = helpTopicFieldValues(topic);
+    const values = helpTopicFieldValues(topic, (key) => `t:${key}`);
     expect(values.fields.map((field) => field.name)).toEqual(names);
     expect(values.getValue('conversationTitle')).toBe('Titel');
     expect(values.getValue('information')).toBe('Text');
     expect((values.getAssets('image') ?? []).map((asset) => asset.id)).toEqual(ids);
+    expect(values.fields.map((field) => field.localization?.value)).toEqual([
+      '',
+      'Information',
+      't:image_attachment',
+    ]);
   });
 });

@@ -48,20 +48,21 @@ export function newsFieldValues(item: Information, title: (key: string) => strin
   return values;
 }
 
-/** Title, text and (when it has any) pictures of a help topic. */
-export function helpTopicFieldValues(topic: HelpTopic): FieldValues {
-  const title = field('conversationTitle', FieldType.Information, '', true);
+/**
+ * Title, text and pictures of a help topic. The picture field stays when it has none; it is
+ * named, so that its empty section reads as one.
+ */
+export function helpTopicFieldValues(
+  topic: HelpTopic,
+  title: (key: string) => string,
+): FieldValues {
+  const heading = field('conversationTitle', FieldType.Information, '', true);
   const text = field('information', FieldType.Information, 'Information', true);
-  const image = field('image', FieldType.Attachment, '');
+  const image = field('image', FieldType.Attachment, title('image_attachment'));
   const values = new FieldValues();
-  values.add(value(1, topic.title?.value ?? '', title));
+  values.add(value(1, topic.title?.value ?? '', heading));
   values.add(value(2, topic.text?.value ?? '', text));
-  // Without pictures there is no picture section at all, not an empty one.
-  if (topic.attachments.length === 0) {
-    values.fields = [title, text];
-    return values;
-  }
-  values.add(value(3, null, image, topic.attachments));
-  values.fields = [title, text, image];
+  if (topic.attachments.length > 0) values.add(value(3, null, image, topic.attachments));
+  values.fields = [heading, text, image];
   return values;
 }

@@ -121,7 +121,7 @@ export class FeedbackScreen extends FetchListState {
     if (!navigator) return;
     const loca = LocaAssistant.instance();
     const message = ['todo_list_feedback', 'todo_list_feedback_2']
-      .map((key) => loca.replaceValues(this.appText(key), this.context, ModelType.feedback))
+      .map((key) => loca.replaceValues(this.appText(key), ModelType.feedback))
       .join('\n\n');
     void showDialog(
       navigator,

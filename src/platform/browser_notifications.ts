@@ -1,3 +1,4 @@
+import type { NextTap } from './notification_permission';
 import type { NotificationAccess, SystemNotifications } from './notifications';
 
 type BrowserNotification = Pick<typeof Notification, 'permission' | 'requestPermission'>;
@@ -20,4 +21,9 @@ export class BrowserNotifications implements SystemNotifications {
     if (!this.notification) return 'unsupported';
     return ACCESS[await this.notification.requestPermission()];
   }
+}
+
+/** The next tap anywhere on the page, seen before the page's own handlers. */
+export function nextTapOn(target: Document): NextTap {
+  return (run) => target.addEventListener('click', () => run(), { capture: true, once: true });
 }

@@ -11,7 +11,7 @@ import { BrowserFileSharing } from './browser_file_sharing';
 import { BrowserGeolocation } from './browser_geolocation';
 import { browserImageCache } from './browser_image_cache';
 import { BrowserImagePicker } from './browser_image_picker';
-import { BrowserNotifications } from './browser_notifications';
+import { BrowserNotifications, nextTapOn } from './browser_notifications';
 import { IndexedDbFileSystem } from './indexeddb_file_system';
 import { ConsoleLog } from './log';
 import type { Platform } from './platform';
@@ -40,9 +40,12 @@ export function createBrowserPlatform(target: Window = window): Platform {
     analytics: new NoAnalytics(),
     crashReporter: new WindowCrashReporter(target),
     log: new ConsoleLog(),
-    push: new ServiceWorkerPushMessaging(target.navigator.serviceWorker),
-    notifications: new BrowserNotifications(
-      'Notification' in target ? (target as Window & typeof globalThis).Notification : undefined,
+    push: new ServiceWorkerPushMessaging(
+      target.navigator.serviceWorker,
+      new BrowserNotifications(
+        'Notification' in target ? (target as Window & typeof globalThis).Notification : undefined,
+      ),
+      nextTapOn(target.document),
     ),
     deviceId: new KeptDeviceId(
       {

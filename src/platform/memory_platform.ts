@@ -12,7 +12,6 @@ import { MemoryFileSharing } from './file_sharing';
 import { MemoryGeolocation } from './geolocation';
 import { MemoryImageCache } from './image_cache';
 import { MemoryImagePicker } from './image_picker';
-import { MemoryNotifications } from './notifications';
 import type { Platform } from './platform';
 import { MemoryPreferences } from './preferences';
 import { MemoryPushMessaging } from './push_messaging';
@@ -34,7 +33,6 @@ export interface MemoryPlatform extends Platform {
   crashReporter: RecordingCrashReporter;
   log: RecordingLog;
   push: MemoryPushMessaging;
-  notifications: MemoryNotifications;
   deviceId: FixedDeviceId;
   packageInfo: PackageInfo;
   geolocation: MemoryGeolocation;
@@ -61,7 +59,6 @@ export function createMemoryPlatform<T extends Partial<Platform> = object>(
     crashReporter: new RecordingCrashReporter(),
     log: new RecordingLog(),
     push: new MemoryPushMessaging(),
-    notifications: new MemoryNotifications(),
     deviceId: new FixedDeviceId(),
     packageInfo: { appName: 'KTO', version: '1.0.0', buildNumber: '1' },
     geolocation: new MemoryGeolocation(),

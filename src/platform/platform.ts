@@ -12,7 +12,6 @@ import type { HttpClient } from './http';
 import type { ImagePicker } from './image_picker';
 import type { AppLifecycle } from './lifecycle';
 import type { Log } from './log';
-import type { SystemNotifications } from './notifications';
 import type { Preferences } from './preferences';
 import type { PushMessaging } from './push_messaging';
 import type { SecureStore } from './secure_store';
@@ -33,8 +32,6 @@ export interface Platform {
   crashReporter: CrashReporter;
   log: Log;
   push: PushMessaging;
-  /** The permission for system notifications. */
-  notifications: SystemNotifications;
   deviceId: DeviceIdSource;
   packageInfo: PackageInfo;
   geolocation: Geolocation;
@@ -69,7 +66,6 @@ export const getAnalytics = (): Analytics => platform().analytics;
 export const getCrashReporter = (): CrashReporter => platform().crashReporter;
 export const getLog = (): Log => platform().log;
 export const getPush = (): PushMessaging => platform().push;
-export const getNotifications = (): SystemNotifications => platform().notifications;
 export const getDeviceId = (): DeviceIdSource => platform().deviceId;
 export const getPackageInfo = (): PackageInfo => platform().packageInfo;
 export const getGeolocation = (): Geolocation => platform().geolocation;

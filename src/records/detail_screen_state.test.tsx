@@ -119,6 +119,18 @@ describe('DetailScreenState sending', () => {
 });
 
 describe('DetailScreenState deleting', () => {
+  it('asks with "no" first and "yes" last; "no" keeps the record', () => {
+    const remove = vi.spyOn(store(), 'deleteInstanceServer');
+    mount(report('To keep'));
+    fireEvent.click(screen.getByTestId('displayOptions'));
+    fireEvent.click(screen.getByTestId('deleteOption'));
+    const buttons = screen.getByRole('dialog').querySelectorAll('button');
+    expect([...buttons].map((button) => button.dataset.testid)).toEqual(['no', 'yes']);
+    fireEvent.click(screen.getByTestId('no'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(remove).not.toHaveBeenCalled();
+  });
+
   it.each([
     // the store deleted it, online, screen closed, notice
     [true, true, true, null],

@@ -236,10 +236,16 @@ describe('the values a new report starts with', () => {
     expect(defaults(changes)).toEqual(expected);
   });
 
-  it('names each kind in the audit-based short text with a capital, though a sentence would not', () => {
-    const inSentence = (text: string) =>
-      text.replace(/%[a-z_]+%/g, (word) => (WORDS[word] ?? word).toLowerCase());
-    const values = defaults({ audit: AUDIT, replaceValues: inSentence });
+  it('leaves the kinds of the audit-based short text to the placeholders of the tenant words', () => {
+    const handed: string[] = [];
+    const values = defaults({
+      audit: AUDIT,
+      replaceValues: (text) => {
+        handed.push(text);
+        return replace(text);
+      },
+    });
+    expect(handed).toEqual(['%planned_audit% from 1. Dezember 2026 - %report% 3']);
     expect(values['shortText']).toBe('Planned audit from 1. Dezember 2026 - Report 3');
   });
 });

@@ -106,12 +106,11 @@ export function newReportDefaults(input: ReportDefaultsInput): Map<string, unkno
 }
 
 function auditShortText(input: ReportDefaultsInput, audit: ReportAudit): string {
-  // Each part of the title names its kind with a capital, as the picture report's does.
-  const kind = input.text(audit.planned ? '%planned_audit%' : '%instant_audit%');
+  const kind = audit.planned ? '%planned_audit%' : '%instant_audit%';
   const checkpoint = input.checkpointTitle ? ` - ${input.checkpointTitle}` : '';
   const text =
     `${kind} ${input.text('entry_from_date')} ${audit.created}${checkpoint}` +
-    ` - ${input.text('%report%')} ${audit.reportCount + 1}`;
+    ` - %report% ${audit.reportCount + 1}`;
   return input.replaceValues(text.replaceAll('**', ''));
 }
 

@@ -111,7 +111,7 @@ export class ReportDetailScreen extends DetailScreenState<ReportDetailScreenProp
       nowText: this.dateHelper.format(now),
       // Its words stand inside the short text's sentence.
       text: (key) => loca.getInlineString(this.context, key),
-      replaceValues: (text) => loca.replaceValues(text, this.context),
+      replaceValues: (text) => loca.replaceValues(text),
     });
     for (const [name, value] of defaults) {
       // A value for a field the template lacks would show as a stray input.

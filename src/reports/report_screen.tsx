@@ -111,8 +111,8 @@ export class ReportScreen extends FetchListState {
     if (!navigator) return;
     const loca = LocaAssistant.instance();
     const message = [
-      loca.replaceValues(this.appText('todo_list_report'), this.context),
-      loca.replaceValues(this.appText('todo_list_report_2'), this.context),
+      loca.replaceValues(this.appText('todo_list_report')),
+      loca.replaceValues(this.appText('todo_list_report_2')),
     ].join('\n\n');
     void showDialog(
       navigator,

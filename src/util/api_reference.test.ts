@@ -23,12 +23,12 @@ describe('fetchStatics', () => {
     expect(statics.me?.email).toBe('anna.meier@alpenbau.example');
     expect(statics.locations.length).toBeGreaterThan(0);
     expect(statics.reportTemplates.length).toBeGreaterThan(0);
-    expect(LocaAssistant.instance().replaceValues('%report%|%reports%|%planned_audit%', null)).toBe(
+    expect(LocaAssistant.instance().replaceValues('%report%|%reports%|%planned_audit%')).toBe(
       'Meldung|Meldungen|Sicherheitsrundgang',
     );
     const feedback = statics.loca?.get('feedbacks')?.value;
     expect(feedback).toBeTruthy();
-    expect(LocaAssistant.instance().replaceValues('%feedbacks%', null)).toBe(feedback);
+    expect(LocaAssistant.instance().replaceValues('%feedbacks%')).toBe(feedback);
   });
 
   it('changes only the words whose texts come with the statics', () => {
@@ -41,7 +41,7 @@ describe('fetchStatics', () => {
         ['unrelated', new Localization('x')],
       ]),
     );
-    expect(loca.replaceValues(WORDS, null)).toBe('%report%|Befunde|Rundgang|Lob|%feedbacks%');
+    expect(loca.replaceValues(WORDS)).toBe('%report%|Befunde|Rundgang|Lob|%feedbacks%');
   });
 
   it.each([

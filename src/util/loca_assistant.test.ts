@@ -123,9 +123,7 @@ describe('LocaAssistant.getString', () => {
     const assistant = new LocaAssistant(() => store());
     assistant.initReplacersByLoca(loca({ report: 'Meldung', reports: 'Meldungen' }));
     assistant.initReplacersByLoca(loca({ reports: null }));
-    expect(assistant.replaceValues('%report% / %reports%', context('de'))).toBe(
-      'Meldung / %reports%',
-    );
+    expect(assistant.replaceValues('%report% / %reports%')).toBe('Meldung / %reports%');
   });
 
   it('takes the words of locally stored statics until the server has sent its own', () => {
@@ -139,11 +137,12 @@ describe('LocaAssistant.getString', () => {
   it.each([
     ['fr', 'delete_title', 'Visite', 'Supprimer la visite'],
     ['fr', 'delete_title', 'audit', "Supprimer l'audit"],
-    ['fr', 'question', 'Visite', "Modifier l'visite ?"],
+    ['fr', 'question', 'Visite', "Modifier l' visite ?"],
     ['it', 'del', 'Verifica', 'Eliminare della verifica'],
     ['de', 'delete_title', 'Begehung', 'Begehung löschen'],
-    ['en', 'start', 'Safety walk', 'Start safety walk'],
-    ['en', '%planned_audit%', 'safety walk', 'Safety walk'],
+    ['en', 'start', 'Safety walk', 'Start Safety walk'],
+    ['en', 'start', 'Safety Walk', 'Start Safety Walk'],
+    ['en', '%planned_audit%', 'safety walk', 'safety walk'],
   ])('in %s, %s with the word %s gives %j', (language, key, word, expected) => {
     const assistant = new LocaAssistant(() => store());
     assistant.initReplacersByLoca(loca({ planned_audit: word }));
@@ -179,16 +178,15 @@ describe('LocaAssistant.getString', () => {
 
 describe('LocaAssistant.replaceValues', () => {
   it.each([
-    ['en', 'Start %planned_audit%', 'Start safety walk'],
-    ['en', 'Pause %planned_audit%?', 'Pause safety walk?'],
-    ['en', '%planned_audit% completed', 'Safety walk completed'],
-    ['en', 'Shows the %planned_audits%. %reports% too', 'Shows the safety walks. Reports too'],
-    ['en', 'Send %report%', 'Send report'],
-    ['en', 'Send %instant_audit%', 'Send SiBe talk'],
-    ['fr', 'Démarrer %planned_audit%', 'Démarrer safety walk'],
-    ['it', 'Avvia %report%', 'Avvia report'],
-    ['de', '%planned_audit% starten, %report% senden', 'Safety walk starten, Report senden'],
-  ])('in %s fills %j as %j', (language, text, expected) => {
+    ['Start %planned_audit%', 'Start Safety walk'],
+    ['Pause %planned_audit%?', 'Pause Safety walk?'],
+    ['%planned_audit% completed', 'Safety walk completed'],
+    ['Shows the %planned_audits%. %reports% too', 'Shows the Safety walks. Reports too'],
+    ['Send %report%', 'Send Report'],
+    ['Send %instant_audit%', 'Send SiBe talk'],
+    ['Démarrer %planned_audit%', 'Démarrer Safety walk'],
+    ['%planned_audit% starten, %report% senden', 'Safety walk starten, Report senden'],
+  ])('fills the tenant words into %j unchanged: %j', (text, expected) => {
     const assistant = new LocaAssistant(() => store());
     assistant.initReplacersByLoca(
       loca({
@@ -199,22 +197,20 @@ describe('LocaAssistant.replaceValues', () => {
         reports: 'Reports',
       }),
     );
-    expect(assistant.replaceValues(text, context(language))).toBe(expected);
+    expect(assistant.replaceValues(text)).toBe(expected);
   });
 
   it('applies the apostrophe rule only with the placeholder at the very end', () => {
     const assistant = new LocaAssistant(() => store());
     assistant.initReplacersByLoca(loca({ planned_audit: 'Visite' }));
-    expect(assistant.replaceValues("l'%planned_audit% ?", context('de'))).toBe("l'Visite ?");
-    expect(assistant.replaceValues("l'%planned_audit%", context('de'))).toBe('la visite');
+    expect(assistant.replaceValues("l'%planned_audit% ?")).toBe("l'Visite ?");
+    expect(assistant.replaceValues("l'%planned_audit%")).toBe('la visite');
   });
 
   it('applies the same rule to the plural', () => {
     const assistant = new LocaAssistant(() => store());
     assistant.initReplacersByLoca(loca({ planned_audits: 'Visites' }));
-    expect(assistant.replaceValues("Toutes l'%planned_audits%", context('fr'))).toBe(
-      'Toutes la visites',
-    );
+    expect(assistant.replaceValues("Toutes l'%planned_audits%")).toBe('Toutes la visites');
   });
 
   it('replaces every word placeholder, each only when its word is set', () => {
@@ -231,7 +227,6 @@ describe('LocaAssistant.replaceValues', () => {
     expect(
       assistant.replaceValues(
         '%instant_audit% %instant_audits% %report% %reports% %feedback% %feedbacks% %report%',
-        context('de'),
       ),
     ).toBe('Kurzaudit Kurzaudits Meldung %reports% Rückmeldung Rückmeldungen Meldung');
   });
@@ -251,13 +246,11 @@ describe('LocaAssistant.replaceValues', () => {
     );
     expect(assistant.getString(context('de'), 'responsible')).toBe('Verantwortlich');
     expect(assistant.getString(context('de'), '%responsible%')).toBe('Verantwortlich');
-    expect(assistant.replaceValues('[%assignee%]', null)).toBe('[]');
-    expect(assistant.replaceValues('%location%', null, ModelType.plannedAudits)).toBe(
-      'Ort (Geplant)',
-    );
-    expect(assistant.replaceValues('%location%', null, ModelType.instantAudits)).toBe('Ort (Kurz)');
-    expect(assistant.replaceValues('%recipient%', null, ModelType.feedback)).toBe('Empfänger');
-    expect(assistant.replaceValues('%recipient% %value%', null, ModelType.news)).toBe(
+    expect(assistant.replaceValues('[%assignee%]')).toBe('[]');
+    expect(assistant.replaceValues('%location%', ModelType.plannedAudits)).toBe('Ort (Geplant)');
+    expect(assistant.replaceValues('%location%', ModelType.instantAudits)).toBe('Ort (Kurz)');
+    expect(assistant.replaceValues('%recipient%', ModelType.feedback)).toBe('Empfänger');
+    expect(assistant.replaceValues('%recipient% %value%', ModelType.news)).toBe(
       '%recipient% %value%',
     );
   });
@@ -266,7 +259,7 @@ describe('LocaAssistant.replaceValues', () => {
     const assistant = new LocaAssistant(() =>
       store({ auditTemplates: [auditTemplate({ a: 'A' }, AuditTemplateType.Instant)] }),
     );
-    expect(assistant.replaceValues('%a%', null, ModelType.plannedAudits)).toBe('%a%');
+    expect(assistant.replaceValues('%a%', ModelType.plannedAudits)).toBe('%a%');
   });
 });
 

@@ -6,7 +6,6 @@ import { AppLocalization, type TextContext } from '../zamo_utils/loca/app_locali
 import { languageOf } from '../zamo_utils/loca/locale';
 import { notFoundText } from '../zamo_utils/loca/loca_data';
 import { toSentenceCase } from '../zamo_utils/loca/sentence_case';
-import { fillWord } from '../zamo_utils/loca/word_in_sentence';
 import { clientStore, type LocaStore } from './store_link';
 
 export type { LocaStore };
@@ -30,10 +29,6 @@ const PASS_THROUGH_KEYS: ReadonlySet<string> = new Set([
   '%assignee%',
 ]);
 
-function languageOfContext(context: TextContext | null | undefined): string {
-  return context ? languageOf(context.locale) : '';
-}
-
 function isWordKey(key: string): key is WordKey {
   return (WORD_KEYS as readonly string[]).includes(key);
 }
@@ -41,8 +36,7 @@ function isWordKey(key: string): key is WordKey {
 /**
  * The text lookup of the screens: the tenant's server texts win over the app's own, the tenant's
  * words for the record kinds and the labels of the current templates fill the placeholders, and
- * French and Italian come out in sentence case. Inside a sentence the words start small, except in
- * German.
+ * French and Italian come out in sentence case.
  */
 export class LocaAssistant {
   private static _instance: LocaAssistant | undefined;
@@ -65,7 +59,7 @@ export class LocaAssistant {
 
   getString(context: TextContext | null | undefined, key: string): string {
     const result = this.getInlineString(context, key);
-    const language = languageOfContext(context);
+    const language = context ? languageOf(context.locale) : '';
     if ((language === 'fr' || language === 'it') && result !== '') {
       return toSentenceCase(result).replaceAll('p d f', 'PDF');
     }
@@ -83,18 +77,13 @@ export class LocaAssistant {
     if (loca?.has(key)) candidate = loca.get(key)?.value;
     else if (PASS_THROUGH_KEYS.has(key)) candidate = key;
     else candidate = AppLocalization.of(context)?.getString(key) ?? notFoundText(key);
-    return candidate == null ? key : this.replaceValues(candidate, context);
+    return candidate == null ? key : this.replaceValues(candidate);
   }
 
-  /** Fills the placeholders of a text in the language of the context. */
-  replaceValues(
-    text: string,
-    context: TextContext | null | undefined,
-    modelType: ModelType = ModelType.reports,
-  ): string {
-    const language = languageOfContext(context);
-    let result = this.replaceElided(text, 'planned_audit', language);
-    result = this.replaceElided(result, 'planned_audits', language);
+  /** Fills the placeholders of a text with the tenant's words and the kind's field labels. */
+  replaceValues(text: string, modelType: ModelType = ModelType.reports): string {
+    let result = this.replaceElided(text, 'planned_audit');
+    result = this.replaceElided(result, 'planned_audits');
     for (const key of [
       'instant_audit',
       'instant_audits',
@@ -104,7 +93,7 @@ export class LocaAssistant {
       'feedbacks',
     ] as const) {
       const word = this.word(key);
-      if (word != null) result = fillWord(result, `%${key}%`, word, language);
+      if (word != null) result = result.replaceAll(`%${key}%`, word);
     }
     const template = this.templateFor(modelType);
     for (const field of template?.getFields() ?? []) {
@@ -131,11 +120,7 @@ export class LocaAssistant {
   }
 
   /** French elision: «l'%planned_audit%» before a consonant becomes «la visite». */
-  private replaceElided(
-    text: string,
-    key: 'planned_audit' | 'planned_audits',
-    language: string,
-  ): string {
+  private replaceElided(text: string, key: 'planned_audit' | 'planned_audits'): string {
     const word = this.word(key);
     if (word == null) return text;
     const placeholder = `%${key}%`;
@@ -149,7 +134,7 @@ export class LocaAssistant {
       result = result.replaceAll(`'${placeholder}`, '') + `a ${placeholder}`;
       result = result.replaceAll(placeholder, lower);
     }
-    return fillWord(result, placeholder, word, language);
+    return result.replaceAll(placeholder, word);
   }
 
   private templateFor(kind: ModelType): TemplateInterface | undefined {

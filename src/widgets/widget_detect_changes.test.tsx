@@ -99,13 +99,13 @@ describe('WidgetDetectChanges', () => {
       const guard = mount({ hasChanged: () => changed, askIfNoChanges: ask });
       await guard.back();
       expect(guard.names()).toEqual(['/', '/detail', 'dialog']);
-      // The answer that stays comes first, as in every question of the app.
+      // The button that leaves comes first, then the one that stays.
       expect(
         screen
           .getAllByRole('button')
           .map((button) => button.dataset.testid)
           .filter((id) => id?.startsWith('leave_screen_check')),
-      ).toEqual(['leave_screen_check_no', 'leave_screen_check_yes']);
+      ).toEqual(['leave_screen_check_yes', 'leave_screen_check_no']);
       fireEvent.click(screen.getByTestId('leave_screen_check_no'));
       await act(async () => {});
       expect(guard.names()).toEqual(['/', '/detail']);

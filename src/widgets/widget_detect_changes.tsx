@@ -76,21 +76,20 @@ export class WidgetDetectChanges extends WidgetState<WidgetDetectChangesProps> {
         loca.getString(this.context, widget.leaveScreenCheckTitle),
         loca.getString(this.context, widget.leaveScreenCheckText),
         [
-          // As every question of the app: the answer that stays first, the one that goes on last.
-          new TrelDialogAction(
-            widget.leaveScreenCheckNo,
-            texts.getString(widget.leaveScreenCheckNo),
-            () => {
-              answered = true;
-              resolve(false);
-            },
-          ),
           new TrelDialogAction(
             widget.leaveScreenCheckYes,
             texts.getString(widget.leaveScreenCheckYes),
             () => {
               answered = true;
               void this.runLeaveAction().then(resolve);
+            },
+          ),
+          new TrelDialogAction(
+            widget.leaveScreenCheckNo,
+            texts.getString(widget.leaveScreenCheckNo),
+            () => {
+              answered = true;
+              resolve(false);
             },
           ),
         ],

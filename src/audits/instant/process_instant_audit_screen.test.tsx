@@ -212,9 +212,9 @@ describe('the instant run screen', () => {
   it('ends through the question and confirms; the confirmation only downloads the saved audit', async () => {
     await open(storedAudit(AuditStatus.InProgress, 'Helmet'));
     await tap('endAuditButton');
-    // "No" before "yes", as in the log-out and delete questions.
+    // "Yes" before "no".
     const answers = screen.getByTestId('yes').parentElement?.querySelectorAll('button') ?? [];
-    expect([...answers].map((button) => button.dataset.testid)).toEqual(['no', 'yes']);
+    expect([...answers].map((button) => button.dataset.testid)).toEqual(['yes', 'no']);
     await tap('yes');
     expect(saves.map((audit) => audit.status)).toEqual([AuditStatus.Closed]);
     expect(screen.getByTestId('confirmationScreen').textContent).toContain('0 ');

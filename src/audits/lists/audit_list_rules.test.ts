@@ -129,8 +129,8 @@ describe('auditStage', () => {
     [AuditStatus.Closed, 'completed'],
     [AuditStatus.InProgress, 'paused'],
     [AuditStatus.Scheduled, 'notStarted'],
-    [AuditStatus.overdue, 'notStarted'],
-    [null, 'notStarted'],
+    [AuditStatus.overdue, null],
+    [null, null],
   ] as const)('%s shows %s', (status, stage) => {
     expect(auditStage(status)).toBe(stage);
   });

@@ -95,11 +95,12 @@ export function titleCase(text: string): string {
 export type AuditStage = 'notStarted' | 'paused' | 'completed';
 
 /**
- * What a tile's icon shows of an audit: done, begun, or anything else (scheduled, overdue, a
- * status the app does not know), so that every tile has an icon and the titles line up.
+ * What a tile's icon shows of an audit: done, begun or not begun; a status outside the three
+ * (overdue, one the app does not know) shows none.
  */
-export function auditStage(status: AuditStatus | null): AuditStage {
+export function auditStage(status: AuditStatus | null): AuditStage | null {
   if (status === AuditStatus.Closed) return 'completed';
   if (status === AuditStatus.InProgress) return 'paused';
-  return 'notStarted';
+  if (status === AuditStatus.Scheduled) return 'notStarted';
+  return null;
 }

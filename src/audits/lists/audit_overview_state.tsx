@@ -15,8 +15,8 @@ const TILE_ICON_COLOR = KTOColors.disabledGrey;
 
 /** What the planned and instant audit lists share: the tile and the opening of an audit. */
 export abstract class AuditOverviewState extends FetchListState {
-  /** The tile's status icon. */
-  protected abstract statusIcon(status: AuditStatus | null): IconData;
+  /** The tile's status icon; none for a status outside the three. */
+  protected abstract statusIcon(status: AuditStatus | null): IconData | undefined;
   /** The tile's text under the group title. */
   protected abstract subtitleKey(): string;
   protected abstract load(audit: Audit): Promise<OpenedAudit | OpenFailure>;

@@ -74,7 +74,7 @@ export function AuditTodoHeader(props: AuditTodoHeaderProps): ReactNode {
         <TodoInfoDialog
           title={title}
           paragraphs={explanationKeys.map((key) =>
-            loca.replaceValues(loca.getString(context, key), context, modelType),
+            loca.replaceValues(loca.getString(context, key), modelType),
           )}
           ok={loca.getString(context, 'Ok')}
         />,

@@ -51,8 +51,9 @@ export class PlannedAuditOverviewScreen extends AuditOverviewState {
     });
   }
 
-  protected statusIcon(status: AuditStatus | null): IconData {
-    return icons()[auditStage(status)];
+  protected statusIcon(status: AuditStatus | null): IconData | undefined {
+    const stage = auditStage(status);
+    return stage === null ? undefined : icons()[stage];
   }
 
   protected subtitleKey(): string {

@@ -49,7 +49,7 @@ export class ChecklistTitleScreen extends ScreenState<ChecklistTitleScreenProps>
     return (
       <div className="checklist-title" data-testid="checklistTitleScreen">
         <WidgetAppBar
-          title={info.title?.value ?? ''}
+          title={info.id ?? ''}
           leading={<AppBarBackButton label={this.appText('close')} />}
           actions={
             showStartButton

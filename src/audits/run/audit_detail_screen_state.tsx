@@ -395,8 +395,8 @@ export abstract class AuditDetailScreenState<
     void showDialog(
       navigator,
       TrelDialogFactory.create(title, text, [
-        new TrelDialogAction('no', this.text('no')),
         new TrelDialogAction('yes', this.text('yes'), action),
+        new TrelDialogAction('no', this.text('no')),
       ]),
       { barrierDismissible: false },
     );

@@ -300,7 +300,7 @@ describe('WidgetFieldList picture fields', () => {
 });
 
 describe('WidgetFieldList read-only values', () => {
-  it('leaves out a read-only value input that holds nothing, and shows one that holds a value', () => {
+  it('shows every read-only input on its grey ground, an empty one as well as one that holds a value', () => {
     const values = makeValues([
       { name: 'status', type: FieldType.SelectOption, readonly: true },
       { name: 'note', type: FieldType.Text, readonly: true, value: '' },
@@ -308,9 +308,8 @@ describe('WidgetFieldList read-only values', () => {
       { name: 'open', type: FieldType.Text },
     ]);
     mount(values);
-    expect(screen.queryByTestId('field-name-status')).toBeNull();
-    expect(screen.queryByTestId('field-name-note')).toBeNull();
-    expect(screen.getByTestId('field-name-kept')).toBeTruthy();
-    expect(screen.getByTestId('field-name-open')).toBeTruthy();
+    const readOnly = (name: string) =>
+      screen.getByTestId(`field-name-${name}`).classList.contains('kto-field--readonly');
+    expect(['status', 'note', 'kept', 'open'].map(readOnly)).toEqual([true, true, true, false]);
   });
 });

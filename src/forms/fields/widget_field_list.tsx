@@ -5,7 +5,6 @@ import type { FieldValues } from '../../model/field_values';
 import type { ModelInterface } from '../../model/model_interface';
 import { SelectOption } from '../../model/select_option';
 import { appTexts } from '../../zamo_utils/loca/app_texts';
-import { fillLabel } from '../../zamo_utils/loca/word_in_sentence';
 import { ErrorHelper } from '../../zamo_utils/util/error_helper';
 import { TextEditingController } from '../../zamo_utils/widgets/text_editing_controller';
 import { WidgetState } from '../../zamo_utils/widgets/widget_state';
@@ -21,19 +20,6 @@ import { buildReadOnlyField } from './read_only_field';
 import { scrollToTop } from './scroll_to_top';
 import { ShakeAnimation } from './shake_animation';
 import './widget_field_list.css';
-
-/** Inputs that show only their value; buttons and pictures stay, they offer more than a value. */
-const EMPTY_SAYS_NOTHING: ReadonlySet<FieldType> = new Set<FieldType>([
-  FieldType.Employee,
-  FieldType.EmployeeAsText,
-  FieldType.Date,
-  FieldType.DateRange,
-  FieldType.ShortText,
-  FieldType.Text,
-  FieldType.Location,
-  FieldType.SelectOption,
-  FieldType.SelectOptionMulti,
-]);
 
 export interface WidgetFieldListProps {
   readonly editable: boolean;
@@ -111,7 +97,6 @@ export class WidgetFieldList extends WidgetState<WidgetFieldListProps> {
 
   private isShown(field: Field): boolean {
     if (field.type === null || HIDDEN_TYPES.has(field.type) || !field.visible) return false;
-    if (this.saysNothing(field)) return false;
     if (field.type === FieldType.Unknown) {
       if (!this.reportedUnknown.has(field)) {
         this.reportedUnknown.add(field);
@@ -122,13 +107,6 @@ export class WidgetFieldList extends WidgetState<WidgetFieldListProps> {
       return false;
     }
     return true;
-  }
-
-  /** A read-only value input without value: an empty row nobody can fill (a start's status). */
-  private saysNothing(field: Field): boolean {
-    if (!field.readonly || field.type === null || !EMPTY_SAYS_NOTHING.has(field.type)) return false;
-    const value = this.widget.fieldValues.getValue(field.name ?? '', { nullable: true });
-    return value == null || value === '' || (Array.isArray(value) && value.length === 0);
   }
 
   private input(field: Field): FieldInput {
@@ -146,11 +124,7 @@ export class WidgetFieldList extends WidgetState<WidgetFieldListProps> {
       controller: this.controllers.get(field) ?? null,
       model,
       context: this.context,
-      selectPlaceholder: fillLabel(
-        appTexts(this.context).getString('select'),
-        label,
-        this.context?.locale.languageCode ?? '',
-      ),
+      selectPlaceholder: appTexts(this.context).getString('select').replaceAll('%value%', label),
       select: (value) => this.select(field, value),
       rebuild: () => {
         if (this.mounted) this.setState(() => {});

@@ -15,6 +15,8 @@ import {
 } from '../../platform/frame_scheduler';
 import { DashboardOverviewScreen } from './dashboard_overview_screen';
 import { linkMainScreen } from '../../records/main_screen_link';
+import { appNavigatorKey } from '../../widgets/app_navigator_key';
+import { renderNavigator } from '../../zamo_utils/testing/navigator_harness';
 
 withMemoryPlatform();
 const repository = withFreshRepository();
@@ -122,5 +124,27 @@ describe('DashboardOverviewScreen', () => {
     signIn('demo');
     mount(AppTier.full);
     expect(screen.queryByTestId('profilePicture')).toBeNull();
+  });
+
+  it('asks before logging out with "no" first and "yes" last; "no" keeps the session', async () => {
+    signIn('demo');
+    const config = new AppConfig('http://127.0.0.1:1', ktoTheme);
+    renderNavigator(
+      () => (
+        <AppConfigContext.Provider value={config}>
+          <DashboardOverviewScreen />
+        </AppConfigContext.Provider>
+      ),
+      appNavigatorKey,
+    );
+    const logOut = vi.spyOn(Api.instance(), 'logOut');
+    fireEvent.click(screen.getByTestId('logoutButton'));
+    const question = screen.getByRole('dialog');
+    const buttons = [...question.querySelectorAll('button')];
+    expect(buttons.map((button) => button.dataset.testid)).toEqual(['no', 'doLogout']);
+    await act(async () => fireEvent.click(screen.getByTestId('no')));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(logOut).not.toHaveBeenCalled();
+    expect(Api.instance().tenantDiscovery?.tenant).toBe('demo');
   });
 });

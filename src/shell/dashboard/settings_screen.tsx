@@ -8,8 +8,6 @@ import { WidgetFieldList } from '../../forms/fields/widget_field_list';
 import { useAppConfig, type AppTier } from '../../zamo_utils/util/app_config';
 import { ErrorHelper } from '../../zamo_utils/util/error_helper';
 import { WidgetState } from '../../zamo_utils/widgets/widget_state';
-import { getNotifications } from '../../platform/platform';
-import { NotificationAccessRow } from './notification_access_row';
 import { settingsFields } from './settings_fields';
 import './settings_screen.css';
 
@@ -57,7 +55,6 @@ export class SettingsScreenState extends WidgetState<{ tier: AppTier }> {
         {values ? (
           <WidgetFieldList editable fieldValues={values} changedCallback={() => this.changed()} />
         ) : null}
-        <NotificationAccessRow notifications={getNotifications()} />
       </div>
     );
   }
