@@ -15,6 +15,7 @@ import { Navigator } from '../../zamo_utils/routes/navigator';
 import { PageRoute } from '../../zamo_utils/routes/page_route';
 import { AppConfig, AppConfigContext, AppTier } from '../../zamo_utils/util/app_config';
 import { mainScreenLink } from '../../records/main_screen_link';
+import { InstantAuditOverviewScreen } from '../../audits/lists/instant_audit_overview_screen';
 import { MainScreen } from './main_screen';
 
 withMemoryPlatform();
@@ -172,5 +173,32 @@ describe('MainScreen', () => {
     expect(screen.queryByTestId('bottomNavigation')).toBeNull();
     act(() => fireEvent.click(screen.getByTestId('homeButton')));
     expect(screen.getByTestId('main_page_index_4')).toBeTruthy();
+  });
+
+  it.each([
+    ['another tab', 'feedbacksOverview'],
+    ["the notice's way to the overview", 'screenErrorBack'],
+  ])('draws a tab that failed again when it is shown again, after leaving by %s', (_, way) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let failing = true;
+    const build = InstantAuditOverviewScreen.prototype['build'];
+    vi.spyOn(InstantAuditOverviewScreen.prototype, 'build' as never).mockImplementation(function (
+      this: InstantAuditOverviewScreen,
+    ) {
+      if (failing) throw new Error('a list that cannot be drawn');
+      return build.call(this);
+    } as never);
+    mount();
+    act(() => fireEvent.click(screen.getByTestId('instant_auditsOverview')));
+    const page = screen.getByTestId('main_page_2');
+    expect(page.querySelector('[data-testid="screenError"]')).not.toBeNull();
+    act(() => fireEvent.click(screen.getByTestId(way)));
+    act(() => void frames.flushAll());
+    expect(page.hidden).toBe(true);
+    failing = false;
+    act(() => fireEvent.click(screen.getByTestId('instant_auditsOverview')));
+    expect(page.hidden).toBe(false);
+    expect(page.querySelector('[data-testid="screenError"]')).toBeNull();
+    expect(page.querySelector('[data-testid="fetchList"]')).not.toBeNull();
   });
 });
