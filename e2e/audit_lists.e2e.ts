@@ -153,3 +153,17 @@ test('the instant list: sections by status without overdue; a tap reloads and op
     'Safety talk',
   );
 });
+
+test('a closed instant audit shows its chosen "Positive" answer readably', async ({ page }) => {
+  await logInToHome(page);
+  await page.getByTestId('instant_auditsOverview').click();
+  await expand(page, 'Completed');
+  await section(page, 'Completed')
+    .getByRole('button', { name: /Protective equipment on the roof/ })
+    .click();
+  const run = page.getByTestId('auditRunScreen');
+  await expect(run).toBeVisible();
+  const positive = run.getByRole('button', { name: 'Positive' });
+  await expect(positive).toHaveAttribute('aria-pressed', 'true');
+  await expectNoSeriousA11yViolations(page);
+});
