@@ -104,8 +104,8 @@ test('during a synchronisation of thousands of reports, a tap on Reports draws t
         null,
     )
   ).jsonValue();
-  expect(drawn.syncing, 'the synchronisation was still running').toBe(true);
-  expect(drawn.ms).toBeLessThan(500);
+  expect(drawn?.syncing, 'the synchronisation was still running').toBe(true);
+  expect(drawn?.ms).toBeLessThan(500);
   // The page itself follows, with the reports the synchronisation has brought so far.
   await expect(page.getByTestId('main_page_0').getByTestId('fetchList')).toBeVisible();
   await expect(page.getByTestId('main_page_0').getByTestId('section-0')).toBeVisible();

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -31,6 +32,16 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Makes every screen of the class fail to draw while `failing` answers true. */
+function failToDraw(screenClass: { prototype: object }, failing: () => boolean): void {
+  const prototype = screenClass.prototype as { build: () => ReactNode };
+  const build = prototype.build;
+  vi.spyOn(prototype, 'build').mockImplementation(function (this: unknown) {
+    if (failing()) throw new Error('a screen that cannot be drawn');
+    return build.call(this);
+  });
+}
+
 function showApp(): void {
   render(
     <AppConfigContext.Provider value={new AppConfig('http://127.0.0.1:1', ktoTheme)}>
@@ -46,13 +57,7 @@ function Failing(): never {
 describe('the root app', () => {
   it('offers a restart, not a way back, when its start page fails to draw', async () => {
     let failing = true;
-    const build = SplashScreenState.prototype['build'];
-    vi.spyOn(SplashScreenState.prototype, 'build' as never).mockImplementation(function (
-      this: SplashScreenState,
-    ) {
-      if (failing) throw new Error('a start page that cannot be drawn');
-      return build.call(this);
-    } as never);
+    failToDraw(SplashScreenState, () => failing);
     showApp();
     const button = await screen.findByTestId('screenErrorBack');
     expect(button.textContent).toBe('Start the app again');

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SwitchableConnection, withFreshRepository } from '../../data/test_repository';
@@ -56,6 +57,16 @@ function mount(tier = AppTier.full) {
   );
   act(() => void frames.flushAll());
   return MainScreen.of()!;
+}
+
+/** Makes every screen of the class fail to draw while `failing` answers true. */
+function failToDraw(screenClass: { prototype: object }, failing: () => boolean): void {
+  const prototype = screenClass.prototype as { build: () => ReactNode };
+  const build = prototype.build;
+  vi.spyOn(prototype, 'build').mockImplementation(function (this: unknown) {
+    if (failing()) throw new Error('a screen that cannot be drawn');
+    return build.call(this);
+  });
 }
 
 function listener(): InterfaceSearchChangedListener & { texts: string[] } {
@@ -181,13 +192,7 @@ describe('MainScreen', () => {
   ])('draws a tab that failed again when it is shown again, after leaving by %s', (_, way) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     let failing = true;
-    const build = InstantAuditOverviewScreen.prototype['build'];
-    vi.spyOn(InstantAuditOverviewScreen.prototype, 'build' as never).mockImplementation(function (
-      this: InstantAuditOverviewScreen,
-    ) {
-      if (failing) throw new Error('a list that cannot be drawn');
-      return build.call(this);
-    } as never);
+    failToDraw(InstantAuditOverviewScreen, () => failing);
     mount();
     act(() => fireEvent.click(screen.getByTestId('instant_auditsOverview')));
     const page = screen.getByTestId('main_page_2');
