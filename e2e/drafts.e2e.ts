@@ -78,6 +78,8 @@ async function openOwnReport(page: Page, title: string): Promise<void> {
   if ((await header.getAttribute('aria-expanded')) === 'false') await header.click();
   await reportTile(page, title).click();
   await expect(page.getByTestId('sendButton')).toContainText('Send changes');
+  // This test's report, not a neighbour that moved under the tap while the list was redrawn.
+  await expect(shortText(page)).toHaveValue(title);
 }
 
 test('answers given during the first save are kept as a draft through a reload; the pause sends them and drops it', async ({
@@ -227,7 +229,7 @@ test('two tabs on one device: a save from the older copy asks before it overwrit
   const other = await context.newPage();
   await other.goto('/');
   await expect(other.getByTestId('main_screen')).toBeVisible();
-  // Its start has brought the reports: its spinners have stopped.
+  // Its start has brought the reports (its spinners have stopped): no list redrawn under a tap.
   await expect(other.getByTestId('todo-reports')).toHaveAttribute('aria-busy', 'false');
   for (const tab of [page, other]) await openOwnReport(tab, title);
 
