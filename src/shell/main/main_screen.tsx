@@ -182,7 +182,8 @@ export class MainScreenState extends ScreenState<{ scope: ScreenScope }> {
       if (!this.mounted) return;
       this.select(0);
       // Before the synchronisation keeps the thread busy: a tap then draws its page at once.
-      preloadRecordScreens();
+      // The lite tier shows none of them.
+      if (this.isFull) preloadRecordScreens();
       void this.syncAtStart();
     });
   }
