@@ -36,25 +36,30 @@ test('the planned list: overdue before open, the to-do header, the catalogue tab
 
   await expect(page.getByTestId('filterButton')).toBeVisible();
   await page.getByTestId('checklistsTab').click();
-  await expect(page.getByTestId('checklistList')).toBeVisible();
+  // The audit list stays behind, hidden: what follows is the catalogue's.
+  const catalogue = page.getByTestId('checklistList');
+  await expect(catalogue).toBeVisible();
   // The catalogue has nothing to filter: no filter button.
   await expect(page.getByTestId('filterButton')).toHaveCount(0);
-  await expect(page.getByTestId('section-0')).toHaveAttribute('aria-label', 'Our own checklists');
-  await expect(page.getByTestId('section-1')).toHaveAttribute('aria-label', 'Norv checklists');
+  await expect(catalogue.getByTestId('section-0')).toHaveAttribute(
+    'aria-label',
+    'Our own checklists',
+  );
+  await expect(catalogue.getByTestId('section-1')).toHaveAttribute('aria-label', 'Norv checklists');
   // The catalogue is searched from the main screen's field, by id as well as by title.
   await page.getByTestId('searchButton').click();
   await page.getByTestId('searchTextField').fill('6A03');
-  await expect(page.getByTestId('section-1')).toHaveCount(0);
-  await expect(page.getByTestId('section-0')).toHaveAttribute('aria-label', 'Norv checklists');
-  await expect(page.getByTestId('0-listtile-0')).toContainText('Ladders');
-  await page.getByTestId('0-listtile-0-info').click();
+  await expect(catalogue.getByTestId('section-1')).toHaveCount(0);
+  await expect(catalogue.getByTestId('section-0')).toHaveAttribute('aria-label', 'Norv checklists');
+  await expect(catalogue.getByTestId('0-listtile-0')).toContainText('Ladders');
+  await catalogue.getByTestId('0-listtile-0-info').click();
   await expect(page.getByTestId('checklistTitleScreen')).toBeVisible();
   await expect(page.getByTestId('appBarTitle')).toHaveText('7b2e1a63-1d5c-4f2b-8a21-2c3d4e5f6a03');
   await expect(page.getByTestId('startAuditButton')).toBeVisible();
   await expectNoSeriousA11yViolations(page);
   // A tap on the tile itself previews the checklist, never starts an audit.
   await page.getByTestId('backButton').click();
-  await page.getByTestId('0-listtile-0').getByRole('button').first().click();
+  await catalogue.getByTestId('0-listtile-0').getByRole('button').first().click();
   await expect(page.getByTestId('checklistPreview')).toBeVisible();
   await expect(page.getByTestId('checklistPreview')).toContainText(
     'Are stiles, rungs and feet undamaged?',
@@ -152,4 +157,18 @@ test('the instant list: sections by status without overdue; a tap reloads and op
   await expect(page.getByTestId('auditRunScreen').getByTestId('appBarTitle')).toContainText(
     'Safety talk',
   );
+});
+
+test('a closed instant audit shows its chosen "Positive" answer readably', async ({ page }) => {
+  await logInToHome(page);
+  await page.getByTestId('instant_auditsOverview').click();
+  await expand(page, 'Completed');
+  await section(page, 'Completed')
+    .getByRole('button', { name: /Protective equipment on the roof/ })
+    .click();
+  const run = page.getByTestId('auditRunScreen');
+  await expect(run).toBeVisible();
+  const positive = run.getByRole('button', { name: 'Positive' });
+  await expect(positive).toHaveAttribute('aria-pressed', 'true');
+  await expectNoSeriousA11yViolations(page);
 });

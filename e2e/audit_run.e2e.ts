@@ -18,6 +18,13 @@ import { expand, section } from './support/sections';
 test.use({ locale: 'en-GB', viewport: { width: 390, height: 844 } });
 
 const tile = (page: Page, name: string) => page.getByTestId(`field-name-${name}-tile`);
+
+/** Narrows the shown list to this test's own records with the main screen's search. */
+async function searchFor(page: Page, text: string): Promise<void> {
+  await page.getByTestId('searchButton').click();
+  await page.getByTestId('searchTextField').fill(text);
+}
+
 test('a planned audit started from the picker opens on its checklist, stored as scheduled', async ({
   page,
   request,
@@ -63,6 +70,7 @@ test('a planned audit started from the picker opens on its checklist, stored as 
   await expect(runScreen(page)).toHaveCount(0);
   await expect(page.getByTestId('main_screen')).toBeVisible();
   await page.getByTestId('planned_auditsOverview').click();
+  await searchFor(page, description);
   await expand(page, 'Open');
   await expect(section(page, 'Open')).toContainText(description);
 });
@@ -141,12 +149,13 @@ test('an instant audit: the conversation marked on its tab, ended, confirmed, on
   await page.getByTestId('confirmationScreenCloseButton').click();
   await expect(confirmation).toHaveCount(0);
   await page.getByTestId('instant_auditsOverview').click();
+  // Other runs leave their audits in the list: this one is found by its description.
+  await searchFor(page, description);
   await expand(page, 'Completed');
-  // The newest first; an instant tile names its location (this template has no title field).
-  await section(page, 'Completed')
-    .getByRole('button', { name: /Halle 2/ })
-    .first()
-    .click();
+  // An instant tile names its location (this template has no title field).
+  const own = section(page, 'Completed').getByRole('button', { name: /Halle 2/ });
+  await expect(own).toHaveCount(1);
+  await own.click();
   await expect(runScreen(page)).toBeVisible();
   await expect(page.getByTestId('pause_audit_button')).toHaveCount(0);
   await expect(page.getByTestId('check_button')).toHaveCount(0);

@@ -61,6 +61,27 @@ async function openNewReport(page: Page): Promise<void> {
 
 const shortText = (page: Page) => fieldInput(page, 'shortText');
 
+/** The report's tile on the Reports page, whichever section holds it. */
+const reportTile = (page: Page, text: string) =>
+  page
+    .getByTestId('main_page_0')
+    .getByRole('button', { name: new RegExp(text.replace(/[()]/g, '\\$&')) });
+
+/** Opens the report of this test by searching the Reports page for its title. */
+async function openOwnReport(page: Page, title: string): Promise<void> {
+  await page.getByTestId('reportsOverview').click();
+  await page.getByTestId('searchButton').click();
+  await page.getByTestId('searchTextField').fill(title);
+  const sections = page.getByTestId('main_page_0').getByRole('region');
+  await expect(sections).toHaveCount(1);
+  const header = sections.getByRole('button').first();
+  if ((await header.getAttribute('aria-expanded')) === 'false') await header.click();
+  await reportTile(page, title).click();
+  await expect(page.getByTestId('sendButton')).toContainText('Send changes');
+  // This test's report, not a neighbour that moved under the tap while the list was redrawn.
+  await expect(shortText(page)).toHaveValue(title);
+}
+
 test('answers given during the first save are kept as a draft through a reload; the pause sends them and drops it', async ({
   page,
   request,
@@ -208,20 +229,16 @@ test('two tabs on one device: a save from the older copy asks before it overwrit
   const other = await context.newPage();
   await other.goto('/');
   await expect(other.getByTestId('main_screen')).toBeVisible();
-  for (const tab of [page, other]) {
-    await tab.getByTestId('reportsOverview').click();
-    const open = tab.getByRole('region', { name: 'Open' });
-    const header = open.getByRole('button').first();
-    if ((await header.getAttribute('aria-expanded')) === 'false') await header.click();
-    await open.getByText(title).click();
-    await expect(tab.getByTestId('sendButton')).toContainText('Send changes');
-  }
+  // Its start has brought the reports (its spinners have stopped): no list redrawn under a tap.
+  await expect(other.getByTestId('todo-reports')).toHaveAttribute('aria-busy', 'false');
+  for (const tab of [page, other]) await openOwnReport(tab, title);
 
   await shortText(other).fill(`${title} (second tab)`);
   await expect.poll(() => draftIds(page)).toEqual([id]);
   await shortText(page).fill(`${title} (first tab)`);
   await page.getByTestId('sendButton').click();
   await expect(page.getByTestId('sendButton')).toHaveCount(0);
+  await expect(reportTile(page, `${title} (first tab)`)).toBeVisible();
   // The first tab's save leaves the second tab's work on the device.
   expect(await draftIds(page)).toEqual([id]);
 

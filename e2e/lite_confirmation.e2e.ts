@@ -21,7 +21,7 @@ async function sign(page: Page, checkpoint: string): Promise<void> {
 
 test('the lite close question after an ended audit stands on a dialog surface of its own', async ({
   page,
-}) => {
+}, testInfo) => {
   await logIn(page, LITE_USER);
   await openPlannedStart(page, 'office');
   await page.getByTestId('field-name-location-tile').click();
@@ -52,7 +52,7 @@ test('the lite close question after an ended audit stands on a dialog surface of
     .evaluate((element) => getComputedStyle(element).backgroundColor);
   expect(surface).toBe('rgb(255, 255, 255)');
   await expectNoSeriousA11yViolations(page);
-  await page.screenshot({ path: '/tmp/c_shots/lite_question.png' });
+  await page.screenshot({ path: testInfo.outputPath('lite_question.png') });
   await question.getByTestId('ok').click();
   await expect(confirmation).toHaveCount(0);
 });

@@ -36,6 +36,8 @@ test('pages stay as they were across tabs: one synchronisation each, the search 
   await expect(page.getByTestId('main_page_0')).toBeVisible();
   await page.getByTestId('searchButton').click();
   await page.getByTestId('searchTextField').fill('Oil spill');
+  // The reports page has drawn its list with the search: its report is found.
+  await expect(page.getByTestId('main_page_0').getByTestId('section-0')).toBeVisible();
   await page.getByTestId('feedbacksOverview').click();
   await expect(page.getByTestId('main_page_3')).toBeVisible();
 
@@ -46,6 +48,8 @@ test('pages stay as they were across tabs: one synchronisation each, the search 
   const instant = page.getByTestId('main_page_2');
   await expect(instant).toBeVisible();
   await expect(page.getByTestId('searchTextField')).toHaveValue('Oil spill');
+  // Drawn from the records at hand before no section is counted, not counted before drawing.
+  await expect(instant.getByTestId('fetchList')).toHaveAttribute('aria-busy', 'false');
   await expect(instant.getByTestId('section-0')).toHaveCount(0);
   await page.getByTestId('searchTextField').fill('loading bay');
   await expect(instant.getByTestId('section-0')).toHaveAttribute('aria-label', 'In progress');
@@ -54,4 +58,42 @@ test('pages stay as they were across tabs: one synchronisation each, the search 
   await expect(page.getByTestId('main_page_0').getByTestId('section-0')).toHaveCount(0);
 
   expect(Object.fromEntries(counts)).toEqual({ report: 1, feedback: 1, 'audit/instant': 1 });
+});
+
+test('the tabs inside a page stay as they were: the planned audits and the news synchronise once', async ({
+  page,
+}) => {
+  await logInToHome(page);
+  for (const row of ['reports', 'plannedAudits', 'instantAudits', 'feedback']) {
+    await expect(page.getByTestId(`todo-${row}`)).toHaveAttribute('aria-busy', 'false');
+  }
+  let answered = idsAnswered(page, 'helpTopics');
+  await page.getByTestId('helpTopicsTab').click();
+  await answered;
+  answered = idsAnswered(page, 'audit/checklist');
+  await page.getByTestId('planned_auditsOverview').click();
+  await answered;
+  const counts = syncCounts(page);
+
+  const planned = page.getByTestId('main_page_1');
+  for (let round = 0; round < 2; round++) {
+    await page.getByTestId('checklistsTab').click();
+    await expect(planned.getByTestId('checklistList')).toBeVisible();
+    await page.getByTestId('auditOverviewTab').click();
+    await expect(planned.getByTestId('fetchList')).toBeVisible();
+  }
+  await page.getByTestId('homeButton').click();
+  const dashboard = page.getByTestId('main_page_4');
+  await expect(dashboard.getByTestId('loginUserFirstLastName')).toBeVisible();
+  for (const tab of ['helpTopicsTab', 'settingsTab', 'startTab']) {
+    await page.getByTestId(tab).click();
+    await expect(page.getByTestId(tab)).toHaveAttribute('aria-selected', 'true');
+  }
+  await expect(dashboard.getByTestId('loginUserFirstLastName')).toBeVisible();
+  // A page shown for the first time still synchronises; the requests before it have been seen.
+  answered = idsAnswered(page, 'audit/instant');
+  await page.getByTestId('instant_auditsOverview').click();
+  await answered;
+
+  expect(Object.fromEntries(counts)).toEqual({ 'audit/instant': 1 });
 });

@@ -38,9 +38,10 @@ export class PlannedAuditScreen extends ScreenState {
         selected={selected}
         label={this.text}
         onSelect={(index) => this.tabController.animateTo(index)}
-      >
-        {selected === 0 ? <PlannedAuditOverviewScreen /> : <AuditTemplateViewScreen />}
-      </TabbedPages>
+        page={(index) =>
+          index === 0 ? <PlannedAuditOverviewScreen /> : <AuditTemplateViewScreen />
+        }
+      />
     );
   }
 }

@@ -40,13 +40,14 @@ export class WidgetPositiveNegativeButtons extends WidgetState<WidgetPositiveNeg
     text: string,
     icon: IconData,
     selectedColor: string,
+    selectedContent: string,
   ): ReactNode {
     const invalid = !this.widget.fieldIsValid && this.showInvalid;
     const selected = this.shown === kind;
     const classes = ['kto-choice__button'];
     if (invalid) classes.push('kto-choice__button--invalid');
     else if (selected) classes.push('kto-choice__button--selected');
-    const content = selected && !invalid ? KTOCssColors.white : KTOCssColors.dark;
+    const content = selected && !invalid ? selectedContent : KTOCssColors.dark;
     return (
       <button
         type="button"
@@ -71,12 +72,15 @@ export class WidgetPositiveNegativeButtons extends WidgetState<WidgetPositiveNeg
           texts.getString('positive'),
           KTOIcons.FEEDBACKHEAD_POSITIVE,
           KTOCssColors.positiveGreen,
+          // White on this light green cannot be read.
+          KTOCssColors.dark,
         )}
         {this.button(
           FeedbackKind.negative,
           texts.getString('negative'),
           KTOIcons.FEEDBACKHEAD_NEGATIVE,
           KTOCssColors.negativeRed,
+          KTOCssColors.white,
         )}
       </div>
     );

@@ -70,9 +70,8 @@ export class DashboardScreen
         selected={selected}
         label={this.text}
         onSelect={(index) => this.tabController.animateTo(index)}
-      >
-        {this.buildPage(selected)}
-      </TabbedPages>
+        page={(index) => this.buildPage(index)}
+      />
     );
   }
 }

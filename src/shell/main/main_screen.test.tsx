@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SwitchableConnection, withFreshRepository } from '../../data/test_repository';
@@ -15,6 +16,7 @@ import { Navigator } from '../../zamo_utils/routes/navigator';
 import { PageRoute } from '../../zamo_utils/routes/page_route';
 import { AppConfig, AppConfigContext, AppTier } from '../../zamo_utils/util/app_config';
 import { mainScreenLink } from '../../records/main_screen_link';
+import { InstantAuditOverviewScreen } from '../../audits/lists/instant_audit_overview_screen';
 import { MainScreen } from './main_screen';
 
 withMemoryPlatform();
@@ -55,6 +57,16 @@ function mount(tier = AppTier.full) {
   );
   act(() => void frames.flushAll());
   return MainScreen.of()!;
+}
+
+/** Makes every screen of the class fail to draw while `failing` answers true. */
+function failToDraw(screenClass: { prototype: object }, failing: () => boolean): void {
+  const prototype = screenClass.prototype as { build: () => ReactNode };
+  const build = prototype.build;
+  vi.spyOn(prototype, 'build').mockImplementation(function (this: unknown) {
+    if (failing()) throw new Error('a screen that cannot be drawn');
+    return build.call(this);
+  });
 }
 
 function listener(): InterfaceSearchChangedListener & { texts: string[] } {
@@ -172,5 +184,26 @@ describe('MainScreen', () => {
     expect(screen.queryByTestId('bottomNavigation')).toBeNull();
     act(() => fireEvent.click(screen.getByTestId('homeButton')));
     expect(screen.getByTestId('main_page_index_4')).toBeTruthy();
+  });
+
+  it.each([
+    ['another tab', 'feedbacksOverview'],
+    ["the notice's way to the overview", 'screenErrorBack'],
+  ])('draws a tab that failed again when it is shown again, after leaving by %s', (_, way) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let failing = true;
+    failToDraw(InstantAuditOverviewScreen, () => failing);
+    mount();
+    act(() => fireEvent.click(screen.getByTestId('instant_auditsOverview')));
+    const page = screen.getByTestId('main_page_2');
+    expect(page.querySelector('[data-testid="screenError"]')).not.toBeNull();
+    act(() => fireEvent.click(screen.getByTestId(way)));
+    act(() => void frames.flushAll());
+    expect(page.hidden).toBe(true);
+    failing = false;
+    act(() => fireEvent.click(screen.getByTestId('instant_auditsOverview')));
+    expect(page.hidden).toBe(false);
+    expect(page.querySelector('[data-testid="screenError"]')).toBeNull();
+    expect(page.querySelector('[data-testid="fetchList"]')).not.toBeNull();
   });
 });

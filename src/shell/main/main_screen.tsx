@@ -54,6 +54,7 @@ import {
   type MainScreenLink,
 } from '../../records/main_screen_link';
 import { OfflineIndicator } from './offline_indicator';
+import { preloadRecordScreens } from './record_screens_lazy';
 import { useScreenScope, type ScreenScope } from '../screen_scope';
 import { WidgetSyncOverlay } from './widget_sync_overlay';
 import './main_screen.css';
@@ -180,6 +181,9 @@ export class MainScreenState extends ScreenState<{ scope: ScreenScope }> {
     addPostFrameCallback(() => {
       if (!this.mounted) return;
       this.select(0);
+      // Before the synchronisation keeps the thread busy: a tap then draws its page at once.
+      // The lite tier shows none of them.
+      if (this.isFull) preloadRecordScreens();
       void this.syncAtStart();
     });
   }
