@@ -43,7 +43,6 @@ describe('Catching up with the server', () => {
     store.api.language = null;
     setOnline(false);
     await loggedLines(() => store.init(userId));
-    await store.localFilesRead();
     expect(store.getInstanceWithId(ModelType.news, 'n-it')).not.toBeNull();
     setOnline(true);
     store.api.language = 'De';

@@ -30,7 +30,6 @@ export type SyncStore = RecordsStore &
     | 'instances'
     | 'lastDownloadDates'
     | 'lastDownloadKeys'
-    | 'localReads'
     | 'pagedFetchers'
     | 'readerOf'
   >;
@@ -60,8 +59,6 @@ export async function fetchInstanceList(
   state.isLoading = true;
   state.cached = false;
   try {
-    // The start-up's read of the kind must not land over what this run brings.
-    await repository.localReads.get(type);
     const localList = await fetchLocalInstances(repository.paths, type, repository.readerOf(type));
     const startTime = getClock().now();
     findLastUpdated(localList);

@@ -10,6 +10,7 @@ import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { deleteRecordFile, saveJson } from './repository_files';
 import type { Repository } from './repository';
 import type { StorePaths } from './store_paths';
+import { keepChecklistInfos } from './stored_checklist_infos';
 
 /** What these helpers use of the store. */
 export type TemplatesStore = Pick<
@@ -81,6 +82,7 @@ export function receiveChecklistInfos(
   infos: ChecklistTemplateInfo[],
 ): void {
   repository.checklistTemplateInfos = infos;
+  keepChecklistInfos(repository.paths, infos);
   loadChecklists(repository).catch((error: unknown) => {
     ErrorHelper.LogError(`Loading the checklists failed: ${errorText(error)}`);
   });

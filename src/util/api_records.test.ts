@@ -432,10 +432,10 @@ describe('answers the stand-in server never gives', () => {
       });
     };
     const applied: number[] = [];
-    let applying: (() => void) | null = null;
+    const applying = { done: () => {} };
     const paging = fetchAllPages(fetcher, EPOCH, async (page) => {
       applied.push(page[0] ?? -1);
-      await new Promise<void>((resolve) => (applying = resolve));
+      await new Promise<void>((resolve) => (applying.done = resolve));
     });
     const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
     for (const offset of [0, 10, 20]) {
@@ -446,7 +446,7 @@ describe('answers the stand-in server never gives', () => {
       // The page is being applied: nothing more is asked until it is.
       expect(asked.at(-1)).toBe(offset);
       expect(applied.at(-1)).toBe(offset);
-      applying?.();
+      applying.done();
     }
     expect(await paging).toHaveLength(23);
     expect(asked).toEqual([0, 10, 20]);
