@@ -286,4 +286,21 @@ describe('Store start-up', () => {
     await waitFor(async () => !(await platform.fileSystem.exists(path)));
     expect(store.checklistTemplates.has('stale-checklist')).toBe(false);
   });
+
+  it('keeps the stored checklists when the checklist infos get no answer, and leaves a gap', async () => {
+    const { store, userId, platform, server } = world();
+    await loggedLines(() => store.init(userId));
+    const kept = new ChecklistTemplate();
+    kept.id = 'kept-on-fault';
+    await store._saveChecklist(kept.id, kept.toJson());
+    server.faults.add({ mode: 'status', status: 500, path: '/api/template/checklist/infos' });
+    const lines = await loggedLines(async () => {
+      await store.init(userId);
+      await waitFor(() => store.serverGaps.checklistInfos);
+    });
+    expect(lines).toContainEqual(expect.stringMatching(/^Loading the checklist infos failed/));
+    const path = `/documents/data/${userId}/instances/checklists/kept-on-fault`;
+    expect(await platform.fileSystem.exists(path)).toBe(true);
+    expect(store.checklistTemplates.has('kept-on-fault')).toBe(true);
+  });
 });
