@@ -129,3 +129,24 @@ test('a warm start refreshes the session before it starts the store and shows th
   expect(asked.indexOf('/api/fields')).toBeGreaterThan(refresh);
   expect(asked.indexOf('/api/statics')).toBeGreaterThan(asked.indexOf('/api/fields'));
 });
+
+test('a reload right after a warm start keeps the session its refresh brought', async ({
+  page,
+}) => {
+  await logInAndKeepOffline(page, FULL_USER);
+  // A slow link: the server has taken the refresh token long before its answer arrives.
+  await page.route('**/api/auth/refresh', async (route) => {
+    const answer = await route.fetch();
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.fulfill({ response: answer });
+  });
+  await page.reload();
+  await expect(page.getByTestId('main_screen')).toBeVisible();
+  await page.unroute('**/api/auth/refresh');
+  const refreshed = page.waitForResponse('**/api/auth/refresh');
+  await page.reload();
+  expect((await refreshed).status()).toBe(200);
+  await expect(page.getByTestId('main_screen')).toBeVisible();
+  await expect(page.getByTestId('loginUserFirstLastName')).toHaveText('Anna Meier');
+  await expect(page.getByTestId('inputUsername')).toHaveCount(0);
+});
