@@ -77,7 +77,16 @@ describe('Catching up with the server', () => {
   it('fetches the checklists again in the language a catch-up finds changed', async () => {
     const { store, userId, platform } = world();
     await loggedLines(() => store.init(userId));
-    await vi.waitFor(() => expect(store.checklistTemplates.size).toBeGreaterThan(0));
+    // Every template of the first start is in before the language changes.
+    await vi.waitFor(() => {
+      expect(store.checklistTemplateInfos.length).toBeGreaterThan(0);
+      expect(store.checklistTemplates.size).toBe(store.checklistTemplateInfos.length);
+    });
+    await vi.waitFor(() =>
+      expect(platform.http.timeline.filter((step) => step.startsWith('start')).length).toBe(
+        platform.http.timeline.filter((step) => step.startsWith('end')).length,
+      ),
+    );
     const infos = store.checklistTemplateInfos.length;
     // The device's language changed while the app ran; the next return of the connection sees it.
     store.api.language = 'It';
