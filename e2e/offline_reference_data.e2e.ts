@@ -74,7 +74,7 @@ test('a start without a connection and with a damaged statics file still lists t
   await context.setOffline(false);
 });
 
-test('after a start without a connection the checklist catalogue lists the checklists fetched last', async ({
+test('after a start without a connection the catalogue and the picker list the checklists fetched last', async ({
   page,
   context,
 }) => {
@@ -90,5 +90,10 @@ test('after a start without a connection the checklist catalogue lists the check
   await page.getByTestId('planned_auditsOverview').click();
   await page.getByTestId('checklistsTab').click();
   await expect(page.getByTestId('checklistList')).toContainText('Ladders');
+  // The picker of a new audit offers them too.
+  await page.getByTestId('floatingActionButton').click();
+  await page.getByTestId('new_planned_audit').click();
+  const picker = page.getByTestId('auditTemplateSelectionScreen');
+  await expect(picker.getByTestId('checklistList')).toContainText('Ladders');
   await context.setOffline(false);
 });
