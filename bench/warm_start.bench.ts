@@ -71,7 +71,7 @@ async function homeDrawn(page: Page, expected: Home | null): Promise<Drawn> {
   return (await handle.jsonValue()) as Drawn;
 }
 
-/** Counts the server requests under way and answered, to wait for the refresh behind a start. */
+/** Counts the server requests under way and answered, to wait until a start's requests are done. */
 function watchServer(page: Page) {
   let open = 0;
   let answered = 0;
@@ -160,7 +160,7 @@ function side(
         throw new Error(`the home page showed ${JSON.stringify(run.home)}`);
       }
       runs.push(run);
-      // The refresh behind the start finishes before the next start, so no renewal is cut off.
+      // The start's requests (its refresh among them) end before the next start cuts them off.
       await server.settled(2 * conditions.latency + 500);
     },
     timeOf: ({ ms }) => ms,

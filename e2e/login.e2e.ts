@@ -119,6 +119,25 @@ test('offline, the stored session enters once the network is noticed missing', a
   await context.setOffline(false);
 });
 
+test('offline, the lite tier enters with the stored session by the offline button', async ({
+  page,
+  context,
+}) => {
+  await logIn(page, LITE_USER);
+
+  await cutServer(page);
+  await page.reload();
+  await expect(page.getByRole('dialog', { name: 'Server unavailable' })).toBeVisible();
+  await page.getByTestId('close').click();
+  await context.setOffline(true);
+  await expect(page.getByTestId('loginButton')).toHaveText('Continue offline');
+  await expect(page.getByTestId('inputUsername')).toBeDisabled();
+  await expect(page.getByTestId('offline_notice')).toBeVisible();
+  await page.getByTestId('loginButton').click();
+  await expect(page.getByTestId('main_screen')).toBeVisible();
+  await context.setOffline(false);
+});
+
 test('an expired stored session shows its notice once and leaves the form', async ({ page }) => {
   await logIn(page, FULL_USER);
   // Forty days later the stored refresh token has expired.

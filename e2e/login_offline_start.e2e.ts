@@ -1,14 +1,23 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   cutServer,
+  DEMO_PASSWORD,
   FULL_USER,
   LITE_USER,
   logInAndKeepOffline,
   storedFiles,
   storedSessionKeys,
+  submitLogin,
 } from './login_support';
 
 test.use({ locale: 'en-GB' });
+
+/** Closes the open server notice and waits until it has gone. */
+async function closeServerNotice(page: Page): Promise<void> {
+  const notice = page.getByRole('dialog', { name: 'Server unavailable' });
+  await notice.getByTestId('close').click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
 
 /** Notes, from the next load on, whether the log-in form is ever put on the screen. */
 async function watchForm(page: Page): Promise<void> {
@@ -42,35 +51,48 @@ for (const [tier, user] of [
   });
 }
 
-test('lite tier: with the server down a start shows the device data and the offline bar', async ({
-  page,
-}) => {
+test('lite tier: with the server down the form offers the offline entry', async ({ page }) => {
   await logInAndKeepOffline(page, LITE_USER);
   await cutServer(page);
   await page.reload();
+  await expect(page.getByTestId('loginButton')).toHaveText('Continue offline', {
+    timeout: 10_000,
+  });
+  await expect(page.getByTestId('offline_notice')).toHaveText('Server unavailable');
+  // The server notice of the first attempt is open over the form.
+  await closeServerNotice(page);
+  await page.getByTestId('loginButton').click();
   await expect(page.getByTestId('main_screen')).toBeVisible();
-  await expect(page.getByTestId('Offline_Bar')).toContainText('Server unavailable');
-  await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('a start that cannot reach the server keeps the session and the records', async ({ page }) => {
+test('a log-in that cannot reach the server keeps the session and the records', async ({
+  page,
+  context,
+}) => {
   await logInAndKeepOffline(page, FULL_USER);
   const checklists = async () =>
     (await storedFiles(page)).filter((path) => path.includes('/instances/checklists/')).length;
   // The checklist templates are downloaded after the entry.
   await expect.poll(checklists).toBeGreaterThan(0);
   const session = await storedSessionKeys(page);
-  const files = await storedFiles(page);
-  // The server answers its ping but nothing else.
+  // The server answers its ping but nothing else: the form stays usable for a fresh log-in.
   await page.route(/\/(global\/)?api\//, (route) =>
     route.request().url().endsWith('/global/api/ping')
       ? route.continue()
       : route.abort('connectionrefused'),
   );
   await page.reload();
-  await expect(page.getByTestId('main_screen')).toBeVisible();
-  await expect(page.getByTestId('loginUserFirstLastName')).toHaveText('Anna Meier');
+  await closeServerNotice(page);
+  // Nothing is downloaded any more from here on.
+  const files = await storedFiles(page);
+  expect(await checklists()).toBeGreaterThan(0);
+  await submitLogin(page, FULL_USER, DEMO_PASSWORD);
+  await closeServerNotice(page);
   expect(await storedSessionKeys(page)).toEqual(session);
-  // Templates of the first log-in may still have been arriving; none of the files went.
-  expect(await storedFiles(page)).toEqual(expect.arrayContaining(files));
+  expect(await storedFiles(page)).toEqual(files);
+
+  await context.setOffline(true);
+  await expect(page.getByTestId('main_screen')).toBeVisible();
+  expect(await storedFiles(page)).toEqual(files);
+  await context.setOffline(false);
 });

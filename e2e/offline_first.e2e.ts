@@ -99,28 +99,54 @@ test('an offline start keeps every checklist, news item and help topic; online t
   expect((await contentCounts(page)).news).toBe(before.news);
 });
 
-test('a warm start with every server request held back shows the device data', async ({ page }) => {
+test('a warm start refreshes the session before it starts the store and shows the main screen', async ({
+  page,
+}) => {
   await logInAndKeepOffline(page, FULL_USER);
   await expect(page.getByTestId('loginUserFirstLastName')).toHaveText('Anna Meier');
-  await page.getByTestId('planned_auditsOverview').click();
-  await expand(page, 'Overdue');
-  const overdue = await section(page, 'Overdue').getByRole('button').count();
-  expect(overdue).toBeGreaterThan(1);
 
+  const asked: string[] = [];
   const held: Route[] = [];
   let holding = true;
-  await page.route(/\/(global\/)?api\//, (route) =>
-    holding ? void held.push(route) : route.continue(),
-  );
+  await page.route(/\/(global\/)?api\//, (route) => {
+    asked.push(new URL(route.request().url()).pathname);
+    if (holding) held.push(route);
+    else void route.continue();
+  });
   await page.reload();
+  // Nothing answered: the waiting look stays, the main screen is not shown from the device.
+  await expect(page.getByTestId('splash_screen')).toBeVisible();
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  await expect(page.getByTestId('main_screen')).toHaveCount(0);
+  holding = false;
+  for (const route of held.splice(0)) await route.continue();
   await expect(page.getByTestId('main_screen')).toBeVisible();
   await expect(page.getByTestId('loginUserFirstLastName')).toHaveText('Anna Meier');
-  await page.getByTestId('planned_auditsOverview').click();
-  await expand(page, 'Overdue');
-  await expect(section(page, 'Overdue').getByRole('button')).toHaveCount(overdue);
-  // Nothing was answered: every request is still held.
-  expect(held.length).toBeGreaterThan(0);
-  holding = false;
-  for (const route of held) await route.continue();
-  await expect(page.getByTestId('Offline_Bar')).toHaveCount(0);
+  const refresh = asked.indexOf('/api/auth/refresh');
+  expect(refresh).toBeGreaterThan(asked.indexOf('/global/api/discover'));
+  expect(asked.indexOf('/global/api/discover')).toBeGreaterThanOrEqual(0);
+  // The store starts with the renewed session: fields, then statics.
+  expect(asked.indexOf('/api/fields')).toBeGreaterThan(refresh);
+  expect(asked.indexOf('/api/statics')).toBeGreaterThan(asked.indexOf('/api/fields'));
+});
+
+test('a reload right after a warm start keeps the session its refresh brought', async ({
+  page,
+}) => {
+  await logInAndKeepOffline(page, FULL_USER);
+  // A slow link: the server has taken the refresh token long before its answer arrives.
+  await page.route('**/api/auth/refresh', async (route) => {
+    const answer = await route.fetch();
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.fulfill({ response: answer });
+  });
+  await page.reload();
+  await expect(page.getByTestId('main_screen')).toBeVisible();
+  await page.unroute('**/api/auth/refresh');
+  const refreshed = page.waitForResponse('**/api/auth/refresh');
+  await page.reload();
+  expect((await refreshed).status()).toBe(200);
+  await expect(page.getByTestId('main_screen')).toBeVisible();
+  await expect(page.getByTestId('loginUserFirstLastName')).toHaveText('Anna Meier');
+  await expect(page.getByTestId('inputUsername')).toHaveCount(0);
 });

@@ -3,7 +3,7 @@ import { FULL_USER, logInAndKeepOffline } from './login_support';
 
 test.use({ locale: 'en-GB', viewport: { width: 390, height: 844 } });
 
-test('a log-in and a warm start write nothing to the console', async ({ page }) => {
+test('a log-in and a warm start write only the start-up lines to the console', async ({ page }) => {
   const lines: string[] = [];
   page.on('console', (message: ConsoleMessage) =>
     lines.push(`${message.type()}: ${message.text()}`),
@@ -13,7 +13,8 @@ test('a log-in and a warm start write nothing to the console', async ({ page }) 
   await page.waitForLoadState('networkidle');
   await page.reload();
   await expect(page.getByText('Winter: ice on building sites')).toBeVisible();
-  // The refresh behind the warm start has run when the network has gone quiet.
   await page.waitForLoadState('networkidle');
-  expect(lines).toEqual([]);
+  // Each start of the store says how long it took; nothing else is written.
+  const started = expect.stringMatching(/^log: repository init took \d+ms$/);
+  expect(lines).toEqual([started, started]);
 });

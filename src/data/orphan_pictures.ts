@@ -73,13 +73,11 @@ export async function removeOrphanPictures({
   return [...left.keys()];
 }
 
-/** After the start-up has read every kind's files; a failure is logged and changes nothing more. */
+/** Once the start-up has read every kind's files; a failure is logged and changes nothing more. */
 export async function sweepOrphanPictures(store: {
   readonly instances: ReadonlyMap<unknown, readonly ModelInterface[]>;
-  readonly localReads: ReadonlyMap<unknown, Promise<void>>;
 }): Promise<void> {
   try {
-    await Promise.all(store.localReads.values());
     await removeOrphanPictures({
       files: getFileSystem(),
       documents: await FileHelper.instance().getPath(PATH_DIR),

@@ -46,7 +46,7 @@ import {
   saveModelAsJson,
   type RecordReader,
 } from './repository_files';
-import { init, loadLocalFiles, type InitOptions } from './repository_init';
+import { init, loadLocalFiles } from './repository_init';
 import { catchUpWithServer } from './repository_catch_up';
 import { ServerGaps } from './server_gaps';
 import { idIndexOf } from './record_id_index';
@@ -200,13 +200,6 @@ export class Repository implements RecordStore {
   /** The language in which the stored language-dependent data was fetched. */
   lastKnownLanguage: string | null = null;
   checklistTemplates = new Map<string, ChecklistTemplate>();
-  /** The start-up's read of each kind's files, which runs on after the start-up; never fails. */
-  readonly localReads = new Map<ModelType, Promise<void>>();
-
-  /** Completes once the start-up has read every kind's files. */
-  async localFilesRead(): Promise<void> {
-    await Promise.all(this.localReads.values());
-  }
   /** Ids of records being stored as changed on the device right now, with how many saves. */
   readonly localSaves = new Map<string | null, number>();
   checklistTemplateInfos: ChecklistTemplateInfo[] = [];
@@ -354,8 +347,8 @@ export class Repository implements RecordStore {
   // Start-up and record files.
 
   /** Prepares the store for the user who has just signed in, online or offline. */
-  init(userId: string, options?: InitOptions): Promise<void> {
-    return init(this, userId, options);
+  init(userId: string): Promise<void> {
+    return init(this, userId);
   }
 
   /** Fetches what start-up could not take from the server; one run at a time. */

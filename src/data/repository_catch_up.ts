@@ -52,10 +52,13 @@ export async function catchUpWithServer(repository: CatchUpStore): Promise<void>
   }
   if (gaps.checklistInfos) {
     work.push(
-      api.fetchChecklistTemplateInfos().then((infos) => {
-        receiveChecklistInfos(repository, infos);
-        gaps.checklistInfos = false;
-      }, logged('the checklist infos')),
+      api
+        .fetchChecklistTemplateInfos()
+        .then((infos) => {
+          receiveChecklistInfos(repository, infos);
+          gaps.checklistInfos = false;
+        })
+        .catch(logged('the checklist infos')),
     );
   }
   for (const type of CONTENT_KINDS) {

@@ -6,6 +6,7 @@ import { isPending } from './repository_records';
 import { READERS } from './repository_tables';
 import type { Repository } from './repository';
 import { PATH_DIR, PATH_LOCAL_IMAGES } from './store_paths';
+import { forgetChecklistInfos } from './stored_checklist_infos';
 
 /** What these helpers use of the store. */
 export type ClearingStore = Pick<
@@ -55,6 +56,7 @@ export async function languageChange(
   clearCache(repository, ModelType.helpTopics);
   clearCache(repository, ModelType.news);
   repository.checklistTemplateInfos = [];
+  await forgetChecklistInfos(repository.paths);
   repository.checklistTemplates.clear();
   await getImageCache().clear();
   const fileHelper = FileHelper.instance();

@@ -7,6 +7,14 @@ import { reportJson } from './test_records';
 
 const world = withStoreServer();
 
+const INIT_LINE = /^repository init took \d+ms$/;
+
+/** A stored record of the kind, as its reader takes it. */
+function recordJson(type: ModelType) {
+  const id = `${type}-kept`;
+  return type === ModelType.reports ? reportJson(id) : { id };
+}
+
 async function waitFor(condition: () => boolean | Promise<boolean>): Promise<void> {
   for (let i = 0; i < 200; i += 1) {
     if (await condition()) return;
@@ -19,8 +27,8 @@ describe('Store start-up', () => {
   it('online loads fields, statics, files, figures, tenant and checklist templates', async () => {
     const { store, userId, platform } = world();
     const lines = await loggedLines(() => store.init(userId));
-    // A start that goes well logs nothing, not even how long it took.
-    expect(lines).toEqual([]);
+    // A start that goes well logs how long it took, and nothing else.
+    expect(lines).toEqual([expect.stringMatching(INIT_LINE)]);
     expect(store.fields.size).toBeGreaterThan(0);
     expect(store.me?.id).toBe(userId);
     expect(store.api.tenantInformation).not.toBeNull();
@@ -55,7 +63,7 @@ describe('Store start-up', () => {
     Object.assign(store, { me: null });
     const lines = await loggedLines(() => store.init(userId));
     expect(platform.http.requests).toHaveLength(0);
-    expect(lines).toEqual([]);
+    expect(lines).toEqual([expect.stringMatching(INIT_LINE)]);
     expect(store.me?.id).toBe(userId);
     expect(store.getInstanceWithId(ModelType.reports, 'r-off')).not.toBeNull();
     expect(store.lastDownloadDates.get(ModelType.reports)).toEqual(new Date(2026, 2, 1, 10));
@@ -124,7 +132,6 @@ describe('Store start-up', () => {
     store.api.language = null;
     setOnline(false);
     await loggedLines(() => store.init(userId));
-    await store.localFilesRead();
     expect(store.getInstanceWithId(ModelType.news, 'n-kept')).not.toBeNull();
     expect(store.getInstanceWithId(ModelType.helpTopics, 'h-kept')).not.toBeNull();
     expect(store.checklistTemplates.has('kept-offline')).toBe(true);
@@ -132,11 +139,18 @@ describe('Store start-up', () => {
     expect(store.lastKnownLanguage).toBe(stored);
   });
 
-  it('completes once the reports are in memory; the other kinds follow, each told, and a sync waits for its kind', async () => {
+  it('completes only once all six kinds are in memory, each kind told once', async () => {
     const { store, userId, platform } = world();
     await loggedLines(() => store.init(userId));
-    await store._saveJson(ModelType.reports, 'r-first', reportJson('r-first'));
-    await store._saveJson(ModelType.news, 'n-later', { id: 'n-later' });
+    const kinds = [
+      ModelType.reports,
+      ModelType.plannedAudits,
+      ModelType.instantAudits,
+      ModelType.feedback,
+      ModelType.news,
+      ModelType.helpTopics,
+    ];
+    for (const type of kinds) await store._saveJson(type, `${type}-kept`, recordJson(type));
     const fs = platform.fileSystem;
     const read = fs.readDirectoryTextSlices.bind(fs);
     let release = () => {};
@@ -147,52 +161,93 @@ describe('Store start-up', () => {
       yield* read(path, size);
     });
     const told: ModelType[] = [];
-    for (const type of [ModelType.reports, ModelType.plannedAudits, ModelType.news]) {
+    for (const type of kinds) {
       store.addModelListChangeListener(type, { onChanged: () => told.push(type) });
     }
-    setOnline(false);
     try {
-      await loggedLines(() => store.init(userId));
-      expect(store.getInstanceWithId(ModelType.reports, 'r-first')).not.toBeNull();
-      expect(store.getInstanceWithId(ModelType.news, 'n-later')).toBeNull();
-      const sync = store.fetchInstanceList(ModelType.news, true);
+      let done = false;
+      const starting = loggedLines(() => store.init(userId)).then((lines) => {
+        done = true;
+        return lines;
+      });
+      await vi.waitFor(() => expect(told).toEqual([ModelType.reports]));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(done).toBe(false);
       release();
-      await sync;
-      expect(told).toEqual([ModelType.reports, ModelType.plannedAudits, ModelType.news]);
-      expect(store.getInstanceWithId(ModelType.news, 'n-later')).not.toBeNull();
+      const lines = await starting;
+      expect(told).toEqual(kinds);
+      for (const type of kinds) {
+        expect(store.getInstanceWithId(type, `${type}-kept`)?.getId()).toBe(`${type}-kept`);
+      }
+      expect(lines).toEqual([expect.stringMatching(INIT_LINE)]);
     } finally {
       slices.mockRestore();
     }
   });
 
-  it('online asks for fields, statics, tenant and checklist infos together', async () => {
+  it('online asks the server one step after the other: fields, statics, then the tenant and the checklists', async () => {
     const { store, userId, platform } = world();
     await loggedLines(() => store.init(userId));
-    const together = [
-      '/api/fields',
-      '/api/statics',
-      '/api/tenant',
-      '/api/template/checklist/infos',
-    ];
+    const order = ['/api/fields', '/api/statics', '/api/tenant', '/api/template/checklist/infos'];
+    // The checklist infos are not waited for.
+    await waitFor(() => platform.http.timeline.includes('end /api/template/checklist/infos'));
     const timeline = platform.http.timeline.filter((entry) =>
-      together.some((path) => entry.endsWith(` ${path}`)),
+      order.some((path) => entry.endsWith(` ${path}`)),
     );
-    expect(timeline.slice(0, 4).every((entry) => entry.startsWith('start '))).toBe(true);
+    expect(timeline).toEqual([
+      'start /api/fields',
+      'end /api/fields',
+      'start /api/statics',
+      'end /api/statics',
+      'start /api/tenant',
+      'start /api/template/checklist/infos',
+      ...timeline.slice(6),
+    ]);
+    expect(timeline.slice(6).sort()).toEqual([
+      'end /api/template/checklist/infos',
+      'end /api/tenant',
+    ]);
     expect(store.serverGaps.any).toBe(false);
   });
 
-  it('from the device asks the server nothing, also online, and counts the figures', async () => {
+  it('an offline start lists the checklists of the infos fetched last; a language change forgets them', async () => {
     const { store, userId, platform } = world();
     await loggedLines(() => store.init(userId));
-    platform.http.clear();
-    store.api.tenantInformation = null;
-    await loggedLines(() => store.init(userId, { fromDevice: true }));
-    // The templates of the first start may still be loading; nothing else goes out.
-    const sent = platform.http.requests.map((request) => new URL(request.url).pathname);
-    expect(sent.filter((path) => !path.startsWith('/api/template/checklist/'))).toEqual([]);
-    expect(store.me?.id).toBe(userId);
-    expect(store.serverGaps.any).toBe(true);
-    expect(store.api.tenantInformation).toBeNull();
+    await waitFor(() => store.checklistTemplateInfos.length > 0);
+    const listed = store.checklistTemplateInfos.map((info) => info.id);
+    const file = `/documents/data/${userId}/checklist_infos`;
+    await waitFor(() => platform.fileSystem.exists(file));
+    store.checklistTemplateInfos = [];
+    setOnline(false);
+    await loggedLines(() => store.init(userId));
+    expect(store.checklistTemplateInfos.map((info) => info.id)).toEqual(listed);
+    expect(store.getChecklistTemplateInfos(ChecklistType.own).length).toBeGreaterThan(0);
+
+    store.api.language = 'It';
+    await store.languageChange();
+    expect(await platform.fileSystem.exists(file)).toBe(false);
+    store.checklistTemplateInfos = [];
+    await loggedLines(() => store.init(userId));
+    expect(store.checklistTemplateInfos).toEqual([]);
+  });
+
+  it('says "No local checklists" when the stored checklists cannot be read, and starts', async () => {
+    const { store, userId, platform } = world();
+    await loggedLines(() => store.init(userId));
+    const fs = platform.fileSystem;
+    const read = fs.readDirectoryTextSlices.bind(fs);
+    const slices = vi.spyOn(fs, 'readDirectoryTextSlices');
+    slices.mockImplementation(async function* (path, size) {
+      if (path.endsWith('/checklists')) throw new Error('unreadable');
+      yield* read(path, size);
+    });
+    try {
+      setOnline(false);
+      const lines = await loggedLines(() => store.init(userId));
+      expect(lines).toEqual(['No local checklists', expect.stringMatching(INIT_LINE)]);
+    } finally {
+      slices.mockRestore();
+    }
   });
 
   it('offline without a statics file starts without reference data', async () => {
@@ -230,5 +285,22 @@ describe('Store start-up', () => {
     await loggedLines(() => store.init(userId));
     await waitFor(async () => !(await platform.fileSystem.exists(path)));
     expect(store.checklistTemplates.has('stale-checklist')).toBe(false);
+  });
+
+  it('keeps the stored checklists when the checklist infos get no answer, and leaves a gap', async () => {
+    const { store, userId, platform, server } = world();
+    await loggedLines(() => store.init(userId));
+    const kept = new ChecklistTemplate();
+    kept.id = 'kept-on-fault';
+    await store._saveChecklist(kept.id, kept.toJson());
+    server.faults.add({ mode: 'status', status: 500, path: '/api/template/checklist/infos' });
+    const lines = await loggedLines(async () => {
+      await store.init(userId);
+      await waitFor(() => store.serverGaps.checklistInfos);
+    });
+    expect(lines).toContainEqual(expect.stringMatching(/^Loading the checklist infos failed/));
+    const path = `/documents/data/${userId}/instances/checklists/kept-on-fault`;
+    expect(await platform.fileSystem.exists(path)).toBe(true);
+    expect(store.checklistTemplates.has('kept-on-fault')).toBe(true);
   });
 });

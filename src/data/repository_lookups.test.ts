@@ -77,10 +77,10 @@ describe('Employee lookups', () => {
     expect(store.employeeIdsAsString(null)).toBe('n/a');
   });
 
-  it('groups the active team first and the other active users, each once', () => {
+  it('groups the team first, an inactive member too, then the other active users, each once', () => {
     const map = withTeam().getUsersMap();
     expect([...map.keys()]).toEqual(['team', 'others']);
-    expect(map.get('team')?.map((e) => e.id)).toEqual(['me', 'boss', 'c1']);
+    expect(map.get('team')?.map((e) => e.id)).toEqual(['me', 'boss', 'c1', 'left']);
     expect(map.get('others')?.map((e) => e.id)).toEqual(['o1']);
   });
 });

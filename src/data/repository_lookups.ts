@@ -89,13 +89,10 @@ export function getUsersMap(repository: LookupStore): Map<'team' | 'others', Emp
     team.push(employee);
     ids.add(employee.id);
   };
+  // The team is offered whatever the members' status; only the others must be active.
   add(repository.me);
-  // A colleague who has left stays in the team data but can no longer be asked to act.
-  const addActive = (employee: Employee | null | undefined) => {
-    if (employee?.status !== UserStatus.Inactive) add(employee);
-  };
-  addActive(repository.team?.superior);
-  for (const employee of repository.team?.expanded() ?? []) addActive(employee);
+  add(repository.team?.superior);
+  for (const employee of repository.team?.expanded() ?? []) add(employee);
   const others = repository.allUsers.filter(
     (employee) => employee.status === UserStatus.Active && !ids.has(employee.id),
   );

@@ -13,6 +13,7 @@ import { Information } from '../model/information';
 import type { JsonObject } from '../model/json/json_value';
 import type { ModelInterface } from '../model/model_interface';
 import { ModelType } from '../model/model_type';
+import { FileSystemError } from '../platform/file_system';
 import { AuditStatus, AuditType } from '../model/record_enums';
 import { Report } from '../model/report';
 import { pendingSignatureAnswer, pendingSignatureId } from '../model/signature_answer';
@@ -464,25 +465,67 @@ describe('List synchronisation', () => {
     expect(ids(store.listOf(ModelType.reports))).toEqual(server.map((r) => r.id).sort());
   });
 
-  it('asks up to four pages at once and keeps every record', async () => {
+  it('tells the listeners of a page only once its records are stored', async () => {
     const store = await started();
-    const server = await serverHolding(45);
-    const pages = store.pagedFetchers.get(ModelType.reports);
-    let open = 0;
-    let mostOpen = 0;
-    store.pagedFetchers.set(ModelType.reports, async (limit, offset, since) => {
-      open += 1;
-      mostOpen = Math.max(mostOpen, open);
-      try {
-        const page = await pages?.(limit, offset, since);
-        return page ?? Object.assign([], { serverCount: 0 });
-      } finally {
-        open -= 1;
-      }
+    await serverHolding(25);
+    const folder = `/documents/data/${world().userId}/instances/reports`;
+    const fs = world().platform.fileSystem;
+    const heard: number[] = [];
+    store.addModelListChangeListener(ModelType.reports, {
+      onChanged: () => heard.push(store.listOf(ModelType.reports).length),
     });
     await store.fetchInstanceList(ModelType.reports, true);
+    // Three pages, then the end; each page is in memory (and so on disk) when it is told.
+    expect(heard).toEqual([10, 20, 25, 25]);
+    expect((await fs.list(folder)).length).toBe(25);
+  });
+
+  it('reports a page write that fails, keeps the download date and still sends', async () => {
+    const store = await started();
+    await serverHolding(25);
+    const since = new Date(2026, 0, 2, 3, 4, 5);
+    store.lastDownloadDates.set(ModelType.reports, since);
+    await writeLocal(ModelType.reports, reportJson('mine-5', { local: true, shortText: 'mine' }));
+    await store.loadLocalFiles();
+    const fs = world().platform.fileSystem;
+    const write = fs.writeTexts.bind(fs);
+    let writes = 0;
+    vi.spyOn(fs, 'writeTexts').mockImplementation(async (folder, files) => {
+      writes += 1;
+      if (writes === 2) throw new FileSystemError('io', folder, 'the storage is full');
+      await write(folder, files);
+    });
+    const heard = counter();
+    store.addModelListChangeListener(ModelType.reports, heard);
+    const lines = await loggedLines(() => store.fetchInstanceList(ModelType.reports, true));
+    expect(lines).toContainEqual(expect.stringMatching(/^Synchronising reports failed: .*full/));
+    expect(store.lastDownloadDates.get(ModelType.reports)).toEqual(since);
+    expect(world().platform.preferences.values.has('ld_r')).toBe(false);
+    expect(store.getInstanceListHelperData().get(ModelType.reports)?.cached).toBe(false);
+    // The first page was told; the failed one and those after it were not asked.
+    expect(askedOffsets()).toEqual([0, 10]);
+    expect(store.listOf(ModelType.reports).filter((r) => !r.needsSync)).toHaveLength(11);
+    expect(await serverReport('mine-5')).not.toBeNull();
+    expect(heard.calls).toBe(2);
+  });
+
+  it('asks one page at a time from a slow server, then the deletions, and keeps every record', async () => {
+    const store = await started();
+    const server = await serverHolding(45);
+    store.lastDownloadDates.set(ModelType.reports, new Date(0));
+    world().server.faults.add({ mode: 'slow', delayMs: 40, path: '/api/report/paged' });
+    await store.fetchInstanceList(ModelType.reports, true);
+    const steps = world()
+      .platform.http.timeline.filter((step) => /\/api\/(report|deleted)\//.test(step))
+      .map((step) => step.replace(/\/api\//, ''));
+    expect(steps).toEqual([
+      'start report/ids_only',
+      'end report/ids_only',
+      ...[0, 10, 20, 30, 40].flatMap(() => ['start report/paged', 'end report/paged']),
+      'start deleted/after',
+      'end deleted/after',
+    ]);
     expect(askedOffsets()).toEqual([0, 10, 20, 30, 40]);
-    expect(mostOpen).toBe(4);
     expect(ids(store.listOf(ModelType.reports))).toEqual(server.map((r) => r.id).sort());
   });
 });

@@ -30,7 +30,6 @@ export type SyncStore = RecordsStore &
     | 'instances'
     | 'lastDownloadDates'
     | 'lastDownloadKeys'
-    | 'localReads'
     | 'pagedFetchers'
     | 'readerOf'
   >;
@@ -42,13 +41,10 @@ export function findLastUpdated(list: ModelInterface[]): void {
   list.sort((a, b) => a.getLastUpdated().getTime() - b.getLastUpdated().getTime());
 }
 
-/** Pages of one kind asked at once while the earlier ones are applied. */
-export const PAGES_IN_FLIGHT = 4;
-
 /**
- * Brings one list kind in line with the server: the server's deletions once the kind has a
- * last-download date, every page from the epoch with the newer copy of each record, then the
- * pending records sent, also when the download failed. Never fails; a second call while the
+ * Brings one list kind in line with the server: every page from the epoch, one after the other,
+ * with the newer copy of each record, the server's deletions once the kind has a last-download
+ * date, then the pending records sent, also when the download failed. Never fails; a second call while the
  * kind is loading returns at once.
  */
 export async function fetchInstanceList(
@@ -63,8 +59,6 @@ export async function fetchInstanceList(
   state.isLoading = true;
   state.cached = false;
   try {
-    // The start-up's read of the kind must not land over what this run brings.
-    await repository.localReads.get(type);
     const localList = await fetchLocalInstances(repository.paths, type, repository.readerOf(type));
     const startTime = getClock().now();
     findLastUpdated(localList);
@@ -95,8 +89,8 @@ export async function fetchInstanceList(
 }
 
 /**
- * The id list, the deletions and the pages, each page's server copies stored before the next is
- * applied; false when a part failed, leaving what was stored until then.
+ * The id list, the pages with each page's server copies stored before the next page is asked,
+ * then the deletions; false when a part failed, leaving what was stored until then.
  */
 async function download(
   repository: SyncStore,
@@ -106,17 +100,17 @@ async function download(
 ): Promise<boolean> {
   try {
     const ids = await fetcherOf(repository.idFetchers, type)();
-    if (last !== null) await applyDeletions(repository, localList, ids);
+    // Without the id list the deletions cannot be told: nothing is written either.
+    if (last !== null && ids === null) throw new Error('the server sent no id list');
     const locals = new RecordIdIndex([...localList]);
-    await fetchAllPages(
-      fetcherOf(repository.pagedFetchers, type),
-      new Date(0),
-      async (page) => {
-        await writeServerCopies(repository, type, locals, page);
-        repository.notifyModelChangeListener(type);
-      },
-      { inFlight: PAGES_IN_FLIGHT, expected: ids?.length ?? null },
-    );
+    const written = new Set<string | null>();
+    await fetchAllPages(fetcherOf(repository.pagedFetchers, type), new Date(0), async (page) => {
+      for (const copy of await writeServerCopies(repository, type, locals, page)) {
+        written.add(copy.getId());
+      }
+      repository.notifyModelChangeListener(type);
+    });
+    if (last !== null && ids !== null) await applyDeletions(repository, localList, ids, written);
     return true;
   } catch (error) {
     ErrorHelper.LogError(`Synchronising ${type} failed: ${errorText(error)}`);
@@ -130,37 +124,37 @@ function fetcherOf<T>(table: ReadonlyMap<ModelType, T>, type: ModelType): T {
   return fetcher;
 }
 
-/** Appends every page; listeners hear of each page before the next is applied. */
+/** Appends every page, one after the other; listeners hear of each page before the next is asked. */
 export async function fetchServerEntriesPaged(
   repository: SyncStore,
   type: ModelType,
   since: Date,
   list: (ModelInterface | null)[],
 ): Promise<void> {
-  await fetchAllPages(
-    fetcherOf(repository.pagedFetchers, type),
-    since,
-    (page) => {
-      list.push(...page);
-      repository.notifyModelChangeListener(type);
-    },
-    { inFlight: PAGES_IN_FLIGHT },
-  );
+  await fetchAllPages(fetcherOf(repository.pagedFetchers, type), since, (page) => {
+    list.push(...page);
+    repository.notifyModelChangeListener(type);
+  });
 }
 
+/**
+ * The server's deletions and the local records missing from its id list go; a server copy this
+ * run has just written stays, as it would had the deletions come before the copies.
+ */
 async function applyDeletions(
   repository: SyncStore,
   localList: readonly ModelInterface[],
-  ids: unknown[] | null,
+  ids: readonly unknown[],
+  written: ReadonlySet<string | null>,
 ): Promise<void> {
-  if (ids === null) throw new Error('the server sent no id list');
   const deleted = skipUnreadable(await repository.api.fetchDeleted(new Date(0)), 'deletion');
   const known = new Set(ids.map((id) => String(id)));
   for (const record of localList) {
     const id = record.getId();
     if (id !== null && !known.has(id)) deleted.push(new Deleted(id));
   }
-  if (deleted.length > 0) await removeDeletedLocalFiles(repository, localList, deleted);
+  const gone = deleted.filter((entry) => !written.has(entry.id));
+  if (gone.length > 0) await removeDeletedLocalFiles(repository, localList, gone);
 }
 
 /** Entries that could not be read are logged and left out; the run goes on. */
@@ -188,19 +182,23 @@ export async function removeDeletedLocalFiles(
   }
 }
 
-/** The page's copies that are new or newer than the files read at the start, in one write. */
+/**
+ * The page's copies that are new or newer than the files read at the start, in one write; gives
+ * the copies written.
+ */
 async function writeServerCopies(
   repository: SyncStore,
   type: ModelType,
   locals: RecordIdIndex<ModelInterface>,
   page: readonly (ModelInterface | null)[],
-): Promise<void> {
+): Promise<readonly ModelInterface[]> {
   const copies = skipUnreadable(page, `${type} entry`).filter(
     (server) =>
       shouldWrite(server, locals.find(server.getId()) ?? undefined) &&
       !pendingInMemory(repository, server),
   );
   await saveServerCopies(repository, type, copies);
+  return copies;
 }
 
 /** The user may have saved the record since the run read the files; that copy wins. */

@@ -10,6 +10,7 @@ import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { deleteRecordFile, saveJson } from './repository_files';
 import type { Repository } from './repository';
 import type { StorePaths } from './store_paths';
+import { keepChecklistInfos } from './stored_checklist_infos';
 
 /** What these helpers use of the store. */
 export type TemplatesStore = Pick<
@@ -75,12 +76,18 @@ export function deleteChecklist(paths: StorePaths, id: string | null): void {
   void deleteRecordFile(paths, ModelType.checklist, id);
 }
 
-/** Takes the server's infos, starts loading their templates and drops the templates no longer listed. */
+/**
+ * Takes the server's infos, starts loading their templates and drops the templates no longer
+ * listed. An empty list is how the server client reports no answer, so it is refused: dropping
+ * every stored checklist on a server fault would leave a paused audit without its checklist.
+ */
 export function receiveChecklistInfos(
   repository: TemplatesStore,
   infos: ChecklistTemplateInfo[],
 ): void {
+  if (infos.length === 0) throw new Error('the server listed no checklists');
   repository.checklistTemplateInfos = infos;
+  keepChecklistInfos(repository.paths, infos);
   loadChecklists(repository).catch((error: unknown) => {
     ErrorHelper.LogError(`Loading the checklists failed: ${errorText(error)}`);
   });

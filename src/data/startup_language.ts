@@ -4,7 +4,7 @@ export interface LanguageFacts {
   readonly stored: string | null;
   /**
    * The language this start-up asks the server in; null when it asks the server nothing (an
-   * offline start, or one that shows the device's data before the session is renewed).
+   * offline start).
    */
   readonly current: string | null;
 }

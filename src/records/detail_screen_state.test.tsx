@@ -11,12 +11,13 @@ import type { ModelInterface } from '../model/model_interface';
 import { Report } from '../model/report';
 import { withMemoryPlatform } from '../model/test_platform';
 import { LoadingSpinner } from '../util/loading_spinner';
+import { NotificationHelper } from '../util/notification_helper';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { PageRoute } from '../zamo_utils/routes/page_route';
 import { DetailScreenState } from './detail_screen_state';
 import { renderNavigator, suspendingOnce } from '../zamo_utils/testing/navigator_harness';
 
-withMemoryPlatform();
+const device = withMemoryPlatform();
 const connection = new SwitchableConnection();
 const store = withFreshRepository(connection);
 
@@ -115,6 +116,36 @@ describe('DetailScreenState sending', () => {
     expect(save).toHaveBeenCalledTimes(2);
     expect(followed).toEqual([record]);
     expect(LoadingSpinner.isLoading).toBe(false);
+  });
+});
+
+describe('DetailScreenState send log', () => {
+  it.each([
+    [false, ['Send Entity']],
+    [true, ['Send Entity', 'Delay send', 'Send Entity']],
+  ])('with a push banner showing %s logs %j and sends once', async (banner, lines) => {
+    const save = vi
+      .spyOn(store(), 'saveModel')
+      .mockImplementation((saved) => Promise.resolve(saved));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      mount(report('Loose cable'));
+      // A banner that came up while the screen was open.
+      NotificationHelper.instance().flushBarVisible = banner;
+      await act(async () => {
+        fireEvent.click(screen.getByTestId('sendButton'));
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      expect(save).toHaveBeenCalledTimes(banner ? 0 : 1);
+      // The delayed send comes three seconds later.
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      expect(device().log.lines).toEqual(lines);
+      expect(save).toHaveBeenCalledTimes(1);
+      expect(LoadingSpinner.isLoading).toBe(false);
+    } finally {
+      NotificationHelper.instance().flushBarVisible = false;
+      vi.useRealTimers();
+    }
   });
 });
 

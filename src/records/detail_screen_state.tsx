@@ -4,7 +4,7 @@ import { Repository } from '../data/repository';
 import { DraftWriter } from '../data/draft_writer';
 import { changedSince, stampOf, type CopyStamp, type Draft } from '../data/drafts';
 import { DeviceWriteFailed } from '../data/repository_records';
-import { getClock, getLifecycle, getUuid } from '../platform/platform';
+import { getClock, getLifecycle, getLog, getUuid } from '../platform/platform';
 import type { JsonObject } from '../model/json/json_value';
 import { KTOFocusNode } from '../forms/inputs/kto_focus_node';
 import type { ModelInterface } from '../model/model_interface';
@@ -543,7 +543,9 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
   async sendEntity(options: { force?: boolean } = {}): Promise<void> {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     if (!this.delayedSendPending && !this.sendEntityValid()) return;
+    getLog().write('Send Entity');
     if (NotificationHelper.instance().flushBarVisible && !options.force) {
+      getLog().write('Delay send');
       // The busy overlay stays on during the wait.
       this.delayTimer = setTimeout(() => {
         this.delayTimer = null;

@@ -11,7 +11,7 @@ import { renderNavigator } from '../zamo_utils/testing/navigator_harness';
 import { FIELD_BUILDERS } from '../forms/fields/field_builder_table';
 import { WidgetRadioButtonPopupMenu } from './widget_radio_button_popup_menu';
 
-withMemoryPlatform();
+const device = withMemoryPlatform();
 withFreshRepository();
 afterEach(cleanup);
 
@@ -95,6 +95,7 @@ describe('WidgetRadioButtonPopupMenu', () => {
       'location',
     ]);
     expect(menu.selected).toHaveBeenCalledExactlyOnceWith(subject);
+    expect(device().log.lines).toEqual(['Changed Radio']);
   });
 
   it('a switch keeps the menu open and reports each change', () => {

@@ -1,4 +1,5 @@
 import { createRef, type ReactNode } from 'react';
+import { getLog } from '../platform/platform';
 import { KTOIcons } from '../widgets/kto_icons';
 import type {
   BaseSortFilter,
@@ -153,6 +154,7 @@ export class WidgetRadioButtonPopupMenu extends WidgetState<WidgetRadioButtonPop
         options={options}
         route={route}
         onSort={(sort) => {
+          getLog().write('Changed Radio');
           options.setActiveSort(sort);
           navigator.removeRoute(route);
           this.report();

@@ -16,7 +16,7 @@ import { FetchListState, type ChildEntryKeys } from '../records/fetch_list_state
 import { POSITIVE_REPORT } from './report_defaults';
 import { reportEditorRoute } from './report_detail_screen';
 import { reloadRecord } from '../records/reload_record';
-import { reportSections, reportTodoCounts } from './report_sections';
+import { reportSections, reportTodoCounts, sectionSource } from './report_sections';
 import { showTemplateMissingNotice } from '../records/template_missing_notice';
 import { TodoHeader } from '../records/todo_header';
 import { sprintf } from '../zamo_utils/util/sprintf';
@@ -57,7 +57,7 @@ export class ReportScreen extends FetchListState {
 
   getCategories(): ListCategory[] {
     return reportSections(
-      this.repository.reportTemplates[0],
+      sectionSource(this.repository.reportTemplates[0], this.items),
       capitaliseWords(this.text('overdue')),
     );
   }

@@ -10,7 +10,7 @@ import { SelectOption } from '../model/select_option';
 import { withMemoryPlatform } from '../model/test_platform';
 import { getClock } from '../platform/platform';
 import { intFromDateTime } from '../model/json/date_codec';
-import { reportSections, reportTodoCounts } from './report_sections';
+import { reportSections, reportTodoCounts, sectionSource } from './report_sections';
 import { sprintf } from '../zamo_utils/util/sprintf';
 
 withMemoryPlatform();
@@ -66,6 +66,37 @@ describe('the report list sections', () => {
     const sections = reportSections(template(['open', 'inProgress', 'closed', 'other']), 'Overdue');
     const holding = sections.filter((s) => s.itemAppliesForCategory(record)).map((s) => s.title);
     expect(holding).toEqual(expected);
+  });
+});
+
+describe('where the report sections come from', () => {
+  /** A report as a synchronisation stores it: its values carry their fields. */
+  function stored(options: string[] | null): Report {
+    const status: JsonObject = { name: 'status', type: 'SelectOption' };
+    if (options) {
+      status.options = options.map((name) => ({ name, localization: { value: `S-${name}` } }));
+    }
+    return Report.fromJson({
+      id: `r-${String(options)}`,
+      fieldValues: [{ value: 'open', field: status }],
+    });
+  }
+
+  it.each<[string, boolean, (string[] | null)[], string[]]>([
+    ['the template', true, [['open', 'closed']], ['Overdue', 'T-open', 'T-closed']],
+    [
+      'without a template, the first stored report that knows the statuses',
+      false,
+      [null, ['open', 'closed']],
+      ['Overdue', 'S-open', 'S-closed'],
+    ],
+    ['neither: no sections', false, [null], []],
+  ])('%s', (_name, withTemplate, reports, titles) => {
+    const source = sectionSource(
+      withTemplate ? template(['open', 'closed']) : undefined,
+      reports.map(stored),
+    );
+    expect(reportSections(source, 'Overdue').map((s) => s.title)).toEqual(titles);
   });
 });
 

@@ -27,12 +27,31 @@ const KNOWN: ReadonlySet<string> = new Set([
   ReportStatus.closed,
 ]);
 
+/** Where the status field of the sections comes from. */
+export type SectionSource = Pick<ReportTemplate, 'getFields'>;
+
+/**
+ * The report template, else the form a stored report carries in its values: after a start
+ * without reference data the reports on the device are still shown in their sections.
+ */
+export function sectionSource(
+  template: ReportTemplate | undefined,
+  reports: readonly ModelInterface[],
+): SectionSource | undefined {
+  if (template) return template;
+  for (const report of reports) {
+    const fields = report.getFieldValues()?.fields;
+    if (fields?.getFieldByName('status')?.options?.length) return { getFields: () => fields };
+  }
+  return undefined;
+}
+
 /**
  * The report list's sections: overdue first, then one per option of the template's status field.
  * An option of another name collects the reports without status that are not overdue.
  */
 export function reportSections(
-  template: ReportTemplate | undefined,
+  template: SectionSource | undefined,
   overdueTitle: string,
 ): ListCategoryForOverdue<ReportStatus>[] {
   if (!template) return [];

@@ -2,13 +2,8 @@ import { Repository } from '../data/repository';
 
 /** What the log-in page needs of the local store. */
 export interface LocalStoreForLogin {
-  /**
-   * Starts the store for the user; fails when one of its steps fails. From the device: nothing
-   * is asked of the server, which is caught up with later (`catchUpWithServer`).
-   */
-  init(userId: string, options?: { readonly fromDevice?: boolean }): Promise<void>;
-  /** Fetches what start-up could not take from the server; never fails. */
-  catchUpWithServer(): Promise<void>;
+  /** Starts the store for the user; fails when one of its steps fails. */
+  init(userId: string): Promise<void>;
   /** Empties the store for a new session; records waiting to be sent and their pictures stay. */
   clearLocalStorage(): Promise<void>;
   /** The language of the stored data ("De", "En", "Fr", "It"); null until started. */

@@ -42,24 +42,6 @@ describe('findTenant', () => {
     expect(platform.preferences.values.get('tnt')).toBe('lite');
   });
 
-  it('behind the main screen, no answer keeps the held discovery and shows no dialog', async () => {
-    const held = new TenantDiscovery('old@demo.ch', 'demo');
-    api.tenantDiscovery = held;
-    server.faults.add({ mode: 'drop', path: '/global/api/discover' });
-    let found: unknown = 'unset';
-    await loggedLines(async () => {
-      found = await api.findTenantResult(demoEmail(FULL_TENANT.key), {
-        keepStoredOnFailure: true,
-        behind: true,
-      });
-    });
-    expect([found, api.tenantDiscovery, dialogs.shown]).toEqual([
-      { ok: false, kind: 'server' },
-      held,
-      [],
-    ]);
-  });
-
   it('keeps the stored tenant when asked to and no answer comes, and skips the step', async () => {
     platform.preferences.values.set('tnt', 'demo');
     platform.preferences.values.set('tne', 'old@demo.ch');

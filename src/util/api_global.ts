@@ -18,11 +18,6 @@ export interface TenantLookup {
    * the server keeps the stored session usable offline.
    */
   readonly keepStoredOnFailure?: boolean;
-  /**
-   * A discovery made behind the main screen: a failure keeps the discovery held in memory, and
-   * one without an answer from the server shows no dialog (the offline bar tells).
-   */
-  readonly behind?: boolean;
 }
 
 /** Which tenant an e-mail address belongs to; shows the dialogs itself and never fails. */
@@ -38,10 +33,6 @@ export async function findTenantResult(
     );
     if (result.data == null) {
       const kind = kindOfStatus(result.statusCode);
-      if (lookup.behind) {
-        if (kind !== 'server') api.evaluateError(result);
-        return failure(kind);
-      }
       api.tenantDiscovery = null;
       if (!lookup.keepStoredOnFailure) api._saveTenant();
       api.evaluateError(result);
@@ -53,9 +44,8 @@ export async function findTenantResult(
     api._saveTenant();
     return success(discovery);
   } catch (error) {
-    const result = failureOf(error);
-    if (!lookup.behind || result.kind !== 'offline') api.evaluateError(error);
-    return result;
+    api.evaluateError(error);
+    return failureOf(error);
   }
 }
 

@@ -414,7 +414,7 @@ describe('answers the stand-in server never gives', () => {
     expect(scripted.received[0]?.path).toBe('/api/report/delete/r1');
   });
 
-  it('asks up to four pages ahead, as far as the expected count, and applies them in page order', async () => {
+  it('asks one page at a time, the next only once the one before is applied', async () => {
     const answers = new Map<number, (records: number) => void>();
     const asked: number[] = [];
     let open = 0;
@@ -432,30 +432,24 @@ describe('answers the stand-in server never gives', () => {
       });
     };
     const applied: number[] = [];
-    const paging = fetchAllPages(fetcher, EPOCH, (page) => void applied.push(page[0] ?? -1), {
-      inFlight: 4,
-      expected: 65,
+    const applying = { done: () => {} };
+    const paging = fetchAllPages(fetcher, EPOCH, async (page) => {
+      applied.push(page[0] ?? -1);
+      await new Promise<void>((resolve) => (applying.done = resolve));
     });
     const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-    await settle();
-    expect(asked).toEqual([0, 10, 20, 30]);
-    // Later pages come first: none is applied before the first.
-    for (const offset of [30, 20, 10]) answers.get(offset)?.(10);
-    await settle();
-    expect(applied).toEqual([]);
-    answers.get(0)?.(10);
-    await settle();
-    expect(applied).toEqual([0, 10, 20, 30]);
-    expect(asked).toEqual([0, 10, 20, 30, 40, 50, 60]);
-    answers.get(40)?.(10);
-    answers.get(50)?.(10);
-    answers.get(60)?.(10);
-    await settle();
-    // More than expected: past the count, one page at a time.
-    expect(asked).toEqual([0, 10, 20, 30, 40, 50, 60, 70]);
-    answers.get(70)?.(3);
-    expect(await paging).toHaveLength(73);
-    expect(applied).toEqual([0, 10, 20, 30, 40, 50, 60, 70]);
-    expect(mostOpen).toBe(4);
+    for (const offset of [0, 10, 20]) {
+      await settle();
+      expect(asked.at(-1)).toBe(offset);
+      answers.get(offset)?.(offset === 20 ? 3 : 10);
+      await settle();
+      // The page is being applied: nothing more is asked until it is.
+      expect(asked.at(-1)).toBe(offset);
+      expect(applied.at(-1)).toBe(offset);
+      applying.done();
+    }
+    expect(await paging).toHaveLength(23);
+    expect(asked).toEqual([0, 10, 20]);
+    expect(mostOpen).toBe(1);
   });
 });

@@ -164,41 +164,20 @@ export async function fetchHelpTopicsPage(
   );
 }
 
-export interface PagingOptions {
-  limit?: number;
-  /** Pages asked ahead of the one being applied, at most. */
-  inFlight?: number;
-  /** How many records the server is thought to hold (its id list); null when not known. */
-  expected?: number | null;
-}
-
 /**
- * Every page from the first on, until the server sends a page shorter than the limit; a filtered
- * page that came back short does not end it. Up to `inFlight` pages are asked at once, but only
- * as far as the expected count reaches; past it, a page is asked once the one before was full.
- * `onPage` hears of each page in page order, and of the next only after it has settled.
+ * Every page from the first on, one after the other, until the server sends a page shorter than
+ * the limit; a filtered page that came back short does not end it. `onPage` hears of each page,
+ * and the next page is asked only once it has settled.
  */
 export async function fetchAllPages<T>(
   fetcher: PagedFetcher<T>,
   since: Date,
   onPage?: (page: RecordPage<T>) => void | Promise<void>,
-  { limit = FETCH_PAGE_LIMIT, inFlight = 1, expected = null }: PagingOptions = {},
+  limit = FETCH_PAGE_LIMIT,
 ): Promise<T[]> {
   const all: T[] = [];
-  const lastExpected = expected === null ? Infinity : Math.floor(expected / limit) * limit;
-  const asked = new Map<number, Promise<RecordPage<T>>>();
-  let next = 0;
   for (let offset = 0; ; offset += limit) {
-    while (next === offset || (next < offset + inFlight * limit && next <= lastExpected)) {
-      const page = fetcher(limit, next, since);
-      // A page asked ahead of one that ends the paging is never waited for.
-      page.catch(() => undefined);
-      asked.set(next, page);
-      next += limit;
-    }
-    const page = await asked.get(offset);
-    asked.delete(offset);
-    if (!page) throw new Error(`page ${offset} was never asked`);
+    const page = await fetcher(limit, offset, since);
     all.push(...page);
     await onPage?.(page);
     if (page.serverCount < limit) return all;

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/test_helpers';
 import { MemoryConnectivity } from '../platform/connectivity';
-import { NetworkHelper } from '../zamo_utils/util/network_helper';
-import { ConnectionStatusController } from './connection_status';
+import { Api } from './api';
+import { CONNECTION_CHECK_INTERVAL_MS, ConnectionStatusController } from './connection_status';
 import {
   loggedLines,
   installLoopbackPlatform,
@@ -14,8 +14,6 @@ let server: TestServer;
 let platform: LoopbackPlatform;
 let connectivity: MemoryConnectivity;
 let controller: ConnectionStatusController;
-/** The requests this test's controller hears of. */
-let requests: NetworkHelper;
 /** Each event as the listener saw it when it arrived: network, then server flag. */
 let seen: string[];
 
@@ -42,8 +40,7 @@ beforeEach(() => {
   platform.http.clear();
   server.faults.clear();
   connectivity = new MemoryConnectivity();
-  requests = new NetworkHelper();
-  controller = new ConnectionStatusController(connectivity, requests);
+  controller = new ConnectionStatusController(connectivity);
   controller.connectionChange.listen(() => seen.push(flags()));
 });
 /** Starts watching; the subscription checks the network it is told at once, with one ping. */
@@ -152,19 +149,18 @@ describe('ConnectionStatusController', () => {
     expect(lines).toEqual(['Connection check failed: no radio']);
   });
 
-  it('checks at once after a request that got no answer, and again once the server is back', async () => {
+  it('leaves a request without answer to the periodic check and the network events', async () => {
     await started();
-    server.faults.add({ mode: 'drop' });
-    await loggedLines(async () => {
-      await requests.get(`${server.url}/api/fields`, {});
-      await vi.waitFor(() => expect(seen).toEqual(['net no-server']));
-    });
-    expect(pings()).toBe(1);
-    server.faults.clear();
-    // The first follow-up comes a second later, not at the next minute's tick.
-    await vi.waitFor(() => expect(seen).toEqual(['net no-server', 'net server']), {
-      timeout: 3000,
-    });
-    expect(pings()).toBe(2);
+    server.faults.add({ mode: 'drop', path: '/api/fields' });
+    await loggedLines(() =>
+      Api.instance()
+        .network.get(`${server.url}/api/fields`, {})
+        .catch(() => null),
+    );
+    // Time for a check that would follow at once.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect([pings(), seen]).toEqual([0, []]);
+    await vi.advanceTimersByTimeAsync(CONNECTION_CHECK_INTERVAL_MS);
+    await vi.waitFor(() => expect(pings()).toBe(1));
   });
 });

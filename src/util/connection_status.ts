@@ -9,14 +9,8 @@ import {
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { Api } from './api';
 import { errorText } from './api_wrappers';
-import { ConnectionRetry, type CheckOutcome } from './connection_retry';
 
 export const CONNECTION_CHECK_INTERVAL_MS = 60_000;
-
-/** Where the controller hears of requests that got no answer. */
-export interface NoAnswerSource {
-  onNoAnswer(listener: () => void): Unsubscribe;
-}
 
 /** Network available and server reachable; the app is online only when both are set. */
 export class ConnectionStatus {
@@ -43,22 +37,9 @@ export class ConnectionStatusController {
 
   private subscription: Unsubscribe | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
-  private requestWatch: Unsubscribe | null = null;
-  private checksRunning = 0;
-  /** The check after a request that got no answer, and its follow-ups while the server is away. */
-  private readonly retry = new ConnectionRetry(
-    () => this.checkNow(),
-    () => this.state === null || this.state === 'resumed',
-  );
 
-  /**
-   * The app shares `instance()`; a test watches its own device's network and its own requests
-   * with a fresh one. `requests` tells of requests that got no answer (the server client's).
-   */
-  constructor(
-    readonly connectivity: Connectivity = platform().connectivity,
-    private readonly requests: NoAnswerSource | null = null,
-  ) {}
+  /** The app shares `instance()`; a test watches its own device's network with a fresh one. */
+  constructor(readonly connectivity: Connectivity = platform().connectivity) {}
 
   get connectionChange(): BroadcastStream<ConnectionStatus> {
     return this.connectionChangeController.stream;
@@ -72,16 +53,6 @@ export class ConnectionStatusController {
   init(): void {
     this.subscription ??= this.connectivity.onChange((result) => this._connectionChange(result));
     this.timer ??= setInterval(() => void this.periodicCheck(), CONNECTION_CHECK_INTERVAL_MS);
-    // A ping that fails is part of a check already.
-    this.requestWatch ??= (this.requests ?? Api.instance().network).onNoAnswer(() => {
-      if (this.checksRunning === 0) this.retry.requestFailed();
-    });
-  }
-
-  private async checkNow(): Promise<CheckOutcome> {
-    const status = await this.checkConnection(await this.connectivity.check());
-    if (!status.networkAvailable) return 'noNetwork';
-    return status.serverReachable ? 'reachable' : 'unreachable';
   }
 
   _connectionChange(result: ConnectivityResult): void {
@@ -105,15 +76,6 @@ export class ConnectionStatusController {
 
   /** Network flag first (announced before the ping), then the server flag from the ping. */
   async checkConnection(result: ConnectivityResult): Promise<ConnectionStatus> {
-    this.checksRunning += 1;
-    try {
-      return await this.updateFlags(result);
-    } finally {
-      this.checksRunning -= 1;
-    }
-  }
-
-  private async updateFlags(result: ConnectivityResult): Promise<ConnectionStatus> {
     const status = this.connectionStatus;
     const previousNetwork = status.networkAvailable;
     const previousServer = status.serverReachable;

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ModelInterface } from '../model/model_interface';
 import { ModelType } from '../model/model_type';
+import { createMemoryPlatform } from '../platform/memory_platform';
+import { installPlatform } from '../platform/platform';
 import { MemoryPushMessaging } from '../platform/push_messaging';
 import {
   NotificationHelper,
@@ -13,6 +15,8 @@ const ME = 'me-1';
 const RECORD = { getId: () => 'r1' } as ModelInterface;
 
 function setup(visiblePage: number | null, fetched: ModelInterface | null = RECORD) {
+  const platform = createMemoryPlatform();
+  installPlatform(platform);
   const events: string[] = [];
   const banners: PushBanner[] = [];
   let finishFetch: () => void = () => {};
@@ -39,7 +43,8 @@ function setup(visiblePage: number | null, fetched: ModelInterface | null = RECO
   helper.init(push, store, ui);
   const refreshed = vi.fn();
   helper.onPushReceived = refreshed;
-  return { helper, push, events, banners, refreshed, finish: () => finishFetch() };
+  const lines = platform.log.lines;
+  return { helper, push, events, banners, refreshed, lines, finish: () => finishFetch() };
 }
 
 const message = (type: string, extra: Record<string, string> = {}) => ({
@@ -123,5 +128,19 @@ describe('push messages', () => {
     expect(events).toEqual([]);
     vi.advanceTimersByTime(1000);
     expect(events).toContain('banner Neu');
+  });
+
+  it.each([
+    ['message', 1],
+    ['launch', 1],
+    ['resume', 2],
+  ] as const)('writes the payload of a %s to the log as it is received', (event, times) => {
+    vi.useFakeTimers();
+    const { push, lines } = setup(null);
+    const payload = message('report');
+    push.deliver(event, payload);
+    vi.advanceTimersByTime(1000);
+    // A message that brought the app back is written when it arrives and when it is handled.
+    expect(lines).toEqual(Array<string>(times).fill(JSON.stringify(payload)));
   });
 });

@@ -2,6 +2,7 @@ import type { ModelInterface } from '../model/model_interface';
 import type { ModelType } from '../model/model_type';
 import type { PushMessage, PushMessaging } from '../platform/push_messaging';
 import type { Unsubscribe } from '../platform/listeners';
+import { getLog } from '../platform/platform';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { errorText } from './api_wrappers';
 import { planPush, pushRecordType, refreshesPage, type PushStep } from './push_payload';
@@ -41,6 +42,11 @@ export interface PushUi {
   openRecord(type: ModelType, record: ModelInterface): Promise<boolean>;
 }
 
+/** Every push payload is written to the log as it is received. */
+function printPayload(message: PushMessage): void {
+  getLog().write(JSON.stringify(message));
+}
+
 /** Push messages: filtered, the announced record reloaded or deleted, a banner, a refresh. */
 export class NotificationHelper {
   private static _instance: NotificationHelper | undefined;
@@ -74,14 +80,16 @@ export class NotificationHelper {
     this.subscriptions = [
       push.on('message', (message) => this.onMessage(message)),
       push.on('resume', (message) => {
+        printPayload(message);
         setTimeout(() => this.onMessage(message), RESUME_DELAY_MS);
       }),
-      // A message that started the app only clears the badge, which the browser has not: no
-      // listener for 'launch'.
+      // A message that started the app would clear the badge, which the browser has not.
+      push.on('launch', printPayload),
     ];
   }
 
   onMessage(message: PushMessage): void {
+    printPayload(message);
     const store = this.store;
     if (!store) return;
     for (const step of planPush(message, store.meId, this.lastSavedId)) this.carryOut(step);

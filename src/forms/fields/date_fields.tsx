@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { FeedbackKind, feedbackKindFromString } from '../../model/record_enums';
 import { readDateValue, readRangeValue } from '../../model/date_values';
-import { getClock } from '../../platform/platform';
+import { getClock, getLog } from '../../platform/platform';
 import { DateHelper } from '../../zamo_utils/util/date_helper';
 import { showTrelDatePicker } from '../../zamo_utils/widgets/trel_date_picker';
 import { showTrelDateRangePicker } from '../../zamo_utils/widgets/trel_date_range_picker';
@@ -78,6 +78,7 @@ class DateRangeField extends DateFieldState {
       first,
       last,
     );
+    getLog().write('Picked dates');
     const range = picked ? storedRange(picked) : null;
     if (range && this.mounted) this.input.select(range);
   }

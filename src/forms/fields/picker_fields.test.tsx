@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { employee, installRepository } from '../../data/test_repository';
 import { Field } from '../../model/field';
@@ -11,6 +11,7 @@ import { SelectOption } from '../../model/select_option';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { installPlatform } from '../../platform/platform';
 import { DateHelper } from '../../zamo_utils/util/date_helper';
+import { renderNavigator } from '../../zamo_utils/testing/navigator_harness';
 import { WidgetFieldList } from './widget_field_list';
 
 function values(entries: [string, FieldType, unknown, Partial<Field>?][]): FieldValues {
@@ -30,8 +31,11 @@ const option = (name: string, text: string, sortOrder: number) =>
 const subtitle = (name: string) =>
   screen.queryByTestId(`subtitle-field-name-${name}-tile`)?.textContent ?? null;
 
+let device = createMemoryPlatform();
+
 beforeEach(() => {
-  installPlatform(createMemoryPlatform());
+  device = createMemoryPlatform();
+  installPlatform(device);
   const store = installRepository();
   store.me = employee('me', 'Anna', 'Meier');
   store.allUsers = [employee('e2', 'Marco', 'Rossi')];
@@ -95,6 +99,22 @@ describe('the picker fields of the form', () => {
     expect(subtitle('who')).toBe('Anna Meier');
     expect(form.getValue('who')).toBe('me');
     expect(form.hasChangedValue('who')).toBe(true);
+  });
+
+  it.each([
+    ['cancel', [new Date(2026, 0, 5), new Date(2026, 0, 9, 23, 59, 59, 999)]],
+    ['ok', [new Date(2026, 0, 5), new Date(2026, 0, 9, 23, 59, 59, 999)]],
+  ])('log "Picked dates" when the range dialog closes by %s', async (button, kept) => {
+    const form = values([['range', FieldType.DateRange, kept]]);
+    renderNavigator(() => <WidgetFieldList editable fieldValues={form} />);
+    fireEvent.click(screen.getByTestId('field-name-range-tile'));
+    const dialog = await screen.findByTestId('dateRangePicker');
+    await act(async () => {
+      fireEvent.click(within(dialog).getByTestId(button));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(device.log.lines).toEqual(['Picked dates']);
+    expect(form.getValue('range')).toEqual(kept);
   });
 
   it('show a stored day as that day, "NOW" as today, and clear a text that is no date', () => {

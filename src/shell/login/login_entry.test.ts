@@ -15,7 +15,6 @@ function steps(initFails: number, pushFails = false) {
   const store: LocalStoreForLogin = {
     lastKnownLanguage: null,
     clearLocalStorage: () => Promise.resolve(),
-    catchUpWithServer: () => Promise.resolve(),
     init: async (userId) => {
       calls.push(`init ${userId}`);
       await Promise.resolve();

@@ -12,8 +12,6 @@ export type EntryOutcome =
 
 export interface EntrySteps {
   readonly store: LocalStoreForLogin;
-  /** Start the store from the device alone; the server is asked behind the main screen. */
-  readonly fromDevice?: boolean;
   /** Registers the device for push messages; its failure never stops the entry. */
   registerForPushes(): Promise<unknown>;
   /** The store has started; the push registration follows. */
@@ -37,7 +35,7 @@ export class LoginEntry {
     try {
       // The store's folders are named after the user: no user id, no store.
       if (!session.userId) throw new Error('session without user id');
-      await steps.store.init(session.userId, { fromDevice: steps.fromDevice ?? false });
+      await steps.store.init(session.userId);
     } catch (error) {
       steps.report(error);
       return 'storeFailed';

@@ -14,7 +14,6 @@ import { ConnectionStatusController } from '../../util/connection_status';
 import { AppConfig, AppTier } from '../../zamo_utils/util/app_config';
 import { ktoTheme } from '../../widgets/kto_theme';
 import { LocalStoreLink, type LocalStoreForLogin } from '../local_store_link';
-import { SessionRenewal } from '../session_renewal';
 import { TOKEN_EXPIRED_NOTICE_INTERVAL_MS } from './login_decision';
 import { LoginScreenState } from './login_screen';
 
@@ -30,13 +29,8 @@ class FakeStore implements LocalStoreForLogin {
   lastKnownLanguage: string | null = null;
   private finishClearing: () => void = () => {};
 
-  init(userId: string | null, options?: { fromDevice?: boolean }): Promise<void> {
-    this.calls.push(`init ${userId}${options?.fromDevice ? ' from the device' : ''}`);
-    return Promise.resolve();
-  }
-
-  catchUpWithServer(): Promise<void> {
-    this.calls.push('catch up');
+  init(userId: string | null): Promise<void> {
+    this.calls.push(`init ${userId}`);
     return Promise.resolve();
   }
 
@@ -227,31 +221,44 @@ describe('the decision about the stored session', () => {
     });
   }
 
-  it('online shows the device data at once and renews the session behind it', async () => {
+  it('online refreshes the session first, then starts the store, then the main screen', async () => {
     storedSession(3600);
     answerRefresh(200);
     await platform.preferences.set('u', 'anna@alpenbau.example');
     await page().checkLoginWithRefreshToken(false);
-    expect(store.calls[0]).toBe('init user-7 from the device');
-    await SessionRenewal.settled();
-    expect(store.calls.slice(1, 4)).toEqual([
+    expect(store.calls).toEqual([
       'request /global/api/discover',
       'request /api/auth/refresh',
-      'catch up',
+      'init user-7',
+      'request /api/auth/register',
     ]);
     expect(api().authResponse?.accessToken?.token).toBe('new');
   });
 
-  it('goes back to the log-in page when the session renewed behind is refused', async () => {
+  it('starts no store and shows the form when the refresh is refused', async () => {
     storedSession(3600);
     answerRefresh(401);
     await platform.preferences.set('u', 'anna@alpenbau.example');
-    const leave = vi.fn();
-    api().navigateToLoginScreen = leave;
-    await page().checkLoginWithRefreshToken(false);
-    await SessionRenewal.settled();
-    expect(leave).toHaveBeenCalledTimes(1);
-    expect(store.calls).not.toContain('catch up');
-    api().navigateToLoginScreen = null;
+    const login = page();
+    await login.checkLoginWithRefreshToken(false);
+    expect(store.calls).toEqual(['request /global/api/discover', 'request /api/auth/refresh']);
+    expect([login.authorising, login.isLoading, login.sessionAttemptFailed]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+  });
+
+  it('spends the stored refresh token once when two decisions come together', async () => {
+    storedSession(3600);
+    answerRefresh(200);
+    await platform.preferences.set('u', 'anna@alpenbau.example');
+    const login = page();
+    await Promise.all([
+      login.checkLoginWithRefreshToken(false),
+      login.checkLoginWithRefreshToken(false),
+    ]);
+    expect(store.calls.filter((call) => call === 'request /api/auth/refresh')).toHaveLength(1);
+    expect(store.calls.filter((call) => call.startsWith('init'))).toEqual(['init user-7']);
   });
 });

@@ -20,7 +20,6 @@ import { LoginEntry } from './login_entry';
 import { LoginForm } from './login_form';
 import { onLoginPageResumed } from './login_resume';
 import { refreshHeldSession, requestSession } from './login_sequence';
-import { renewBehind, SessionRenewal } from '../session_renewal';
 import {
   openPage,
   replaceByMainScreen,
@@ -194,14 +193,12 @@ export class LoginScreenState extends ScreenState<{ scope: ScreenScope }> {
         });
         return;
       case 'refresh': {
-        // The page's own decision shows the device's data at once and renews the session
-        // behind it; only a store that cannot start from the device waits for the server.
-        if (!userInitiated && (await this.enterFromDevice(session, decision.username))) return;
-        const refreshToken = session.refreshToken;
+        const seen = session.refreshToken;
+        const now = () => platform().clock.now().getTime();
         this.rebuild(() => (this.sessionAttemptFailed = false));
         await this._login(
           decision.username,
-          () => this.api.authenticateWithRefreshTokenResult(refreshToken),
+          () => refreshHeldSession(this.api, seen, now),
           false,
           decision.askStore,
         );
@@ -318,46 +315,6 @@ export class LoginScreenState extends ScreenState<{ scope: ScreenScope }> {
     if (outcome !== 'entered') return;
     this.stopLoading();
     replaceByMainScreen(this.route);
-  }
-
-  /**
-   * Entry with the stored session from the device's data; the session is renewed and the server
-   * asked behind the main screen. False when the store cannot start from the device alone.
-   */
-  private async enterFromDevice(
-    session: AuthenticationResponse,
-    username: string,
-  ): Promise<boolean> {
-    this.bindApi();
-    const store = LocalStoreLink.store;
-    const outcome = await this.entry.enter(session, {
-      store,
-      fromDevice: true,
-      registerForPushes: () => Promise.resolve(),
-      onStoreStarted: () => {},
-      report: this.report,
-    });
-    if (outcome === 'storeFailed') return false;
-    if (outcome === 'busy') return true;
-    const now = () => platform().clock.now().getTime();
-    SessionRenewal.start(
-      renewBehind({
-        requestSession: () =>
-          requestSession(this.api, this.config, {
-            username,
-            authCall: () => refreshHeldSession(this.api, now),
-            now,
-            behind: true,
-          }),
-        catchUp: () => store.catchUpWithServer(),
-        registerForPushes: () => this.api.registerForPushes(),
-        leaveForLogin: () => this.api.navigateToLoginScreen?.(),
-        report: this.report,
-      }),
-    );
-    this.stopLoading();
-    replaceByMainScreen(this.route);
-    return true;
   }
 
   /** The remembered log-in, unlocked by the device's owner check. */

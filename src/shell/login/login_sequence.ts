@@ -1,4 +1,7 @@
-import type { AuthenticationResponse } from '../../model/authentication_response';
+import type {
+  AuthenticationResponse,
+  TokenWithExpirationDate,
+} from '../../model/authentication_response';
 import type { Api } from '../../util/api';
 import { success, type ApiResult } from '../../util/api_result';
 import { tierForTenant, type AppConfig } from '../../zamo_utils/util/app_config';
@@ -20,8 +23,6 @@ export interface SessionRequest {
   readonly clearStore?: () => Promise<void>;
   /** Milliseconds since the epoch, for the new access token's check. */
   readonly now: () => number;
-  /** Renewing a stored session behind the main screen (see `TenantLookup.behind`). */
-  readonly behind?: boolean;
 }
 
 function failed(failure: { kind: string } | null): SessionAttempt {
@@ -44,7 +45,6 @@ export async function requestSession(
   const discovery = await api.findTenantResult(request.username, {
     beforeStoring: request.clearStore,
     keepStoredOnFailure: true,
-    behind: request.behind,
   });
   if (!discovery.ok) return failed(discovery);
   if (!discovery.data.tenant) return failed(null);
@@ -57,17 +57,19 @@ export async function requestSession(
 }
 
 /**
- * The refresh of a session renewed behind the main screen, under the lock that every renewal
- * shares: a list that renewed the session meanwhile leaves nothing to do, and the refresh token
- * sent is the one held when the lock is taken (the server takes each one once).
+ * The refresh of the stored session, under the lock that every refresh shares: the server takes
+ * each refresh token once, so a refresh that another decision or request made since the page saw
+ * `seen` is taken as it is instead of spending the token again.
  */
 export function refreshHeldSession(
   api: Api,
+  seen: TokenWithExpirationDate | null,
   now: () => number,
 ): Promise<ApiResult<AuthenticationResponse>> {
   return api.refreshLock.synchronized(async () => {
     const held = api.authResponse;
-    if (held?.isAccessTokenValid(now())) return success(held);
+    const renewed = held?.refreshToken?.token !== seen?.token;
+    if (renewed && held?.isAccessTokenValid(now())) return success(held);
     return api.authenticateWithRefreshTokenResult(held?.refreshToken ?? null);
   });
 }

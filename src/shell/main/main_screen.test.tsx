@@ -19,7 +19,7 @@ import { mainScreenLink } from '../../records/main_screen_link';
 import { InstantAuditOverviewScreen } from '../../audits/lists/instant_audit_overview_screen';
 import { MainScreen } from './main_screen';
 
-withMemoryPlatform();
+const device = withMemoryPlatform();
 withFreshRepository();
 let frames: ManualFrameScheduler;
 
@@ -177,6 +177,8 @@ describe('MainScreen', () => {
     expect(catchUp).not.toHaveBeenCalled();
     act(() => main._connectionChange(new ConnectionStatus()));
     expect(catchUp).toHaveBeenCalledTimes(1);
+    // Only the return of the connection looks for records to send.
+    expect(device().log.lines.filter((line) => line === 'check for sync')).toHaveLength(1);
   });
 
   it('shows the bottom bar in the full tier only', () => {

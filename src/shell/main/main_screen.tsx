@@ -8,7 +8,7 @@ import { TenantDiscovery } from '../../model/tenant_records';
 import { addPostFrameCallback } from '../../platform/frame_scheduler';
 import type { LifecycleState } from '../../platform/lifecycle';
 import type { Unsubscribe } from '../../platform/listeners';
-import { platform } from '../../platform/platform';
+import { getLog, platform } from '../../platform/platform';
 import { Api } from '../../util/api';
 import { ConnectionStatusController, type ConnectionStatus } from '../../util/connection_status';
 import { LoadingSpinner } from '../../util/loading_spinner';
@@ -37,7 +37,6 @@ import { TabController } from '../../zamo_utils/widgets/tab_controller';
 import { TrelWidgetWithIndicator } from '../../zamo_utils/widgets/trel_widget_with_indicator';
 import { WidgetState } from '../../zamo_utils/widgets/widget_state';
 import { LocalStoreLink } from '../local_store_link';
-import { SessionRenewal } from '../session_renewal';
 import { mainActionRows, type MainAction } from './main_actions';
 import { NEW_RECORD_ROUTES } from './main_new_records';
 import {
@@ -188,14 +187,9 @@ export class MainScreenState extends ScreenState<{ scope: ScreenScope }> {
     });
   }
 
-  /**
-   * Once a session renewed behind the screen has settled, so that the synchronisation does not
-   * renew it a second time. Runs that end offline or fail tell no list; the to-do spinners
-   * stop with this rebuild.
-   */
+  /** Runs that end offline or fail tell no list; the to-do spinners stop with this rebuild. */
   private async syncAtStart(): Promise<void> {
     try {
-      await SessionRenewal.settled();
       await this.repository.syncAllLocalFiles();
     } catch (error) {
       this.report(error);
@@ -341,6 +335,7 @@ export class MainScreenState extends ScreenState<{ scope: ScreenScope }> {
   }
 
   _checkForSync(): void {
+    getLog().write('check for sync');
     // The network and the server come back in two announcements: one dialog sends for both.
     if (this.syncRoute?.isActive) return;
     if (this.repository.getTotalSyncCount() <= 0) return;

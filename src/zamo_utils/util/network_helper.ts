@@ -1,12 +1,8 @@
 import { getLog, platform } from '../../platform/platform';
-import { HttpTransportError, type HttpRequest, type HttpResponse } from '../../platform/http';
-import { Listeners, type Unsubscribe } from '../../platform/listeners';
+import type { HttpResponse } from '../../platform/http';
 import { ErrorHelper } from './error_helper';
 import { HttpResult } from './http_result';
 import { redactSecrets } from './log_redaction';
-
-/** Answers of a proxy in front of a server that is down. */
-const GATEWAY_DOWN: ReadonlySet<number> = new Set([502, 503, 504]);
 
 /** Uploads and downloads may move megabytes over a slow mobile link. */
 export const TRANSFER_TIMEOUT_MS = 120_000;
@@ -56,31 +52,10 @@ export class NetworkHelper {
   /** Two console lines per GET, POST and DELETE while set; off unless a developer turns it on. */
   logRequests = false;
 
-  private readonly noAnswer = new Listeners<void>();
-
-  /**
-   * Told of every request that got no answer from the server, or a gateway's word that the
-   * server is down; the connection check runs at once instead of at its next tick.
-   */
-  onNoAnswer(listener: () => void): Unsubscribe {
-    return this.noAnswer.add(listener);
-  }
-
-  private async send(request: HttpRequest): Promise<HttpResponse> {
-    try {
-      const response = await platform().http.send(request);
-      if (GATEWAY_DOWN.has(response.status)) this.noAnswer.emit();
-      return response;
-    } catch (error) {
-      if (error instanceof HttpTransportError) this.noAnswer.emit();
-      throw error;
-    }
-  }
-
   async get(url: string, headers: Record<string, string>): Promise<HttpResult> {
     const start = this.logStart(url);
     try {
-      const response = await this.send({ method: 'GET', url, headers });
+      const response = await platform().http.send({ method: 'GET', url, headers });
       this.logEnd(url, start);
       if (!inRange(response.status, 200, 400)) {
         ErrorHelper.LogError(`Error while fetching data, statusCode ${response.status}`);
@@ -98,7 +73,7 @@ export class NetworkHelper {
   ): Promise<HttpResult> {
     const text = JSON.stringify(options.body ?? null);
     const start = this.logStart(url);
-    const response = await this.send({
+    const response = await platform().http.send({
       method: 'POST',
       url,
       headers: withUtf8Charset(options.headers ?? {}),
@@ -114,7 +89,7 @@ export class NetworkHelper {
 
   async delete(url: string, headers: Record<string, string>): Promise<HttpResult> {
     const start = this.logStart(url);
-    const response = await this.send({ method: 'DELETE', url, headers });
+    const response = await platform().http.send({ method: 'DELETE', url, headers });
     this.logEnd(url, start);
     if (!inRange(response.status, 200, 400)) {
       ErrorHelper.LogError(`Error while fetching data, statusCode ${response.status}`);
@@ -134,7 +109,7 @@ export class NetworkHelper {
     },
   ): Promise<HttpResult> {
     const bytes = await platform().fileSystem.readBytes(options.file);
-    const response = await this.send({
+    const response = await platform().http.send({
       method: 'POST',
       url,
       headers: { ...options.headers },
@@ -165,7 +140,7 @@ export class NetworkHelper {
   async downloadFile(url: string, name: string, headers: Record<string, string>): Promise<string> {
     const accept = headers['Accept'];
     if (!accept) throw new Error('downloadFile needs an Accept header');
-    const response = await this.send({
+    const response = await platform().http.send({
       method: 'GET',
       url,
       headers,
