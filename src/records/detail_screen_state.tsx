@@ -3,7 +3,7 @@ import { KTOIcons } from '../widgets/kto_icons';
 import { Repository } from '../data/repository';
 import { DraftWriter } from '../data/draft_writer';
 import { changedSince, stampOf, type CopyStamp, type Draft } from '../data/drafts';
-import { DeviceWriteFailed } from '../data/repository_records';
+import { DeviceWriteFailed, isRefused } from '../data/repository_records';
 import { getClock, getLifecycle, getUuid } from '../platform/platform';
 import type { JsonObject } from '../model/json/json_value';
 import { KTOFocusNode } from '../forms/inputs/kto_focus_node';
@@ -32,6 +32,7 @@ import { askOverwrite, askRestoreDraft } from './detail_questions';
 import { DetailMoreMenu } from './detail_more_menu';
 import { MenuAction } from './menu_action';
 import { FullPdfViewerScreen } from './full_pdf_viewer_screen';
+import { RefusedNotice } from './refused_notice';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import './detail_screen.css';
 import { ScreenState } from '../widgets/screen_state';
@@ -349,6 +350,7 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
     return (
       <div className="detail-screen">
         {this.getAppBar()}
+        {this.refusedNotice()}
         <KeyboardToolbar
           actions={KTOFocusNode.instance().addNodesForFields(values?.fields ?? null)}
           child={content}
@@ -356,6 +358,12 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
         {this.getSendButtonCallback()}
       </div>
     );
+  }
+
+  /** The server refused the record as it stands; the user may change it and send it again. */
+  protected refusedNotice(): ReactNode {
+    const entity = this.entity;
+    return entity && isRefused(entity) ? <RefusedNotice text={this.text('record_refused')} /> : null;
   }
 
   getAppBar(): ReactNode {
@@ -539,6 +547,12 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
       const saved = await this.repository.saveModel(entity, true, true);
       await this.savedAs(saved);
       this.saving = false;
+      if (isRefused(saved)) {
+        // Not sent, and not to be sent again as it is: the editor stays open and says so.
+        if (this.mounted) this.setState(() => {});
+        this.notify('refused');
+        return;
+      }
       this.sendEntityConfirmationCallback(saved);
     } catch (error) {
       // The screen stays open with the values; nothing is said to be kept that was not.
@@ -656,9 +670,12 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
       if (this.hasChanged()) {
         if (!(await this.mayOverwrite(entity))) return;
         await this.sendEntityPrepare();
-        await this.savedAs(await this.repository.saveModel(entity, true, true));
+        const saved = await this.repository.saveModel(entity, true, true);
+        await this.savedAs(saved);
+        // The server's PDF would not hold the changes it refused.
+        if (isRefused(saved)) failure = 'refused';
       }
-      path = await this.repository.downloadPdf(entity, context);
+      if (failure !== 'refused') path = await this.repository.downloadPdf(entity, context);
     } catch (error) {
       ErrorHelper.LogError(`The PDF export failed: ${errorText(error)}`);
       failure = this.sendFailure(error, 'pdf');

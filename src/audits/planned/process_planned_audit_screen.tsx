@@ -101,8 +101,8 @@ export class _ProcessPlannedAuditScreenState extends AuditDetailScreenState<Proc
         entity: audit,
         checklistTemplate: this.widget.checklistTemplate,
         editable: audit !== null && !this.isClosed,
+        choiceChanged: () => this.onValueChanged?.(),
       });
-      checklist.choiceChanged = () => this.onValueChanged?.();
       this.checklistWidget = checklist;
     }
     return checklist;

@@ -193,6 +193,7 @@ export abstract class AuditDetailScreenState<
     return (
       <div className="audit-run" data-testid="auditRunScreen">
         {this.getAppBar()}
+        {this.refusedNotice()}
         {this.getTabBar()}
         {this.getTabBarView()}
         {this.getSendButtonCallback()}
