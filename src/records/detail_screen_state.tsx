@@ -474,7 +474,7 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
     return usual;
   }
 
-  private notify(failure: DetailFailure): void {
+  protected notify(failure: DetailFailure): void {
     const navigator = this.navigator;
     if (navigator) void showFailureNotice(navigator, this.context, failure);
   }

@@ -84,7 +84,7 @@ export class _ProcessPlannedAuditScreenState extends AuditDetailScreenState<Proc
       meId: this.repository.me?.id ?? null,
       now: getClock().now(),
     });
-    return this.startNewAudit(audit);
+    return this.startNewAudit(audit, true);
   }
 
   override getAuditTabs(): readonly AuditTab[] {
