@@ -58,7 +58,12 @@ describe('A save the server answers with a failure', () => {
 
   it('sends a refused record again when the user saves it again, and forgets the refusal once accepted', async () => {
     const store = await started();
-    world().server.faults.add({ mode: 'status', status: 403, path: '/api/report/save/*', times: 1 });
+    world().server.faults.add({
+      mode: 'status',
+      status: 403,
+      path: '/api/report/save/*',
+      times: 1,
+    });
     const record = report('refused-again');
     await loggedLines(() => store.saveModel(record, true, true));
     expect(isRefused(record)).toBe(true);

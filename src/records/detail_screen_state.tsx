@@ -363,7 +363,9 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
   /** The server refused the record as it stands; the user may change it and send it again. */
   protected refusedNotice(): ReactNode {
     const entity = this.entity;
-    return entity && isRefused(entity) ? <RefusedNotice text={this.text('record_refused')} /> : null;
+    return entity && isRefused(entity) ? (
+      <RefusedNotice text={this.text('record_refused')} />
+    ) : null;
   }
 
   getAppBar(): ReactNode {

@@ -240,8 +240,10 @@ async function post<T>(
   const answer = await postResult(api, `${api.baseUrl}${path}`, record.toJson(), isSuccess);
   if (!answer.ok) {
     const status =
-      answer.status ?? (answer.cause instanceof HttpStatusError ? answer.cause.statusCode : undefined);
-    if (status !== undefined && isRefusedForGood(status)) throw new SaveRefused(status, record.getId());
+      answer.status ??
+      (answer.cause instanceof HttpStatusError ? answer.cause.statusCode : undefined);
+    if (status !== undefined && isRefusedForGood(status))
+      throw new SaveRefused(status, record.getId());
   }
   const data = answer.ok ? answer.data : null;
   if (data == null)

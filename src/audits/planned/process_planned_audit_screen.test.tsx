@@ -387,18 +387,22 @@ describe('the planned run screen while saving and with drafts', () => {
   it.each([
     ['the device cannot store it', 'detail_store_failed'],
     ['the server refuses it for good', 'detail_save_refused'],
-  ])('says at once when the first save fails because %s, and keeps the audit on screen', async (_why, text) => {
-    vi.spyOn(store(), 'saveModel').mockImplementation(async (record) => {
-      if (text === 'detail_store_failed') throw new DeviceWriteFailed(new Error('quota exceeded'));
-      setRefusedStatus(record, 413);
-      return record;
-    });
-    const state = await open(null);
-    const notice = await screen.findByTestId('failureNotice');
-    expect(notice.textContent).toContain(text);
-    expect(screen.queryByTestId('busy_indicator')).toBeNull();
-    expect(state.audit?.get('shortDescription')).toBe('Hall 2');
-  });
+  ])(
+    'says at once when the first save fails because %s, and keeps the audit on screen',
+    async (_why, text) => {
+      vi.spyOn(store(), 'saveModel').mockImplementation(async (record) => {
+        if (text === 'detail_store_failed')
+          throw new DeviceWriteFailed(new Error('quota exceeded'));
+        setRefusedStatus(record, 413);
+        return record;
+      });
+      const state = await open(null);
+      const notice = await screen.findByTestId('failureNotice');
+      expect(notice.textContent).toContain(text);
+      expect(screen.queryByTestId('busy_indicator')).toBeNull();
+      expect(state.audit?.get('shortDescription')).toBe('Hall 2');
+    },
+  );
 
   it('keeps the end question open when a second tap lands beside it', async () => {
     await open(
