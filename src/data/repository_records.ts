@@ -198,8 +198,9 @@ export async function fetchInstance(
   return result;
 }
 
-function fetchFromServer(
-  repository: RecordsStore,
+/** The server's copy of one record, read through the kind's single-record address; memory is left alone. */
+export function fetchFromServer(
+  repository: Pick<RecordsStore, 'api'>,
   type: ModelType,
   id: string,
 ): Promise<ModelInterface | null> {

@@ -3,11 +3,13 @@ import { KTOIcons } from '../widgets/kto_icons';
 import { Repository } from '../data/repository';
 import { DraftWriter } from '../data/draft_writer';
 import { changedSince, stampOf, type CopyStamp, type Draft } from '../data/drafts';
-import { DeviceWriteFailed, isRefused } from '../data/repository_records';
+import { DeviceWriteFailed, fetchFromServer, isRefused } from '../data/repository_records';
 import { getClock, getLifecycle, getUuid } from '../platform/platform';
 import type { JsonObject } from '../model/json/json_value';
 import { KTOFocusNode } from '../forms/inputs/kto_focus_node';
 import type { ModelInterface } from '../model/model_interface';
+import type { ModelType } from '../model/model_type';
+import { epoch } from '../model/json/date_codec';
 import { errorText } from '../util/api_wrappers';
 import { LoadingSpinner, SpinnerRegistration } from '../util/loading_spinner';
 import { NotificationHelper } from '../util/notification_helper';
@@ -487,8 +489,9 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
   }
 
   /**
-   * Whether the save may write: the stored copy is still the one the editor began from, or the
-   * user chose to save over the other one (another window's or the server's).
+   * Whether the save may write: the stored copy is still the one the editor began from and, online,
+   * so is the server's, or the user chose to save over the other one (another window's, another
+   * device's or a colleague's).
    */
   private async mayOverwrite(entity: ModelInterface): Promise<boolean> {
     const type = entity.getType();
@@ -500,9 +503,30 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
     } catch (error) {
       ErrorHelper.LogError(`Reading the stored record failed: ${errorText(error)}`);
     }
-    if (!changedSince(this.base, stored && stampOf(stored))) return true;
+    const changed =
+      changedSince(this.base, stored && stampOf(stored)) || (await this.changedOnServer(type, id));
+    if (!changed) return true;
     const navigator = this.navigator;
     return navigator !== null && (await askOverwrite(navigator, this.context));
+  }
+
+  /**
+   * Online, whether the server's copy was saved after the one the editor began from: the device's
+   * copy cannot know of a colleague's save. Offline, or when the server cannot tell, the device's
+   * copy decides alone.
+   */
+  private async changedOnServer(type: ModelType, id: string): Promise<boolean> {
+    const base = this.base;
+    // A copy made on the device and never sent has no server copy to ask for.
+    const neverSent = base !== null && base.pending && base.lastUpdated === epoch().getTime();
+    if (base === null || neverSent || !this.online) return false;
+    try {
+      const copy = await fetchFromServer(this.repository, type, id);
+      return copy !== null && copy.getLastUpdated().getTime() > base.lastUpdated;
+    } catch (error) {
+      ErrorHelper.LogError(`Reading the server's copy failed: ${errorText(error)}`);
+      return false;
+    }
   }
 
   /** The save wrote `saved`: later saves of this screen start from it, and no draft is left. */
