@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { call, logIn } from '../../server/test_helpers';
@@ -42,14 +42,13 @@ afterEach(() => {
   followed.length = 0;
 });
 
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+/** Waits, however busy the machine, until `check` holds. */
+const until = (check: () => unknown) => waitFor(check, { timeout: 10_000, interval: 20 });
 
-async function send(): Promise<void> {
+async function tap(testId: string): Promise<void> {
   await act(async () => {
-    fireEvent.click(screen.getByTestId('sendButton'));
+    fireEvent.click(screen.getByTestId(testId));
   });
-  await settle();
-  await settle();
 }
 
 async function onServer(id: string): Promise<unknown> {
@@ -80,10 +79,17 @@ async function openStored(id: string): Promise<void> {
   });
 }
 
-/** Another device sends its version straight to the server, a moment later. */
+/**
+ * Another device sends its version straight to the server, once the server's clock, which stamps
+ * whole seconds, has moved past the stamp of the copy open in the editor.
+ */
 async function colleagueSends(id: string, text: string): Promise<void> {
   const { server } = world();
-  await new Promise((resolve) => setTimeout(resolve, 5));
+  const opened = shown?.providedEntity?.getLastUpdated().getTime() ?? Date.now();
+  await waitFor(() => expect(Math.floor(Date.now() / 1000)).toBeGreaterThan(opened / 1000), {
+    timeout: 3000,
+    interval: 20,
+  });
   const answer = await call(server, await logIn(server), 'POST', `/api/report/save/${id}`, {
     ...reportJson(id, { shortText: text }),
   });
@@ -99,28 +105,27 @@ describe('a send from an older copy than the server holds', () => {
     await openStored('r-colleague');
     await colleagueSends('r-colleague', 'Railing loose, fixed with wire');
     typeShortText('Railing loose, barrier put up');
-    await send();
-    expect(screen.getByRole('dialog').textContent).toContain('stale_copy_text');
-    await act(async () => fireEvent.click(screen.getByTestId('stale_copy_keep')));
-    await settle();
+    await tap('sendButton');
+    await until(() => expect(screen.getByRole('dialog').textContent).toContain('stale_copy_text'));
+    await tap('stale_copy_keep');
+    await until(() => expect(screen.queryByTestId('busy_indicator')).toBeNull());
     expect(await onServer('r-colleague')).toBe('Railing loose, fixed with wire');
     expect(followed).toEqual([]);
 
-    await send();
-    await act(async () => fireEvent.click(screen.getByTestId('stale_copy_overwrite')));
-    await settle();
-    await settle();
+    await tap('sendButton');
+    await until(() => expect(screen.getByTestId('stale_copy_overwrite')).toBeTruthy());
+    await tap('stale_copy_overwrite');
+    await until(() => expect(followed).toHaveLength(1));
     expect(await onServer('r-colleague')).toBe('Railing loose, barrier put up');
-    expect(followed).toHaveLength(1);
   });
 
   it('sends without asking while the server still holds the copy the editor began from', async () => {
     await openStored('r-unchanged');
     typeShortText('Railing loose, barrier put up');
-    await send();
+    await tap('sendButton');
+    await until(() => expect(followed).toHaveLength(1));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(await onServer('r-unchanged')).toBe('Railing loose, barrier put up');
-    expect(followed).toHaveLength(1);
   });
 
   it("offline, keeps the rule of the device's copy: the save waits on the device without asking", async () => {
@@ -128,9 +133,9 @@ describe('a send from an older copy than the server holds', () => {
     await colleagueSends('r-offline', 'Railing loose, fixed with wire');
     setOnline(false);
     typeShortText('Railing loose, barrier put up');
-    await send();
+    await tap('sendButton');
+    await until(() => expect(followed).toHaveLength(1));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(followed).toHaveLength(1);
     expect((await world().store._loadJson(ModelType.reports, 'r-offline'))?.local).toBe(true);
   });
 });
