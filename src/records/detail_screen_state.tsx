@@ -204,11 +204,6 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
     });
   }
 
-  /** Writes a draft that waits now. */
-  protected flushDraft(): Promise<void> {
-    return this.draftWriter?.flush() ?? Promise.resolve();
-  }
-
   /** Forgets the draft of the screen's record: it was saved, or the user let it go. */
   protected async discardDraft(): Promise<void> {
     const id = this.entity?.getId() ?? null;
@@ -287,6 +282,11 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
     return taken;
   }
 
+  /** A save is under way: a back request now is refused, and the save's end decides. */
+  protected holdsBack(): boolean {
+    return this.saving;
+  }
+
   private get online(): boolean {
     return this.repository.connectionStatusController.hasConnection;
   }
@@ -306,7 +306,7 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
         }
         hasChanged={() => this.hasChanged()}
         performOnPop={() => this.performOnPop()}
-        holdBack={() => this.saving}
+        holdBack={() => this.holdsBack()}
         leaveScreenCheckTitle={this.leaveScreenCheckTitle}
         leaveScreenCheckText={this.leaveScreenCheckText}
         leaveScreenCheckYes={this.leaveScreenCheckYes}

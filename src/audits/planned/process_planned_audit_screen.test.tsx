@@ -370,6 +370,10 @@ describe('the planned run screen while saving and with drafts', () => {
     expect(screen.getByTestId('busy_indicator')).toBeTruthy();
     expect(screen.getByTestId('auditRunScreen').closest('[inert]')).not.toBeNull();
     expect(state.isValid).toBe(false);
+    // A back request during the save is refused without a question.
+    await act(async () => void (await appNavigatorKey.navigator.maybePop()));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByTestId('auditRunScreen')).toBeTruthy();
     const first = state.audit;
     await act(async () => {
       release();

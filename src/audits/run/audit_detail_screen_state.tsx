@@ -81,6 +81,8 @@ export abstract class AuditDetailScreenState<
   private closedBySave = false;
   /** The first save of a new audit, which every later save, delete or export waits for. */
   private firstSave: Promise<unknown> | null = null;
+  /** The first save has not been answered yet. */
+  private firstSaveRunning = false;
 
   private readonly onTab = () => this.tabChanged();
 
@@ -481,7 +483,8 @@ export abstract class AuditDetailScreenState<
   protected startNewAudit(audit: Audit, shownWhileSaving: boolean): Promise<void> {
     if (shownWhileSaving) this.takeAudit(audit);
     LoadingSpinner.show();
-    const first = this.storeFirstSave(audit);
+    this.firstSaveRunning = true;
+    const first = this.storeFirstSave(audit).finally(() => (this.firstSaveRunning = false));
     this.firstSave = first;
     return first;
   }
@@ -506,6 +509,10 @@ export abstract class AuditDetailScreenState<
     });
     LoadingSpinner.hide();
     if (failure) this.notify(failure);
+  }
+
+  protected override holdsBack(): boolean {
+    return super.holdsBack() || this.firstSaveRunning;
   }
 
   protected override earlierSaves(): Promise<void> {
