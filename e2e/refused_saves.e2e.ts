@@ -34,11 +34,14 @@ for (const status of [403, 413]) {
     const id = /\/([0-9a-f-]{36})$/.exec((await created).url())?.[1] ?? '';
     await expect(page.getByTestId('sendButton')).toHaveCount(0);
 
-    // The server refuses this report's next save, and only that one.
-    const switched = await request.post('/__test/faults', {
-      data: { mode: 'status', status, path: `/api/report/save/${id}`, times: 1 },
-    });
-    expect(switched.ok()).toBe(true);
+    // 403: the server is switched to refuse this report's next save, and only that one. 413: a
+    // pasted description larger than a record may be, which the server refuses as it is.
+    if (status === 403) {
+      const switched = await request.post('/__test/faults', {
+        data: { mode: 'status', status, path: `/api/report/save/${id}`, times: 1 },
+      });
+      expect(switched.ok()).toBe(true);
+    }
     const saves: string[] = [];
     page.on('request', (sent) => {
       if (sent.method() === 'POST' && sent.url().includes(`/api/report/save/${id}`)) {
@@ -47,7 +50,12 @@ for (const status of [403, 413]) {
     });
     await (await openTile(page, title)).getByRole('button', { name: new RegExp(title) }).click();
     await shortText(page).fill(`${title} changed`);
+    if (status === 413) await fieldInput(page, 'description').fill('x'.repeat(1_150_000));
+    const answered = page.waitForResponse((answer) =>
+      answer.url().includes(`/api/report/save/${id}`),
+    );
     await page.getByTestId('sendButton').click();
+    expect((await answered).status()).toBe(status);
     const notice = page.getByTestId('failureNotice');
     await expect(notice).toContainText('The server refused this entry');
     await notice.getByTestId('ok').click();
@@ -77,6 +85,7 @@ for (const status of [403, 413]) {
     expect(stored?.fieldValues?.some((value) => value.value === title)).toBe(true);
 
     // Sent again by the user, it goes up once the server takes it.
+    if (status === 413) await fieldInput(page, 'description').fill('Too long, cut short');
     await page.getByTestId('sendButton').click();
     await expect(page.getByTestId('sendButton')).toHaveCount(0);
     expect(saves).toHaveLength(2);
