@@ -32,8 +32,8 @@ class ChecklistTestPage extends WidgetState<{ audit: Audit; template: ChecklistT
       entity: this.widget.audit,
       checklistTemplate: this.widget.template,
       editable: true,
+      choiceChanged: () => this.setState(() => {}),
     });
-    this.checklist.choiceChanged = () => this.setState(() => {});
     shownChecklist = this.checklist;
   }
 

@@ -23,8 +23,11 @@ async function holdFirst(page: Page, pattern: RegExp) {
   return { release, id };
 }
 
-/** Whether the device holds a draft of the record that names the stored copy it began from. */
-function draftKnowsItsCopy(page: Page, id: string): Promise<boolean> {
+/**
+ * Whether the device holds a draft of the record that names the stored copy it began from and,
+ * when `answers` are given, holds those checklist answers.
+ */
+function draftKnowsItsCopy(page: Page, id: string, answers: string[] = []): Promise<boolean> {
   return page.evaluate(
     (wanted) =>
       new Promise<boolean>((resolve, reject) => {
@@ -36,13 +39,21 @@ function draftKnowsItsCopy(page: Page, id: string): Promise<boolean> {
           request.onsuccess = () => {
             open.result.close();
             const entries = request.result as { path: string; text?: string }[];
-            const draft = entries.find((entry) => entry.path.includes(`/drafts/${wanted}_`));
-            const json = draft?.text ? (JSON.parse(draft.text) as { base?: unknown }) : null;
-            resolve(json !== null && json.base !== null);
+            const draft = entries.find((entry) => entry.path.includes(`/drafts/${wanted.id}_`));
+            const json = draft?.text
+              ? (JSON.parse(draft.text) as {
+                  base?: unknown;
+                  record?: { choices?: Record<string, unknown> };
+                })
+              : null;
+            const choices = json?.record?.choices ?? {};
+            resolve(
+              json !== null && json.base !== null && wanted.answers.every((a) => a in choices),
+            );
           };
         };
       }),
-    id,
+    { id, answers },
   );
 }
 
@@ -82,7 +93,7 @@ async function openOwnReport(page: Page, title: string): Promise<void> {
   await expect(shortText(page)).toHaveValue(title);
 }
 
-test('answers given during the first save are kept as a draft through a reload; the pause sends them and drops it', async ({
+test('the busy overlay stands over a held first save; answers given after it are kept as a draft through a reload; the pause sends them and drops it', async ({
   page,
   request,
 }) => {
@@ -96,7 +107,13 @@ test('answers given during the first save are kept as a draft through a reload; 
   await expect(runScreen(page)).toBeVisible();
   const id = await firstSave.id;
 
-  // The screen takes answers while its first save is still on its way.
+  // No answers while the first save is on its way: the screen is covered and takes no input.
+  await expect(page.getByTestId('busy_indicator')).toBeVisible();
+  await expect(page.locator('[inert] [data-testid="auditRunScreen"]')).toHaveCount(1);
+  firstSave.release();
+  await expect(page.getByTestId('busy_indicator')).toHaveCount(0);
+  await expect(page.locator('[inert] [data-testid="auditRunScreen"]')).toHaveCount(0);
+
   for (const checkpoint of ['site-1-1', 'site-1-2', 'site-1-3']) await answerYes(page, checkpoint);
   // A double tap on "end" leaves what it opened open: here, why the audit cannot end yet.
   await page.getByTestId('check_button').dblclick();
@@ -104,8 +121,9 @@ test('answers given during the first save are kept as a draft through a reload; 
   await expect(why).toBeVisible();
   await why.getByTestId('ok').click();
   await expect(why).toHaveCount(0);
-  firstSave.release();
-  await expect.poll(() => draftKnowsItsCopy(page, id)).toBe(true);
+  await expect
+    .poll(() => draftKnowsItsCopy(page, id, ['site-1-1', 'site-1-2', 'site-1-3']))
+    .toBe(true);
   expect(await draftIds(page)).toEqual([id]);
 
   await page.reload();

@@ -65,3 +65,31 @@ test('a picture the server refuses for good is tried once, then shown as refused
   await expect(page.locator('section[aria-label="Open"]').first()).toBeVisible();
   expect(uploads).toHaveLength(1);
 });
+
+for (const status of [413, 415]) {
+  test(`a picture the server answers with ${status} when it is taken is said to be refused once, not offered again`, async ({
+    page,
+  }) => {
+    await logInAndKeepOffline(page, FULL_USER);
+    const jpeg = await photo(page);
+    const uploads: string[] = [];
+    await page.route('**/api/attachment/upload', async (route) => {
+      uploads.push(route.request().url());
+      await route.fulfill({ status, contentType: 'application/json', body: '{"error":"no"}' });
+    });
+    await page.getByTestId('floatingActionButton').click();
+    await page.getByTestId('new_report').click();
+    await shortText(page).fill(`Refused on taking ${Date.now()}`);
+    await page.getByTestId('cameraButton').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('imagepicker_gallery').click();
+    await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+    const notice = page.getByRole('dialog', { name: 'Refused by the server' });
+    await expect(notice).toContainText('does not take this picture');
+    await expect(notice.getByTestId('error_upload_retry')).toHaveCount(0);
+    await notice.getByTestId('ok').click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.locator('[data-testid^="wai-"]')).toHaveCount(0);
+    expect(uploads).toHaveLength(1);
+  });
+}

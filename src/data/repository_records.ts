@@ -4,6 +4,8 @@ import type { ModelInterface } from '../model/model_interface';
 import { ModelType } from '../model/model_type';
 import { AuditType } from '../model/record_enums';
 import { pendingSignatures } from '../model/signature_answer';
+import { refusedStatusOf, setRefusedStatus } from '../model/work_record';
+import { SaveRefused } from '../util/api_saves';
 import { NotificationHelper } from '../util/notification_helper';
 import { errorText } from '../util/api_wrappers';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
@@ -32,9 +34,23 @@ export function pendingPictureCount(record: ModelInterface): number {
   return pictures + (record instanceof Audit ? pendingSignatures(record.choices).length : 0);
 }
 
-/** A record is pending while it holds changes or pictures the server has not accepted. */
+/**
+ * A record is pending while it holds changes or pictures the server has not accepted and may still
+ * accept; one it refused for good waits for the user, not for the next synchronisation.
+ */
 export function isPending(record: ModelInterface): boolean {
+  if (isRefused(record)) return false;
   return record.needsSync || pendingPictureCount(record) > 0;
+}
+
+/** The server refused the record's changes for good. */
+export function isRefused(record: ModelInterface): boolean {
+  return refusedStatusOf(record) !== null;
+}
+
+/** The device's copy holds work the server does not have: pending, or refused and kept for the user. */
+export function keptOnDevice(record: ModelInterface): boolean {
+  return isPending(record) || isRefused(record);
 }
 
 /** The record could not be written on the device: nothing of this save is kept there. */
@@ -104,6 +120,8 @@ async function store(
 ): Promise<ModelInterface> {
   settlePictures(record);
   if (storeLocal) {
+    // The user's save is a new attempt, whatever the server said to the one before.
+    setRefusedStatus(record, null);
     record.setNeedsSync(true);
     try {
       await saveModelAsJson(repository.paths, record);
@@ -117,12 +135,32 @@ async function store(
       kept = await uploadRecord(repository, record);
     } catch (error) {
       ErrorHelper.LogError(`Sending ${String(record.getId())} failed: ${errorText(error)}`);
+      if (error instanceof SaveRefused) await keepRefused(repository, record, error.status);
       return record;
     }
   }
   if (!storeLocal && !upload) await saveModelAsJson(repository.paths, record);
   repository.addOrReplaceInstance(kept);
   return kept;
+}
+
+/**
+ * The server refused the record for good: it stays on the device as the user left it, marked so
+ * that it is no longer sent on its own, and memory shows it as refused.
+ */
+async function keepRefused(
+  repository: RecordsStore,
+  record: ModelInterface,
+  status: number,
+): Promise<void> {
+  setRefusedStatus(record, status);
+  record.setNeedsSync(true);
+  try {
+    await saveModelAsJson(repository.paths, record);
+  } catch (error) {
+    throw new DeviceWriteFailed(error);
+  }
+  repository.addOrReplaceInstance(record);
 }
 
 async function uploadRecord(
@@ -134,6 +172,7 @@ async function uploadRecord(
   if (!saver) throw new Error(`no saver for ${String(type)}`);
   const copy = await saver(record);
   copy.setNeedsSync(false);
+  setRefusedStatus(copy, null);
   await saveModelAsJson(repository.paths, copy);
   // Only now, with the server's copy on disk, may the uploaded pictures' local files go.
   await repository.api.deleteUploadedPictures(record);
@@ -148,7 +187,7 @@ export async function fetchInstance(
 ): Promise<ModelInterface | null> {
   const local = repository.getInstanceWithId(type, id);
   let result = local;
-  if (repository.connectionStatusController.hasConnection && !(local && isPending(local))) {
+  if (repository.connectionStatusController.hasConnection && !(local && keptOnDevice(local))) {
     const copy = await fetchFromServer(repository, type, id);
     if (copy) {
       repository.addOrReplaceInstance(copy);
@@ -159,8 +198,9 @@ export async function fetchInstance(
   return result;
 }
 
-function fetchFromServer(
-  repository: RecordsStore,
+/** The server's copy of one record, read through the kind's single-record address; memory is left alone. */
+export function fetchFromServer(
+  repository: Pick<RecordsStore, 'api'>,
   type: ModelType,
   id: string,
 ): Promise<ModelInterface | null> {

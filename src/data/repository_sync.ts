@@ -14,6 +14,7 @@ import { RecordIdIndex } from './record_id_index';
 import {
   deleteInstanceLocal,
   isPending,
+  keptOnDevice,
   pendingPictureCount,
   saveModel,
   saveServerCopies,
@@ -176,7 +177,7 @@ export async function removeDeletedLocalFiles(
   const local = new RecordIdIndex([...localList]);
   for (let i = deletedList.length - 1; i >= 0; i -= 1) {
     const record = local.find(deletedList[i]?.id ?? null);
-    if (record && !isPending(record) && !pendingInMemory(repository, record)) {
+    if (record && !keptOnDevice(record) && !pendingInMemory(repository, record)) {
       await deleteInstanceLocal(repository, record);
     }
   }
@@ -206,7 +207,7 @@ function pendingInMemory(repository: SyncStore, record: ModelInterface): boolean
   if (repository.localSaves.has(record.getId())) return true;
   const type = record.getType();
   const current = type === null ? null : repository.getInstanceWithId(type, record.getId());
-  return current !== null && isPending(current);
+  return current !== null && keptOnDevice(current);
 }
 
 /**
@@ -224,7 +225,7 @@ function stillPending(repository: SyncStore, read: ModelInterface): ModelInterfa
 /** Newer wins; news keep their read state unless changed; help topics are always written. */
 function shouldWrite(server: ModelInterface, local: ModelInterface | undefined): boolean {
   if (!local) return true;
-  if (isPending(local)) return false;
+  if (keptOnDevice(local)) return false;
   const serverTime = server.getLastUpdated().getTime();
   const localTime = local.getLastUpdated().getTime();
   if (server instanceof Information) {
@@ -284,9 +285,8 @@ export async function syncAllLocalFiles(
 export function getSyncCount(repository: SyncStore, type: ModelType): number {
   let count = 0;
   for (const record of repository.instances.get(type) ?? []) {
-    const pictures = pendingPictureCount(record);
-    if (record.needsSync || pictures > 0) count += 1;
-    count += pictures;
+    if (!isPending(record)) continue;
+    count += 1 + pendingPictureCount(record);
   }
   return count;
 }

@@ -86,6 +86,7 @@ export class FeedbackScreen extends FetchListState {
         testId={`${keyAffix}-listtile-${keySuffix}`}
         padding={16}
         title={groupTitle}
+        notice={this.refusedNotice(feedback)}
         subtitle={feedbackSubtitle(
           capitaliseWords(this.text('to')),
           recipients,

@@ -82,7 +82,7 @@ export class Audit extends WorkRecord {
       conversation: this.conversation?.toJson() ?? null,
       choices: this.choices.toJson(),
       status: stringFromSystemEnum(this.status),
-      local: this.local,
+      ...this.syncToJson(),
     };
   }
 

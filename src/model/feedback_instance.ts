@@ -55,7 +55,7 @@ export class FeedbackInstance extends WorkRecord {
       ...this.datesToJson(),
       fieldValues: fieldValuesToJson(this.fieldValues),
       ...this.authorsToJson(),
-      local: this.local,
+      ...this.syncToJson(),
     };
   }
 

@@ -69,7 +69,7 @@ export class Report extends WorkRecord {
       fieldValues: fieldValuesToJson(this.fieldValues),
       ...this.authorsToJson(),
       comments: writeList(this.comments, writeComment),
-      local: this.local,
+      ...this.syncToJson(),
     };
   }
 

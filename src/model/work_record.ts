@@ -25,6 +25,11 @@ export abstract class WorkRecord implements ModelInterface {
   lastUpdatedBy: string | null = null;
   /** Changes that the server has not yet accepted. */
   local = false;
+  /**
+   * The status with which the server refused these changes for good; none while they may still be
+   * sent. A refused record stays on the device as the user left it and is not sent again on its own.
+   */
+  refusedStatus: number | null = null;
 
   protected constructor(init: WorkRecordInit) {
     this.id = init.id === undefined ? newRecordId() : init.id;
@@ -96,7 +101,17 @@ export abstract class WorkRecord implements ModelInterface {
   /** Reads the sync flag, last of the keys, and links the values to the template's fields. */
   protected finishReading(json: JsonObject): void {
     this.local = readBool(json, 'local') ?? false;
+    const refused = json.refused;
+    this.refusedStatus = typeof refused === 'number' && Number.isInteger(refused) ? refused : null;
     linkValuesToTemplate(this.fieldValues, this.templateFields());
+  }
+
+  /** The sync flag, and the refusal only where there is one, so other records travel as before. */
+  protected syncToJson(): JsonObject {
+    return {
+      local: this.local,
+      ...(this.refusedStatus === null ? {} : { refused: this.refusedStatus }),
+    };
   }
 
   protected datesToJson(): JsonObject {
@@ -116,4 +131,14 @@ export function readRecordDates(
   json: JsonObject,
 ): Pick<WorkRecordInit, 'createdDate' | 'lastUpdated'> {
   return { createdDate: readDate(json, 'createdDate'), lastUpdated: readDate(json, 'lastUpdated') };
+}
+
+/** The status with which the server refused the record's changes for good; null when it did not. */
+export function refusedStatusOf(record: ModelInterface): number | null {
+  return record instanceof WorkRecord ? record.refusedStatus : null;
+}
+
+/** Marks the record's changes as refused for good with `status`, or clears the mark (null). */
+export function setRefusedStatus(record: ModelInterface, status: number | null): void {
+  if (record instanceof WorkRecord) record.refusedStatus = status;
 }

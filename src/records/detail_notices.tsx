@@ -37,7 +37,7 @@ export function showOfflineNotice(
 }
 
 /** The kinds of failure a detail screen reports; each has its own text. */
-export type DetailFailure = 'send' | 'store' | 'delete' | 'pdf' | 'signature';
+export type DetailFailure = 'send' | 'store' | 'delete' | 'pdf' | 'signature' | 'refused';
 
 /** A step of the detail screen failed; what the user entered is still on the screen. */
 export function showFailureNotice(
@@ -52,6 +52,7 @@ export function showFailureNotice(
     delete: loca.getString(context, 'detail_delete_failed'),
     pdf: loca.getString(context, 'detail_pdf_failed'),
     signature: loca.getString(context, 'signature_upload_failed'),
+    refused: loca.getString(context, 'detail_save_refused'),
   };
   return showDialog(
     navigator,

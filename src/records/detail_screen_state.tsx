@@ -3,11 +3,13 @@ import { KTOIcons } from '../widgets/kto_icons';
 import { Repository } from '../data/repository';
 import { DraftWriter } from '../data/draft_writer';
 import { changedSince, stampOf, type CopyStamp, type Draft } from '../data/drafts';
-import { DeviceWriteFailed } from '../data/repository_records';
+import { DeviceWriteFailed, fetchFromServer, isRefused } from '../data/repository_records';
 import { getClock, getLifecycle, getLog, getUuid } from '../platform/platform';
 import type { JsonObject } from '../model/json/json_value';
 import { KTOFocusNode } from '../forms/inputs/kto_focus_node';
 import type { ModelInterface } from '../model/model_interface';
+import type { ModelType } from '../model/model_type';
+import { epoch } from '../model/json/date_codec';
 import { errorText } from '../util/api_wrappers';
 import { LoadingSpinner, SpinnerRegistration } from '../util/loading_spinner';
 import { NotificationHelper } from '../util/notification_helper';
@@ -32,6 +34,7 @@ import { askOverwrite, askRestoreDraft } from './detail_questions';
 import { DetailMoreMenu } from './detail_more_menu';
 import { MenuAction } from './menu_action';
 import { FullPdfViewerScreen } from './full_pdf_viewer_screen';
+import { RefusedNotice } from './refused_notice';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import './detail_screen.css';
 import { ScreenState } from '../widgets/screen_state';
@@ -213,11 +216,6 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
     });
   }
 
-  /** Writes a draft that waits now. */
-  protected flushDraft(): Promise<void> {
-    return this.draftWriter?.flush() ?? Promise.resolve();
-  }
-
   /** Forgets the draft of the screen's record: it was saved, or the user let it go. */
   protected async discardDraft(): Promise<void> {
     const id = this.entity?.getId() ?? null;
@@ -307,6 +305,11 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
     return taken;
   }
 
+  /** A save is under way: a back request now is refused, and the save's end decides. */
+  protected holdsBack(): boolean {
+    return this.saving;
+  }
+
   private get online(): boolean {
     return this.repository.connectionStatusController.hasConnection;
   }
@@ -326,7 +329,7 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
         }
         hasChanged={() => this.hasChanged()}
         performOnPop={() => this.performOnPop()}
-        holdBack={() => this.saving}
+        holdBack={() => this.holdsBack()}
         leaveScreenCheckTitle={this.leaveScreenCheckTitle}
         leaveScreenCheckText={this.leaveScreenCheckText}
         leaveScreenCheckYes={this.leaveScreenCheckYes}
@@ -372,6 +375,7 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
     return (
       <div className="detail-screen">
         {this.getAppBar()}
+        {this.refusedNotice()}
         <KeyboardToolbar
           actions={KTOFocusNode.instance().addNodesForFields(values?.fields ?? null)}
           child={content}
@@ -379,6 +383,14 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
         {this.getSendButtonCallback()}
       </div>
     );
+  }
+
+  /** The server refused the record as it stands; the user may change it and send it again. */
+  protected refusedNotice(): ReactNode {
+    const entity = this.entity;
+    return entity && isRefused(entity) ? (
+      <RefusedNotice text={this.text('record_refused')} />
+    ) : null;
   }
 
   getAppBar(): ReactNode {
@@ -489,7 +501,7 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
     return usual;
   }
 
-  private notify(failure: DetailFailure): void {
+  protected notify(failure: DetailFailure): void {
     const navigator = this.navigator;
     if (navigator) void showFailureNotice(navigator, this.context, failure);
   }
@@ -500,8 +512,9 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
   }
 
   /**
-   * Whether the save may write: the stored copy is still the one the editor began from, or the
-   * user chose to save over the other one (another window's or the server's).
+   * Whether the save may write: the stored copy is still the one the editor began from and, online,
+   * so is the server's, or the user chose to save over the other one (another window's, another
+   * device's or a colleague's).
    */
   private async mayOverwrite(entity: ModelInterface): Promise<boolean> {
     const type = entity.getType();
@@ -513,9 +526,30 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
     } catch (error) {
       ErrorHelper.LogError(`Reading the stored record failed: ${errorText(error)}`);
     }
-    if (!changedSince(this.base, stored && stampOf(stored))) return true;
+    const changed =
+      changedSince(this.base, stored && stampOf(stored)) || (await this.changedOnServer(type, id));
+    if (!changed) return true;
     const navigator = this.navigator;
     return navigator !== null && (await askOverwrite(navigator, this.context));
+  }
+
+  /**
+   * Online, whether the server's copy was saved after the one the editor began from: the device's
+   * copy cannot know of a colleague's save. Offline, or when the server cannot tell, the device's
+   * copy decides alone.
+   */
+  private async changedOnServer(type: ModelType, id: string): Promise<boolean> {
+    const base = this.base;
+    // A copy made on the device and never sent has no server copy to ask for.
+    const neverSent = base !== null && base.pending && base.lastUpdated === epoch().getTime();
+    if (base === null || neverSent || !this.online) return false;
+    try {
+      const copy = await fetchFromServer(this.repository, type, id);
+      return copy !== null && copy.getLastUpdated().getTime() > base.lastUpdated;
+    } catch (error) {
+      ErrorHelper.LogError(`Reading the server's copy failed: ${errorText(error)}`);
+      return false;
+    }
   }
 
   /** The save wrote `saved`: later saves of this screen start from it, and no draft is left. */
@@ -565,6 +599,12 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
       const saved = await this.repository.saveModel(entity, true, true);
       await this.savedAs(saved);
       this.saving = false;
+      if (isRefused(saved)) {
+        // Not sent, and not to be sent again as it is: the editor stays open and says so.
+        if (this.mounted) this.setState(() => {});
+        this.notify('refused');
+        return;
+      }
       this.sendEntityConfirmationCallback(saved);
     } catch (error) {
       // The screen stays open with the values; nothing is said to be kept that was not.
@@ -682,9 +722,12 @@ export abstract class DetailScreenState<P extends object = object> extends Scree
       if (this.hasChanged()) {
         if (!(await this.mayOverwrite(entity))) return;
         await this.sendEntityPrepare();
-        await this.savedAs(await this.repository.saveModel(entity, true, true));
+        const saved = await this.repository.saveModel(entity, true, true);
+        await this.savedAs(saved);
+        // The server's PDF would not hold the changes it refused.
+        if (isRefused(saved)) failure = 'refused';
       }
-      path = await this.repository.downloadPdf(entity, context);
+      if (failure !== 'refused') path = await this.repository.downloadPdf(entity, context);
     } catch (error) {
       ErrorHelper.LogError(`The PDF export failed: ${errorText(error)}`);
       failure = this.sendFailure(error, 'pdf');

@@ -29,6 +29,8 @@ import './fetch_list_state.css';
 import { ScreenState } from '../widgets/screen_state';
 import { KTOColors } from '../widgets/kto_theme';
 import { OncePerFrame } from '../platform/once_per_frame';
+import { isRefused } from '../data/repository_records';
+import { RefusedNotice } from './refused_notice';
 
 /** One entry of a section: a record with the title of the group it opens, or a divider. */
 export type SectionEntry = ModelInterfaceHolder | 'divider';
@@ -63,6 +65,11 @@ export abstract class FetchListState<P extends object = object>
 {
   /** The very list object the store holds for the kind; sorted in place. */
   items: ModelInterface[] = [];
+
+  /** The tile's line for a record the server refused; none for every other record. */
+  protected refusedNotice(record: ModelInterface): ReactNode {
+    return isRefused(record) ? <RefusedNotice text={this.text('record_refused')} /> : null;
+  }
   mainScreen: ListPageHost | null = null;
   searchText = '';
   filterJustChanged = false;

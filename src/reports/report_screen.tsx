@@ -78,6 +78,7 @@ export class ReportScreen extends FetchListState {
         testId={`${keyAffix}-listtile-${keySuffix}`}
         padding={16}
         title={groupTitle}
+        notice={this.refusedNotice(report)}
         subtitle={typeof shortText === 'string' ? shortText : ''}
         description={location?.name ?? this.text('unknown')}
         icon={KTOIcons.MENU_ISSUE}

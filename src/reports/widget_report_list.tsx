@@ -31,6 +31,8 @@ import { reportEditorRoute } from './report_detail_screen';
 import { showTemplateMissingNotice } from '../records/template_missing_notice';
 import './widget_report_list.css';
 import { navigatorText } from '../widgets/texts';
+import { isRefused } from '../data/repository_records';
+import { RefusedNotice } from '../records/refused_notice';
 import { KTOColors } from '../widgets/kto_theme';
 
 const CLOSED_GREEN = KTOColors.green;
@@ -238,6 +240,7 @@ export class WidgetReportList extends WidgetState<WidgetReportListProps> {
         description={location?.name ?? ''}
         icon={KTOIcons.REPORT_HOLLOW}
         iconColor={closed ? CLOSED_GREEN : OPEN_PINK}
+        notice={isRefused(report) ? <RefusedNotice text={navigatorText('record_refused')} /> : null}
         onTap={() => void this.editReport(report)}
       />
     );

@@ -16,8 +16,9 @@ import { ErrorHelper } from '../zamo_utils/util/error_helper';
 import { FileHelper, PathLocation } from '../zamo_utils/util/file_helper';
 import { isSafeFileName, urlSegment } from '../zamo_utils/util/path_segment';
 import type { Api } from './api';
-import { handlePostAccepted } from './api_strict_wrappers';
-import { errorText } from './api_wrappers';
+import { isSuccess } from './api_strict_wrappers';
+import { errorText, postResult } from './api_wrappers';
+import { HttpStatusError } from '../zamo_utils/util/network_helper';
 import { localImageName } from './local_images';
 import { dataOrRethrow, exchange, success, type ApiResult } from './api_result';
 import { clientStore, requireClientStore } from './store_link';
@@ -217,6 +218,17 @@ export async function deleteUploadedPictures(api: Api, record: ModelInterface): 
   }
 }
 
+/** The server refused a record for good: sent again as it is, it would be refused again. */
+export class SaveRefused extends Error {
+  constructor(
+    readonly status: number,
+    id: string | null,
+  ) {
+    super(`The server refused the record ${String(id)} for good (${status})`);
+    this.name = 'SaveRefused';
+  }
+}
+
 async function post<T>(
   api: Api,
   path: string,
@@ -225,7 +237,15 @@ async function post<T>(
   read: (json: JsonObject) => T,
 ): Promise<T> {
   void api.analytics.logEvent(event);
-  const data = await handlePostAccepted(api, `${api.baseUrl}${path}`, record.toJson());
+  const answer = await postResult(api, `${api.baseUrl}${path}`, record.toJson(), isSuccess);
+  if (!answer.ok) {
+    const status =
+      answer.status ??
+      (answer.cause instanceof HttpStatusError ? answer.cause.statusCode : undefined);
+    if (status !== undefined && isRefusedForGood(status))
+      throw new SaveRefused(status, record.getId());
+  }
+  const data = answer.ok ? answer.data : null;
   if (data == null)
     throw new Error(`The server did not accept the record ${String(record.getId())}`);
   return read(asJsonObject(data));

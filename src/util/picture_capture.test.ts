@@ -2,7 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Asset } from '../model/asset';
 import { withMemoryPlatform } from '../model/test_platform';
 import type { ImageSource } from '../platform/image_picker';
-import { MAX_PICTURE_SIZE, PictureCapture, type PictureCaptureUi } from './picture_capture';
+import {
+  MAX_PICTURE_SIZE,
+  PictureCapture,
+  REFUSED_FOR_GOOD,
+  type PictureCaptureUi,
+  type RefusedForGood,
+} from './picture_capture';
 
 const device = withMemoryPlatform();
 let DOCS = '';
@@ -13,7 +19,7 @@ interface Setup {
   source?: ImageSource | null;
   online?: boolean;
   keep?: boolean;
-  uploads?: (Asset | null)[];
+  uploads?: (Asset | RefusedForGood | null)[];
   retries?: boolean[];
 }
 
@@ -35,6 +41,7 @@ function setup({
       return retries.shift() ?? false;
     },
     tellNotAPicture: async () => void events.push('not a picture'),
+    tellRefused: async () => void events.push('refused'),
     hideKeyboard: () => events.push('keyboard'),
     showBusy: () => events.push('show'),
     hideBusy: () => events.push('hide'),
@@ -121,6 +128,17 @@ describe('picture capture', () => {
     expect(await capture.selectImageSource()).toBeNull();
     expect(uploadCalls.map((call) => call.fields.id)).toEqual(['id1', 'id2']);
     expect(events).toEqual(['keyboard', 'show', 'hide', 'dialog', 'hide', 'dialog']);
+    expect(await localFiles()).toEqual([]);
+  });
+
+  it('a picture the server refuses for good is said once, never offered again, and leaves no copy', async () => {
+    const { capture, events, uploadCalls } = setup({
+      uploads: [REFUSED_FOR_GOOD],
+      retries: [true, true],
+    });
+    expect(await capture.selectImageSource()).toBeNull();
+    expect(uploadCalls).toHaveLength(1);
+    expect(events).toEqual(['keyboard', 'show', 'hide', 'refused']);
     expect(await localFiles()).toEqual([]);
   });
 

@@ -19,6 +19,8 @@ export interface PictureCaptureUi {
   askRetry(): Promise<boolean>;
   /** The notice that the chosen file is no picture; completes when the user has read it. */
   tellNotAPicture(): Promise<void>;
+  /** The notice that the server refused the picture for good; completes when the user has read it. */
+  tellRefused(): Promise<void>;
   hideKeyboard(): void;
   showBusy(): void;
   hideBusy(): void;
@@ -31,8 +33,11 @@ export interface PictureCaptureServices {
   readonly sharing: FileSharing;
   /** Network and server both reachable. */
   online(): boolean;
-  /** The server's attachment for the uploaded file, or null when the upload was refused. */
-  upload(path: string, fields: Record<string, string>): Promise<Asset | null>;
+  /**
+   * The server's attachment for the uploaded file; `REFUSED_FOR_GOOD` when the server will never
+   * take it (too large, not a kind it takes); null when the upload failed otherwise.
+   */
+  upload(path: string, fields: Record<string, string>): Promise<Asset | RefusedForGood | null>;
   /** The user wants camera pictures kept in the gallery too. */
   keepCameraPictures(): boolean;
   documentsDirectory(): Promise<string>;
@@ -41,6 +46,10 @@ export interface PictureCaptureServices {
 }
 
 const appText = (value: string): Localization => new Localization(value, 'App');
+
+/** The server refused a picture for good: trying again would be refused again. */
+export const REFUSED_FOR_GOOD = 'refusedForGood';
+export type RefusedForGood = typeof REFUSED_FOR_GOOD;
 
 /** The upload's form fields: the server reads them in this order. */
 export function uploadFields(id: string): Record<string, string> {
@@ -87,25 +96,33 @@ export class PictureCapture {
       });
     }
     for (;;) {
-      const asset = await this.attempt(bytes);
+      const outcome = await this.attempt(bytes);
       this.ui.hideBusy();
-      if (asset) return asset;
+      if (outcome === REFUSED_FOR_GOOD) {
+        // Said once: asking to try again would only be refused again.
+        await this.ui.tellRefused();
+        return null;
+      }
+      if (outcome) return outcome;
       if (!(await this.ui.askRetry())) return null;
     }
   }
 
   /** One local copy under a new id and its upload; a failed attempt leaves no copy behind. */
-  private async attempt(bytes: Uint8Array): Promise<Asset | null> {
+  private async attempt(bytes: Uint8Array): Promise<Asset | RefusedForGood | null> {
     const { files } = this.services;
     const id = this.services.newId();
     let path: string | null = null;
+    let outcome: RefusedForGood | null = null;
     try {
       const directory = await this.services.documentsDirectory();
       await files.createDirectory(`${directory}/${PATH_LOCAL_IMAGES}`);
       path = `${directory}/${localImageName(id)}`;
       await files.writeBytes(path, bytes);
       const asset = await this.saveImage(path, id, uploadFields(id));
-      if (asset) {
+      if (asset === REFUSED_FOR_GOOD) {
+        outcome = asset;
+      } else if (asset) {
         if (!asset.local) await this.keepUnderServerId(directory, path, bytes, asset.id);
         return asset;
       }
@@ -117,7 +134,7 @@ export class PictureCapture {
         // Never written: nothing to remove.
       });
     }
-    return null;
+    return outcome;
   }
 
   /**
@@ -144,9 +161,13 @@ export class PictureCapture {
     path: string,
     id: string,
     fields: Record<string, string>,
-  ): Promise<Asset | null> {
+  ): Promise<Asset | RefusedForGood | null> {
     if (this.services.online()) {
       const uploaded = await this.services.upload(path, fields);
+      if (uploaded === REFUSED_FOR_GOOD) {
+        ErrorHelper.LogError(`The server refused the picture ${id} for good`);
+        return uploaded;
+      }
       if (!uploaded) {
         ErrorHelper.LogError(`The upload of the picture ${id} was refused`);
         return null;

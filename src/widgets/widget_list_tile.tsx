@@ -34,6 +34,8 @@ export interface WidgetListTileProps {
   readonly pictures?: TilePictures;
   /** Names the preview button. */
   readonly showPictureLabel?: string;
+  /** A line about the record's state, under the texts. */
+  readonly notice?: ReactNode;
 }
 
 // The accent orange, deepened so that group titles can be read on white.
@@ -151,6 +153,7 @@ export class WidgetListTile extends WidgetState<WidgetListTileProps> {
               </div>
             </div>
           </div>
+          {this.widget.notice ?? null}
         </div>
         {this.buildPreview()}
       </div>

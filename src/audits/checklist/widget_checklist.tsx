@@ -46,6 +46,8 @@ export interface WidgetChecklistOptions {
   readonly entity: Audit | null;
   readonly checklistTemplate: ChecklistTemplate;
   readonly editable: boolean;
+  /** Called after every answer given (a tap, typing, a stroke) has changed the audit. */
+  readonly choiceChanged?: () => void;
   readonly pictures?: CheckpointPictures;
 }
 
@@ -61,8 +63,6 @@ export class WidgetChecklist implements InterfacePageNavigationTarget {
   /** The scroll offset of the list of the mode "all". */
   static offset = 0;
 
-  /** Called at every answer tap; set by the creator of an editable checklist. */
-  choiceChanged: (() => void) | null = null;
   /** The pad keys made in the last build, by checkpoint id. */
   readonly signatureMap = new Map<string, SignaturePadKey>();
   readonly stateKey = `checklist-state-${++stateKeys}`;
@@ -116,6 +116,10 @@ export class WidgetChecklistState
     return this.checklist.options.editable;
   }
 
+  private choiceChanged(): void {
+    this.checklist.options.choiceChanged?.();
+  }
+
   private get pictures(): CheckpointPictures {
     return this.checklist.options.pictures ?? appPictures;
   }
@@ -148,11 +152,12 @@ export class WidgetChecklistState
 
   choicePressed(checkpoint: ChecklistTemplateCheckpoint, choice: CheckpointChoice): void {
     if (!this.editable || !this.mounted) return;
-    this.checklist.choiceChanged?.();
     const audit = this.entity;
     if (!audit) return;
     const outcome = tapAnswer(audit.choices, checkpoint.id ?? '', choice.value);
     this.setState(() => {});
+    // Told after the answer is in the audit, so that what the screen keeps includes it.
+    this.choiceChanged();
     const label = choice.localization?.value ?? '';
     const opens = opensAutomaticReport({
       createsReport: choice.createsReport === true,
@@ -202,7 +207,7 @@ export class WidgetChecklistState
       made.addListener(() => {
         this.entity?.choices.setValue(id, made.text);
         // The screen's close-or-pause icon follows typed answers as it follows taps.
-        this.checklist.choiceChanged?.();
+        this.choiceChanged();
       });
       this.textControllers.set(id, made);
       controller = made;
@@ -216,7 +221,7 @@ export class WidgetChecklistState
       write: (strokes) => {
         this.strokes.set(checkpointId, strokes);
         // A stroke drawn or cleared changes what leaving the screen would lose.
-        this.checklist.choiceChanged?.();
+        this.choiceChanged();
       },
     };
   }

@@ -153,23 +153,27 @@ describe('a new instant audit', () => {
     expect(selected('audit_conversation_tab')).toBe('true');
   });
 
-  it('takes the conversation while its first save is under way, and keeps what was typed', async () => {
+  it('shows no audit and the busy overlay while its first save is under way, then the conversation', async () => {
     let answer: (saved: ModelInterface) => void = () => {};
     vi.spyOn(store(), 'saveModel').mockImplementation(
       () => new Promise<ModelInterface>((resolve) => (answer = resolve)),
     );
     const state = await open(null);
+    expect(screen.getByTestId('busy_indicator')).toBeTruthy();
+    expect(state.audit).toBeNull();
+    expect(screen.queryByTestId('field-name-shortText')).toBeNull();
+    expect(screen.queryByTestId('pause_audit_button')).toBeNull();
+    const sent = vi.mocked(store().saveModel).mock.calls[0]?.[0] as Audit;
+    await act(async () => {
+      answer(Audit._parse(sent.toJson()));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     expect(screen.queryByTestId('busy_indicator')).toBeNull();
     expect(selected('audit_conversation_tab')).toBe('true');
     fireEvent.change(input('shortText'), { target: { value: 'Helmet' } });
     await settle();
-    const first = state.audit!;
-    await act(async () => {
-      answer(Audit._parse(first.toJson()));
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
     expect(state.audit?.conversation?.fieldValues.getValue('shortText')).toBe('Helmet');
-    expect(state.hasChanged()).toBe(true);
+    expect(state.audit?.id).toBe(sent.id);
   });
 
   it('started offline, is kept on the device as pending, for the next synchronisation', async () => {

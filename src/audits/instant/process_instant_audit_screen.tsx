@@ -52,8 +52,8 @@ export class _ProcessInstantAuditScreenState extends AuditDetailScreenState<Proc
     this.afterBuild(() => void this.storeNewAudit());
   }
 
-  /** The new audit is shown at once and stored as it begins. */
-  private storeNewAudit(): Promise<void> {
+  /** The new audit is stored as it begins and shown once the save is answered. */
+  private async storeNewAudit(): Promise<void> {
     const { auditTemplate, providedAuditData, conversationTemplate } = this.widget;
     const audit = newInstantAudit({
       auditTemplate,
@@ -62,9 +62,8 @@ export class _ProcessInstantAuditScreenState extends AuditDetailScreenState<Proc
       meId: this.repository.me?.id ?? null,
       now: getClock().now(),
     });
-    const stored = this.startNewAudit(audit);
-    this.initDone();
-    return stored;
+    await this.startNewAudit(audit, false);
+    if (this.mounted) this.initDone();
   }
 
   /** Lines the values up with the templates and shows the conversation. */

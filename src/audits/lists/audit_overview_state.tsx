@@ -39,6 +39,7 @@ export abstract class AuditOverviewState extends FetchListState {
         testId={`${keyAffix}-listtile-${keySuffix}`}
         padding={16}
         title={groupTitle}
+        notice={this.refusedNotice(audit)}
         subtitle={typeof subtitle === 'string' ? subtitle : ''}
         iconColor={TILE_ICON_COLOR}
         icon={this.statusIcon(audit.status)}

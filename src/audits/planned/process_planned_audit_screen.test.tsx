@@ -2,6 +2,8 @@ import { Suspense } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { stampOf } from '../../data/drafts';
+import { DeviceWriteFailed } from '../../data/repository_records';
+import { setRefusedStatus } from '../../model/work_record';
 import { field, SwitchableConnection, withFreshRepository } from '../../data/test_repository';
 import { appNavigatorKey } from '../../widgets/app_navigator_key';
 import { Asset } from '../../model/asset';
@@ -357,35 +359,54 @@ describe('a first build that is thrown away', () => {
 });
 
 describe('the planned run screen while saving and with drafts', () => {
-  it('answers during the first save without a busy overlay; the pause waits for that save', async () => {
-    const order: (AuditStatus | null)[] = [];
+  it('holds the busy overlay over the first save and takes answers only once it is answered', async () => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     vi.spyOn(store(), 'saveModel').mockImplementation(async (record) => {
-      const audit = record as Audit;
-      const copy = Audit._parse(audit.toJson());
-      if (order.length === 0) {
-        order.push(audit.status);
-        await held;
-      } else order.push(audit.status);
-      return copy;
+      await held;
+      return Audit._parse(record.toJson());
     });
     const state = await open(null);
-    expect(screen.queryByTestId('busy_indicator')).toBeNull();
-    await tap('Ja');
-    expect(state.audit?.choices.getValue('q1')).toBe('yes');
-    expect(state.hasChanged()).toBe(true);
-    await tap('pause_audit_button');
-    await tap('yes');
-    // The pause has not overtaken the first save.
-    expect(order).toEqual([AuditStatus.Scheduled]);
+    expect(screen.getByTestId('busy_indicator')).toBeTruthy();
+    expect(screen.getByTestId('auditRunScreen').closest('[inert]')).not.toBeNull();
+    expect(state.isValid).toBe(false);
+    // A back request during the save is refused without a question.
+    await act(async () => void (await appNavigatorKey.navigator.maybePop()));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByTestId('auditRunScreen')).toBeTruthy();
+    const first = state.audit;
     await act(async () => {
       release();
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
-    expect(order).toEqual([AuditStatus.Scheduled, AuditStatus.InProgress]);
-    expect(screen.queryByTestId('auditRunScreen')).toBeNull();
+    expect(screen.queryByTestId('busy_indicator')).toBeNull();
+    expect(screen.getByTestId('auditRunScreen').closest('[inert]')).toBeNull();
+    // The screen works on the stored copy.
+    expect(state.audit).not.toBe(first);
+    await tap('Ja');
+    expect(state.audit?.choices.getValue('q1')).toBe('yes');
+    expect(state.hasChanged()).toBe(true);
   });
+
+  it.each([
+    ['the device cannot store it', 'detail_store_failed'],
+    ['the server refuses it for good', 'detail_save_refused'],
+  ])(
+    'says at once when the first save fails because %s, and keeps the audit on screen',
+    async (_why, text) => {
+      vi.spyOn(store(), 'saveModel').mockImplementation(async (record) => {
+        if (text === 'detail_store_failed')
+          throw new DeviceWriteFailed(new Error('quota exceeded'));
+        setRefusedStatus(record, 413);
+        return record;
+      });
+      const state = await open(null);
+      const notice = await screen.findByTestId('failureNotice');
+      expect(notice.textContent).toContain(text);
+      expect(screen.queryByTestId('busy_indicator')).toBeNull();
+      expect(state.audit?.get('shortDescription')).toBe('Hall 2');
+    },
+  );
 
   it('keeps the end question open when a second tap lands beside it', async () => {
     await open(

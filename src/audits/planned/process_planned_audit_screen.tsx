@@ -84,7 +84,7 @@ export class _ProcessPlannedAuditScreenState extends AuditDetailScreenState<Proc
       meId: this.repository.me?.id ?? null,
       now: getClock().now(),
     });
-    return this.startNewAudit(audit);
+    return this.startNewAudit(audit, true);
   }
 
   override getAuditTabs(): readonly AuditTab[] {
@@ -101,8 +101,8 @@ export class _ProcessPlannedAuditScreenState extends AuditDetailScreenState<Proc
         entity: audit,
         checklistTemplate: this.widget.checklistTemplate,
         editable: audit !== null && !this.isClosed,
+        choiceChanged: () => this.onValueChanged?.(),
       });
-      checklist.choiceChanged = () => this.onValueChanged?.();
       this.checklistWidget = checklist;
     }
     return checklist;

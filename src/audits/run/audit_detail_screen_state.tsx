@@ -6,6 +6,8 @@ import type { FieldValues } from '../../model/field_values';
 import type { AuditTemplate } from '../../model/form_templates';
 import type { ModelInterface } from '../../model/model_interface';
 import { stampOf, type Draft } from '../../data/drafts';
+import { DeviceWriteFailed, isRefused } from '../../data/repository_records';
+import type { DetailFailure } from '../../records/detail_notices';
 import { fieldValuesToJson } from '../../model/field_values';
 import { AuditStatus } from '../../model/record_enums';
 import type { Report } from '../../model/report';
@@ -79,6 +81,8 @@ export abstract class AuditDetailScreenState<
   private closedBySave = false;
   /** The first save of a new audit, which every later save, delete or export waits for. */
   private firstSave: Promise<unknown> | null = null;
+  /** The first save has not been answered yet. */
+  private firstSaveRunning = false;
 
   private readonly onTab = () => this.tabChanged();
 
@@ -163,8 +167,7 @@ export abstract class AuditDetailScreenState<
     this.onValueChanged = () => {
       if (!this.mounted) return;
       this.setState(() => {});
-      // The checklist tells of a tap before it stores the answer: the draft follows the rebuild.
-      this.afterBuild(() => this.noteChange());
+      this.noteChange();
     };
   }
 
@@ -194,6 +197,7 @@ export abstract class AuditDetailScreenState<
     return (
       <div className="audit-run" data-testid="auditRunScreen">
         {this.getAppBar()}
+        {this.refusedNotice()}
         {this.getTabBar()}
         {this.getTabBarView()}
         {this.getSendButtonCallback()}
@@ -471,36 +475,44 @@ export abstract class AuditDetailScreenState<
   }
 
   /**
-   * Takes a new audit as the screen's record, shows it, and stores a copy of it as it begins, on the device
-   * and, online, on the server. The screen stays usable meanwhile: answers given during the save
-   * stay on the screen's audit, and the later saves wait for this one.
+   * Stores a new audit as it begins, on the device and, online, on the server, under the busy
+   * overlay: no answers are taken until the save is answered, then the screen works on the stored
+   * copy. `shownWhileSaving`: the audit is on screen (behind the overlay) during the save. A first
+   * save that fails says so at once; the screen keeps the audit, and the pause or the end stores it.
    */
-  protected startNewAudit(audit: Audit): Promise<void> {
-    this.takeAudit(audit);
-    this.alignAudit(audit);
-    this.providedEntity = copyAudit(audit);
-    const first = this.storeFirstCopy(copyAudit(audit));
+  protected startNewAudit(audit: Audit, shownWhileSaving: boolean): Promise<void> {
+    if (shownWhileSaving) this.takeAudit(audit);
+    LoadingSpinner.show();
+    this.firstSaveRunning = true;
+    const first = this.storeFirstSave(audit).finally(() => (this.firstSaveRunning = false));
     this.firstSave = first;
-    if (this.mounted) this.setState(() => {});
     return first;
   }
 
-  private async storeFirstCopy(copy: Audit): Promise<void> {
+  private async storeFirstSave(audit: Audit): Promise<void> {
+    let stored = audit;
+    let failure: DetailFailure | null = null;
     try {
-      const saved = await this.repository.saveModel(copy, true, true);
-      const stored = saved instanceof Audit ? saved : copy;
-      this.base = stampOf(stored);
-      // The unchanged copy is the one the store holds; what was answered meanwhile counts as changed.
-      this.providedEntity = copyAudit(stored);
+      const saved = await this.repository.saveModel(audit, true, true);
+      if (saved instanceof Audit) stored = saved;
+      if (isRefused(stored)) failure = 'refused';
     } catch (error) {
-      // The pause or the end stores it, and says so when the device refuses again.
       ErrorHelper.LogError(`Storing the new audit failed: ${errorText(error)}`);
+      failure = error instanceof DeviceWriteFailed ? 'store' : this.sendFailure(error);
     }
     if (!this.mounted) return;
-    this.setState(() => {});
-    // A draft of answers given meanwhile names the stored copy it began from, written at once.
-    this.noteChange();
-    await this.flushDraft();
+    this.setState(() => {
+      this.takeAudit(stored);
+      this.alignAudit(stored);
+      this.providedEntity = copyAudit(stored);
+      this.base = stampOf(stored);
+    });
+    LoadingSpinner.hide();
+    if (failure) this.notify(failure);
+  }
+
+  protected override holdsBack(): boolean {
+    return super.holdsBack() || this.firstSaveRunning;
   }
 
   protected override earlierSaves(): Promise<void> {

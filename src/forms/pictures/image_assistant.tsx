@@ -14,7 +14,12 @@ import {
 import { Api } from '../../util/api';
 import { ConnectionStatusController } from '../../util/connection_status';
 import { LoadingSpinner } from '../../util/loading_spinner';
-import { PictureCapture, type PictureCaptureServices } from '../../util/picture_capture';
+import {
+  PictureCapture,
+  REFUSED_FOR_GOOD,
+  type PictureCaptureServices,
+} from '../../util/picture_capture';
+import { isRefusedForGood, uploadPicture } from '../../util/api_saves';
 import { AppLocalization } from '../../zamo_utils/loca/app_localization';
 import { showDialog } from '../../zamo_utils/routes/modal_routes';
 import { PageRoute } from '../../zamo_utils/routes/page_route';
@@ -46,7 +51,12 @@ function appServices(): PictureCaptureServices {
       return getFileSharing();
     },
     online: () => ConnectionStatusController.instance().hasConnection,
-    upload: (path, fields) => Api.instance().uploadImage(path, fields, 'image/jpeg'),
+    upload: async (path, fields) => {
+      const answer = await uploadPicture(Api.instance(), path, fields, 'image/jpeg');
+      if (answer.ok) return answer.data;
+      if (answer.cause !== undefined) throw answer.cause;
+      return isRefusedForGood(answer.status) ? REFUSED_FOR_GOOD : null;
+    },
     keepCameraPictures: () => Repository.instance().getSettings()?.get('savePictures') === 'on',
     documentsDirectory: () => FileHelper.instance().getPath(PathLocation.AppDir),
     newId: () => getUuid().v4(),
@@ -114,6 +124,19 @@ async function tellNotAPicture(): Promise<void> {
   );
 }
 
+async function tellRefused(): Promise<void> {
+  const navigator = appNavigatorKey.currentState;
+  if (!navigator) return;
+  await showDialog(
+    navigator,
+    TrelDialogFactory.create(
+      navigatorText('picture_refused'),
+      navigatorText('picture_refused_text'),
+      [new TrelDialogAction('ok', navigatorText('ok'))],
+    ),
+  );
+}
+
 /** The app's pictures: taking or picking one, and showing one inline or full screen. */
 export class ImageAssistant {
   private static _instance: ImageAssistant | undefined;
@@ -127,6 +150,7 @@ export class ImageAssistant {
     chooseSource,
     askRetry,
     tellNotAPicture,
+    tellRefused,
     hideKeyboard,
     showBusy: () => LoadingSpinner.show(),
     hideBusy: () => LoadingSpinner.hide(),

@@ -1,0 +1,72 @@
+import { expect, test, type Page } from '@playwright/test';
+import { fieldInput } from './support/audit_run';
+import { serverRecord } from './support/server_records';
+import { logInToHome } from './login_support';
+
+test.use({ locale: 'en-GB' });
+
+const shortText = (page: Page) => fieldInput(page, 'shortText');
+
+async function openReport(page: Page, title: string): Promise<void> {
+  await page.getByTestId('reportsOverview').click();
+  const open = page.getByRole('region', { name: 'Open' });
+  const header = open.getByRole('button').first();
+  if ((await header.getAttribute('aria-expanded')) === 'false') await header.click();
+  await open.getByRole('button', { name: new RegExp(title) }).click();
+  await expect(page.getByTestId('sendButton')).toContainText('Send changes');
+}
+
+async function serverText(request: Parameters<typeof serverRecord>[0], id: string) {
+  const stored = (await serverRecord(request, 'report', id)) as {
+    fieldValues?: { value?: unknown }[];
+  } | null;
+  return stored?.fieldValues?.map((value) => value.value) ?? [];
+}
+
+test('two devices: a send from the copy opened before the other device sent asks first, and keeps the other version unless told', async ({
+  page,
+  browser,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  const title = `Two devices ${Date.now()}`;
+  await logInToHome(page);
+  await page.getByTestId('floatingActionButton').click();
+  await page.getByTestId('new_report').click();
+  await shortText(page).fill(title);
+  const created = page.waitForResponse(
+    (answer) => answer.url().includes('/api/report/save/') && answer.status() < 300,
+  );
+  await page.getByTestId('sendButton').click();
+  const id = /\/([0-9a-f-]{36})$/.exec((await created).url())?.[1] ?? '';
+  await expect(page.getByTestId('sendButton')).toHaveCount(0);
+
+  // The other device: its own browser, its own log-in and store.
+  const phone = await browser.newContext({ locale: 'en-GB' });
+  const other = await phone.newPage();
+  await logInToHome(other);
+  await openReport(page, title);
+  await openReport(other, title);
+
+  await shortText(other).fill(`${title} (other device)`);
+  await other.getByTestId('sendButton').click();
+  await expect(other.getByTestId('sendButton')).toHaveCount(0);
+  await expect.poll(() => serverText(request, id)).toContain(`${title} (other device)`);
+
+  await shortText(page).fill(`${title} (this device)`);
+  await page.getByTestId('sendButton').click();
+  const question = page.getByRole('dialog', { name: 'Changed elsewhere' });
+  await expect(question).toBeVisible();
+  await question.getByTestId('stale_copy_keep').click();
+  await expect(page.getByTestId('sendButton')).toBeVisible();
+  expect(await serverText(request, id)).toContain(`${title} (other device)`);
+
+  await page.getByTestId('sendButton').click();
+  await page
+    .getByRole('dialog', { name: 'Changed elsewhere' })
+    .getByTestId('stale_copy_overwrite')
+    .click();
+  await expect(page.getByTestId('sendButton')).toHaveCount(0);
+  await expect.poll(() => serverText(request, id)).toContain(`${title} (this device)`);
+  await phone.close();
+});

@@ -1,0 +1,52 @@
+import { expect, test, type Page } from '@playwright/test';
+import { fieldInput, openPlannedStart, runScreen, startAudit } from './support/audit_run';
+import { answerYes, expectAnswered } from './support/checklist_pages';
+import { serverRecord } from './support/server_records';
+import { logInToHome, storedFiles } from './login_support';
+
+test.use({ locale: 'en-GB', viewport: { width: 390, height: 844 } });
+
+/** The drafts the app keeps on the device, by record id. */
+async function draftIds(page: Page): Promise<string[]> {
+  return (await storedFiles(page))
+    .filter((path) => /\/drafts\/[^/]+$/.test(path))
+    .map((path) => path.slice(path.lastIndexOf('/') + 1).split('_')[0] ?? '');
+}
+
+async function reopen(page: Page, description: string): Promise<void> {
+  await page.getByTestId('planned_auditsOverview').click();
+  const section = page.getByRole('region', { name: 'In progress' });
+  const header = section.getByRole('button').first();
+  if ((await header.getAttribute('aria-expanded')) === 'false') await header.click();
+  await section.getByRole('button', { name: new RegExp(description) }).click();
+  await expect(runScreen(page)).toBeVisible();
+}
+
+test('the one answer tapped in a reopened audit survives a reload', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  await logInToHome(page);
+  const description = `Reopened tap ${Date.now()}`;
+  await openPlannedStart(page, 'site inspection');
+  await fieldInput(page, 'shortDescription').fill(description);
+  const id = await startAudit(page, 'checklist');
+  await answerYes(page, 'site-1-1');
+  await page.getByTestId('pause_audit_button').click();
+  await page
+    .getByRole('dialog', { name: /^Pause/ })
+    .getByTestId('yes')
+    .click();
+  await expect(runScreen(page)).toHaveCount(0);
+  await expect
+    .poll(async () => (await serverRecord(request, 'audit/checklist', id))?.status)
+    .toBe('InProgress');
+
+  await reopen(page, description);
+  await answerYes(page, 'site-1-2');
+  await expect.poll(() => draftIds(page)).toEqual([id]);
+
+  await page.reload();
+  await expect(page.getByTestId('main_screen')).toBeVisible();
+  await reopen(page, description);
+  await expectAnswered(page, 'site-1-1');
+  await expectAnswered(page, 'site-1-2');
+});
