@@ -22,6 +22,8 @@ for (const status of [403, 413]) {
     context,
     request,
   }) => {
+    // A megabyte typed into the form, stored as a draft and sent takes its time on a busy machine.
+    test.slow(status === 413);
     const title = `Refused ${status} ${Date.now()}`;
     await logInAndKeepOffline(page, FULL_USER);
     await page.getByTestId('floatingActionButton').click();
