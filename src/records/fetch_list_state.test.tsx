@@ -4,7 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { FetchListHelperData } from '../data/fetch_list_helper_data';
 import { report } from '../data/test_records';
 import { withFreshRepository } from '../data/test_repository';
-import { ListCategory, SearchFilterSortOptions } from '../interface/filter_sorting';
+import {
+  ListCategory,
+  ListCategoryForDate,
+  SearchFilterSortOptions,
+} from '../interface/filter_sorting';
 import type { ModelInterface } from '../model/model_interface';
 import { ModelType } from '../model/model_type';
 import { withMemoryPlatform } from '../model/test_platform';
@@ -29,6 +33,21 @@ class ById extends ListCategory {
   }
 
   itemAppliesForCategory(record: ModelInterface): boolean {
+    return this.ids.includes(record.getId() ?? '');
+  }
+}
+
+/** A month section holding the records of the ids given. */
+class MonthById extends ListCategoryForDate {
+  constructor(
+    title: string,
+    date: Date,
+    private readonly ids: readonly string[],
+  ) {
+    super(title, 0xffee026f, date, false);
+  }
+
+  override itemAppliesForCategory(record: ModelInterface): boolean {
     return this.ids.includes(record.getId() ?? '');
   }
 }
@@ -204,6 +223,25 @@ describe('FetchListState', () => {
     expect(screen.getByTestId('badge-C-0').textContent).toBe('3');
     act(() => page!.searchTextChanged(''));
     expect(sectionKeys()).toEqual(['section-0', 'section-1', 'section-2']);
+  });
+
+  it('under a date sort a search opens only the current month, and says nothing when none is left', () => {
+    const now = new Date();
+    categories = [
+      new MonthById('now', now, ['c1', 'c2']),
+      new MonthById('before', new Date(now.getFullYear() - 1, now.getMonth(), 1), ['c3']),
+    ];
+    render(<TestList ref={(state) => void (page = state ?? page)} />);
+    const opened = () =>
+      ['section-0', 'section-1'].map((key) =>
+        screen.queryByTestId(key)?.querySelector('[aria-expanded]')?.getAttribute('aria-expanded'),
+      );
+    expect(opened()).toEqual(['true', 'false']);
+    act(() => page!.searchTextChanged('gerüst'));
+    expect(opened()).toEqual(['true', 'false']);
+    act(() => page!.searchTextChanged('nothing at all'));
+    expect(sectionKeys()).toEqual([]);
+    expect(screen.getByTestId('fetchList').textContent).toBe('');
   });
 
   it('a search asks each record of a section once whether it matches', () => {

@@ -319,11 +319,6 @@ export abstract class FetchListState<P extends object = object>
         className={this.fullPage ? 'fetch-list__scroll' : 'fetch-list__column'}
         style={{ paddingBottom: this.bottomPadding }}
       >
-        {sections.length === 0 && this.searchText !== '' ? (
-          <p className="fetch-list__no-hits" data-testid="searchNoHits" role="status">
-            {this.text('search_no_hits').replaceAll('%value%', this.searchText)}
-          </p>
-        ) : null}
         {sections}
       </div>
     );
@@ -344,8 +339,6 @@ export abstract class FetchListState<P extends object = object>
     category: ListCategory,
     options: SearchFilterSortOptions | null,
   ): boolean {
-    // A search shows its hits: every section left holds some.
-    if (this.searchText !== '') return true;
     if (options?.getActiveSort()?.type !== FieldType.Date) return false;
     if (!(category instanceof ListCategoryForDate) || this.filterJustChanged) return false;
     const now = getClock().now();
@@ -363,8 +356,7 @@ export abstract class FetchListState<P extends object = object>
   ): ReactNode | null {
     const remaining = this.sectionRecords(category, records, options);
     if (remaining.length === 0) return null;
-    // Made anew when a search starts or ends, so that it opens or closes as the search asks.
-    const key = `section-${keySuffix}:${category.title}${this.searchText === '' ? '' : ':search'}`;
+    const key = `section-${keySuffix}:${category.title}`;
     const common = {
       testId: `section-${keySuffix}`,
       title: category.title,
