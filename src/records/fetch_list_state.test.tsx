@@ -17,10 +17,11 @@ import {
   installFrameScheduler,
   ManualFrameScheduler,
 } from '../platform/frame_scheduler';
+import { ManualSlicer } from '../platform/work_slicer';
 import { FetchListState, type ChildEntryKeys, type ListPageHost } from './fetch_list_state';
 import { ListenerListPageHost } from '../reports/testing/report_tile_list';
 
-withMemoryPlatform();
+const device = withMemoryPlatform();
 const repository = withFreshRepository();
 afterEach(cleanup);
 
@@ -243,6 +244,47 @@ describe('FetchListState', () => {
     expect(sectionKeys()).toEqual([]);
     expect(screen.getByTestId('fetchList').textContent).toBe('');
   });
+
+  it('a search key redraws nothing at once; the list shows the search once it is worked out', () => {
+    const slicer = new ManualSlicer();
+    device().slicer = slicer;
+    render(<TestList ref={(state) => void (page = state ?? page)} />);
+    const drawn = builds;
+    act(() => page!.searchTextChanged('gerüst'));
+    act(() => void slicer.step());
+    expect([builds, sectionKeys().length, slicer.pendingCount]).toEqual([drawn, 3, 1]);
+    // A further key drops the search worked out for the one before.
+    act(() => page!.searchTextChanged('kabel'));
+    expect(slicer.pendingCount).toBe(1);
+    act(() => slicer.finish());
+    expect(builds).toBe(drawn + 1);
+    expect(sectionKeys()).toEqual(['section-0']);
+    expect(screen.getByTestId('badge-A-0').textContent).toBe('1');
+  });
+
+  it.each(['gerüst', 'r', 'kabel', 'nothing', ''])(
+    'the search %j worked out in slices shows what it shows worked out at once',
+    (text) => {
+      const shown = () =>
+        [...document.querySelectorAll('[data-testid^="badge-"]')].map(
+          (badge) => `${badge.getAttribute('data-testid')}=${badge.textContent}`,
+        );
+      // Laid out at once: the page starts with the text.
+      host.searchText = text;
+      const at = render(<TestList ref={(state) => void (page = state ?? page)} />);
+      const atOnce = shown();
+      at.unmount();
+      host.searchText = '';
+      const slicer = new ManualSlicer();
+      device().slicer = slicer;
+      render(<TestList ref={(state) => void (page = state ?? page)} />);
+      act(() => page!.searchTextChanged('x'));
+      act(() => slicer.finish());
+      act(() => page!.searchTextChanged(text));
+      act(() => slicer.finish());
+      expect(shown()).toEqual(atOnce);
+    },
+  );
 
   it('a search asks each record of a section once whether it matches', () => {
     render(<TestList ref={(state) => void (page = state ?? page)} />);
