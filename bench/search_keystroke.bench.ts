@@ -98,8 +98,20 @@ const benchmark: Benchmark = {
       await logIn(page, bench.pages.url);
       await waitForStored(page, count);
       await quiet(page);
-      await page.getByTestId('reportsOverview').click();
-      await page.getByTestId('main_page_0').getByTestId('section-0').waitFor();
+      const opened: InputCost[] = [];
+      for (let round = 0; round <= (options.rounds ?? 3); round += 1) {
+        await page.getByTestId('feedbacksOverview').click();
+        await page.getByTestId('main_page_3').waitFor();
+        await quiet(page);
+        const from = await pageNow(page);
+        await page.getByTestId('reportsOverview').click();
+        await page.getByTestId('main_page_0').getByTestId('section-0').waitFor();
+        const cost = await inputCost(page, from, await quiet(page));
+        // The first showing of the page is its warm-up.
+        if (round > 0) opened.push(cost);
+        const shown = await listed(page);
+        if (shown !== count) throw new Error(`the list counts ${shown} reports of ${count}`);
+      }
       await page.getByTestId('searchButton').click();
       await typeWord(page, found);
       await clearSearch(page, count);
@@ -110,6 +122,7 @@ const benchmark: Benchmark = {
         await clearSearch(page, count);
       }
       await context.close();
+      const tappedAfter = line(`${count} reports, a tap on Reports after the sync`, opened);
       const typed = line(`${count} reports, a search key after the sync`, after);
       console.log(
         `${count} reports, the first key to the list showing what it finds: median ` +
@@ -141,6 +154,7 @@ const benchmark: Benchmark = {
 
       const tapped = line(`${count} reports, a tap on Reports during the sync`, taps);
       const typedDuring = line(`${count} reports, a search key during the sync`, during);
+      goal(`longest task of a tap on Reports with ${count} reports`, tappedAfter, 50, ' ms');
       goal(`longest task of a search key with ${count} reports`, typed, 50, ' ms');
       goal(`longest task of a tap on Reports during a sync of ${count}`, tapped, 50, ' ms');
       goal(`longest task of a search key during a sync of ${count}`, typedDuring, 50, ' ms');
