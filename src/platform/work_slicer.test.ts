@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { immediateSlicer, ManualSlicer, TimeSlicer } from './work_slicer';
+import { immediateSlicer, ManualSlicer, sliced, TimeSlicer } from './work_slicer';
 
 /** Work of `count` steps, each taking one millisecond of the given clock. */
 function* steps(clock: { now: number }, count: number, done: number[]) {
@@ -69,5 +69,18 @@ describe('the test slicers', () => {
     slicer.finish();
     expect(done).toEqual([0, 1]);
     expect(slicer.pendingCount).toBe(0);
+  });
+});
+
+describe('sliced', () => {
+  it('gives nothing to wait for when the work ended at once, else a promise of its end', async () => {
+    expect(sliced(immediateSlicer, steps({ now: 0 }, 3, []))).toBeNull();
+    const slicer = new ManualSlicer();
+    const done: number[] = [];
+    const end = sliced(slicer, steps({ now: 0 }, 3, done));
+    expect(end).toBeInstanceOf(Promise);
+    slicer.finish();
+    await end;
+    expect(done).toEqual([0, 1, 2]);
   });
 });

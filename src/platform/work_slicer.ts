@@ -87,3 +87,17 @@ export class ManualSlicer implements WorkSlicer {
     if (index >= 0) this.running.splice(index, 1);
   }
 }
+
+/**
+ * Runs the work through the slicer: nothing when it ended at once, else a promise of its end.
+ * A caller that awaits only a promise keeps its order with work ended at once.
+ */
+export function sliced(slicer: WorkSlicer, work: Iterator<unknown>): Promise<void> | null {
+  let ended = false;
+  let resolve: (() => void) | null = null;
+  slicer.run(work, () => {
+    ended = true;
+    resolve?.();
+  });
+  return ended ? null : new Promise((r) => (resolve = r));
+}
