@@ -20,14 +20,28 @@ interface Start {
 
 declare global {
   interface Window {
-    __reload?: { mainMs: number | null; tasks: { start: number; duration: number }[] };
+    __reload?: {
+      mainMs: number | null;
+      tasks: { start: number; duration: number }[];
+      /** When the dashboard's report row stopped showing a sync; null before. */
+      syncEnd: number | null;
+    };
   }
 }
 
-/** From the next load on: when the main screen first shows, and every long task until then. */
+/**
+ * From the next load on: when the main screen first shows, when the report sync ends, and every
+ * long task.
+ */
 async function watchStart(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
-    const seen: NonNullable<Window['__reload']> = { mainMs: null, tasks: [] };
+    const seen: NonNullable<Window['__reload']> = { mainMs: null, tasks: [], syncEnd: null };
+    let syncing = false;
+    new MutationObserver(() => {
+      const row = document.querySelector('[data-testid="todo-reports"]');
+      if (row?.getAttribute('aria-busy') === 'true') syncing = true;
+      else if (syncing && row && seen.syncEnd === null) seen.syncEnd = performance.now();
+    }).observe(document, { subtree: true, childList: true, attributes: true });
     window.__reload = seen;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
@@ -49,11 +63,20 @@ interface WholeStart {
   tasksOver50: number;
 }
 
-/** Reloads and waits for the main screen, its lists no longer loading, and a quiet thread. */
-async function reloadWhole(page: Page): Promise<WholeStart> {
+/**
+ * Reloads and waits for the main screen, online for its report sync to end, for its lists no
+ * longer loading, and for a quiet thread.
+ */
+async function reloadWhole(page: Page, online: boolean): Promise<WholeStart> {
   await page.reload();
   await page.getByTestId('main_screen').waitFor();
   await page.getByTestId('todo-reports').waitFor();
+  if (online) {
+    await page.waitForFunction(() => window.__reload?.syncEnd != null, undefined, {
+      polling: 250,
+      timeout: 300_000,
+    });
+  }
   await page.waitForFunction(
     () => document.querySelector('[data-testid^="todo-"][aria-busy="true"]') === null,
     undefined,
@@ -178,9 +201,9 @@ const benchmark: Benchmark = {
       const whole: Record<'offline' | 'online', WholeStart[]> = { offline: [], online: [] };
       for (const mode of ['online', 'offline'] as const) {
         await context.setOffline(mode === 'offline');
-        await reloadWhole(page);
+        await reloadWhole(page, mode === 'online');
         for (let round = 0; round < rounds; round += 1) {
-          whole[mode].push(await reloadWhole(page));
+          whole[mode].push(await reloadWhole(page, mode === 'online'));
           if ((await storedReports(page, 'count')) !== count) throw new Error('reports went');
         }
       }

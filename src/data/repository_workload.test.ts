@@ -7,7 +7,6 @@ import { FieldValues } from '../model/field_values';
 import { Field } from '../model/field';
 import { ModelType } from '../model/model_type';
 import { AuditStatus } from '../model/record_enums';
-import { Report } from '../model/report';
 import { TenantDiscovery } from '../model/tenant_records';
 import { withMemoryPlatform } from '../model/test_platform';
 import { report } from './test_records';
@@ -165,7 +164,8 @@ describe('Workload figures', () => {
   it('counts once per change of the store, the day or the user: the same figures in between', async () => {
     const store = prepared();
     const figures = async () => (await store.fetchWorkload()).toJson();
-    const reads = vi.spyOn(Report.prototype, 'get');
+    // Every count reads the instant audits' responsible.
+    const reads = vi.spyOn(Audit.prototype, 'get');
     const counted = () => {
       const calls = reads.mock.calls.length;
       reads.mockClear();

@@ -3,7 +3,8 @@ import type { ModelInterface } from '../model/model_interface';
 import type { Employee } from '../model/employee';
 import { FeedbackInstance } from '../model/feedback_instance';
 import { ModelType } from '../model/model_type';
-import { AuditStatus, ReportStatus } from '../model/record_enums';
+import { AuditStatus, ReportStatus, reportStatusFromString } from '../model/record_enums';
+import { findKnownValues } from '../model/record_values';
 import { Report } from '../model/report';
 import type { Workload } from '../model/workload';
 import { getClock } from '../platform/platform';
@@ -18,6 +19,8 @@ const COUNTED_KINDS = [
   ModelType.plannedAudits,
   ModelType.feedback,
 ] as const;
+
+const ASSIGNEE_AND_STATUS = ['assignee', 'status'] as const;
 
 /** Everything the figures are counted from: while it stays the same, so do they. */
 interface WorkloadBasis {
@@ -132,10 +135,12 @@ function countWorkload(repository: WorkloadStore): Workload {
 
   for (const record of listOf(ModelType.reports)) {
     if (!(record instanceof Report)) continue;
-    const status = record.get('status');
-    if (status !== null && status !== ReportStatus.closed && record.get('assignee') === me.id) {
-      workload.reports += 1;
-    }
+    // As `get` reads them, both in one pass over the values; the status only for the user's.
+    const [assignee, statusValue] = findKnownValues(record.fieldValues, ASSIGNEE_AND_STATUS);
+    if ((assignee ? assignee.value : null) !== me.id) continue;
+    const text = statusValue?.value;
+    const status = typeof text === 'string' ? reportStatusFromString(text) : null;
+    if (status !== null && status !== ReportStatus.closed) workload.reports += 1;
   }
 
   const instantRequired = amountRequired(
