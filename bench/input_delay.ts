@@ -47,15 +47,19 @@ export function pageNow(page: Page): Promise<number> {
   return page.evaluate(() => performance.now());
 }
 
-/** Resolves when the main thread has had nothing to do for a while. */
+/**
+ * Resolves when the main thread has had spare time in three idle periods in a row (an animation
+ * running on the page leaves idle periods of under a frame), or after ten seconds at most.
+ */
 export function quiet(page: Page): Promise<number> {
   return page.evaluate(
     () =>
       new Promise<number>((resolve) => {
+        const giveUp = performance.now() + 10_000;
         let idle = 0;
         const check = (deadline: IdleDeadline) => {
-          idle = deadline.timeRemaining() > 40 ? idle + 1 : 0;
-          if (idle >= 3) resolve(performance.now());
+          idle = deadline.timeRemaining() >= 10 ? idle + 1 : 0;
+          if (idle >= 3 || performance.now() > giveUp) resolve(performance.now());
           else requestIdleCallback(check, { timeout: 1000 });
         };
         requestIdleCallback(check, { timeout: 1000 });
