@@ -5,9 +5,11 @@ import { join } from 'node:path';
 import { findChromium } from '../e2e/chromium';
 import { demoEmail, PASSWORD, startTestServer } from '../server/test_helpers';
 import { goal, median, sizes, type Benchmark } from './harness';
+import { quiet } from './input_delay';
 import { demoReport, demoReports, startReportPagesServer } from './report_pages_server';
 
-const DIST = 'dist';
+/** The built app; another build (of an earlier commit, say) through BENCH_DIST. */
+const DIST = process.env.BENCH_DIST ?? 'dist';
 
 interface Start {
   /** From the start of the navigation to the main screen on the page. */
@@ -18,14 +20,28 @@ interface Start {
 
 declare global {
   interface Window {
-    __reload?: { mainMs: number | null; tasks: { start: number; duration: number }[] };
+    __reload?: {
+      mainMs: number | null;
+      tasks: { start: number; duration: number }[];
+      /** When the dashboard's report row stopped showing a sync; null before. */
+      syncEnd: number | null;
+    };
   }
 }
 
-/** From the next load on: when the main screen first shows, and every long task until then. */
+/**
+ * From the next load on: when the main screen first shows, when the report sync ends, and every
+ * long task.
+ */
 async function watchStart(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
-    const seen: NonNullable<Window['__reload']> = { mainMs: null, tasks: [] };
+    const seen: NonNullable<Window['__reload']> = { mainMs: null, tasks: [], syncEnd: null };
+    let syncing = false;
+    new MutationObserver(() => {
+      const row = document.querySelector('[data-testid="todo-reports"]');
+      if (row?.getAttribute('aria-busy') === 'true') syncing = true;
+      else if (syncing && row && seen.syncEnd === null) seen.syncEnd = performance.now();
+    }).observe(document, { subtree: true, childList: true, attributes: true });
     window.__reload = seen;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
@@ -38,6 +54,44 @@ async function watchStart(context: BrowserContext): Promise<void> {
       }
     }).observe(document, { childList: true, subtree: true });
   });
+}
+
+/** The whole start: to the lists drawn and the main thread quiet, every task of it. */
+interface WholeStart {
+  quietMs: number;
+  longestTaskMs: number;
+  tasksOver50: number;
+}
+
+/**
+ * Reloads and waits for the main screen, online for its report sync to end, for its lists no
+ * longer loading, and for a quiet thread.
+ */
+async function reloadWhole(page: Page, online: boolean): Promise<WholeStart> {
+  await page.reload();
+  await page.getByTestId('main_screen').waitFor();
+  await page.getByTestId('todo-reports').waitFor();
+  if (online) {
+    await page.waitForFunction(() => window.__reload?.syncEnd != null, undefined, {
+      polling: 250,
+      timeout: 300_000,
+    });
+  }
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid^="todo-"][aria-busy="true"]') === null,
+    undefined,
+    { polling: 100, timeout: 120_000 },
+  );
+  const quietMs = await quiet(page);
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  return page.evaluate((until) => {
+    const tasks = (window.__reload?.tasks ?? []).filter((task) => task.start <= until);
+    return {
+      quietMs: until,
+      longestTaskMs: Math.max(0, ...tasks.map((task) => task.duration)),
+      tasksOver50: tasks.filter((task) => task.duration > 50).length,
+    };
+  }, quietMs);
 }
 
 async function reloadToMain(page: Page): Promise<Start> {
@@ -116,7 +170,7 @@ function storedReports(page: Page, action: 'count' | 'take' | 'restore' | 'raw')
 const benchmark: Benchmark = {
   name: 'reload to the main screen with stored reports',
   async run(options) {
-    if (!existsSync(join(DIST, 'index.html'))) {
+    if (DIST === 'dist' && !existsSync(join(DIST, 'index.html'))) {
       spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
     }
     const server = await startTestServer({ staticDir: DIST });
@@ -140,13 +194,24 @@ const benchmark: Benchmark = {
         await page.waitForTimeout(500);
       }
       await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      await watchStart(context);
+      const rounds = options.rounds ?? 15;
+      // The whole start, online (first: an offline start leaves the session to renew) and offline,
+      // until the lists are drawn and the thread is quiet.
+      const whole: Record<'offline' | 'online', WholeStart[]> = { offline: [], online: [] };
+      for (const mode of ['online', 'offline'] as const) {
+        await context.setOffline(mode === 'offline');
+        await reloadWhole(page, mode === 'online');
+        for (let round = 0; round < rounds; round += 1) {
+          whole[mode].push(await reloadWhole(page, mode === 'online'));
+          if ((await storedReports(page, 'count')) !== count) throw new Error('reports went');
+        }
+      }
       // Offline, a reload reads the device alone: no sync runs beside the start-up.
       await context.setOffline(true);
-      await watchStart(context);
       const full: Start[] = [];
       const empty: Start[] = [];
       const raw: number[] = [];
-      const rounds = options.rounds ?? 5;
       await reloadToMain(page);
       for (let round = 0; round < rounds; round += 1) {
         const stored = await reloadToMain(page);
@@ -158,6 +223,21 @@ const benchmark: Benchmark = {
         if ((await storedReports(page, 'restore')) !== count) throw new Error('not all back');
       }
       await context.close();
+      for (const mode of ['offline', 'online'] as const) {
+        const runs = whole[mode];
+        const over = runs.filter((run) => run.tasksOver50 > 0).length;
+        console.log(
+          `${mode} reload with ${count} stored reports to the lists drawn and a quiet thread: ` +
+            `${median(runs.map((run) => run.quietMs)).toFixed(0)} ms, longest task ` +
+            `${Math.max(...runs.map((run) => run.longestTaskMs)).toFixed(0)} ms, ` +
+            `${over} of ${runs.length} reloads with a task over 50 ms`,
+        );
+        goal(
+          `${mode} reloads of the whole start with a task over 50 ms with ${count} stored`,
+          over,
+          0,
+        );
+      }
       const longest = Math.max(...full.map((run) => run.longestTaskMs));
       const main = median(full.map((run) => run.mainMs));
       const without = median(empty.map((run) => run.mainMs));

@@ -73,12 +73,25 @@ async function body(req: IncomingMessage): Promise<Buffer> {
 export async function startReportPagesServer(target: TestServer): Promise<ReportPagesServer> {
   let ids = '[]';
   let reports: string[] = [];
+  /** Each held report's last change, in seconds. */
+  let changes: number[] = [];
   let pages = 0;
   let bytes = 0;
   const upstream = new URL(target.url);
   const answer = (res: ServerResponse, status: number, type: string, text: string) => {
     bytes += Buffer.byteLength(text);
     return res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' }).end(text);
+  };
+  // As the server does: only the reports last changed within the asked range (in ms).
+  const changedWithin = (range: string | undefined): string[] => {
+    const [from, to] = (range ?? '').split(';').map(Number);
+    if (from === undefined || to === undefined || Number.isNaN(from) || Number.isNaN(to)) {
+      return reports;
+    }
+    return reports.filter((_, index) => {
+      const changed = (changes[index] ?? 0) * 1000;
+      return changed > from && changed <= to;
+    });
   };
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<unknown> => {
     const sent = await body(req);
@@ -91,12 +104,15 @@ export async function startReportPagesServer(target: TestServer): Promise<Report
       return answer(res, 200, 'application/json', ids);
     }
     if (req.method === 'POST' && path === '/api/report/paged') {
-      const { limit, offset } = JSON.parse(sent.toString('utf8')) as {
+      const { limit, offset, filter } = JSON.parse(sent.toString('utf8')) as {
         limit: number;
         offset: number;
+        filter?: { date?: { value?: string } };
       };
       pages += 1;
-      const page = reports.slice(offset, offset + limit).join(',');
+      const page = changedWithin(filter?.date?.value)
+        .slice(offset, offset + limit)
+        .join(',');
       return answer(res, 200, 'application/json', `{"results":[${page}]}`);
     }
     const forwarded = request(
@@ -127,6 +143,7 @@ export async function startReportPagesServer(target: TestServer): Promise<Report
     delayMs: 0,
     hold: (held) => {
       reports = held.map((report) => JSON.stringify(report));
+      changes = held.map((report) => Number(report.lastUpdated ?? 0));
       ids = JSON.stringify(held.map((report) => report.id));
     },
     takeBytes: () => {

@@ -39,12 +39,20 @@ async function putRawReport(
   return id;
 }
 
-/** The list's Open section, searched for this test's own records, as other tests add theirs. */
-async function searchOpen(page: Page, text: string) {
+/**
+ * The list's Open section, opened, once it counts this test's own records alone: searched for
+ * them, as other tests add theirs.
+ */
+async function searchOpen(page: Page, text: string, count: number) {
   await page.getByTestId('searchButton').click();
   await page.getByTestId('searchTextField').fill(text);
-  // A search opens the sections that hold its hits.
-  return page.locator('section[aria-label="Open"]').first();
+  const open = page.locator('section[aria-label="Open"]').first();
+  await expect(open.getByTestId('badge-Open-0')).toHaveText(String(count));
+  // A status section opens when it is tapped, with a search as without one.
+  const header = open.locator('[aria-expanded]').first();
+  if ((await header.getAttribute('aria-expanded')) === 'false') await header.click();
+  await expect(header).toHaveAttribute('aria-expanded', 'true');
+  return open;
 }
 
 interface ServerReport {
@@ -119,7 +127,7 @@ test("a colleague's unreadable reports leave the list drawn and the user's offli
   await context.setOffline(false);
   await expect(page.getByTestId('Offline_Bar')).toHaveCount(0);
   await page.getByTestId('reportsOverview').click();
-  const open = await searchOpen(page, String(stamp));
+  const open = await searchOpen(page, String(stamp), mine.length + 1);
   await expect(open.getByText(stale)).toBeVisible();
   for (const title of mine) await expect(open.getByText(title)).toBeVisible();
   await expect(page.getByText(`Far future ${stamp}`)).toHaveCount(0);
@@ -134,7 +142,9 @@ test("a colleague's unreadable reports leave the list drawn and the user's offli
   await page.reload();
   await expect(page.getByTestId('main_screen')).toBeVisible();
   await page.getByTestId('reportsOverview').click();
-  await expect((await searchOpen(page, String(stamp))).getByText(stale)).toBeVisible();
+  await expect(
+    (await searchOpen(page, String(stamp), mine.length + 1)).getByText(stale),
+  ).toBeVisible();
   await expect(page.getByTestId('screenError')).toHaveCount(0);
 
   await removeReports(request, [...broken, readable]);

@@ -267,7 +267,19 @@ export class Repository implements RecordStore {
   /** Replaces the record of the same id in place, or appends it. */
   addOrReplaceInstance(record: ModelInterface): void {
     const type = record.getType();
-    if (type !== null) idIndexOf(this.listOf(type)).addOrReplace(record);
+    if (type === null) return;
+    idIndexOf(this.listOf(type)).addOrReplace(record);
+    this.changeCount += 1;
+  }
+
+  private changeCount = 0;
+
+  /**
+   * Goes up with every record put into memory and every change the listeners are told of: what
+   * is worked out from the records stays good while it stays the same.
+   */
+  get changes(): number {
+    return this.changeCount;
   }
 
   /** Tells the listener of every change of the kind's list; answers the removal. */
@@ -285,6 +297,7 @@ export class Repository implements RecordStore {
   }
 
   notifyModelChangeListener(type: ModelType): void {
+    this.changeCount += 1;
     for (const listener of [...(this.listeners.get(type) ?? [])]) listener.onChanged();
   }
 

@@ -3,7 +3,8 @@ import type { ModelListChanged } from '../interface/model_list_changed';
 import { ModelType } from '../model/model_type';
 import { withMemoryPlatform } from '../model/test_platform';
 import { loggedLines } from '../util/testing/server_client_fixture';
-import { READ_SLICE } from './repository_files';
+import { ManualSlicer } from '../platform/work_slicer';
+import { fetchLocalInstances, READ_SLICE } from './repository_files';
 import { report, reportJson } from './test_records';
 import { signedIn, withFreshRepository } from './test_repository';
 
@@ -108,6 +109,25 @@ describe('Record files', () => {
     await store.loadLocalFiles();
     expect(store.listOf(ModelType.reports)).toHaveLength(count);
     expect(slices).toHaveBeenCalledWith('/documents/data/u1/instances/reports', READ_SLICE);
+  });
+
+  it('decodes and reads the files one by one in slices that pause, in order, to the end', async () => {
+    const store = await signIn('u1');
+    for (const id of ['a', 'b', 'c']) await store._saveModelAsJson(report(id));
+    await device().fileSystem.writeText('/documents/data/u1/instances/reports/b2', '{');
+    const slicer = new ManualSlicer();
+    device().slicer = slicer;
+    let records: string[] | null = null;
+    const reading = fetchLocalInstances(store.paths, ModelType.reports, (json) =>
+      String(json.id),
+    ).then((read) => (records = read));
+    await vi.waitFor(() => expect(slicer.pendingCount).toBe(1));
+    // One file a step: the broken one is logged and left out.
+    for (let step = 0; step < 3; step += 1) slicer.step();
+    expect([records, slicer.pendingCount]).toEqual([null, 1]);
+    slicer.finish();
+    await reading;
+    expect(records).toEqual(['a', 'b', 'c']);
   });
 
   it('replaces a record of a known id in place and appends a new one', async () => {

@@ -2,7 +2,10 @@ import { isJsonObject, type JsonObject } from '../model/json/json_value';
 import type { ModelInterface } from '../model/model_interface';
 import type { ModelType } from '../model/model_type';
 import { ErrorHelper } from '../zamo_utils/util/error_helper';
-import { FileHelper } from '../zamo_utils/util/file_helper';
+import { decodeJsonText, FileHelper } from '../zamo_utils/util/file_helper';
+import type { FileText } from '../platform/file_system';
+import { getSlicer } from '../platform/platform';
+import { sliced } from '../platform/work_slicer';
 import { errorText } from '../util/api_wrappers';
 import type { DraftFiles } from './drafts';
 import { PATH_DIR, PATH_LOCAL_IMAGES, PATH_TEMPLATES, type StorePaths } from './store_paths';
@@ -79,12 +82,13 @@ export async function saveModelsAsJson(
   }
 }
 
-/** Files read and decoded per slice of a folder: small enough that no slice holds the app up 50 ms. */
+/** Files read from the database at a time; they are decoded and read in slices of time. */
 export const READ_SLICE = 50;
 
 /**
- * The records of the kind's folder, read and decoded a slice at a time; a file that cannot be read
- * or turned into a record is logged and skipped, and stays on disk. A missing folder fails.
+ * The records of the kind's folder: read a slice of files at a time, each file decoded and read
+ * in turn, pausing whenever a few milliseconds have gone, so that no task holds the app up for
+ * long; a file that cannot be read is logged and left out.
  */
 export async function fetchLocalInstances<T>(
   paths: StorePaths,
@@ -95,24 +99,33 @@ export async function fetchLocalInstances<T>(
   const folder = paths.folderOf(type);
   const dir = await fileHelper.getPath(PATH_DIR);
   const records: T[] = [];
-  for await (const files of fileHelper.loadJsonFromDirectorySlices(
-    `${dir}/${folder}`,
-    READ_SLICE,
-  )) {
-    for (const { name, value } of files) {
-      const path = `${folder}/${name}`;
-      try {
-        if (!isJsonObject(value)) {
-          if (value !== null) notAnObject(path);
-          throw new Error('no JSON object');
-        }
-        records.push(reader(value));
-      } catch (error) {
-        ErrorHelper.LogError(`Reading ${path} failed: ${errorText(error)}`);
-      }
-    }
+  for await (const files of fileHelper.readDirectoryTextSlices(`${dir}/${folder}`, READ_SLICE)) {
+    const pending = sliced(getSlicer(), readFiles(files, folder, reader, records));
+    if (pending) await pending;
   }
   return records;
+}
+
+function* readFiles<T>(
+  files: readonly FileText[],
+  folder: string,
+  reader: (json: JsonObject) => T,
+  records: T[],
+): Generator<void, void, void> {
+  for (const { name, text } of files) {
+    const path = `${folder}/${name}`;
+    try {
+      const value = decodeJsonText(text);
+      if (!isJsonObject(value)) {
+        if (value !== null) notAnObject(path);
+        throw new Error('no JSON object');
+      }
+      records.push(reader(value));
+    } catch (error) {
+      ErrorHelper.LogError(`Reading ${path} failed: ${errorText(error)}`);
+    }
+    yield;
+  }
 }
 
 /** Deletes a record's file; a missing file is no error. */

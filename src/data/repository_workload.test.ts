@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Audit } from '../model/audit';
 import { Employee } from '../model/employee';
 import { FeedbackInstance } from '../model/feedback_instance';
@@ -159,6 +159,36 @@ describe('Workload figures', () => {
       feedbacks: 0,
       feedbacksWithoutTarget: 7,
     });
+  });
+
+  it('counts once per change of the store, the day or the user: the same figures in between', async () => {
+    const store = prepared();
+    const figures = async () => (await store.fetchWorkload()).toJson();
+    // Every count reads the instant audits' responsible.
+    const reads = vi.spyOn(Audit.prototype, 'get');
+    const counted = () => {
+      const calls = reads.mock.calls.length;
+      reads.mockClear();
+      return calls > 0;
+    };
+    const first = await figures();
+    expect(counted()).toBe(true);
+    expect([await figures(), counted()]).toEqual([first, false]);
+    // A record replaced in place: the list keeps its length.
+    store.addOrReplaceInstance(report('r1', { assignee: 'me', status: 'closed' }));
+    expect([(await figures()).reports, counted()]).toEqual([0, true]);
+    expect(counted()).toBe(false);
+    store.listOf(ModelType.reports).push(report('r5', { assignee: 'me' }));
+    expect([(await figures()).reports, counted()]).toEqual([1, true]);
+    store.notifyModelChangeListener(ModelType.reports);
+    expect([(await figures()).reports, counted()]).toEqual([1, true]);
+    // A month more begun: one more instant audit due.
+    device().clock.set(day(4, 15));
+    expect([(await figures()).instantAudits, counted()]).toEqual([3, true]);
+    store.me = me({ id: 'me', instantAuditsCount: 1, instantAuditsTimeUnit: 'Month' });
+    await figures();
+    expect(counted()).toBe(true);
+    expect([await figures(), counted()]).toEqual([await figures(), false]);
   });
 
   it('fails without the signed-in user', async () => {

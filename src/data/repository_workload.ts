@@ -1,15 +1,64 @@
 import { Audit } from '../model/audit';
+import type { ModelInterface } from '../model/model_interface';
 import type { Employee } from '../model/employee';
 import { FeedbackInstance } from '../model/feedback_instance';
 import { ModelType } from '../model/model_type';
-import { AuditStatus, ReportStatus } from '../model/record_enums';
+import { AuditStatus, ReportStatus, reportStatusFromString } from '../model/record_enums';
+import { findKnownValues } from '../model/record_values';
 import { Report } from '../model/report';
 import type { Workload } from '../model/workload';
 import { getClock } from '../platform/platform';
 import type { Repository } from './repository';
 
 /** What these helpers use of the store. */
-export type WorkloadStore = Pick<Repository, 'api' | 'instances' | 'me' | 'workload'>;
+export type WorkloadStore = Pick<Repository, 'api' | 'changes' | 'instances' | 'me' | 'workload'>;
+
+const COUNTED_KINDS = [
+  ModelType.reports,
+  ModelType.instantAudits,
+  ModelType.plannedAudits,
+  ModelType.feedback,
+] as const;
+
+const ASSIGNEE_AND_STATUS = ['assignee', 'status'] as const;
+
+/** Everything the figures are counted from: while it stays the same, so do they. */
+interface WorkloadBasis {
+  readonly changes: number;
+  readonly me: Employee | null;
+  readonly tenant: string | null;
+  /** Today, local time: the targets grow with the months begun. */
+  readonly day: string;
+  readonly lists: readonly (readonly ModelInterface[] | undefined)[];
+  readonly lengths: readonly number[];
+}
+
+function basisOf(repository: WorkloadStore): WorkloadBasis {
+  const now = getClock().now();
+  const lists = COUNTED_KINDS.map((type) => repository.instances.get(type));
+  return {
+    changes: repository.changes,
+    me: repository.me,
+    tenant: repository.api.tenantDiscovery?.tenant ?? null,
+    day: `${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`,
+    lists,
+    lengths: lists.map((list) => list?.length ?? -1),
+  };
+}
+
+function sameBasis(a: WorkloadBasis, b: WorkloadBasis): boolean {
+  return (
+    a.changes === b.changes &&
+    a.me === b.me &&
+    a.tenant === b.tenant &&
+    a.day === b.day &&
+    a.lists.every((list, index) => list === b.lists[index]) &&
+    a.lengths.every((length, index) => length === b.lengths[index])
+  );
+}
+
+/** Per store, what its figures were last counted from. */
+const counted = new WeakMap<WorkloadStore, WorkloadBasis>();
 
 const MONTHS_PER_UNIT: Readonly<Record<string, number>> = {
   Year: 12,
@@ -56,8 +105,23 @@ export function calculateTarget(required: number, done: number): number {
   return required - done >= 1 ? required - done : 0;
 }
 
-/** Recomputes the to-do figures from the records in memory, in one go. */
+/**
+ * The to-do figures of the records in memory, counted again only when the store has changed
+ * since they were last counted (or the user, the tenant or the day): a screen may ask on every
+ * build. A count that fails is not kept, so the next call fails as well.
+ */
 export function fetchWorkload(repository: WorkloadStore): Workload {
+  const basis = basisOf(repository);
+  const last = counted.get(repository);
+  if (last !== undefined && sameBasis(last, basis)) return repository.workload;
+  counted.delete(repository);
+  countWorkload(repository);
+  counted.set(repository, basis);
+  return repository.workload;
+}
+
+/** Counts the to-do figures from the records in memory, in one go. */
+function countWorkload(repository: WorkloadStore): Workload {
   const workload = repository.workload;
   workload.reports = 0;
   workload.plannedAudits = 0;
@@ -71,10 +135,12 @@ export function fetchWorkload(repository: WorkloadStore): Workload {
 
   for (const record of listOf(ModelType.reports)) {
     if (!(record instanceof Report)) continue;
-    const status = record.get('status');
-    if (status !== null && status !== ReportStatus.closed && record.get('assignee') === me.id) {
-      workload.reports += 1;
-    }
+    // As `get` reads them, both in one pass over the values; the status only for the user's.
+    const [assignee, statusValue] = findKnownValues(record.fieldValues, ASSIGNEE_AND_STATUS);
+    if ((assignee ? assignee.value : null) !== me.id) continue;
+    const text = statusValue?.value;
+    const status = typeof text === 'string' ? reportStatusFromString(text) : null;
+    if (status !== null && status !== ReportStatus.closed) workload.reports += 1;
   }
 
   const instantRequired = amountRequired(

@@ -425,7 +425,22 @@ export function recordsBySection(
   const bySection = new Map<ListCategory, ModelInterface[]>(
     sections.map((section) => [section, []]),
   );
-  for (const record of records) {
+  const steps = sortIntoSections(records, bySection, now);
+  while (!steps.next().done);
+  return bySection;
+}
+
+/** Records between two pauses of `sortIntoSections`. */
+const RECORDS_PER_STEP = 64;
+
+/** `recordsBySection` as work that may pause every few records, into the sections' lists. */
+export function* sortIntoSections(
+  records: readonly ModelInterface[],
+  bySection: ReadonlyMap<ListCategory, ModelInterface[]>,
+  now: Date,
+): Generator<void, void, void> {
+  for (let index = 0; index < records.length; index += 1) {
+    const record = records[index]!;
     let standing: StatusStanding | null = null;
     let read: ListCategoryForOverdue<StatusWithOverdue> | null = null;
     for (const [section, kept] of bySection) {
@@ -446,8 +461,8 @@ export function recordsBySection(
       }
       if (applies) kept.push(record);
     }
+    if (index % RECORDS_PER_STEP === RECORDS_PER_STEP - 1) yield;
   }
-  return bySection;
 }
 
 /**

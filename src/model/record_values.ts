@@ -21,6 +21,23 @@ export function findKnownValue(values: FieldValues, name: string): FieldValue | 
   return null;
 }
 
+/** `findKnownValue` of each of the names, found in one pass over the values. */
+export function findKnownValues(
+  values: FieldValues,
+  names: readonly string[],
+): (FieldValue | null)[] {
+  const found: (FieldValue | null)[] = names.map(() => null);
+  let missing = names.length;
+  for (const value of values) {
+    const index = names.indexOf(knownField(value)?.name ?? '');
+    if (index < 0 || found[index] !== null) continue;
+    found[index] = value;
+    missing -= 1;
+    if (missing === 0) break;
+  }
+  return found;
+}
+
 /** The stored value of that name, unconverted; null when no value answers. */
 export function knownValue(values: FieldValues, name: string): unknown {
   return findKnownValue(values, name)?.value ?? null;

@@ -18,6 +18,7 @@ import type { Platform } from './platform';
 import { ServiceWorkerPushMessaging } from './service_worker_push_messaging';
 import { createCryptoUuids } from './uuid';
 import { WebCryptoSecureStore } from './webcrypto_secure_store';
+import { TimeSlicer } from './work_slicer';
 
 /** Kept apart from the preferences, which log-out clears; the device stays the same device. */
 const DEVICE_ID_KEY = 'kto.device_id';
@@ -59,5 +60,6 @@ export function createBrowserPlatform(target: Window = window): Platform {
     imagePicker: new BrowserImagePicker(target),
     fileSharing: new BrowserFileSharing(target),
     imageCache: browserImageCache(() => systemClock.now()),
+    slicer: new TimeSlicer(),
   };
 }

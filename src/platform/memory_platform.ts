@@ -17,6 +17,7 @@ import { MemoryPreferences } from './preferences';
 import { MemoryPushMessaging } from './push_messaging';
 import { MemorySecureStore } from './secure_store';
 import { SequentialUuids } from './uuid';
+import { immediateSlicer, type WorkSlicer } from './work_slicer';
 
 /** The memory platform keeps its concrete types, so tests can steer and inspect each facility. */
 export interface MemoryPlatform extends Platform {
@@ -39,6 +40,7 @@ export interface MemoryPlatform extends Platform {
   imagePicker: MemoryImagePicker;
   fileSharing: MemoryFileSharing;
   imageCache: MemoryImageCache;
+  slicer: WorkSlicer;
 }
 
 /** A fresh platform with nothing stored; pass facilities to replace, e.g. a real `http`. */
@@ -66,6 +68,8 @@ export function createMemoryPlatform<T extends Partial<Platform> = object>(
     fileSharing: new MemoryFileSharing(),
     // Aged by the platform's clock, also when the clock is one of the overrides.
     imageCache: new MemoryImageCache(() => (overrides?.clock ?? base.clock).now()),
+    // Tests see the sliced work done at once unless they pass a slicer of their own.
+    slicer: immediateSlicer,
   };
   return { ...base, ...overrides } as Omit<MemoryPlatform, keyof T> & T;
 }

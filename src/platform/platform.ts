@@ -16,6 +16,7 @@ import type { Preferences } from './preferences';
 import type { PushMessaging } from './push_messaging';
 import type { SecureStore } from './secure_store';
 import type { UuidGenerator } from './uuid';
+import type { WorkSlicer } from './work_slicer';
 
 /** Every facility of the device that the app uses; installed once at start-up. */
 export interface Platform {
@@ -39,6 +40,8 @@ export interface Platform {
   fileSharing: FileSharing;
   /** The disk cache of server pictures. */
   imageCache: ImageCache;
+  /** Cuts long work on the main thread into slices between inputs. */
+  slicer: WorkSlicer;
 }
 
 let installed: Platform | null = null;
@@ -72,3 +75,4 @@ export const getGeolocation = (): Geolocation => platform().geolocation;
 export const getImagePicker = (): ImagePicker => platform().imagePicker;
 export const getFileSharing = (): FileSharing => platform().fileSharing;
 export const getImageCache = (): ImageCache => platform().imageCache;
+export const getSlicer = (): WorkSlicer => platform().slicer;

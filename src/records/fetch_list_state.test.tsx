@@ -4,7 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { FetchListHelperData } from '../data/fetch_list_helper_data';
 import { report } from '../data/test_records';
 import { withFreshRepository } from '../data/test_repository';
-import { ListCategory, SearchFilterSortOptions } from '../interface/filter_sorting';
+import {
+  ListCategory,
+  ListCategoryForDate,
+  SearchFilterSortOptions,
+} from '../interface/filter_sorting';
 import type { ModelInterface } from '../model/model_interface';
 import { ModelType } from '../model/model_type';
 import { withMemoryPlatform } from '../model/test_platform';
@@ -13,10 +17,11 @@ import {
   installFrameScheduler,
   ManualFrameScheduler,
 } from '../platform/frame_scheduler';
+import { ManualSlicer } from '../platform/work_slicer';
 import { FetchListState, type ChildEntryKeys, type ListPageHost } from './fetch_list_state';
 import { ListenerListPageHost } from '../reports/testing/report_tile_list';
 
-withMemoryPlatform();
+const device = withMemoryPlatform();
 const repository = withFreshRepository();
 afterEach(cleanup);
 
@@ -29,6 +34,21 @@ class ById extends ListCategory {
   }
 
   itemAppliesForCategory(record: ModelInterface): boolean {
+    return this.ids.includes(record.getId() ?? '');
+  }
+}
+
+/** A month section holding the records of the ids given. */
+class MonthById extends ListCategoryForDate {
+  constructor(
+    title: string,
+    date: Date,
+    private readonly ids: readonly string[],
+  ) {
+    super(title, 0xffee026f, date, false);
+  }
+
+  override itemAppliesForCategory(record: ModelInterface): boolean {
     return this.ids.includes(record.getId() ?? '');
   }
 }
@@ -205,6 +225,66 @@ describe('FetchListState', () => {
     act(() => page!.searchTextChanged(''));
     expect(sectionKeys()).toEqual(['section-0', 'section-1', 'section-2']);
   });
+
+  it('under a date sort a search opens only the current month, and says nothing when none is left', () => {
+    const now = new Date();
+    categories = [
+      new MonthById('now', now, ['c1', 'c2']),
+      new MonthById('before', new Date(now.getFullYear() - 1, now.getMonth(), 1), ['c3']),
+    ];
+    render(<TestList ref={(state) => void (page = state ?? page)} />);
+    const opened = () =>
+      ['section-0', 'section-1'].map((key) =>
+        screen.queryByTestId(key)?.querySelector('[aria-expanded]')?.getAttribute('aria-expanded'),
+      );
+    expect(opened()).toEqual(['true', 'false']);
+    act(() => page!.searchTextChanged('gerüst'));
+    expect(opened()).toEqual(['true', 'false']);
+    act(() => page!.searchTextChanged('nothing at all'));
+    expect(sectionKeys()).toEqual([]);
+    expect(screen.getByTestId('fetchList').textContent).toBe('');
+  });
+
+  it('a search key redraws nothing at once; the list shows the search once it is worked out', () => {
+    const slicer = new ManualSlicer();
+    device().slicer = slicer;
+    render(<TestList ref={(state) => void (page = state ?? page)} />);
+    const drawn = builds;
+    act(() => page!.searchTextChanged('gerüst'));
+    act(() => void slicer.step());
+    expect([builds, sectionKeys().length, slicer.pendingCount]).toEqual([drawn, 3, 1]);
+    // A further key drops the search worked out for the one before.
+    act(() => page!.searchTextChanged('kabel'));
+    expect(slicer.pendingCount).toBe(1);
+    act(() => slicer.finish());
+    expect(builds).toBe(drawn + 1);
+    expect(sectionKeys()).toEqual(['section-0']);
+    expect(screen.getByTestId('badge-A-0').textContent).toBe('1');
+  });
+
+  it.each(['gerüst', 'r', 'kabel', 'nothing', ''])(
+    'the search %j worked out in slices shows what it shows worked out at once',
+    (text) => {
+      const shown = () =>
+        [...document.querySelectorAll('[data-testid^="badge-"]')].map(
+          (badge) => `${badge.getAttribute('data-testid')}=${badge.textContent}`,
+        );
+      // Laid out at once: the page starts with the text.
+      host.searchText = text;
+      const at = render(<TestList ref={(state) => void (page = state ?? page)} />);
+      const atOnce = shown();
+      at.unmount();
+      host.searchText = '';
+      const slicer = new ManualSlicer();
+      device().slicer = slicer;
+      render(<TestList ref={(state) => void (page = state ?? page)} />);
+      act(() => page!.searchTextChanged('x'));
+      act(() => slicer.finish());
+      act(() => page!.searchTextChanged(text));
+      act(() => slicer.finish());
+      expect(shown()).toEqual(atOnce);
+    },
+  );
 
   it('a search asks each record of a section once whether it matches', () => {
     render(<TestList ref={(state) => void (page = state ?? page)} />);

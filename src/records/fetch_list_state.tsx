@@ -4,8 +4,10 @@ import { Repository } from '../data/repository';
 import {
   ListCategoryForDate,
   recordsBySection,
+  sortIntoSections,
   type ListCategory,
   type SearchFilterSortOptions,
+  type Sort,
 } from '../interface/filter_sorting';
 import type { ModelListChanged } from '../interface/model_list_changed';
 import type { InterfaceSearchChangedListener } from '../interface/search_changed_listener';
@@ -13,7 +15,7 @@ import { FieldType } from '../model/field_type';
 import type { ModelInterface } from '../model/model_interface';
 import { ModelInterfaceHolder } from '../model/model_interface_holder';
 import type { ModelType } from '../model/model_type';
-import { getClock } from '../platform/platform';
+import { getClock, getSlicer } from '../platform/platform';
 import { KTOIcon } from '../widgets/kto_icon';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { WidgetDashedDivider } from '../widgets/widget_dashed_divider';
@@ -31,6 +33,7 @@ import { KTOColors } from '../widgets/kto_theme';
 import { OncePerFrame } from '../platform/once_per_frame';
 import { isRefused } from '../data/repository_records';
 import { RefusedNotice } from './refused_notice';
+import { SearchAssistant } from '../util/search_assistant';
 
 /** One entry of a section: a record with the title of the group it opens, or a divider. */
 export type SectionEntry = ModelInterfaceHolder | 'divider';
@@ -47,6 +50,23 @@ export interface ListPageHost {
   addSearchChangedListener(listener: InterfaceSearchChangedListener): void;
   removeSearchChangedListener(listener: InterfaceSearchChangedListener): void;
 }
+
+/** A search's records of each section, worked out before the search is shown. */
+interface SearchedSections {
+  readonly text: string;
+  items: readonly ModelInterface[];
+  length: number;
+  /** The store's change count when they were worked out. */
+  changes: number;
+  /** The sort the records were in. */
+  sort: Sort | null;
+  /** The sections' titles, in order, and each one's records that the search keeps. */
+  readonly titles: string[];
+  readonly found: ModelInterface[][];
+}
+
+/** Records searched between two pauses of a search worked out in slices. */
+const SEARCHED_PER_STEP = 64;
 
 /** Stands for a section whose records are already its own. */
 const EVERY_RECORD: rules.ListSection = { itemAppliesForCategory: () => true };
@@ -119,6 +139,7 @@ export abstract class FetchListState<P extends object = object>
   }
 
   protected override dispose(): void {
+    this.stopSearch?.();
     this.mainScreen?.removeSearchChangedListener(this);
     routeObserver.unsubscribe(this);
     for (const stop of this.storeListeners.splice(0)) stop();
@@ -159,9 +180,93 @@ export abstract class FetchListState<P extends object = object>
     this.redraw.request();
   }
 
+  /**
+   * The key is answered at once: the search is worked out in slices between further keys, and
+   * the list shows it when it is whole. A page that shows no records takes the text as it is.
+   */
   searchTextChanged(text: string): void {
     if (!this.mounted) return;
-    this.setState(() => (this.searchText = text));
+    this.stopSearch?.();
+    this.stopSearch = null;
+    if (this.options === null || text === this.searchText) {
+      this.setState(() => (this.searchText = text));
+      return;
+    }
+    const searched = this.emptySearch(text);
+    this.stopSearch = getSlicer().run(this.searchSteps(searched), () => {
+      this.stopSearch = null;
+      if (!this.mounted) return;
+      this.searched = searched;
+      this.setState(() => (this.searchText = text));
+    });
+  }
+
+  /** Stops the search being worked out; null when none is. */
+  private stopSearch: (() => void) | null = null;
+  /** The last search worked out, until the records change. */
+  private searched: SearchedSections | null = null;
+
+  private emptySearch(text: string): SearchedSections {
+    return {
+      text,
+      items: this.items,
+      length: 0,
+      changes: 0,
+      sort: null,
+      titles: [],
+      found: [],
+    };
+  }
+
+  /** The layout's first step, the search of each section's records, as work that pauses. */
+  private *searchSteps(into: SearchedSections): Generator<void, void, void> {
+    const options = this.options;
+    // Sorted first, as the build sorts: the sections keep the list's order.
+    if (options) this.sortList(options);
+    yield;
+    into.items = this.items;
+    into.length = this.items.length;
+    into.changes = this.repository.changes;
+    into.sort = options?.getActiveSort() ?? null;
+    const categories = this.getCategories();
+    const bySection = new Map(categories.map((category) => [category, [] as ModelInterface[]]));
+    yield* sortIntoSections(this.items, bySection, getClock().now());
+    const lower = into.text.toLowerCase();
+    const search = SearchAssistant.instance();
+    for (const [category, own] of bySection) {
+      const found: ModelInterface[] = [];
+      for (let start = 0; start < own.length; start += SEARCHED_PER_STEP) {
+        search.searchPass(() => {
+          for (const record of own.slice(start, start + SEARCHED_PER_STEP)) {
+            if (lower === '' || record.matchesSearch(lower)) found.push(record);
+          }
+        });
+        yield;
+      }
+      into.titles.push(category.title);
+      into.found.push(found);
+    }
+  }
+
+  /** The search worked out for these sections, when it still holds for the records. */
+  private searchedFor(
+    categories: readonly ListCategory[],
+  ): Map<ListCategory, ModelInterface[]> | null {
+    const searched = this.searched;
+    if (
+      searched === null ||
+      searched.text !== this.searchText ||
+      searched.items !== this.items ||
+      searched.length !== this.items.length ||
+      searched.changes !== this.repository.changes ||
+      searched.sort !== (this.options?.getActiveSort() ?? null) ||
+      searched.titles.length !== categories.length ||
+      categories.some((category, index) => searched.titles[index] !== category.title)
+    ) {
+      this.searched = null;
+      return null;
+    }
+    return new Map(categories.map((category, index) => [category, searched.found[index]!]));
   }
 
   filterChanged(_options: SearchFilterSortOptions): void {
@@ -210,13 +315,20 @@ export abstract class FetchListState<P extends object = object>
   }
 
   matchesSearch(records: readonly ModelInterface[], section: ListCategory): ModelInterface[] {
+    const found = records === this.items ? this.found?.get(section) : undefined;
+    if (found !== undefined) return [...found];
     const own = records === this.items ? this.sectioned?.get(section) : undefined;
-    if (own === undefined) return rules.matchesSearch(records, section, this.searchText);
-    return rules.matchesSearch(own, EVERY_RECORD, this.searchText);
+    return SearchAssistant.instance().searchPass(() =>
+      own === undefined
+        ? rules.matchesSearch(records, section, this.searchText)
+        : rules.matchesSearch(own, EVERY_RECORD, this.searchText),
+    );
   }
 
   /** Set while the list is laid out: each section's records, read in one pass over the list. */
   private sectioned: Map<ListCategory, ModelInterface[]> | null = null;
+  /** Set while the list is laid out with a search worked out before: its records per section. */
+  private found: Map<ListCategory, ModelInterface[]> | null = null;
 
   getFilteredValues(
     records: readonly ModelInterface[],
@@ -310,7 +422,9 @@ export abstract class FetchListState<P extends object = object>
     const categories = this.getCategories();
     this.entriesByCategory = new Map();
     const sections: ReactNode[] = [];
-    this.sectioned = recordsBySection(this.items, categories, getClock().now());
+    this.found = this.searchedFor(categories);
+    if (this.found === null)
+      this.sectioned = recordsBySection(this.items, categories, getClock().now());
     try {
       for (const category of categories) {
         const section = this.buildCategory(category, this.items, options, String(sections.length));
@@ -318,6 +432,7 @@ export abstract class FetchListState<P extends object = object>
       }
     } finally {
       this.sectioned = null;
+      this.found = null;
     }
     // The first build after a change of the options has been made: later ones open as usual.
     if (this.filterJustChanged) this.afterBuild(() => (this.filterJustChanged = false));
@@ -326,11 +441,6 @@ export abstract class FetchListState<P extends object = object>
         className={this.fullPage ? 'fetch-list__scroll' : 'fetch-list__column'}
         style={{ paddingBottom: this.bottomPadding }}
       >
-        {sections.length === 0 && this.searchText !== '' ? (
-          <p className="fetch-list__no-hits" data-testid="searchNoHits" role="status">
-            {this.text('search_no_hits').replaceAll('%value%', this.searchText)}
-          </p>
-        ) : null}
         {sections}
       </div>
     );
@@ -351,8 +461,6 @@ export abstract class FetchListState<P extends object = object>
     category: ListCategory,
     options: SearchFilterSortOptions | null,
   ): boolean {
-    // A search shows its hits: every section left holds some.
-    if (this.searchText !== '') return true;
     if (options?.getActiveSort()?.type !== FieldType.Date) return false;
     if (!(category instanceof ListCategoryForDate) || this.filterJustChanged) return false;
     const now = getClock().now();
@@ -370,8 +478,7 @@ export abstract class FetchListState<P extends object = object>
   ): ReactNode | null {
     const remaining = this.sectionRecords(category, records, options);
     if (remaining.length === 0) return null;
-    // Made anew when a search starts or ends, so that it opens or closes as the search asks.
-    const key = `section-${keySuffix}:${category.title}${this.searchText === '' ? '' : ':search'}`;
+    const key = `section-${keySuffix}:${category.title}`;
     const common = {
       testId: `section-${keySuffix}`,
       title: category.title,

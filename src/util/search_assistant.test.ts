@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { employee, withFreshRepository } from '../data/test_repository';
 import { Team } from '../model/team';
 import { withMemoryPlatform } from '../model/test_platform';
@@ -33,5 +33,21 @@ describe('SearchAssistant.findForEmployee', () => {
 
   it('gives false before any employees are known', () => {
     expect(SearchAssistant.instance().findForEmployee('e1', 'e')).toBe(false);
+  });
+
+  it('looks each employee up once in a search pass, and again in the next pass', () => {
+    people();
+    const search = SearchAssistant.instance();
+    const lookUps = vi.spyOn(repository(), 'findEmployeeById');
+    const pass = () =>
+      search.searchPass(() =>
+        ['e1', 'e2', 'e1', 'e1', 'e2'].map((id) => search.findForEmployee(id, 'meier')),
+      );
+    expect(pass()).toEqual([true, false, true, true, false]);
+    expect(lookUps).toHaveBeenCalledTimes(2);
+    people();
+    repository().allUsers = [employee('e1', 'Anna', 'Brunner')];
+    expect(pass()[0]).toBe(false);
+    expect(lookUps).toHaveBeenCalledTimes(4);
   });
 });

@@ -177,24 +177,25 @@ export class FileHelper {
     return decodeFiles(await getFileSystem().readDirectoryTexts(path));
   }
 
-  /** The same as `loadJsonFromDirectory`, read and decoded at most `size` files at a time. */
-  async *loadJsonFromDirectorySlices(
-    path: string,
-    size: number,
-  ): AsyncGenerator<{ name: string; value: unknown }[]> {
-    for await (const slice of getFileSystem().readDirectoryTextSlices(path, size)) {
-      yield decodeFiles(slice);
-    }
+  /**
+   * The files of a folder read at most `size` at a time, undecoded: the caller decodes each with
+   * `decodeJsonText` when it is ready for it.
+   */
+  async *readDirectoryTextSlices(path: string, size: number): AsyncGenerator<FileText[]> {
+    yield* getFileSystem().readDirectoryTextSlices(path, size);
+  }
+}
+
+/** A file's text as JSON; empty, absent or invalid text gives null, as `loadJsonFromDisc` does. */
+export function decodeJsonText(text: string | null): unknown {
+  if (!text) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
   }
 }
 
 function decodeFiles(files: readonly FileText[]): { name: string; value: unknown }[] {
-  return files.map(({ name, text }) => {
-    if (text === null) return { name, value: null };
-    try {
-      return { name, value: text ? (JSON.parse(text) as unknown) : null };
-    } catch {
-      return { name, value: null };
-    }
-  });
+  return files.map(({ name, text }) => ({ name, value: decodeJsonText(text) }));
 }
