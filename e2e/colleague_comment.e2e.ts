@@ -5,6 +5,7 @@ import { TEMPLATE_IDS } from '../server/demo/fields';
 import { FULL_TENANT, ID } from '../server/demo/people';
 import { saveServerRecord, serverRecord } from './support/server_records';
 import { logInToHome } from './login_support';
+import { searchedSection } from './support/sections';
 
 test.use({ locale: 'en-GB' });
 
@@ -15,10 +16,7 @@ const shortText = (page: Page) => fieldInput(page, 'shortText');
 /** Opens the report of that title from the report list, found by the test's own stamp. */
 async function openReport(page: Page, stamp: number, title: string): Promise<void> {
   await page.getByTestId('reportsOverview').click();
-  await page.getByTestId('searchButton').click();
-  await page.getByTestId('searchTextField').fill(String(stamp));
-  // A search opens the sections that hold its hits.
-  await page.locator('section[aria-label="Open"]').first().getByText(title).click();
+  await (await searchedSection(page, String(stamp), 'Open', 1)).getByText(title).click();
   await expect(shortText(page)).toHaveValue(title);
 }
 

@@ -5,6 +5,7 @@ import { TEMPLATE_IDS } from '../server/demo/fields';
 import { FULL_TENANT, ID } from '../server/demo/people';
 import { signedInHeaders } from './support/server_records';
 import { FULL_USER, logInAndKeepOffline, logInToHome, storedFiles } from './login_support';
+import { searchedSection } from './support/sections';
 
 test.use({ locale: 'en-GB' });
 
@@ -37,22 +38,6 @@ async function putRawReport(
   const answer = await request.post(`/__test/records/${FULL_TENANT.key}/reports`, { data: record });
   expect(answer.status()).toBe(200);
   return id;
-}
-
-/**
- * The list's Open section, opened, once it counts this test's own records alone: searched for
- * them, as other tests add theirs.
- */
-async function searchOpen(page: Page, text: string, count: number) {
-  await page.getByTestId('searchButton').click();
-  await page.getByTestId('searchTextField').fill(text);
-  const open = page.locator('section[aria-label="Open"]').first();
-  await expect(open.getByTestId('badge-Open-0')).toHaveText(String(count));
-  // A status section opens when it is tapped, with a search as without one.
-  const header = open.locator('[aria-expanded]').first();
-  if ((await header.getAttribute('aria-expanded')) === 'false') await header.click();
-  await expect(header).toHaveAttribute('aria-expanded', 'true');
-  return open;
 }
 
 interface ServerReport {
@@ -127,7 +112,7 @@ test("a colleague's unreadable reports leave the list drawn and the user's offli
   await context.setOffline(false);
   await expect(page.getByTestId('Offline_Bar')).toHaveCount(0);
   await page.getByTestId('reportsOverview').click();
-  const open = await searchOpen(page, String(stamp), mine.length + 1);
+  const open = await searchedSection(page, String(stamp), 'Open', mine.length + 1);
   await expect(open.getByText(stale)).toBeVisible();
   for (const title of mine) await expect(open.getByText(title)).toBeVisible();
   await expect(page.getByText(`Far future ${stamp}`)).toHaveCount(0);
@@ -143,7 +128,7 @@ test("a colleague's unreadable reports leave the list drawn and the user's offli
   await expect(page.getByTestId('main_screen')).toBeVisible();
   await page.getByTestId('reportsOverview').click();
   await expect(
-    (await searchOpen(page, String(stamp), mine.length + 1)).getByText(stale),
+    (await searchedSection(page, String(stamp), 'Open', mine.length + 1)).getByText(stale),
   ).toBeVisible();
   await expect(page.getByTestId('screenError')).toHaveCount(0);
 
