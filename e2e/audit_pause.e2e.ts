@@ -9,6 +9,7 @@ import {
   runScreen,
   startAudit,
 } from './support/audit_run';
+import { sectionTile } from './support/sections';
 import { LOC } from '../server/demo/people';
 import { DEMO_PASSWORD, FULL_USER, LITE_USER, logIn } from './login_support';
 
@@ -16,11 +17,7 @@ test.use({ locale: 'en-GB', viewport: { width: 390, height: 844 } });
 
 /** From the main screen: the planned list's "In progress" section, the audit's tile. */
 async function reopen(page: Page, description: string): Promise<void> {
-  await page.getByTestId('planned_auditsOverview').click();
-  const section = page.getByRole('region', { name: 'In progress' });
-  const header = section.getByRole('button').first();
-  if ((await header.getAttribute('aria-expanded')) === 'false') await header.click();
-  await section.getByRole('button', { name: new RegExp(description) }).click();
+  await (await sectionTile(page, 'planned_auditsOverview', 'In progress', description)).click();
   await expect(runScreen(page)).toBeVisible();
   await expectTab(page, 'audit_checklist_tab');
 }

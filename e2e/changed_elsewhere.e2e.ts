@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fieldInput } from './support/audit_run';
+import { sendNewReport } from './support/new_report';
+import { sectionTile } from './support/sections';
 import { serverRecord } from './support/server_records';
 import { logInToHome } from './login_support';
 
@@ -8,11 +10,7 @@ test.use({ locale: 'en-GB' });
 const shortText = (page: Page) => fieldInput(page, 'shortText');
 
 async function openReport(page: Page, title: string): Promise<void> {
-  await page.getByTestId('reportsOverview').click();
-  const open = page.getByRole('region', { name: 'Open' });
-  const header = open.getByRole('button').first();
-  if ((await header.getAttribute('aria-expanded')) === 'false') await header.click();
-  await open.getByRole('button', { name: new RegExp(title) }).click();
+  await (await sectionTile(page, 'reportsOverview', 'Open', title)).click();
   await expect(page.getByTestId('sendButton')).toContainText('Send changes');
 }
 
@@ -31,15 +29,7 @@ test('two devices: a send from the copy opened before the other device sent asks
   test.setTimeout(60_000);
   const title = `Two devices ${Date.now()}`;
   await logInToHome(page);
-  await page.getByTestId('floatingActionButton').click();
-  await page.getByTestId('new_report').click();
-  await shortText(page).fill(title);
-  const created = page.waitForResponse(
-    (answer) => answer.url().includes('/api/report/save/') && answer.status() < 300,
-  );
-  await page.getByTestId('sendButton').click();
-  const id = /\/([0-9a-f-]{36})$/.exec((await created).url())?.[1] ?? '';
-  await expect(page.getByTestId('sendButton')).toHaveCount(0);
+  const id = await sendNewReport(page, title);
 
   // The other device: its own browser, its own log-in and store.
   const phone = await browser.newContext({ locale: 'en-GB' });

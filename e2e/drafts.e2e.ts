@@ -2,7 +2,9 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import { fieldInput, openPlannedStart, runScreen } from './support/audit_run';
 import { answerYes, expectAnswered } from './support/checklist_pages';
 import { serverRecord } from './support/server_records';
-import { FULL_USER, logInToHome, storedFiles } from './login_support';
+import { openNewReport, sendNewReport } from './support/new_report';
+import { sectionTile } from './support/sections';
+import { draftIds, FULL_USER, logInToHome } from './login_support';
 
 test.use({ locale: 'en-GB', viewport: { width: 390, height: 844 } });
 
@@ -55,19 +57,6 @@ function draftKnowsItsCopy(page: Page, id: string, answers: string[] = []): Prom
       }),
     { id, answers },
   );
-}
-
-/** The drafts the app keeps on the device, by record id. */
-async function draftIds(page: Page): Promise<string[]> {
-  return (await storedFiles(page))
-    .filter((path) => /\/drafts\/[^/]+$/.test(path))
-    .map((path) => path.slice(path.lastIndexOf('/') + 1).split('_')[0] ?? '');
-}
-
-async function openNewReport(page: Page): Promise<void> {
-  await page.getByTestId('floatingActionButton').click();
-  await page.getByTestId('new_report').click();
-  await expect(page.getByTestId('sendButton')).toBeVisible();
 }
 
 const shortText = (page: Page) => fieldInput(page, 'shortText');
@@ -128,11 +117,7 @@ test('the busy overlay stands over a held first save; answers given after it are
 
   await page.reload();
   await expect(page.getByTestId('main_screen')).toBeVisible();
-  await page.getByTestId('planned_auditsOverview').click();
-  const section = page.getByRole('region', { name: 'Open' });
-  const header = section.getByRole('button').first();
-  if ((await header.getAttribute('aria-expanded')) === 'false') await header.click();
-  await section.getByRole('button', { name: new RegExp(description) }).click();
+  await (await sectionTile(page, 'planned_auditsOverview', 'Open', description)).click();
   await expect(runScreen(page)).toBeVisible();
   for (const checkpoint of ['site-1-1', 'site-1-2', 'site-1-3']) {
     await expectAnswered(page, checkpoint);
@@ -234,14 +219,7 @@ test('two tabs on one device: a save from the older copy asks before it overwrit
 }) => {
   const title = `Two tabs ${Date.now()}`;
   await logInToHome(page);
-  await openNewReport(page);
-  await shortText(page).fill(title);
-  const created = page.waitForResponse(
-    (answer) => answer.url().includes('/api/report/save/') && answer.status() < 300,
-  );
-  await page.getByTestId('sendButton').click();
-  const id = /\/([0-9a-f-]{36})$/.exec((await created).url())?.[1] ?? '';
-  await expect(page.getByTestId('sendButton')).toHaveCount(0);
+  const id = await sendNewReport(page, title);
 
   // The second tab starts from the device's session and opens the same report.
   const other = await context.newPage();

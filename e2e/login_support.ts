@@ -72,6 +72,13 @@ export function storedFiles(page: Page): Promise<string[]> {
   );
 }
 
+/** The drafts the app keeps on the device, by record id. */
+export async function draftIds(page: Page): Promise<string[]> {
+  return (await storedFiles(page))
+    .filter((path) => /\/drafts\/[^/]+$/.test(path))
+    .map((path) => path.slice(path.lastIndexOf('/') + 1).split('_')[0] ?? '');
+}
+
 /** The session keys kept in the preferences. */
 export function storedSessionKeys(page: Page): Promise<Record<string, string | null>> {
   return page.evaluate(() =>

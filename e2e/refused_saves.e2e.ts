@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fieldInput } from './support/audit_run';
+import { sendNewReport } from './support/new_report';
+import { sectionTile } from './support/sections';
 import { serverRecord } from './support/server_records';
 import { logInAndKeepOffline, FULL_USER } from './login_support';
 
@@ -9,11 +11,7 @@ const shortText = (page: Page) => fieldInput(page, 'shortText');
 
 /** The report's tile in the open section of the Reports page. */
 async function openTile(page: Page, title: string) {
-  await page.getByTestId('reportsOverview').click();
-  const open = page.getByRole('region', { name: 'Open' });
-  const header = open.getByRole('button').first();
-  if ((await header.getAttribute('aria-expanded')) === 'false') await header.click();
-  return open.getByRole('button', { name: new RegExp(title) }).locator('..');
+  return (await sectionTile(page, 'reportsOverview', 'Open', title)).locator('..');
 }
 
 for (const status of [403, 413]) {
@@ -26,15 +24,7 @@ for (const status of [403, 413]) {
     test.slow(status === 413);
     const title = `Refused ${status} ${Date.now()}`;
     await logInAndKeepOffline(page, FULL_USER);
-    await page.getByTestId('floatingActionButton').click();
-    await page.getByTestId('new_report').click();
-    await shortText(page).fill(title);
-    const created = page.waitForResponse(
-      (answer) => answer.url().includes('/api/report/save/') && answer.status() < 300,
-    );
-    await page.getByTestId('sendButton').click();
-    const id = /\/([0-9a-f-]{36})$/.exec((await created).url())?.[1] ?? '';
-    await expect(page.getByTestId('sendButton')).toHaveCount(0);
+    const id = await sendNewReport(page, title);
 
     // 403: the server is switched to refuse this report's next save, and only that one. 413: a
     // pasted description larger than a record may be, which the server refuses as it is.

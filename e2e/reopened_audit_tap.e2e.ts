@@ -2,23 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { fieldInput, openPlannedStart, runScreen, startAudit } from './support/audit_run';
 import { answerYes, expectAnswered } from './support/checklist_pages';
 import { serverRecord } from './support/server_records';
-import { logInToHome, storedFiles } from './login_support';
+import { sectionTile } from './support/sections';
+import { draftIds, logInToHome } from './login_support';
 
 test.use({ locale: 'en-GB', viewport: { width: 390, height: 844 } });
 
-/** The drafts the app keeps on the device, by record id. */
-async function draftIds(page: Page): Promise<string[]> {
-  return (await storedFiles(page))
-    .filter((path) => /\/drafts\/[^/]+$/.test(path))
-    .map((path) => path.slice(path.lastIndexOf('/') + 1).split('_')[0] ?? '');
-}
-
 async function reopen(page: Page, description: string): Promise<void> {
-  await page.getByTestId('planned_auditsOverview').click();
-  const section = page.getByRole('region', { name: 'In progress' });
-  const header = section.getByRole('button').first();
-  if ((await header.getAttribute('aria-expanded')) === 'false') await header.click();
-  await section.getByRole('button', { name: new RegExp(description) }).click();
+  await (await sectionTile(page, 'planned_auditsOverview', 'In progress', description)).click();
   await expect(runScreen(page)).toBeVisible();
 }
 

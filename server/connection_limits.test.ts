@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Agent, request } from 'node:http';
+import { Agent } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { randomUUID } from 'node:crypto';
 import { Duplex } from 'node:stream';
 import { answerAndClose, DEFAULT_CONNECTION_LIMITS } from './connection_limits';
-import { appHeaders, logIn, startTestServer, type TestServer } from './test_helpers';
+import { appHeaders, logIn, rawRequest, startTestServer, type TestServer } from './test_helpers';
 
 /** A connection from the given address; unless told not to, it reads whatever comes. */
 function open(
@@ -75,19 +75,12 @@ function requestsSeen(server: TestServer): { reach: (count: number) => Promise<v
 }
 
 /** A ping, on a connection of its own unless an agent is given. */
-function pingFrom(server: TestServer, localAddress: string, agent?: Agent): Promise<number> {
-  const { port } = new URL(server.url);
-  return new Promise((resolve, reject) => {
-    const req = request(
-      { host: '127.0.0.1', port, localAddress, path: '/global/api/ping', agent: agent ?? false },
-      (res) => {
-        res.resume();
-        res.on('end', () => resolve(res.statusCode ?? 0));
-      },
-    );
-    req.on('error', reject);
-    req.end();
+async function pingFrom(server: TestServer, localAddress: string, agent?: Agent): Promise<number> {
+  const answer = await rawRequest(server, '/global/api/ping', {
+    localAddress,
+    agent: agent ?? false,
   });
+  return answer.status;
 }
 
 /** The status line a raw connection got, once it has been closed. */
@@ -100,31 +93,18 @@ async function answerOf(socket: Socket): Promise<string> {
 }
 
 /** A save sent from another client address than the idle connections'. */
-function saveFrom(
+async function saveFrom(
   server: TestServer,
   localAddress: string,
   token: string,
 ): Promise<{ status: number }> {
-  const { port } = new URL(server.url);
-  const body = JSON.stringify({ id: randomUUID() });
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        host: '127.0.0.1',
-        port,
-        localAddress,
-        method: 'POST',
-        path: '/api/report/save',
-        headers: { ...appHeaders('demo', token), Connection: 'close' },
-      },
-      (res) => {
-        res.resume();
-        res.on('end', () => resolve({ status: res.statusCode ?? 0 }));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
+  const { status } = await rawRequest(server, '/api/report/save', {
+    method: 'POST',
+    headers: { ...appHeaders('demo', token), Connection: 'close' },
+    body: JSON.stringify({ id: randomUUID() }),
+    localAddress,
   });
+  return { status };
 }
 
 describe('connections', () => {
@@ -243,29 +223,17 @@ describe('connections', () => {
   it('answers forty browsers behind one address, each on six kept-alive connections', async () => {
     server = await startTestServer();
     const session = await logIn(server);
-    const { port } = new URL(server.url);
     const browsers = Array.from(
       { length: 40 },
       () => new Agent({ keepAlive: true, maxSockets: 6, localAddress: '127.0.0.8' }),
     );
-    const idsOf = (agent: Agent) =>
-      new Promise<number>((resolve, reject) => {
-        const req = request(
-          {
-            host: '127.0.0.1',
-            port,
-            agent,
-            path: '/api/report/ids_only',
-            headers: appHeaders('demo', session.accessToken.token),
-          },
-          (res) => {
-            res.resume();
-            res.on('end', () => resolve(res.statusCode ?? 0));
-          },
-        );
-        req.on('error', reject);
-        req.end();
-      });
+    const idsOf = async (agent: Agent) =>
+      (
+        await rawRequest(server as TestServer, '/api/report/ids_only', {
+          agent,
+          headers: appHeaders('demo', session.accessToken.token),
+        })
+      ).status;
     // Each answer takes a while, as over a real network: all six of each stay busy at once.
     server.faults.add({ mode: 'slow', path: '/api/report/ids_only', delayMs: 300 });
     try {

@@ -1,39 +1,32 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Agent, request } from 'node:http';
+import { describe, expect, it } from 'vitest';
+import { Agent } from 'node:http';
 import { randomUUID } from 'node:crypto';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { LITE_TENANT } from './demo/people';
 import { MAX_PAGES } from './pdf';
-import { call, logIn, startTestServer, type Session, type TestServer } from './test_helpers';
+import {
+  call,
+  eachTestSignedIn,
+  logIn,
+  rawRequest,
+  type RawAnswer,
+  type Session,
+  type TestServer,
+} from './test_helpers';
 
-interface Answer {
-  status: number;
-  body: Buffer;
+type Answer = RawAnswer & {
+  /** When the answer had come in whole. */
   at: number;
-}
+};
 
 /** A GET from the given loopback address, so each client is told apart as on a real network. */
-function getFrom(
+async function getFrom(
   server: TestServer,
   path: string,
   options: { localAddress: string; headers?: Record<string, string>; agent?: Agent },
 ): Promise<Answer> {
-  const { port } = new URL(server.url);
-  return new Promise((resolve, reject) => {
-    const req = request(
-      { host: '127.0.0.1', port, path, ...options, agent: options.agent ?? false },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks), at: Date.now() }),
-        );
-        res.on('error', reject);
-      },
-    );
-    req.on('error', reject);
-    req.end();
-  });
+  const answer = await rawRequest(server, path, { ...options, agent: options.agent ?? false });
+  return { ...answer, at: Date.now() };
 }
 
 const exportFrom = (server: TestServer, session: Session, id: string, localAddress: string) =>
@@ -65,11 +58,7 @@ async function saveReport(
 describe('PDF exports under load', () => {
   let server: TestServer;
   let anna: Session;
-  beforeEach(async () => {
-    server = await startTestServer();
-    anna = await logIn(server);
-  });
-  afterEach(() => server.stop());
+  eachTestSignedIn((signedIn) => ({ server, anna } = signedIn));
 
   it('makes the export of a 900,000-character short text while another client is answered at once', async () => {
     const id = await saveReport(server, anna, 'word '.repeat(180_000));
@@ -93,12 +82,12 @@ describe('PDF exports under load', () => {
     pinger.destroy();
 
     expect(exported.status).toBe(200);
-    const text = exported.body.toString('latin1');
+    const text = exported.bytes.toString('latin1');
     const pages = Number(/\/Count (\d+)/.exec(text)?.[1]);
     expect(pages).toBeGreaterThan(100);
     // Each footer shows the start of the title only.
     expect(text).toMatch(/\(Report word word [a-z ]*\.\.\. - 1\/\d+\) Tj ET/);
-    expect(exported.body.length).toBeLessThan(4 * 1024 * 1024);
+    expect(exported.bytes.length).toBeLessThan(4 * 1024 * 1024);
     expect(pings.length).toBeGreaterThan(5);
     expect(Math.max(...pings)).toBeLessThan(100);
   });
@@ -121,7 +110,7 @@ describe('PDF exports under load', () => {
     const id = await saveReport(server, anna, 'a\n'.repeat(300_000));
     const refused = await exportFrom(server, anna, id, '127.0.0.2');
     expect(refused.status).toBe(422);
-    expect(JSON.parse(refused.body.toString())).toEqual({
+    expect(JSON.parse(refused.body)).toEqual({
       error: `the record is too long for a PDF export (at most ${MAX_PAGES} pages)`,
     });
     const fine = await saveReport(server, anna, 'a\n'.repeat(100));

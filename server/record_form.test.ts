@@ -1,25 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { randomUUID } from 'node:crypto';
-import { FULL_TENANT, ID } from './demo/people';
+import { ID } from './demo/people';
 import {
   call,
-  demoEmail,
-  logIn,
-  startTestServer,
+  eachTestSignedIn,
+  fieldValue as value,
+  logInMarco,
   type Session,
   type TestServer,
 } from './test_helpers';
 
 type Json = Record<string, unknown>;
-
-const value = (fieldId: string, stored: unknown) => ({
-  id: null,
-  value: stored,
-  attachments: [],
-  fieldId,
-  field: null,
-  serializationType: '',
-});
 
 const commentsOf = (record: unknown) =>
   ((record as { comments: Json[] }).comments ?? []).map((comment) => [
@@ -32,12 +23,10 @@ describe('comments on reports', () => {
   // Anna is a plain user; Marco, a superior, may change any report.
   let anna: Session;
   let marco: Session;
+  eachTestSignedIn((signedIn) => ({ server, anna } = signedIn));
   beforeEach(async () => {
-    server = await startTestServer();
-    anna = await logIn(server);
-    marco = await logIn(server, FULL_TENANT.key, demoEmail(FULL_TENANT.key, 1));
+    marco = await logInMarco(server);
   });
-  afterEach(() => server.stop());
 
   const get = async (id: string) =>
     (await call(server, anna, 'GET', `/api/report/get/${id}`)).body as Json;
@@ -162,11 +151,7 @@ describe('comments on reports', () => {
 describe('values at the door', () => {
   let server: TestServer;
   let anna: Session;
-  beforeEach(async () => {
-    server = await startTestServer();
-    anna = await logIn(server);
-  });
-  afterEach(() => server.stop());
+  eachTestSignedIn((signedIn) => ({ server, anna } = signedIn));
 
   it.each([
     ['1e300', 400],

@@ -45,7 +45,7 @@ export function mayDelete(record: JsonObject, actor: Actor): boolean {
 }
 
 /** A stored record may be changed by whoever may delete it and by the people it names. */
-export function mayChange(record: JsonObject, actor: Actor): boolean {
+function mayChange(record: JsonObject, actor: Actor): boolean {
   return mayDelete(record, actor) || recordNames(record, actor.userId);
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { randomUUID } from 'node:crypto';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { FieldType } from '../src/model/field_type';
@@ -7,8 +7,10 @@ import { FULL_TENANT, ID, LITE_TENANT, LOC } from './demo/people';
 import {
   appHeaders,
   call,
-  demoEmail,
+  eachTestSignedIn,
+  fieldValue as value,
   logIn,
+  logInMarco,
   startTestServer,
   type Session,
   type TestServer,
@@ -33,11 +35,7 @@ const pagedBody = (limit: number, offset: number, from = 0, to = Date.now()) => 
 describe('reference data', () => {
   let server: TestServer;
   let session: Session;
-  beforeEach(async () => {
-    server = await startTestServer();
-    session = await logIn(server);
-  });
-  afterEach(() => server.stop());
+  eachTestSignedIn((signedIn) => ({ server, anna: session } = signedIn));
 
   it('gives the statics of the signed-in user with every template list', async () => {
     const { status, body } = await call(server, session, 'GET', '/api/statics');
@@ -153,11 +151,7 @@ describe('reference data', () => {
 describe('records', () => {
   let server: TestServer;
   let anna: Session;
-  beforeEach(async () => {
-    server = await startTestServer();
-    anna = await logIn(server);
-  });
-  afterEach(() => server.stop());
+  eachTestSignedIn((signedIn) => ({ server, anna } = signedIn));
 
   it.each([
     ['/api/report', 6],
@@ -252,7 +246,7 @@ describe('records', () => {
     expect((stored.comments as Json[])[0]?.id).toBeTypeOf('string');
     expect((stored.fieldValues as Json[])[0]?.id).toBeTypeOf('number');
 
-    const marco = await logIn(server, FULL_TENANT.key, demoEmail(FULL_TENANT.key, 1));
+    const marco = await logInMarco(server);
     const edited = await call(server, marco, 'POST', `/api/report/save/${id}`, {
       ...report,
       createdDate: '1800000000',
@@ -384,11 +378,7 @@ describe('records', () => {
 describe('pictures and PDF', () => {
   let server: TestServer;
   let anna: Session;
-  beforeEach(async () => {
-    server = await startTestServer();
-    anna = await logIn(server);
-  });
-  afterEach(() => server.stop());
+  eachTestSignedIn((signedIn) => ({ server, anna } = signedIn));
 
   const jpeg = Buffer.concat([
     Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
@@ -577,20 +567,9 @@ describe('what a save may carry and who may make it', () => {
   let server: TestServer;
   let anna: Session;
   let marco: Session;
+  eachTestSignedIn((signedIn) => ({ server, anna } = signedIn));
   beforeEach(async () => {
-    server = await startTestServer();
-    anna = await logIn(server);
-    marco = await logIn(server, FULL_TENANT.key, demoEmail(FULL_TENANT.key, 1));
-  });
-  afterEach(() => server.stop());
-
-  const value = (fieldId: string, stored: unknown) => ({
-    id: null,
-    value: stored,
-    attachments: [],
-    fieldId,
-    field: null,
-    serializationType: '',
+    marco = await logInMarco(server);
   });
 
   it('refuses a record nested too deep, keeps nothing of it, and keeps saving others', async () => {

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readdir, readFile, rm } from 'node:fs/promises';
-import { request } from 'node:http';
 import { ADDRESS_POLICY } from './login_limits';
 import { MAX_SESSIONS_PER_USER } from './tokens';
 import { join } from 'node:path';
@@ -11,31 +10,27 @@ import {
   demoEmail,
   logIn,
   PASSWORD,
+  rawRequest,
   startTestServer,
   type Session,
   type TestServer,
 } from './test_helpers';
 
 /** The status of a JSON POST sent from the given loopback address. */
-function statusFrom(
+async function statusFrom(
   server: TestServer,
   localAddress: string,
   path: string,
   body: unknown,
   headers = appHeaders('demo'),
 ): Promise<number> {
-  const { hostname, port } = new URL(server.url);
-  return new Promise((resolve, reject) => {
-    const req = request(
-      { host: hostname, port, localAddress, method: 'POST', path, headers },
-      (res) => {
-        res.resume();
-        res.on('end', () => resolve(res.statusCode ?? 0));
-      },
-    );
-    req.on('error', reject);
-    req.end(JSON.stringify(body));
+  const answer = await rawRequest(server, path, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify(body),
+    localAddress,
   });
+  return answer.status;
 }
 
 /** Runs `count` requests, ten at a time, as a few devices behind one address would. */

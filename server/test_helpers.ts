@@ -1,7 +1,8 @@
-import { request } from 'node:http';
+import { request, type Agent } from 'node:http';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterEach, beforeEach } from 'vitest';
 import { startServer, type RunningServer, type ServerOptions } from './app';
 import { FULL_TENANT, PEOPLE } from './demo/people';
 
@@ -77,6 +78,38 @@ export async function logIn(
   return (await response.json()) as Session;
 }
 
+/** Marco, Anna's superior, who may change any report of the full tenant. */
+export function logInMarco(server: RunningServer): Promise<Session> {
+  return logIn(server, FULL_TENANT.key, demoEmail(FULL_TENANT.key, 1));
+}
+
+export interface SignedIn {
+  server: TestServer;
+  /** Anna, a plain user of the full tenant. */
+  anna: Session;
+}
+
+/**
+ * For each test of the calling block: a fresh loopback server with Anna signed in, handed to
+ * `take` before the test, and stopped after it.
+ */
+export function eachTestSignedIn(take: (signedIn: SignedIn) => void): void {
+  let server: TestServer | undefined;
+  beforeEach(async () => {
+    server = await startTestServer();
+    take({ server, anna: await logIn(server) });
+  });
+  afterEach(async () => {
+    await server?.stop();
+    server = undefined;
+  });
+}
+
+/** A form value as the app sends it. */
+export function fieldValue(fieldId: string, stored: unknown) {
+  return { id: null, value: stored, attachments: [], fieldId, field: null, serializationType: '' };
+}
+
 function parseOrNull(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
@@ -106,7 +139,20 @@ export async function call(
 export interface RawAnswer {
   status: number;
   headers: Record<string, string | string[] | undefined>;
+  /** The body as UTF-8 text. */
   body: string;
+  /** The body as it came. */
+  bytes: Buffer;
+}
+
+export interface RawOptions {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: Buffer | string;
+  /** The loopback address to send from, so that clients are told apart as on a real network. */
+  localAddress?: string;
+  /** False for a connection of its own; the shared agent when not given. */
+  agent?: Agent | false;
 }
 
 /**
@@ -117,22 +163,25 @@ export interface RawAnswer {
 export function rawRequest(
   server: RunningServer,
   path: string,
-  options: { method?: string; headers?: Record<string, string>; body?: Buffer | string } = {},
+  options: RawOptions = {},
 ): Promise<RawAnswer> {
   const { port, hostname } = new URL(server.url);
+  const { method = 'GET', headers, localAddress, agent } = options;
   return new Promise((resolve, reject) => {
     const req = request(
-      { host: hostname, port, path, method: options.method ?? 'GET', headers: options.headers },
+      { host: hostname, port, path, method, headers, localAddress, agent },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks);
           resolve({
             status: res.statusCode ?? 0,
             headers: res.headers,
-            body: Buffer.concat(chunks).toString('utf8'),
-          }),
-        );
+            body: bytes.toString('utf8'),
+            bytes,
+          });
+        });
         res.on('error', reject);
       },
     );

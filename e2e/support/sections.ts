@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** A list's section by its title. */
 export const section = (page: Page, title: string) => page.getByRole('region', { name: title });
@@ -23,4 +23,16 @@ export async function searchedSection(page: Page, text: string, title: string, c
   if ((await header.getAttribute('aria-expanded')) === 'false') await header.click();
   await expect(header).toHaveAttribute('aria-expanded', 'true');
   return found;
+}
+
+/** From the main screen: the list page of `overview`, its section `title` opened, the tile `name`. */
+export async function sectionTile(
+  page: Page,
+  overview: string,
+  title: string,
+  name: string,
+): Promise<Locator> {
+  await page.getByTestId(overview).click();
+  await expand(page, title);
+  return section(page, title).getByRole('button', { name: new RegExp(name) });
 }

@@ -119,16 +119,8 @@ async function store(
   upload: boolean,
 ): Promise<ModelInterface> {
   settlePictures(record);
-  if (storeLocal) {
-    // The user's save is a new attempt, whatever the server said to the one before.
-    setRefusedStatus(record, null);
-    record.setNeedsSync(true);
-    try {
-      await saveModelAsJson(repository.paths, record);
-    } catch (error) {
-      throw new DeviceWriteFailed(error);
-    }
-  }
+  // The user's save is a new attempt, whatever the server said to the one before.
+  if (storeLocal) await keepUnsent(repository, record, null);
   let kept: ModelInterface = record;
   if (upload && repository.connectionStatusController.hasConnection) {
     try {
@@ -153,14 +145,23 @@ async function keepRefused(
   record: ModelInterface,
   status: number,
 ): Promise<void> {
-  setRefusedStatus(record, status);
+  await keepUnsent(repository, record, status);
+  repository.addOrReplaceInstance(record);
+}
+
+/** Writes the record on the device as not yet accepted, refused for good with `refused` or not. */
+async function keepUnsent(
+  repository: RecordsStore,
+  record: ModelInterface,
+  refused: number | null,
+): Promise<void> {
+  setRefusedStatus(record, refused);
   record.setNeedsSync(true);
   try {
     await saveModelAsJson(repository.paths, record);
   } catch (error) {
     throw new DeviceWriteFailed(error);
   }
-  repository.addOrReplaceInstance(record);
 }
 
 async function uploadRecord(

@@ -29,6 +29,8 @@ export class StorePaths {
   statics: string | null = null;
   /** Work in progress of open editors, one file per record; never synchronised. */
   drafts: string | null = null;
+  /** The checklist infos fetched last, for a start without the server. */
+  checklistInfos: string | null = null;
   /** The record folder of each kind; conversations have none, they live inside their audit's file. */
   modelPaths: ReadonlyMap<ModelType, string> = new Map();
 
@@ -37,6 +39,7 @@ export class StorePaths {
     this.instances = `${this.baseWithUserId}/instances`;
     this.statics = `${this.baseWithUserId}/statics`;
     this.drafts = `${this.baseWithUserId}/drafts`;
+    this.checklistInfos = `${this.baseWithUserId}/checklist_infos`;
     const instances = this.instances;
     this.modelPaths = new Map(FOLDER_SUFFIXES.map(([type, suffix]) => [type, instances + suffix]));
   }

@@ -9,16 +9,12 @@ import { PATH_DIR, type StorePaths } from './store_paths';
 // The checklist infos fetched last, so that a start without the server still lists the
 // checklists whose templates are on the device.
 
-function infosFile(paths: StorePaths): string | null {
-  return paths.baseWithUserId === null ? null : `${paths.baseWithUserId}/checklist_infos`;
-}
-
 /** Starts writing the infos; a failed write is logged and leaves the file as it was. */
 export function keepChecklistInfos(
   paths: StorePaths,
   infos: readonly ChecklistTemplateInfo[],
 ): void {
-  const file = infosFile(paths);
+  const file = paths.checklistInfos;
   if (file === null) return;
   FileHelper.instance()
     .saveJsonToDisc(
@@ -33,7 +29,7 @@ export function keepChecklistInfos(
 
 /** Deletes the kept infos; a missing file is no error. */
 export async function forgetChecklistInfos(paths: StorePaths): Promise<void> {
-  const file = infosFile(paths);
+  const file = paths.checklistInfos;
   if (file === null) return;
   try {
     await FileHelper.instance().deleteFile(PATH_DIR, file);
@@ -46,7 +42,7 @@ export async function forgetChecklistInfos(paths: StorePaths): Promise<void> {
 export async function loadKeptChecklistInfos(
   repository: Pick<Repository, 'checklistTemplateInfos' | 'paths'>,
 ): Promise<void> {
-  const file = infosFile(repository.paths);
+  const file = repository.paths.checklistInfos;
   if (file === null) return;
   const kept = await FileHelper.instance().loadJsonFromDisc(PATH_DIR, file);
   if (!Array.isArray(kept)) return;

@@ -279,6 +279,14 @@ describe('the report editor leaving and drafts', () => {
 
   const type = (text: string) => fireEvent.change(shortText(), { target: { value: text } });
 
+  /** Opens the report in a fresh editor, which shows `text` and asks nothing. */
+  async function expectOpensQuietly(report: Report, text: string): Promise<void> {
+    open({ providedReport: report });
+    for (let turn = 0; turn < 5; turn++) await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(shortText().value).toBe(text);
+  }
+
   it('a report sent while its draft is still being written opens again as sent, asking nothing', async () => {
     const held = slowDevice();
     await signedIn();
@@ -305,10 +313,7 @@ describe('the report editor leaving and drafts', () => {
     cleanup();
 
     const sent = await store().getStoredInstance(ModelType.reports, 'r1');
-    open({ providedReport: sent as Report });
-    for (let turn = 0; turn < 5; turn++) await settle();
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(shortText().value).toBe('Loose cable in hall 2');
+    await expectOpensQuietly(sent as Report, 'Loose cable in hall 2');
   });
 
   it('deleting a report takes its draft with it', async () => {
@@ -489,10 +494,7 @@ describe('the report editor leaving and drafts', () => {
     // A colleague sends an edit; the server stamps it later.
     const theirs = await storedReport('Changed by a colleague');
     theirs.lastUpdated = new Date(120_000);
-    open({ providedReport: theirs });
-    for (let turn = 0; turn < 5; turn++) await settle();
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(shortText().value).toBe('Changed by a colleague');
+    await expectOpensQuietly(theirs, 'Changed by a colleague');
   });
 
   it('after an export stored the typed values, typing back to the opened ones keeps a draft', async () => {

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,6 +12,7 @@ import { AppConfig, AppConfigContext } from '../zamo_utils/util/app_config';
 import { PageRoute } from '../zamo_utils/routes/page_route';
 import { KTOApp } from './kto_app';
 import { SplashScreenState } from './splash_screen';
+import { failToDraw } from '../testing/fail_to_draw';
 
 const device = withMemoryPlatform();
 withFreshRepository();
@@ -31,16 +31,6 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
-
-/** Makes every screen of the class fail to draw while `failing` answers true. */
-function failToDraw(screenClass: { prototype: object }, failing: () => boolean): void {
-  const prototype = screenClass.prototype as { build: () => ReactNode };
-  const build = prototype.build;
-  vi.spyOn(prototype, 'build').mockImplementation(function (this: unknown) {
-    if (failing()) throw new Error('a screen that cannot be drawn');
-    return build.call(this);
-  });
-}
 
 function showApp(): void {
   render(

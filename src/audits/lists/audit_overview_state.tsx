@@ -9,17 +9,27 @@ import { FetchListState, type ChildEntryKeys } from '../../records/fetch_list_st
 import { openedAuditRunRoute } from '../run/audit_run_routes';
 import type { OpenedAudit, OpenFailure } from './open_audit';
 import { showTemplateMissing } from './template_notice';
+import { auditStage, type AuditStage } from './audit_list_rules';
 import { KTOColors } from '../../widgets/kto_theme';
 
 const TILE_ICON_COLOR = KTOColors.disabledGrey;
 
 /** What the planned and instant audit lists share: the tile and the opening of an audit. */
 export abstract class AuditOverviewState extends FetchListState {
-  /** The tile's status icon; none for a status outside the three. */
-  protected abstract statusIcon(status: AuditStatus | null): IconData | undefined;
+  /**
+   * The list's icon of each stage; asked at each build, since the icons exist only once the icon
+   * map is loaded, after the list's module.
+   */
+  protected abstract stageIcons(): Record<AuditStage, IconData>;
   /** The tile's text under the group title. */
   protected abstract subtitleKey(): string;
   protected abstract load(audit: Audit): Promise<OpenedAudit | OpenFailure>;
+
+  /** The tile's status icon; none for a status outside the three. */
+  private statusIcon(status: AuditStatus | null): IconData | undefined {
+    const stage = auditStage(status);
+    return stage === null ? undefined : this.stageIcons()[stage];
+  }
 
   protected override initState(): void {
     super.initState();

@@ -5,7 +5,7 @@ import type { Audit } from '../../model/audit';
 import { ModelType } from '../../model/model_type';
 import { AuditStatus } from '../../model/record_enums';
 import { AppLocalization } from '../../zamo_utils/loca/app_localization';
-import { formatCounts, instantCounts, auditStage, type AuditStage } from './audit_list_rules';
+import { formatCounts, instantCounts, type AuditStage } from './audit_list_rules';
 import { AuditOverviewState } from './audit_overview_state';
 import { AuditTodoHeader } from './audit_todo_header';
 import { loadInstantAudit } from './open_audit';
@@ -16,13 +16,6 @@ const SECTIONS: readonly [string, AuditStatus, number][] = [
   ['in_progress_audits', AuditStatus.InProgress, KTOColors.orange],
   ['finished_audits', AuditStatus.Closed, KTOColors.green],
 ];
-
-// Read at each build: the icons exist only once the icon map is loaded, after this module.
-const icons = (): Record<AuditStage, IconData> => ({
-  completed: KTOIcons.SPONTANEOUS_COMPLETED,
-  paused: KTOIcons.SPONTANEOUS_PAUSED,
-  notStarted: KTOIcons.SPONTANEOUS_NOTSTARTED,
-});
 
 /** The instant audits by status; an instant audit is never overdue. */
 export class InstantAuditOverviewScreen extends AuditOverviewState {
@@ -37,9 +30,12 @@ export class InstantAuditOverviewScreen extends AuditOverviewState {
     );
   }
 
-  protected statusIcon(status: AuditStatus | null): IconData | undefined {
-    const stage = auditStage(status);
-    return stage === null ? undefined : icons()[stage];
+  protected stageIcons(): Record<AuditStage, IconData> {
+    return {
+      completed: KTOIcons.SPONTANEOUS_COMPLETED,
+      paused: KTOIcons.SPONTANEOUS_PAUSED,
+      notStarted: KTOIcons.SPONTANEOUS_NOTSTARTED,
+    };
   }
 
   protected subtitleKey(): string {

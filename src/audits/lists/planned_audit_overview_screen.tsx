@@ -6,13 +6,7 @@ import { ModelType } from '../../model/model_type';
 import { AuditStatus } from '../../model/record_enums';
 import { getClock } from '../../platform/platform';
 import { AppLocalization } from '../../zamo_utils/loca/app_localization';
-import {
-  formatCounts,
-  plannedCounts,
-  titleCase,
-  auditStage,
-  type AuditStage,
-} from './audit_list_rules';
+import { formatCounts, plannedCounts, titleCase, type AuditStage } from './audit_list_rules';
 import { AuditOverviewState } from './audit_overview_state';
 import { AuditTodoHeader } from './audit_todo_header';
 import { loadPlannedAudit } from './open_audit';
@@ -24,13 +18,6 @@ const SECTIONS: readonly [string, AuditStatus, number][] = [
   ['in_progress_audits', AuditStatus.InProgress, KTOColors.orange],
   ['finished_audits', AuditStatus.Closed, KTOColors.green],
 ];
-
-// Read at each build: the icons exist only once the icon map is loaded, after this module.
-const icons = (): Record<AuditStage, IconData> => ({
-  completed: KTOIcons.PLANNED_COMPLETE,
-  paused: KTOIcons.PLANNED_PAUSED,
-  notStarted: KTOIcons.PLANNED_NOTSTARTED,
-});
 
 /** The planned audits: overdue first, then by status. */
 export class PlannedAuditOverviewScreen extends AuditOverviewState {
@@ -51,9 +38,12 @@ export class PlannedAuditOverviewScreen extends AuditOverviewState {
     });
   }
 
-  protected statusIcon(status: AuditStatus | null): IconData | undefined {
-    const stage = auditStage(status);
-    return stage === null ? undefined : icons()[stage];
+  protected stageIcons(): Record<AuditStage, IconData> {
+    return {
+      completed: KTOIcons.PLANNED_COMPLETE,
+      paused: KTOIcons.PLANNED_PAUSED,
+      notStarted: KTOIcons.PLANNED_NOTSTARTED,
+    };
   }
 
   protected subtitleKey(): string {

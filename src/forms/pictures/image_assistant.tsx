@@ -111,29 +111,15 @@ async function askRetry(): Promise<boolean> {
   return retry;
 }
 
-async function tellNotAPicture(): Promise<void> {
+/** A notice with one "ok"; completes when the user has read it. */
+async function tell(titleKey: string, textKey: string): Promise<void> {
   const navigator = appNavigatorKey.currentState;
   if (!navigator) return;
   await showDialog(
     navigator,
-    TrelDialogFactory.create(
-      navigatorText('picture_not_image_title'),
-      navigatorText('picture_not_image_text'),
-      [new TrelDialogAction('ok', navigatorText('ok'))],
-    ),
-  );
-}
-
-async function tellRefused(): Promise<void> {
-  const navigator = appNavigatorKey.currentState;
-  if (!navigator) return;
-  await showDialog(
-    navigator,
-    TrelDialogFactory.create(
-      navigatorText('picture_refused'),
-      navigatorText('picture_refused_text'),
-      [new TrelDialogAction('ok', navigatorText('ok'))],
-    ),
+    TrelDialogFactory.create(navigatorText(titleKey), navigatorText(textKey), [
+      new TrelDialogAction('ok', navigatorText('ok')),
+    ]),
   );
 }
 
@@ -149,8 +135,8 @@ export class ImageAssistant {
   private readonly capture = new PictureCapture(appServices(), {
     chooseSource,
     askRetry,
-    tellNotAPicture,
-    tellRefused,
+    tellNotAPicture: () => tell('picture_not_image_title', 'picture_not_image_text'),
+    tellRefused: () => tell('picture_refused', 'picture_refused_text'),
     hideKeyboard,
     showBusy: () => LoadingSpinner.show(),
     hideBusy: () => LoadingSpinner.hide(),

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SwitchableConnection, withFreshRepository } from '../../data/test_repository';
@@ -18,6 +17,7 @@ import { AppConfig, AppConfigContext, AppTier } from '../../zamo_utils/util/app_
 import { mainScreenLink } from '../../records/main_screen_link';
 import { InstantAuditOverviewScreen } from '../../audits/lists/instant_audit_overview_screen';
 import { MainScreen } from './main_screen';
+import { failToDraw } from '../../testing/fail_to_draw';
 
 const device = withMemoryPlatform();
 withFreshRepository();
@@ -57,16 +57,6 @@ function mount(tier = AppTier.full) {
   );
   act(() => void frames.flushAll());
   return MainScreen.of()!;
-}
-
-/** Makes every screen of the class fail to draw while `failing` answers true. */
-function failToDraw(screenClass: { prototype: object }, failing: () => boolean): void {
-  const prototype = screenClass.prototype as { build: () => ReactNode };
-  const build = prototype.build;
-  vi.spyOn(prototype, 'build').mockImplementation(function (this: unknown) {
-    if (failing()) throw new Error('a screen that cannot be drawn');
-    return build.call(this);
-  });
 }
 
 function listener(): InterfaceSearchChangedListener & { texts: string[] } {
