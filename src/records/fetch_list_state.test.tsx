@@ -304,6 +304,21 @@ describe('FetchListState', () => {
     ).toEqual(['c1', 'c2', 'c3']);
   });
 
+  it('keeps a tile’s element on its record when a record arrives above it', () => {
+    categories[2] = new ById('C', ['c0', 'c1', 'c2', 'c3']);
+    render(<TestList ref={(state) => void (page = state ?? page)} />);
+    fireEvent.click(screen.getByText('C'));
+    const aimed = screen.getByText('c2');
+    repository().instances.set(ModelType.reports, [
+      report('c0', { shortText: 'Gerüst 0' }),
+      ...repository().listOf(ModelType.reports),
+    ]);
+    act(() => page!.onChanged());
+    // The element a tap was aimed at still shows the record it was aimed at.
+    expect(aimed.textContent).toBe('c2');
+    expect(aimed.isConnected).toBe(true);
+  });
+
   it('an active filter shows the filter bar and pre-filter header; the reset removes them', () => {
     host.searchFilterSortOptions = options(true);
     repository().listOf(ModelType.reports)[2] = report('b1', { status: 'closed' });

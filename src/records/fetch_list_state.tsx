@@ -35,6 +35,14 @@ import { isRefused } from '../data/repository_records';
 import { RefusedNotice } from './refused_notice';
 import { SearchAssistant } from '../util/search_assistant';
 
+/**
+ * A tile keeps its element while records arrive above it, so a tap that lands as a sync redraws
+ * the list opens the record it was aimed at, not the one that took its place.
+ */
+function entryKey(entry: ModelInterfaceHolder, index: number): string {
+  return `e${entry.item.getId() ?? index}`;
+}
+
 /** One entry of a section: a record with the title of the group it opens, or a divider. */
 export type SectionEntry = ModelInterfaceHolder | 'divider';
 
@@ -536,7 +544,7 @@ export abstract class FetchListState<P extends object = object>
       entry === 'divider'
         ? () => <WidgetDashedDivider key={`d${index}`} />
         : () => (
-            <div key={`e${index}`} className="fetch-list__entry">
+            <div key={entryKey(entry, index)} className="fetch-list__entry">
               {this.buildChildEntry(entry.item, entry.groupTitle, {
                 keyAffix,
                 keySuffix: String(index),
@@ -559,7 +567,7 @@ export abstract class FetchListState<P extends object = object>
           entry === 'divider' ? (
             <WidgetDashedDivider key={`d${index}`} />
           ) : (
-            <div key={`e${index}`} className="fetch-list__entry">
+            <div key={entryKey(entry, index)} className="fetch-list__entry">
               {this.buildChildEntry(entry.item, entry.groupTitle, {
                 keyAffix,
                 keySuffix: String(index),

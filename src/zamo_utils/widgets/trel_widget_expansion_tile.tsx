@@ -1,4 +1,4 @@
-import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import { isValidElement, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { PageStorage } from '../routes/page_storage';
 import { AnimationController, easeIn, easeOut, type Ticker } from './animation_controller';
 import { LazyEntries } from './lazy_entries';
@@ -140,17 +140,20 @@ export class TrelWidgetExpansionTile extends WidgetState<TrelWidgetExpansionTile
   private buildSliverEntry = (index: number): ReactNode => {
     const entry = this.entries()[index];
     if (!entry) return null;
-    if (index < ANIMATED_ENTRIES) return this.unrolled(entry(), index);
+    const content = entry();
+    // An entry keyed by its record keeps its element when entries arrive above it.
+    const key = isValidElement(content) && content.key !== null ? content.key : index;
+    if (index < ANIMATED_ENTRIES) return this.unrolled(content, key);
     if (this.controller.isAnimating) {
       return (
         <div
-          key={index}
+          key={key}
           className="expansion-tile__placeholder"
           style={{ height: PLACEHOLDER_HEIGHT }}
         />
       );
     }
-    return <div key={index}>{entry()}</div>;
+    return <div key={key}>{content}</div>;
   };
 
   protected override build(): ReactNode {
