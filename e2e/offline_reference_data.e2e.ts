@@ -4,7 +4,7 @@ import { TEMPLATE_IDS } from '../server/demo/fields';
 import { ID } from '../server/demo/people';
 import { FULL_USER, logInAndKeepOffline, storedFiles } from './login_support';
 import { saveServerRecord } from './support/server_records';
-import { expand, section } from './support/sections';
+import { searchedSection } from './support/sections';
 
 test.use({ locale: 'en-GB', viewport: { width: 390, height: 844 } });
 
@@ -58,8 +58,8 @@ test('a start without a connection and with a damaged statics file still lists t
   });
   await logInAndKeepOffline(page, FULL_USER);
   await page.getByTestId('reportsOverview').click();
-  await expand(page, 'Open');
-  await expect(section(page, 'Open').getByText(title)).toBeVisible();
+  // Searched for, since the open section holds every other test's reports too.
+  await expect((await searchedSection(page, title, 'Open', 1)).getByText(title)).toBeVisible();
 
   await context.setOffline(true);
   const statics = (await storedFiles(page)).find((path) => path.endsWith('/statics'));
@@ -69,8 +69,7 @@ test('a start without a connection and with a damaged statics file still lists t
   await expect(page.getByTestId('main_screen')).toBeVisible();
   await expect(page.getByTestId('Offline_Bar')).toBeVisible();
   await page.getByTestId('reportsOverview').click();
-  await expand(page, 'Open');
-  await expect(section(page, 'Open').getByText(title)).toBeVisible();
+  await expect((await searchedSection(page, title, 'Open', 1)).getByText(title)).toBeVisible();
   await context.setOffline(false);
 });
 
