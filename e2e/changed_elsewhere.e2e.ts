@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fieldInput } from './support/audit_run';
 import { sendNewReport } from './support/new_report';
-import { sectionTile } from './support/sections';
+import { searchedSection } from './support/sections';
 import { serverRecord } from './support/server_records';
 import { logInToHome } from './login_support';
 
@@ -10,7 +10,10 @@ test.use({ locale: 'en-GB' });
 const shortText = (page: Page) => fieldInput(page, 'shortText');
 
 async function openReport(page: Page, title: string): Promise<void> {
-  await (await sectionTile(page, 'reportsOverview', 'Open', title)).click();
+  await page.getByTestId('reportsOverview').click();
+  // Searched for, since the open section holds every other test's reports too.
+  const open = await searchedSection(page, title, 'Open', 1);
+  await open.getByRole('button', { name: new RegExp(title) }).click();
   await expect(page.getByTestId('sendButton')).toContainText('Send changes');
 }
 

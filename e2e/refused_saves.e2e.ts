@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fieldInput } from './support/audit_run';
 import { sendNewReport } from './support/new_report';
-import { sectionTile } from './support/sections';
+import { searchedSection } from './support/sections';
 import { serverRecord } from './support/server_records';
 import { logInAndKeepOffline, FULL_USER } from './login_support';
 
@@ -11,7 +11,10 @@ const shortText = (page: Page) => fieldInput(page, 'shortText');
 
 /** The report's tile in the open section of the Reports page. */
 async function openTile(page: Page, title: string) {
-  return (await sectionTile(page, 'reportsOverview', 'Open', title)).locator('..');
+  await page.getByTestId('reportsOverview').click();
+  // Searched for, since the open section holds every other test's reports too.
+  const open = await searchedSection(page, title, 'Open', 1);
+  return open.getByRole('button', { name: new RegExp(title) }).locator('..');
 }
 
 for (const status of [403, 413]) {
