@@ -10,7 +10,6 @@ import { demoReport, demoReports, startReportPagesServer } from './report_pages_
 type Run = Entry.Run;
 const LATENCY_MS = 150;
 const PAGE = 10;
-const IN_FLIGHT = 4;
 
 function side(page: Page, which: 'appSync' | 'bareSync', count: number): Contender<Run> {
   return {
@@ -85,16 +84,17 @@ const benchmark: Benchmark = {
       }
       const asked = pages.takePageCount() / times.length;
       await context.close();
-      const trips = Math.ceil((Math.floor(largest / PAGE) + 1) / IN_FLIGHT);
+      // The pages come one after the other, each a round trip.
+      const trips = Math.floor(largest / PAGE) + 1;
       console.log(
         `${largest} demo reports at ${LATENCY_MS} ms per request: ${median(times).toFixed(0)} ms, ` +
-          `${asked} pages per run; ${trips} round trips of four pages take ${trips * LATENCY_MS} ms`,
+          `${asked} pages per run; ${trips} round trips of one page take ${trips * LATENCY_MS} ms`,
       );
       for (const [count, ratio] of ratios) {
         goal(`first sync of ${count} in Chromium against the bare program`, ratio, 1.5);
       }
       goal(
-        `first sync of ${largest} at ${LATENCY_MS} ms per request, in round trips of four pages`,
+        `first sync of ${largest} at ${LATENCY_MS} ms per request, one page after the other`,
         median(times) / (trips * LATENCY_MS),
         1.5,
       );

@@ -9,7 +9,7 @@ import { IndexedDbFileSystem } from '../src/platform/indexeddb_file_system';
 import { createMemoryPlatform } from '../src/platform/memory_platform';
 import { installPlatform } from '../src/platform/platform';
 import { Api } from '../src/util/api';
-import { reportPageBody } from './report_page_body';
+import { minimalReportSync } from './minimal_report_sync';
 
 export interface Run {
   ms: number;
@@ -72,80 +72,13 @@ export async function appSync(): Promise<Run> {
 }
 
 const BARE_DB = `bench-bare-${Date.now()}`;
-let bare: Promise<IDBDatabase> | null = null;
-
-function bareDatabase(): Promise<IDBDatabase> {
-  bare ??= new Promise((resolve, reject) => {
-    const request = indexedDB.open(BARE_DB, 1);
-    request.onupgradeneeded = () => {
-      request.result
-        .createObjectStore('entries', { keyPath: 'path' })
-        .createIndex('parent', 'parent');
-    };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(new Error(String(request.error)));
-  });
-  return bare;
-}
-
-function committed(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onabort = () => reject(new Error(String(tx.error)));
-  });
-}
 
 /**
- * The least a correct first sync does: the id list, every page (four asked at once, the same
- * body), each page decoded and its records written as files in one transaction per page.
+ * The least a correct first sync does: the id list, every page asked when the one before is
+ * stored, as the store asks them, each page decoded and written in one transaction.
  */
-export async function bareSync(): Promise<Run> {
-  const db = await bareDatabase();
-  const clear = db.transaction('entries', 'readwrite');
-  clear.objectStore('entries').clear();
-  await committed(clear);
-  const headers = Api.instance()._defaultHeaders({ authenticated: true });
-  const base = location.origin;
+export function bareSync(): Promise<Run> {
   // The files hold each value with its field, as the app's do: the catalogue is known already.
   const fields = new Map([...ready().store.fields].map(([id, field]) => [id, field.toJson()]));
-  const start = performance.now();
-  const ids = (await (await fetch(`${base}/api/report/ids_only`, { headers })).json()) as unknown[];
-  const last = Math.floor(ids.length / 10) * 10;
-  const page = (offset: number) =>
-    fetch(`${base}/api/report/paged`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify(reportPageBody(offset)),
-    }).then((answer) => answer.text());
-  const asked: Promise<string>[] = [];
-  let records = 0;
-  for (let offset = 0; offset <= last; offset += 10) {
-    while (asked.length * 10 <= Math.min(last, offset + 30)) asked.push(page(asked.length * 10));
-    const { results } = JSON.parse(await (asked[offset / 10] as Promise<string>)) as {
-      results: { id: string; fieldValues?: { fieldId?: string; field?: unknown }[] }[];
-    };
-    const tx = db.transaction('entries', 'readwrite', { durability: 'strict' });
-    const entries = tx.objectStore('entries');
-    for (const record of results) {
-      for (const value of record.fieldValues ?? []) {
-        value.field = fields.get(value.fieldId ?? '') ?? null;
-      }
-      const text = JSON.stringify(record);
-      entries.put({
-        path: `${folder}/${record.id}`,
-        parent: folder,
-        kind: 'file',
-        text,
-        length: text.length,
-      });
-    }
-    await committed(tx);
-    records += results.length;
-  }
-  const ms = performance.now() - start;
-  const count = db.transaction('entries').objectStore('entries').count();
-  const stored = await new Promise<number>(
-    (resolve) => (count.onsuccess = () => resolve(count.result)),
-  );
-  return { ms, records, files: stored };
+  return minimalReportSync(BARE_DB, fields, folder);
 }

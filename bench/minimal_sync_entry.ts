@@ -6,13 +6,9 @@ import { FetchHttpClient } from '../src/platform/fetch_http_client';
 import { createMemoryPlatform } from '../src/platform/memory_platform';
 import { installPlatform } from '../src/platform/platform';
 import { Api } from '../src/util/api';
-import { reportPageBody } from './report_page_body';
+import { minimalReportSync, type MinimalRun } from './minimal_report_sync';
 
-export interface MinimalRun {
-  ms: number;
-  records: number;
-  files: number;
-}
+export type { MinimalRun };
 
 let fields: Map<string, unknown> | null = null;
 let folder = '';
@@ -36,76 +32,9 @@ export async function setUp(email: string, password: string): Promise<void> {
 }
 
 const DB = `bench-minimal-${Date.now()}`;
-let opened: Promise<IDBDatabase> | null = null;
 
-function database(): Promise<IDBDatabase> {
-  opened ??= new Promise((resolve, reject) => {
-    const request = indexedDB.open(DB, 1);
-    request.onupgradeneeded = () => {
-      request.result
-        .createObjectStore('entries', { keyPath: 'path' })
-        .createIndex('parent', 'parent');
-    };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(new Error(String(request.error)));
-  });
-  return opened;
-}
-
-function committed(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onabort = () => reject(new Error(String(tx.error)));
-  });
-}
-
-/**
- * The id list, then every page of ten, each asked when the one before is stored: decoded, each
- * value given its field as the app's files hold it, and written in one transaction.
- */
-export async function minimalSync(): Promise<MinimalRun> {
+/** The id list, then every page, each asked when the one before is stored. */
+export function minimalSync(): Promise<MinimalRun> {
   if (fields === null) throw new Error('set up first');
-  const db = await database();
-  const clear = db.transaction('entries', 'readwrite');
-  clear.objectStore('entries').clear();
-  await committed(clear);
-  const headers = Api.instance()._defaultHeaders({ authenticated: true });
-  const base = location.origin;
-  const start = performance.now();
-  const ids = (await (await fetch(`${base}/api/report/ids_only`, { headers })).json()) as unknown[];
-  const last = Math.floor(ids.length / 10) * 10;
-  let records = 0;
-  for (let offset = 0; offset <= last; offset += 10) {
-    const answer = await fetch(`${base}/api/report/paged`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify(reportPageBody(offset)),
-    });
-    const { results } = (await answer.json()) as {
-      results: { id: string; fieldValues?: { fieldId?: string; field?: unknown }[] }[];
-    };
-    const tx = db.transaction('entries', 'readwrite', { durability: 'strict' });
-    const entries = tx.objectStore('entries');
-    for (const record of results) {
-      for (const value of record.fieldValues ?? []) {
-        value.field = fields.get(value.fieldId ?? '') ?? null;
-      }
-      const text = JSON.stringify(record);
-      entries.put({
-        path: `${folder}/${record.id}`,
-        parent: folder,
-        kind: 'file',
-        text,
-        length: text.length,
-      });
-    }
-    await committed(tx);
-    records += results.length;
-  }
-  const ms = performance.now() - start;
-  const count = db.transaction('entries').objectStore('entries').count();
-  const files = await new Promise<number>(
-    (resolve) => (count.onsuccess = () => resolve(count.result)),
-  );
-  return { ms, records, files };
+  return minimalReportSync(DB, fields, folder);
 }
