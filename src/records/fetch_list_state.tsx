@@ -27,6 +27,7 @@ import { WidgetState } from '../zamo_utils/widgets/widget_state';
 import { routeObserver } from '../zamo_utils/routes/app_route_observer';
 import * as rules from './list_ordering';
 import { mainScreenLink } from './main_screen_link';
+import '../widgets/spinner.css';
 import './fetch_list_state.css';
 import { ScreenState } from '../widgets/screen_state';
 import { KTOColors } from '../widgets/kto_theme';
@@ -390,7 +391,7 @@ export abstract class FetchListState<P extends object = object>
         {loading ? (
           <>
             <div className="fetch-list__loading" data-testid="listLoadingBar" aria-hidden="true">
-              <span className="fetch-list__spinner" />
+              <span className="spinner-large" />
             </div>
             {body}
           </>

@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import { WidgetState } from '../zamo_utils/widgets/widget_state';
+import './spinner.css';
 import './lazy_screen.css';
 
 /**
@@ -61,7 +62,7 @@ export class LazyScreenView<P extends object> extends WidgetState<LazyScreenView
     if (Screen) return <Screen {...this.widget.props} />;
     return (
       <div className="lazy-screen" data-testid="screenLoading" aria-busy="true">
-        <span className="lazy-screen__spinner" aria-hidden="true" />
+        <span className="spinner-large" aria-hidden="true" />
       </div>
     );
   }
