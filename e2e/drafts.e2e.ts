@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { fieldInput, openPlannedStart, runScreen } from './support/audit_run';
+import { fieldInput, openPlannedStart, pauseAudit, runScreen } from './support/audit_run';
 import { answerYes, expectAnswered } from './support/checklist_pages';
 import { serverRecord } from './support/server_records';
 import { openNewReport, sendNewReport } from './support/new_report';
@@ -123,12 +123,7 @@ test('the busy overlay stands over a held first save; answers given after it are
     await expectAnswered(page, checkpoint);
   }
 
-  await page.getByTestId('pause_audit_button').click();
-  await page
-    .getByRole('dialog', { name: /^Pause/ })
-    .getByTestId('yes')
-    .click();
-  await expect(runScreen(page)).toHaveCount(0);
+  await pauseAudit(page);
   await expect.poll(() => draftIds(page)).toEqual([]);
   const stored = await serverRecord(request, 'audit/checklist', id);
   expect(stored).toMatchObject({

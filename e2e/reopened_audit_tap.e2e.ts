@@ -1,5 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fieldInput, openPlannedStart, runScreen, startAudit } from './support/audit_run';
+import {
+  fieldInput,
+  openPlannedStart,
+  pauseAudit,
+  runScreen,
+  startAudit,
+} from './support/audit_run';
 import { answerYes, expectAnswered } from './support/checklist_pages';
 import { serverRecord } from './support/server_records';
 import { sectionTile } from './support/sections';
@@ -20,12 +26,7 @@ test('the one answer tapped in a reopened audit survives a reload', async ({ pag
   await fieldInput(page, 'shortDescription').fill(description);
   const id = await startAudit(page, 'checklist');
   await answerYes(page, 'site-1-1');
-  await page.getByTestId('pause_audit_button').click();
-  await page
-    .getByRole('dialog', { name: /^Pause/ })
-    .getByTestId('yes')
-    .click();
-  await expect(runScreen(page)).toHaveCount(0);
+  await pauseAudit(page);
   await expect
     .poll(async () => (await serverRecord(request, 'audit/checklist', id))?.status)
     .toBe('InProgress');

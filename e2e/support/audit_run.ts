@@ -48,6 +48,16 @@ export async function startAudit(page: Page, kind: 'checklist' | 'instant'): Pro
   return id;
 }
 
+/** Pauses the running audit by its question's "yes" and waits until the run screen is gone. */
+export async function pauseAudit(page: Page): Promise<void> {
+  await page.getByTestId('pause_audit_button').click();
+  await page
+    .getByRole('dialog', { name: /^Pause/ })
+    .getByTestId('yes')
+    .click();
+  await expect(runScreen(page)).toHaveCount(0);
+}
+
 /** The tab shown now, by its key. */
 export async function expectTab(page: Page, key: string): Promise<void> {
   await expect(page.getByTestId(key)).toHaveAttribute('aria-selected', 'true');
