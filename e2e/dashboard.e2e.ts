@@ -94,7 +94,9 @@ test('help topics by category, searched from the app bar, and refreshed by a pul
 }) => {
   await logInToOverview(page, FULL_USER);
   await page.getByTestId('helpTopicsTab').click();
-  const sections = page.locator('[data-testid^="section-"]');
+  // The help tab's own sections: the overview stays behind it, hidden, with its news sections.
+  const shown = page.locator('[role="tabpanel"]:not([hidden])');
+  const sections = shown.locator('[data-testid^="section-"]');
   await expect(sections.first()).toBeVisible();
   const count = await sections.count();
   expect(count).toBeGreaterThan(3);
@@ -104,7 +106,7 @@ test('help topics by category, searched from the app bar, and refreshed by a pul
   await page.keyboard.type('privacy');
   await expect(sections).toHaveCount(1);
   await sections.first().getByRole('button').first().click();
-  await expect(page.locator('[data-testid="0-listtile-0"]')).toContainText('Privacy');
+  await expect(shown.locator('[data-testid="0-listtile-0"]')).toContainText('Privacy');
   await page.getByTestId('cancelSearchButton').click();
   await expect(sections).toHaveCount(count);
 
