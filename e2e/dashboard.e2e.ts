@@ -92,12 +92,22 @@ test('opening a news item marks it read', async ({ page }) => {
 test('help topics by category, searched from the app bar, and refreshed by a pull', async ({
   page,
 }) => {
+  // The pages come one after the other: the last is the one shorter than a full page of ten.
+  const lastPage = page.waitForResponse(
+    async (answer) =>
+      answer.url().includes('/api/helpTopics/paged') &&
+      ((await answer.json()) as { results: unknown[] }).results.length < 10,
+  );
   await logInToOverview(page, FULL_USER);
   await page.getByTestId('helpTopicsTab').click();
-  // The help tab's own sections: the overview stays behind it, hidden, with its news sections.
   const shown = page.locator('[role="tabpanel"]:not([hidden])');
   const sections = shown.locator('[data-testid^="section-"]');
   await expect(sections.first()).toBeVisible();
+  await lastPage;
+  // The list redraws at most once a frame: two frames after the last page it shows them all.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
   const count = await sections.count();
   expect(count).toBeGreaterThan(3);
   await expectNoSeriousA11yViolations(page);
